@@ -5,7 +5,13 @@ import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '@/utils/navigation';
 
-import { createFlowGuard, oneAtATime, sharedWhileOut, useBusyTap } from './busyTap';
+import {
+  createFlowGuard,
+  oneAtATime,
+  oneRunPerTarget,
+  sharedWhileOut,
+  useBusyTap,
+} from './busyTap';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -115,6 +121,30 @@ describe('an action of a plain module', () => {
     done();
     expect(await third).toBe(7);
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds only the same target: another takes over and the earlier run learns it is not the last', async () => {
+    const ends: Record<string, () => void> = {};
+    const latest: Record<string, () => boolean> = {};
+    const action = jest.fn(
+      (isLatest: () => boolean, target: string) =>
+        new Promise<string>((r) => {
+          latest[target] = isLatest;
+          ends[target] = () => r(target);
+        }),
+    );
+    const perTarget = oneRunPerTarget((t: string) => t, action);
+    const a = perTarget('a');
+    const again = perTarget('a');
+    const b = perTarget('b');
+    expect(action).toHaveBeenCalledTimes(2);
+    expect([latest.a(), latest.b()]).toEqual([false, true]);
+    ends.a();
+    ends.b();
+    expect([await a, await again, await b]).toEqual(['a', undefined, 'b']);
+    const a2 = perTarget('a');
+    ends.a();
+    expect(await a2).toBe('a');
   });
 
   it('gives a read asked while one is out the same answer, and asks again once it is back', async () => {

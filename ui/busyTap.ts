@@ -75,6 +75,31 @@ export function oneAtATime<A extends unknown[], R>(
 }
 
 /**
+ * A plain module's action held for its target only: a call for the target whose run is out
+ * resolves to `undefined` and does nothing (a double tap), a call for another target runs at once
+ * and takes over. `isLatest` tells a run whether it is still the last one started, so an earlier
+ * target's replies open and say nothing.
+ */
+export function oneRunPerTarget<A extends unknown[], R>(
+  targetOf: (...args: A) => string,
+  action: (isLatest: () => boolean, ...args: A) => Promise<R>,
+): (...args: A) => Promise<R | undefined> {
+  let seq = 0;
+  let out: { target: string; seq: number } | null = null;
+  return async (...args) => {
+    const target = targetOf(...args);
+    if (out && out.target === target) return undefined;
+    const mine = ++seq;
+    out = { target, seq: mine };
+    try {
+      return await action(() => seq === mine, ...args);
+    } finally {
+      if (out?.seq === mine) out = null;
+    }
+  };
+}
+
+/**
  * A plain module's read that is asked once at a time: a call while the same one (by `keyOf`) is
  * out gets that same answer (two taps on a refresh, or a mode switch tapped twice, send one
  * request).

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   type NavigationState,
   type ParamListBase,
@@ -18,9 +19,19 @@ function whenReady(name: string, go: () => void): boolean {
   }
 }
 
-/** Navigates when the navigator is ready; never throws. */
-export function navigateSafely(name: string, params?: object): boolean {
-  return whenReady(name, () => navigationRef.navigate(name, params));
+/**
+ * The key of the route of the screen a navigation is made for. Dispatched with it, the stack's
+ * router turns the navigation away while another screen covers that one; without it (an entry
+ * from outside the app's screens) the navigation passes.
+ */
+export type AskingScreen = string;
+
+/** Navigates when the navigator is ready; never throws. `from` is the asking screen. */
+export function navigateSafely(name: string, params?: object, from?: AskingScreen): boolean {
+  return whenReady(name, () => {
+    if (from) navigationRef.dispatch({ ...CommonActions.navigate(name, params), source: from });
+    else navigationRef.navigate(name, params);
+  });
 }
 
 /** Name of the focused leaf route (a tab's name when the tabs are on top), or '' before ready. */

@@ -11,6 +11,7 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 
@@ -149,11 +150,13 @@ export function useReturnPickup(prefix = 'as'): {
   toPickDoor: (c: ReturnRecord, opts?: { rel?: string; skip?: boolean }) => Promise<void>;
   popup: ReactNode;
 } {
+  // The pickup, courier order or tracking opens over this screen only, never over one opened since.
+  const from = useAskingScreen();
   const [flow] = useState(() =>
     createSendBack({
       post: (p, b) => apiPost(p, b),
       toast: (t) => toast(t),
-      openAppPath: (p) => outerHref(p, 'app'),
+      openAppPath: (p) => outerHref(p, 'app', from),
       later: (fn, ms) => {
         setTimeout(fn, ms);
       },

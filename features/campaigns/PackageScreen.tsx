@@ -7,7 +7,7 @@ import { askLogin } from '@/features/accounts';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { RatioImage } from '@/ui/html';
 import { useReachBottom } from '@/ui/hooks';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { CurrencyPrice } from '@/ui/price';
 import { NotContent } from '@/ui/states';
@@ -59,10 +59,15 @@ export function PackageScreen({ navigation }: Props) {
   const rows = list.rows;
   // One add at a time: a second tap while one runs would add the package twice.
   const adding = useRef(false);
-  const alive = useAlive();
+  const fx = useFrontEffects();
   const onEnd = useReachBottom(list.more);
 
   const buy = async (id: unknown) => {
+    // A package added while the list was covered: the tap opens where it went, not adds it again.
+    if (fx.holding()) {
+      fx.front();
+      return;
+    }
     if (!isLogin()) {
       void askLogin();
       return;
@@ -71,15 +76,20 @@ export function PackageScreen({ navigation }: Props) {
     adding.current = true;
     try {
       const r = await apiPost(ADD_PACKAGE_PATH, addPackageBody(id));
-      if (!alive()) return;
       const step = packageBuyStep(
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
-      if (step.kind === 'toast') toast(step.msg);
+      // The package is in the cart: its cart or checkout opens once the list is in front.
+      if (step.kind === 'toast') fx.say(() => toast(step.msg));
       else if (step.kind === 'cart') {
-        toast(step.msg, undefined, 'success');
-        navigation.navigate('Tabs', { screen: 'Cart' });
-      } else navigation.navigate('Checkout', { recType: step.recType });
+        fx.hold(() => {
+          toast(step.msg, undefined, 'success');
+          navigation.navigate('Tabs', { screen: 'Cart' });
+        });
+      } else {
+        const recType = step.recType;
+        fx.hold(() => navigation.navigate('Checkout', { recType }));
+      }
     } finally {
       adding.current = false;
     }

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View, type View as RNView } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { setTabBarFlush } from '@/ui/tabbar/flush';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
@@ -28,7 +29,7 @@ import { CartAddressBar } from './address/CartAddressBar';
 import { CartBottomBar } from './CartBottomBar';
 import { userIdFromToken } from './cartCache';
 import { createCartController, type CartController } from './cartController';
-import { defaultCartDeps } from './cartDeps';
+import { cartDepsFor, defaultCartDeps } from './cartDeps';
 import { CartPriceDetailPopup } from './CartPriceDetailPopup';
 import { CartEmpty, CartFailed, CartSkeleton, GuessTitle, StoreRenderLoading } from './CartStates';
 import { CartStoreCard } from './CartStoreCard';
@@ -193,7 +194,10 @@ function CartScreenBody({
   /** the first list is in: the skeleton stands only until the first reload, in the same task */
   listIn: boolean;
 }) {
-  const [ctl] = useState(() => createCartController(defaultCartDeps, warm));
+  // Checkout, the address form or a goods page opens over the cart only, never over a screen or
+  // tab the shopper moved to while a settle waited.
+  const from = useAskingScreen();
+  const [ctl] = useState(() => createCartController(cartDepsFor(from), warm));
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);

@@ -691,6 +691,17 @@ describe('settle', () => {
     expect(deps.navigate).toHaveBeenCalledWith('Checkout', expect.anything());
   });
 
+  it('a second settle while the quantities are being saved is the same settle', async () => {
+    await ready();
+    ctl.changeNum(rowOf(2), +1);
+    ctl.settleGuard();
+    ctl.settleGuard();
+    expect(deps.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    await flush();
+    const checkouts = deps.navigate.mock.calls.filter(([name]) => name === 'Checkout');
+    expect(checkouts).toHaveLength(1);
+  });
+
   it('the smart calc starts with a quantity typed in a row and not yet left', async () => {
     await ready();
     routes['/api/cart/smartcalc/start'] = () => ok({ task_id: 't1', total: 1 });
@@ -832,6 +843,21 @@ describe('load more and self-heal', () => {
     await flush();
     expect(state().healing).toBe(false);
     expect(deps.navigate).toHaveBeenCalledWith('Checkout', expect.anything());
+  });
+
+  it('two settle taps during a heal open checkout once at its end', async () => {
+    let release: (r: ApiResult) => void = () => {};
+    routes['/api/cart/goodslist'] = (b) =>
+      b.ru_id
+        ? new Promise((res) => (release = res))
+        : ok([...server.records(), srvStore(4, [srvGroup(0, [srvRow(8, { goods_name: '' })])])]);
+    await mountAndFocus();
+    ctl.onSettlePress();
+    ctl.onSettlePress();
+    release(ok([srvStore(4, [srvGroup(0, [srvRow(8)])])]));
+    await flush();
+    const checkouts = deps.navigate.mock.calls.filter(([name]) => name === 'Checkout');
+    expect(checkouts).toHaveLength(1);
   });
 });
 

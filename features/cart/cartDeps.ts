@@ -13,7 +13,7 @@ import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
-import { navigateSafely } from '@/utils/navigation';
+import { navigateSafely, type AskingScreen } from '@/utils/navigation';
 import {
   apiGet,
   apiPost,
@@ -59,3 +59,17 @@ export const defaultCartDeps: CartDeps = {
   markCartChanged: () => void markCartExternallyChanged(),
   afterPaint: (task) => afterNextPaint(task),
 };
+
+/** The cart's ties for the screen `from`: what it opens, it opens over that screen only. */
+export function cartDepsFor(from?: AskingScreen): CartDeps {
+  if (!from) return defaultCartDeps;
+  return {
+    ...defaultCartDeps,
+    navigate: (route, params) => {
+      navigateSafely(route, params, from);
+    },
+    openGoods: (id) => {
+      pushRoute('GoodsDetail', { id }, from);
+    },
+  };
+}

@@ -236,7 +236,10 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
       host.waitForHeal(settleGuard);
       return;
     }
-    if (numDirty(Object.keys(numPending).length, numInFlight) && !settleWaiting) {
+    // A settle while the one under way waits for the quantities saved is that same settle: it
+    // would open checkout with numbers the server does not have yet, and again once they are.
+    if (settleWaiting) return;
+    if (numDirty(Object.keys(numPending).length, numInFlight)) {
       settleWaiting = true;
       set({ settleLoading: true });
       settleTimer = setTimeout(() => endSettleWait(true), NUM_SETTLE_TIMEOUT_MS);

@@ -108,8 +108,9 @@ export function createSelfHeal(ctx: SliceContext, host: SelfHealHost) {
   return {
     selfHealCart,
     healing: () => healing,
+    // A step already waiting waits once: two taps on 结算 during a heal open checkout once.
     waitForHeal: (step: () => void) => {
-      healWaiters.push(step);
+      if (!healWaiters.includes(step)) healWaiters.push(step);
     },
     reset,
     dispose: () => {

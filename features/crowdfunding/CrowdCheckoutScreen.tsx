@@ -12,6 +12,7 @@ import { AirmailStripe } from '@/ui/decor/AirmailStripe';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { tokens } from '@/ui/tokens';
 import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -98,6 +99,7 @@ function Percent({ value }: { value: unknown }) {
 }
 
 export function CrowdCheckoutScreen({ route, navigation }: Props) {
+  const effects = useFrontEffects();
   const [ctl] = useState(() =>
     createCrowdCheckout(route.params, {
       get: (p) => apiGet(p),
@@ -111,6 +113,7 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
             routes: [{ name: 'Tabs' }, { name: 'Done', params: { order_sn: sn } }],
           }),
         ),
+      effects,
     }),
   );
   const s = useStore(ctl.store);

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -24,9 +24,14 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
   const entry = topicEntry(route.params);
   const [content, setContent] = useState('');
   const posting = useRef(false);
-  const shown = useShownCheck();
+  const fx = useFrontEffects();
 
   const onTopic = async () => {
+    // A post the server took while the page was covered: the tap tells it, not posts it again.
+    if (fx.holding()) {
+      fx.front();
+      return;
+    }
     const v = topicSubmit(entry.id, entry.topicId, content);
     if (v.kind === 'toast') {
       toast(v.text);
@@ -36,13 +41,21 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
     posting.current = true;
     const r = await apiPost('/api/crowd_funding/topic', v.body);
     posting.current = false;
-    // the outcome and the way back belong to this page in front: a page left meanwhile says nothing
-    if (!shown()) return;
     const res = topicResult(r.ok, r.ok ? undefined : r.message);
-    toast(res.text);
-    if (res.kind === 'fail') return;
+    if (res.kind === 'fail') {
+      fx.say(() => toast(res.text));
+      return;
+    }
+    // Posted: the text is gone at once; the word and the way back wait for the page in front.
     setContent('');
-    navigation.popTo('CrowdfundingDetail', { id: entry.id, topicTs: Date.now() }, { merge: true });
+    fx.hold(() => {
+      toast(res.text);
+      navigation.popTo(
+        'CrowdfundingDetail',
+        { id: entry.id, topicTs: Date.now() },
+        { merge: true },
+      );
+    });
   };
 
   return (

@@ -2,6 +2,7 @@
 // payment kind, the balance flag, the buyer message and the one submit in flight.
 import { createStore } from 'zustand/vanilla';
 
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
@@ -36,6 +37,8 @@ export interface CrowdCheckoutDeps {
   token(): string;
   addressEdit(): void;
   done(orderSn: string): void;
+  /** The screen's effects: the order made while it was covered opens the cashier on return. */
+  effects: FrontEffects;
 }
 
 export function createCrowdCheckout(
@@ -108,16 +111,25 @@ export function createCrowdCheckout(
         return;
       }
       if (busy) return;
+      // The order made while the screen was covered: the tap opens its cashier, not a second one.
+      if (deps.effects.holding()) {
+        deps.effects.front();
+        return;
+      }
       busy = true;
       const token = deps.token();
-      // Taken once the screen is left (a blur): the order's reply then opens and says nothing.
-      const asked = run;
       const r = await deps.get(crowdDoneUrl(entry, s.payId, s.surplus, s.message));
       busy = false;
-      if (deps.token() !== token || asked !== run) return;
+      if (deps.token() !== token) return;
       const v = crowdDoneVerdict(r.ok, r.data, r.message);
-      if (v.kind === 'go') deps.done(v.orderSn);
-      else if (v.text) deps.toast(v.text);
+      // The order the server made is never dropped: its cashier opens once the screen is in front.
+      if (v.kind === 'go') {
+        const sn = v.orderSn;
+        deps.effects.hold(() => deps.done(sn));
+      } else if (v.text) {
+        const said = v.text;
+        deps.effects.say(() => deps.toast(said));
+      }
     },
   };
 }

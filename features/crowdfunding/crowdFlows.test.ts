@@ -2,6 +2,8 @@ import { pagerFooter } from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+
 import { createCrowdCheckout, type CrowdCheckoutDeps } from './crowdCheckout';
 import { createCrowdDetail, type CrowdDetailDeps } from './crowdDetail';
 import { propertyView } from './crowdDetailRules';
@@ -112,6 +114,7 @@ function checkoutDeps(replies: ApiResult[]) {
       deps.edits += 1;
     },
     done: (sn) => deps.dones.push(sn),
+    effects: createFrontEffects(() => true),
   };
   return { deps, paths };
 }

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,7 +13,7 @@ import {
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SHOP_CONFIG_PATH } from '@/features/user';
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
@@ -61,36 +60,19 @@ export function DrpWithdrawScreen({ navigation }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
   const mounted = useRef(true);
   const logTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useShownCheck();
-  // A transfer that went through while another screen covered this one: told, and the log
-  // opened, once the shopper is back.
-  const takenUnseen = useRef<string | null>(null);
-  // The log's turn came while another screen covered this one: it opens once the shopper is back.
-  const logOnReturn = useRef(false);
+  // A transfer that went through while another screen covered this one is told, and the log
+  // opened, once the shopper is back; so is the log's turn that came while covered.
+  const fx = useFrontEffects();
 
   const toLog = useCallback(
     (said: string) => {
       toast(said);
       if (logTimer.current) clearTimeout(logTimer.current);
       logTimer.current = setTimeout(() => {
-        if (shown()) navigation.replace('DrpWithdrawLog');
-        else logOnReturn.current = true;
+        fx.hold(() => navigation.replace('DrpWithdrawLog'));
       }, WITHDRAW_LOG_DELAY_MS);
     },
-    [navigation, shown],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      if (logOnReturn.current) {
-        logOnReturn.current = false;
-        navigation.replace('DrpWithdrawLog');
-        return;
-      }
-      const said = takenUnseen.current;
-      if (said === null) return;
-      takenUnseen.current = null;
-      toLog(said);
-    }, [navigation, toLog]),
+    [navigation, fx],
   );
 
   useEffect(() => {
@@ -135,9 +117,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     if (!out.goLog) {
       sending.current = false;
       setLoading(false);
-      if (shown()) toast(out.toast);
-    } else if (shown()) toLog(out.toast);
-    else takenUnseen.current = out.toast;
+      fx.say(() => toast(out.toast));
+    } else fx.hold(() => toLog(out.toast));
   };
 
   const balancePage = (

@@ -13,6 +13,7 @@ import {
   pickMaterialUrl,
 } from '@/ui/media';
 import { DECORATIVE } from '@/ui/a11y';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { fs, rpx } from '@/ui/units';
 import { ownImageUrl } from '@/utils/env';
@@ -47,6 +48,7 @@ export function IsRetailScreen({ navigation }: Props) {
   // A second tap while a request runs would send twice or overfill the list.
   const uploading = useRef(false);
   const submitting = useRef(false);
+  const fx = useFrontEffects();
 
   useEffect(() => {
     alive.current = true;
@@ -94,6 +96,11 @@ export function IsRetailScreen({ navigation }: Props) {
 
   const submit = async () => {
     if (submitting.current) return;
+    // An application taken while the form was covered: the tap tells it, not sends it again.
+    if (fx.holding()) {
+      fx.front();
+      return;
+    }
     const bad = validateRetail(reason, held.current);
     if (bad) {
       toast(bad);
@@ -104,12 +111,20 @@ export function IsRetailScreen({ navigation }: Props) {
     submitting.current = false;
     if (!alive.current) return;
     if (!r.ok) {
-      toast(r.statusCode === 0 ? RETAIL_TEXT.offline : (r.message ?? ''));
+      const said = r.statusCode === 0 ? RETAIL_TEXT.offline : (r.message ?? '');
+      fx.say(() => toast(said));
       return;
     }
     const v = parseRetailResult(r.data);
-    toast(v.msg);
-    if (v.ok) navigation.navigate('Tabs', { screen: 'User' });
+    if (!v.ok) {
+      fx.say(() => toast(v.msg));
+      return;
+    }
+    // Taken: told, and the centre opened, once the form is in front.
+    fx.hold(() => {
+      toast(v.msg);
+      navigation.navigate('Tabs', { screen: 'User' });
+    });
   };
 
   return (

@@ -1,20 +1,25 @@
 // The card application's controller: loads the channel's cards once, walks the submit steps,
 // applies or buys, and runs the paid-card check the pay sheet asks for. The 3000 ms return to the
 // centre after a valid application dies with the page.
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { askLogin } from '@/features/accounts';
 import { usePayOrderSheet } from '@/features/payment';
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { showDialog, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord } from '@/utils/values';
-import { pushRoute } from '@/utils/links/nav';
 
 import { DRP_INFO_PATH } from './drpRules';
 import {
@@ -50,7 +55,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const openedRef = useLatest(opened);
   const alive = useAlive();
-  const shown = useShownCheck();
+  const fx = useFrontEffects();
 
   const load = useCallback(async () => {
     if (q.cardId !== '') {
@@ -125,28 +130,41 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
         if (!alive()) return;
         const res = applyResult(r.body);
         if (res.kind === 'toast') {
-          toast(res.text);
+          const said = res.text;
+          fx.say(() => toast(said));
           return;
         }
+        // The application's answer shows on the page at once; the return to the centre it
+        // starts waits for the page to be in front.
         setPopup({ tip: res.tip, valid: res.valid, step: res.step });
         if (res.valid) {
           if (returnTimer.current) clearTimeout(returnTimer.current);
-          returnTimer.current = setTimeout(backToCentre, RETURN_DELAY_MS);
+          returnTimer.current = setTimeout(() => fx.hold(backToCentre), RETURN_DELAY_MS);
         }
       }
     }
-  }, [opened, list, index, q, ticked, pay, backToCentre, alive]);
+  }, [opened, list, index, q, ticked, pay, backToCentre, alive, fx]);
 
   const buyGoods = useCallback(
     async (goodsId: unknown) => {
+      // The goods added while the page was covered: the tap opens its checkout, not adds again.
+      if (fx.holding()) {
+        fx.front();
+        return;
+      }
       const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
-      // checkout opens over the application only, never over a screen opened meanwhile
-      if (!alive() || !shown()) return;
+      if (!alive()) return;
       const v = addCartVerdict(r.body);
-      if (v.kind === 'checkout') pushRoute('Checkout', { recType: 10 });
-      else toast(v.text, 1000);
+      // In the cart: checkout opens over the application once it is in front, never over a
+      // screen opened meanwhile.
+      if (v.kind === 'checkout')
+        fx.hold(() => navigation.dispatch(StackActions.push('Checkout', { recType: 10 })));
+      else {
+        const said = v.text;
+        fx.say(() => toast(said, 1000));
+      }
     },
-    [alive, shown],
+    [alive, fx, navigation],
   );
 
   /** A new page clears the tick; the same page keeps it. */

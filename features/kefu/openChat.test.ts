@@ -118,6 +118,23 @@ describe('openChat', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('holds a second tap on the same target only: another shop is answered, and the first answer opens nothing', async () => {
+    useUserStore.setState({ token: 'tok' });
+    const held: ((r: FakeReply) => void)[] = [];
+    serve(((req: HttpRequest) =>
+      req.url.includes('shop_id=3')
+        ? (new Promise<FakeReply>((r) => held.push(r)) as unknown as FakeReply)
+        : answer({ ru_id: 9 })) as (req: HttpRequest) => FakeReply);
+    const goodsPage = openChat(null, { shopName: '商品页', goodsId: 12, shopId: 3 });
+    const again = openChat(null, { shopName: '商品页', goodsId: 12, shopId: 3 });
+    await openChat(null, { shopName: '店铺B', goodsId: '', shopId: 9 });
+    expect(pushRoute).toHaveBeenCalledWith('Kefu', { shopId: 9, shopName: '店铺B', goodsId: 0 });
+    expect(seen.filter((r) => r.url.includes('shop_id=3'))).toHaveLength(1);
+    held.forEach((r) => r(answer({ ru_id: 3, goods_id: 12 })));
+    await Promise.all([goodsPage, again]);
+    expect(pushRoute).toHaveBeenCalledTimes(1);
+  });
+
   it('puts the caller’s ids into the query encoded', () => {
     expect(chatEntryPath({ goodsId: '1&shop_id=666', shopId: '2#x' })).toBe(
       '/api/chat?goods_id=1%26shop_id%3D666&shop_id=2%23x&type=app',

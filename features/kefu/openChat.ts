@@ -1,5 +1,5 @@
 import { askLogin } from '@/features/accounts';
-import { oneAtATime } from '@/ui/busyTap';
+import { oneRunPerTarget } from '@/ui/busyTap';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
@@ -56,7 +56,9 @@ export function chatEntryPath(target: OpenChatTarget): string {
 }
 
 /**
- * Opens customer service for a shop (and goods), one opening at a time. A signed-out user is asked to sign in first; the
+ * Opens customer service for a shop (and goods). A second tap for the same shop and goods while
+ * its opening is out is the same tap; another target's tap takes over, and the earlier one's
+ * answer opens nothing. A signed-out user is asked to sign in first; the
  * server then says where the shop's service lives: an outside address, or a conversation with the
  * shop it names. `isCurrent` is the asking screen's check: once it fails (the screen was left)
  * the answer opens nothing.
@@ -65,7 +67,15 @@ export const openChat: (
   navigation: ChatNavigator | null | undefined,
   target: OpenChatTarget,
   isCurrent?: StillCurrent,
-) => Promise<void> = oneAtATime(openChatNow);
+) => Promise<void> = oneRunPerTarget<
+  [ChatNavigator | null | undefined, OpenChatTarget, StillCurrent?],
+  void
+>(
+  (_navigation, target) => chatEntryPath(target),
+  async (isLatest, navigation, target, isCurrent) => {
+    await openChatNow(navigation, target, () => isLatest() && (isCurrent ? isCurrent() : true));
+  },
+);
 
 async function openChatNow(
   navigation: ChatNavigator | null | undefined,

@@ -1,7 +1,7 @@
 // What the order card's buttons and menu entries do: ask, send, and act on the verdict. The list
 // controller owns the state these change and hands it in as the host.
 import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment';
-import { oneAtATime, sharedWhileOut } from '@/ui/busyTap';
+import { oneRunPerTarget, sharedWhileOut } from '@/ui/busyTap';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
 import { looseText } from '@/utils/values';
@@ -64,8 +64,6 @@ export interface OrderActionHost {
 export const PUHUO_OPEN_DELAY_MS = 600;
 
 export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost) {
-  let batchBusy = false;
-
   async function runOrderAction(action: OrderAction, order: OrderListItem): Promise<void> {
     const text = ORDER_ACTION_TEXT[action];
     const id = orderIdText(order);
@@ -133,12 +131,17 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
   }
 
-  // Each of them sends a change (or adds to the cart): one at a time, so a double tap sends once.
+  // Each of them sends a change (or adds to the cart): one at a time for an order, so a double tap
+  // sends once; the same action on another order is answered too. The menu's entries use them.
+  const perOrder = (o: OrderListItem) => orderIdText(o);
   const once = {
-    runOrderAction: oneAtATime(runOrderAction),
-    buyAgain: oneAtATime(buyAgain),
-    goPuHuo: oneAtATime(goPuHuo),
-    insured: oneAtATime(insured),
+    runOrderAction: oneRunPerTarget(
+      (action: OrderAction, o: OrderListItem) => `${action}:${orderIdText(o)}`,
+      (_latest, action, o) => runOrderAction(action, o),
+    ),
+    buyAgain: oneRunPerTarget(perOrder, (_latest, o) => buyAgain(o)),
+    goPuHuo: oneRunPerTarget(perOrder, (_latest, o) => goPuHuo(o)),
+    insured: oneRunPerTarget(perOrder, (_latest, o) => insured(o)),
   };
   // The download and the viewer go past the network client's join: an order's export runs once
   // while it is out.
@@ -168,10 +171,11 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
   }
 
-  async function goBatchPay(): Promise<void> {
-    if (batchBusy) return;
-    batchBusy = true;
-    try {
+  // The same picks tapped again while their merge is out are the same tap; other picks take over,
+  // and the earlier merge's answer opens and says nothing.
+  const goBatchPay = oneRunPerTarget(
+    () => host.picks().join(','),
+    async (isLatest: () => boolean): Promise<void> => {
       const picks = [...host.picks()];
       if (picks.length === 0) {
         deps.toast('请先选择订单');
@@ -179,19 +183,19 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       }
       const uid = await deps.uid().catch(() => 0);
       if (await anyMc2Order(host.rows(), picks, uid, deps.hasMc2Flag)) {
-        deps.toast(MC2_BATCH_BLOCK_TOAST);
+        if (isLatest()) deps.toast(MC2_BATCH_BLOCK_TOAST);
         return;
       }
+      if (!isLatest()) return;
       deps.showLoading('处理中...');
       const res = await deps.post('/api/order/batch_pay', batchPayBody(picks));
       deps.hideLoading();
+      if (!isLatest()) return;
       const v = batchPayVerdict(res);
       if (v.kind === 'pay') deps.openPay(v.orderSn);
       else deps.toast(v.toast);
-    } finally {
-      batchBusy = false;
-    }
-  }
+    },
+  );
 
   return {
     ...once,

@@ -13,7 +13,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useBusyTap } from '@/ui/busyTap';
 
 import { runOrderAction } from './orderActions';
@@ -71,8 +71,10 @@ export interface OrderDetailState {
 export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
   // The snapshot list is asked once for a double tap.
   const { run: snapshotsOnce } = useBusyTap();
+  // What a reply says or opens waits for the order in front; an accepted change is told on return.
+  const fx = useFrontEffects();
   // A chat answered after the shopper left opens nothing.
-  const shown = useShownCheck();
+  const shown = fx.shown;
   const token = useUserStore((s) => s.token);
   const live = useRef({ mounted: true, token });
   useEffect(() => {
@@ -162,8 +164,11 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     const r = await runOrderAction(action, orderId, undefined, DETAIL_ACTION_TEXT[action].question);
     if (!r || !still()) return;
     const v = detailActionVerdict(action, r);
-    if (v.toast) toast(v.toast);
+    // The order's new state lands at once; a change the server made is told once in front.
     if (v.reload) void loadDetail(false);
+    const said = v.toast;
+    if (said && v.reload) fx.hold(() => toast(said));
+    else if (said) fx.say(() => toast(said));
   };
 
   const copy = (value: string, done: string) => {
@@ -183,9 +188,9 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     if (!still()) return;
     if (r.ok) {
       setPostCode(r.data);
-      setPopup('qrcode');
+      fx.say(() => setPopup('qrcode'));
     } else {
-      toast(ORDER_POPUP_TEXT.qrFailToast);
+      fx.say(() => toast(ORDER_POPUP_TEXT.qrFailToast));
     }
   };
 
@@ -228,7 +233,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     const rows = r.ok && Array.isArray(r.data) ? r.data.map((x) => asRecord(x) ?? {}) : [];
     setAddresses(rows);
     setCheckedAddressId(initCheckedAddressId(rows));
-    setPopup('address');
+    fx.say(() => setPopup('address'));
   };
 
   const applyAddressChange = async (row: Rec) => {
@@ -243,7 +248,9 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     const r = await apiGet(editAddrPath(orderId, row.id));
     if (!still()) return;
     const v = editAddrVerdict(r.body);
-    if (v.toast) toast(v.toast);
+    const said = v.toast;
+    if (said && v.ok) fx.hold(() => toast(said));
+    else if (said) fx.say(() => toast(said));
     if (v.ok) {
       const { consignee, mobile, address } = v;
       setRecord((rec) => (rec ? { ...rec, consignee, mobile, address } : rec));

@@ -2,7 +2,7 @@
 // assets, recalculates the split on every change, pays the asset part with the pay password and
 // hands the rest to WeChat or Alipay, until the server reports the order paid. Late replies for an
 // earlier order, an earlier calculation or a sheet the buyer left change nothing.
-import { oneAtATime } from '@/ui/busyTap';
+import { oneRunPerTarget } from '@/ui/busyTap';
 import { looseText } from '@/utils/values';
 
 import { createHkRefresher } from './blackCard';
@@ -169,8 +169,12 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
         c.listeners.delete(l);
       };
     },
-    // A second tap on 立即支付 while the sheet is being prepared would ask for the assets twice.
-    openPayForOrder: oneAtATime(openPayForOrder),
+    // A second tap on 立即支付 of the same order while its sheet is being prepared is the same tap;
+    // another order's opening takes over, and the earlier opening's replies change nothing.
+    openPayForOrder: oneRunPerTarget<[unknown, OpenOptions?], void>(
+      (orderSn) => looseText(orderSn).trim(),
+      (_latest, orderSn, o) => openPayForOrder(orderSn, o),
+    ),
     openPayForHkCard,
     onConfirm: () => void confirm(),
     onPwdConfirm(pwd: string): void {

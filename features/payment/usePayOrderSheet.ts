@@ -4,7 +4,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { hideLoading, showDialog, showLoading, useScopedLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
-import { navigationRef } from '@/utils/navigation';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { navigateSafely, type AskingScreen } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
 
 import { launchChannelPay, promptInstallWechat, watchPaidOnResume } from './channelPay';
@@ -12,7 +13,8 @@ import { multiCardV2Gate } from './gate';
 import { createPayOrderEngine, type EngineDeps, type PayOrderOptions } from './payOrderEngine';
 import { payOrderSheetProps } from './payOrderSheetProps';
 
-export function defaultEngineDeps(): EngineDeps {
+/** `from` is the screen of the sheet: the cashier or a page it opens never opens over another. */
+export function defaultEngineDeps(from?: AskingScreen): EngineDeps {
   return {
     post: (p, b) => apiPost(p, b),
     launchChannelPay: (sn, ch) => launchChannelPay(sn, ch),
@@ -20,9 +22,9 @@ export function defaultEngineDeps(): EngineDeps {
     promptInstallWechat: () => promptInstallWechat(),
     showDialog,
     openAccountSafe: () => {
-      if (navigationRef.isReady()) navigationRef.navigate('AccountSafe' as never);
+      navigateSafely('AccountSafe', undefined, from);
     },
-    openAppPath: (path) => outerHref(path, 'app'),
+    openAppPath: (path) => outerHref(path, 'app', from),
     showLoading,
     hideLoading,
     setTimer: (fn, ms) => setTimeout(fn, ms),
@@ -35,7 +37,8 @@ export function defaultEngineDeps(): EngineDeps {
 
 export function usePayOrderSheet(options: PayOrderOptions, deps?: EngineDeps) {
   // One engine for the screen's life.
-  const [engine] = useState(() => createPayOrderEngine(deps ?? defaultEngineDeps(), options));
+  const from = useAskingScreen();
+  const [engine] = useState(() => createPayOrderEngine(deps ?? defaultEngineDeps(from), options));
   useEffect(() => {
     engine.setOptions(options);
   });

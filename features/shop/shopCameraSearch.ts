@@ -4,6 +4,7 @@ import { dataUrl, materialBody, MATERIAL_PATH, pickMaterialUrl, reencodeSmall } 
 import { imagePickerModule, type ImagePickerApi, type PickedImage } from '@/ui/media/nativeModules';
 import { hideLoading, showLoading, toast, waitOverlayGone } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
+import type { AskingScreen } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
 
 export const PHOTO_SEARCH_LIMIT_BYTES = 2097152;
@@ -12,15 +13,17 @@ export interface CameraSearchDeps {
   picker: () => ImagePickerApi | null;
   shrink: (image: PickedImage & { uri: string }) => Promise<string | null>;
   openSearch: (keyword: string) => void;
+  /** The screen whose search bar it is: the search opens over it only. */
+  from?: AskingScreen;
 }
 
-const defaults: CameraSearchDeps = {
+const defaults = (from?: AskingScreen): CameraSearchDeps => ({
   picker: imagePickerModule,
   shrink: reencodeSmall,
   openSearch: (keyword) => {
-    pushRoute('Search', { keyword });
+    pushRoute('Search', { keyword }, from);
   },
-};
+});
 
 async function takePhoto(picker: ImagePickerApi): Promise<PickedImage | null> {
   try {
@@ -52,7 +55,7 @@ async function photoDataUrl(photo: PickedImage, deps: CameraSearchDeps): Promise
 }
 
 export async function shopCameraSearch(given: Partial<CameraSearchDeps> = {}): Promise<void> {
-  const deps = { ...defaults, ...given };
+  const deps = { ...defaults(given.from), ...given };
   const picker = deps.picker();
   if (!picker) {
     toast('相机不可用');

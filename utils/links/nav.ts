@@ -1,8 +1,13 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef, type AskingScreen } from '@/utils/navigation';
 
 import type { OldUrlRoute } from './oldUrl';
+
+/** The action as made for the asking screen, when one is given. */
+export function fromScreen<A extends NavigationAction>(action: A, from?: AskingScreen): A {
+  return from ? { ...action, source: from } : action;
+}
 
 export function navReady(): boolean {
   try {
@@ -48,11 +53,14 @@ export function joinOpening<T>(
   return task;
 }
 
-/** Pushes a root-stack route, so that one route can stand in the stack more than once. */
-export function pushRoute(screen: string, params?: object): boolean {
+/**
+ * Pushes a root-stack route, so that one route can stand in the stack more than once. `from` is
+ * the asking screen: while another screen covers it, nothing is pushed.
+ */
+export function pushRoute(screen: string, params?: object, from?: AskingScreen): boolean {
   if (!navReady()) return false;
   try {
-    navigationRef.dispatch(StackActions.push(screen, params ?? {}));
+    navigationRef.dispatch(fromScreen(StackActions.push(screen, params ?? {}), from));
     return true;
   } catch (e) {
     console.log('[navigate-failed]', screen, e);
@@ -60,10 +68,12 @@ export function pushRoute(screen: string, params?: object): boolean {
   }
 }
 
-export function openTab(tab: string): boolean {
+export function openTab(tab: string, from?: AskingScreen): boolean {
   if (!navReady()) return false;
   try {
-    navigationRef.navigate('Tabs', { screen: tab });
+    if (from)
+      navigationRef.dispatch(fromScreen(CommonActions.navigate('Tabs', { screen: tab }), from));
+    else navigationRef.navigate('Tabs', { screen: tab });
     return true;
   } catch (e) {
     console.log('[navigate-failed]', tab, e);
@@ -72,6 +82,6 @@ export function openTab(tab: string): boolean {
 }
 
 /** Opens a resolved old page path: a tab is selected, any other route pushed. */
-export function openResolved(route: OldUrlRoute): boolean {
-  return route.tab ? openTab(route.screen) : pushRoute(route.screen, route.params);
+export function openResolved(route: OldUrlRoute, from?: AskingScreen): boolean {
+  return route.tab ? openTab(route.screen, from) : pushRoute(route.screen, route.params, from);
 }

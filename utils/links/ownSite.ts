@@ -1,11 +1,11 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { wechat } from '@/platform/wechat';
 import { ensureWechatRegistered } from '@/utils/wechat';
-import { navigationRef } from '@/utils/navigation';
+import { navigationRef, type AskingScreen } from '@/utils/navigation';
 import { settings } from '@/utils/settings';
 
-import { frontRouteKey, joinOpening, navReady, pushRoute, stillInFront } from './nav';
+import { fromScreen, frontRouteKey, joinOpening, navReady, pushRoute, stillInFront } from './nav';
 import { resolveOldUrl } from './oldUrl';
 import { MP_ORIGINAL_ID, MP_VERSION_TYPE, MP_WEB_BASE } from './share';
 import { inReview } from './shopConfig';
@@ -79,20 +79,26 @@ export function ownSiteWebUrl(path: unknown, base: string = MP_WEB_BASE): string
 }
 
 /** Opens the native screen of an old page path; false when no screen takes it. */
-export function goNativeOldPath(path: unknown, mode: OpenMode = 'push'): boolean {
+export function goNativeOldPath(
+  path: unknown,
+  mode: OpenMode = 'push',
+  from?: AskingScreen,
+): boolean {
   try {
     const route = resolveOldUrl(typeof path === 'string' ? path : '');
     if (!route || !navReady()) return false;
     if (route.tab) {
       if (mode === 'replace' && navigationRef.canGoBack()) navigationRef.goBack();
-      navigationRef.navigate('Tabs', { screen: route.screen });
+      const tab = { screen: route.screen };
+      if (from) navigationRef.dispatch(fromScreen(CommonActions.navigate('Tabs', tab), from));
+      else navigationRef.navigate('Tabs', tab);
       return true;
     }
     if (mode === 'replace') {
       navigationRef.dispatch(StackActions.replace(route.screen, route.params ?? {}));
       return true;
     }
-    return pushRoute(route.screen, route.params);
+    return pushRoute(route.screen, route.params, from);
   } catch (e) {
     console.log('[navigate-failed]', e);
     return false;
@@ -136,21 +142,29 @@ const openingPaths = new Map<string, Promise<OwnPathOutcome>>();
  * A second tap while the checks are out joins the first; the web page opens only over the screen
  * the link was tapped on.
  */
-export function openOwnPath(path: string, url?: string): Promise<OwnPathOutcome> {
-  return joinOpening(openingPaths, `${path}\n${url ?? ''}`, () => openOwn(path, url));
+export function openOwnPath(
+  path: string,
+  url?: string,
+  asking?: AskingScreen,
+): Promise<OwnPathOutcome> {
+  return joinOpening(openingPaths, `${path}\n${url ?? ''}`, () => openOwn(path, url, asking));
 }
 
-async function openOwn(path: string, url?: string): Promise<OwnPathOutcome> {
-  if (goNativeOldPath(path, 'push')) return 'native';
+async function openOwn(path: string, url?: string, asking?: AskingScreen): Promise<OwnPathOutcome> {
+  if (goNativeOldPath(path, 'push', asking)) return 'native';
   const from = frontRouteKey();
   if (await launchOwnMiniProgram(path)) return 'mp';
   if (!stillInFront(from)) return 'web';
-  pushRoute('WebPage', {
-    kind: 'webviews',
-    url: url ? url : ownSiteWebUrl(path),
-    title: '',
-    // The screen would otherwise send the path through these steps again.
-    ownChecked: true,
-  });
+  pushRoute(
+    'WebPage',
+    {
+      kind: 'webviews',
+      url: url ? url : ownSiteWebUrl(path),
+      title: '',
+      // The screen would otherwise send the path through these steps again.
+      ownChecked: true,
+    },
+    asking,
+  );
   return 'web';
 }

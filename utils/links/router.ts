@@ -1,4 +1,5 @@
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import type { AskingScreen } from '@/utils/navigation';
 import { askSignIn } from '@/utils/signIn';
 
 import { frontRouteKey, joinOpening, navReady, openResolved, pushRoute, stillInFront } from './nav';
@@ -30,20 +31,23 @@ function run(task: Promise<unknown>): void {
   task.catch((e: unknown) => console.log('[link-failed]', e));
 }
 
-/** Opens any link: a native screen, the own mini program, a web page, a toast or nothing. */
-export function outerHref(url?: unknown, kind?: LinkKind): void {
+/**
+ * Opens any link: a native screen, the own mini program, a web page, a toast or nothing. `from`
+ * is the asking screen: a link opened for it opens nothing while another screen covers it.
+ */
+export function outerHref(url?: unknown, kind?: LinkKind, from?: AskingScreen): void {
   try {
-    route(linkText(url), kind);
+    route(linkText(url), kind, from);
   } catch (e) {
     console.log('[link-failed]', e);
   }
 }
 
-function route(text: string, kind: LinkKind): void {
+function route(text: string, kind: LinkKind, from?: AskingScreen): void {
   if (isWebAddress(text)) {
     const path = ownSitePath(text);
-    if (path) run(openOwnPath(path, text));
-    else pushRoute('WebPage', { kind: 'webviews', url: text, title: '' });
+    if (path) run(openOwnPath(path, text, from));
+    else pushRoute('WebPage', { kind: 'webviews', url: text, title: '' }, from);
     return;
   }
 
@@ -51,7 +55,7 @@ function route(text: string, kind: LinkKind): void {
     if (text === '' || text === 'undefined') return;
     const path = ownSitePath(text);
     if (path) {
-      run(openOwnPath(path));
+      run(openOwnPath(path, undefined, from));
       return;
     }
     run(openGeneralLink(text));
@@ -61,12 +65,12 @@ function route(text: string, kind: LinkKind): void {
   if (text.includes('integration/integration')) return;
   const resolved = resolveOldUrl(text);
   if (resolved) {
-    openResolved(resolved);
+    openResolved(resolved, from);
     return;
   }
   const path = ownSitePath(text);
   if (path) {
-    run(openOwnPath(path));
+    run(openOwnPath(path, undefined, from));
     return;
   }
   toast(NOT_OPEN_TEXT);

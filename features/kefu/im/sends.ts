@@ -74,8 +74,16 @@ async function madeOnce(how: KefuMade | undefined, make: () => Promise<unknown>)
   return m;
 }
 
+/**
+ * How long after a text went out the same text again is taken for the same tap: past it, the
+ * customer means to say it again and it is sent again, however slowly the first one goes.
+ */
+export const KEFU_REPEAT_MS = 800;
+
 interface Flight {
   done: Promise<unknown>;
+  /** When it was sent. */
+  at: number;
   /** The message the first caller made, once made; joiners hear it as their own. */
   made?: { message: unknown; cid: string };
   hear: ((message: unknown, cid: string) => void)[];
@@ -87,11 +95,17 @@ const inFlight = new Map<string, Flight>();
 /**
  * A message identical to one still on its way (same conversation, kind and content) is not sent
  * again: the caller gets the first one's answer and hears of its message as made for it, so two
- * taps are one message and a retry of either sends that same one.
+ * taps are one message and a retry of either sends that same one. With `within`, only a message
+ * sent that many ms after the first is joined; a later one goes out on its own.
  */
-function joined<T>(key: string, how: KefuMade | undefined, send: (how: KefuMade) => Promise<T>) {
+function joined<T>(
+  key: string,
+  how: KefuMade | undefined,
+  send: (how: KefuMade) => Promise<T>,
+  within = Infinity,
+) {
   const cur = inFlight.get(key);
-  if (cur) {
+  if (cur && Date.now() - cur.at < within) {
     const onMade = how?.onMade;
     if (onMade) {
       if (cur.made) onMade(cur.made.message, cur.made.cid);
@@ -99,7 +113,7 @@ function joined<T>(key: string, how: KefuMade | undefined, send: (how: KefuMade)
     }
     return cur.done as Promise<T>;
   }
-  const flight: Flight = { done: Promise.resolve(), hear: [] };
+  const flight: Flight = { done: Promise.resolve(), at: Date.now(), hear: [] };
   const mine: KefuMade = {
     made: how?.made,
     onMade(message, cid) {
@@ -149,12 +163,17 @@ export async function sendKefuText(
 ): Promise<KefuMessage | undefined> {
   const t = String(raw ?? '').trim();
   if (!t) return undefined;
-  return joined(flightKey(s, 'text', t), how, async (one) => {
-    const created = await madeOnce(one, () => port().createTextMessage(t));
-    const sent = answerOf(await sendOrDropLocal(s, created));
-    logSent('text', sent);
-    return parse(s, sent ?? created);
-  });
+  return joined(
+    flightKey(s, 'text', t),
+    how,
+    async (one) => {
+      const created = await madeOnce(one, () => port().createTextMessage(t));
+      const sent = answerOf(await sendOrDropLocal(s, created));
+      logSent('text', sent);
+      return parse(s, sent ?? created);
+    },
+    KEFU_REPEAT_MS,
+  );
 }
 
 export async function sendKefuQuote(
@@ -166,14 +185,19 @@ export async function sendKefuQuote(
   const t = String(reply ?? '').trim();
   if (!t) return undefined;
   const data = customerQuoteData(t, quote);
-  return joined(flightKey(s, 'quote', data), how, async (one) => {
-    const created = await madeOnce(one, () =>
-      port().createCustomMessage({ data, extension: '', description: '' }),
-    );
-    const sent = answerOf(await sendOrDropLocal(s, created));
-    logSent('quote', sent);
-    return parse(s, sent ?? created);
-  });
+  return joined(
+    flightKey(s, 'quote', data),
+    how,
+    async (one) => {
+      const created = await madeOnce(one, () =>
+        port().createCustomMessage({ data, extension: '', description: '' }),
+      );
+      const sent = answerOf(await sendOrDropLocal(s, created));
+      logSent('quote', sent);
+      return parse(s, sent ?? created);
+    },
+    KEFU_REPEAT_MS,
+  );
 }
 
 function madeUpBase(sent: Record<string, unknown> | null, created: unknown) {

@@ -142,7 +142,7 @@ describe('two quick taps are one request', () => {
     c.close();
   });
 
-  it('the IM sender joins a text identical to one on its way, whoever sends it', async () => {
+  it('the IM sender joins a text identical to one sent just before, whoever sends it', async () => {
     const c = await open(true);
     let answer: () => void = () => {};
     h.sdk.script('sendMessage', (p) => {
@@ -160,6 +160,33 @@ describe('two quick taps are one request', () => {
     expect(h.sdk.callsOf('createTextMessage')).toHaveLength(1);
     expect(rows(c).filter((r) => r.message === '人工客服')).toMatchObject([
       { im_server_msg_id: 'srv-t', isFail: 0 },
+    ]);
+    c.close();
+  });
+});
+
+describe('a text said again on a slow network', () => {
+  it('goes out again once the repeat window has passed, while the first is still on its way', async () => {
+    const c = await open(true);
+    const answers: (() => void)[] = [];
+    let n = 0;
+    h.sdk.script('sendMessage', (p) => {
+      const { message, groupID } = p as { message: Record<string, unknown>; groupID: string };
+      const id = `srv-${++n}`;
+      return new Promise((resolve) => {
+        answers.push(() => resolve({ ...message, groupID, serverMsgID: id, seq: 10 + n }));
+      });
+    });
+    c.send.sendText('在吗');
+    await settle(1500);
+    c.send.sendText('在吗');
+    await settle(10);
+    expect(imSent()).toEqual(['在吗', '在吗']);
+    answers.forEach((go) => go());
+    await settle(10);
+    expect(rows(c).filter((r) => r.message === '在吗')).toMatchObject([
+      { im_server_msg_id: 'srv-1', isFail: 0 },
+      { im_server_msg_id: 'srv-2', isFail: 0 },
     ]);
     c.close();
   });

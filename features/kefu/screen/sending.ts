@@ -18,6 +18,7 @@ import {
 import {
   kefuSendErrorText,
   kefuSendOutcomeUnknown,
+  KEFU_REPEAT_MS,
   KEFU_SENSITIVE_TIP,
   sendKefuCard,
   sendKefuQuote,
@@ -45,7 +46,7 @@ import type { ImFailedTexts } from './imFailedTexts';
 import type { ImFlow } from './imFlow';
 import { createLegacyCards, type LegacyQueueHooks } from './legacyCards';
 
-export const REPEAT_GUARD_MS = 800;
+export const REPEAT_GUARD_MS = KEFU_REPEAT_MS;
 export const SEND_FAIL_TOAST = '发送失败，请重试';
 
 export interface Sending {

@@ -68,6 +68,23 @@ describe('promotion feed actions', () => {
     expect(seen.toasts).toEqual(toasts);
   });
 
+  it('a claim and a reminder the server took while the feed was covered show on its cards, and say nothing', async () => {
+    const c = cardsOf([
+      { id: 'm1', module_type: 'coupon', coupons: [{ cou_id: 7 }] },
+      { id: 'm2', actions: [{ type: 'remind', params: { activity_id: 5 } }] },
+    ]);
+    const { d, seen } = deps(env({ error: 1, msg: '领取成功' }));
+    const covered = { ...d, shown: () => false };
+    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), covered);
+    await callRemind(c.get()[1], 0, c.get()[1].actions[0], 'subscribe', c.at(1), covered);
+    expect(c.get()[0].coupons[0].claimed).toBe(true);
+    expect(c.get()[1].actions[0].subscribed).toBe(true);
+    expect(seen.toasts).toEqual([]);
+    // a second tap on the claimed coupon asks nothing more
+    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), d);
+    expect(seen.posts).toHaveLength(2);
+  });
+
   it('asks a signed-out user to sign in and sends nothing', async () => {
     const c = cardsOf({ coupon: [{ cou_id: 7 }] });
     const { d, seen } = deps(env({ error: 1 }), false);

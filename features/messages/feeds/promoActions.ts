@@ -29,7 +29,10 @@ export interface PromoDeps {
   openWeb(url: string): void;
   openPath(path: string): void;
   openCart(): void;
-  /** The feed is still shown: a reply after it was left says nothing. */
+  /**
+   * The feed is in front: a reply that lands while it is covered still changes its cards (claimed,
+   * subscribed) but says nothing over the screen on top.
+   */
   shown(): boolean;
 }
 
@@ -86,19 +89,21 @@ export async function onCouponClaim(
     return;
   }
   const r = await deps.post('/api/coupon/receive', { cou_id: coupon.id });
-  if (!deps.shown()) return;
+  const say = (t: string) => {
+    if (deps.shown()) deps.toast(t);
+  };
   if (!r.ok && r.statusCode === 0) {
-    deps.toast('领取失败，请稍后重试');
+    say('领取失败，请稍后重试');
     return;
   }
   const inner = asRecord(asRecord(r.body)?.data) ?? {};
-  if (counts(inner.msg)) deps.toast(String(inner.msg));
   if (Number(inner.error) === 1 || inner.success === true) {
     update((c) => ({
       ...c,
       coupons: c.coupons.map((x, i) => (i === index ? { ...x, claimed: true } : x)),
     }));
   }
+  if (counts(inner.msg)) say(String(inner.msg));
 }
 
 export async function callRemind(
@@ -126,11 +131,11 @@ export async function callRemind(
   } finally {
     deps.hideLoading();
   }
-  if (!deps.shown()) return;
+  const shown = deps.shown();
   const fallback = mode === 'cancel' ? '取消失败，请稍后重试' : '设置失败，请稍后重试';
   if (!r.ok) {
     const msg = asRecord(r.body)?.msg;
-    deps.toast(r.statusCode !== 0 && counts(msg) ? String(msg) : fallback);
+    if (shown) deps.toast(r.statusCode !== 0 && counts(msg) ? String(msg) : fallback);
     return;
   }
   update((c) => ({
@@ -139,6 +144,7 @@ export async function callRemind(
       i === index ? { ...a, subscribed: mode === 'subscribe' } : a,
     ),
   }));
+  if (!shown) return;
   if (mode === 'cancel') deps.toast('已取消提醒');
   else deps.toast('已设置开抢提醒', 'success');
 }

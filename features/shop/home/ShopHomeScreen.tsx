@@ -20,6 +20,7 @@ import {
 } from '@/ui/hooks';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { PagerFooterView } from '@/ui/paging';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import {
@@ -71,6 +72,8 @@ export function ShopHomeScreen({ route }: ShopHomeScreenProps) {
 }
 
 function ShopHome({ ruId }: { ruId: number }) {
+  // The photo's search opens over this shop only, never over a screen opened while it was read.
+  const from = useAskingScreen();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { ctl, state } = useShopHome(ruId);
@@ -194,7 +197,7 @@ function ShopHome({ ruId }: { ruId: number }) {
           style={styles.searchBar}
           onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
           onInput={() => pushRoute('Search', { shopId: ruId })}
-          onCamera={() => withCamera(() => void shopCameraSearch())}
+          onCamera={() => withCamera(() => void shopCameraSearch({ from }))}
         />
         <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
       </View>

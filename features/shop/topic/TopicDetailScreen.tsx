@@ -128,7 +128,7 @@ export function TopicDetailScreen({ route }: Props) {
           style={styles.searchBar}
           onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
           onInput={() => pushRoute('Search')}
-          onCamera={() => withCamera(() => void shopCameraSearch())}
+          onCamera={() => withCamera(() => void shopCameraSearch({ from: route.key }))}
         />
       ) : null}
       {permissionCard}

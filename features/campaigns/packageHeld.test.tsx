@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { navigationRef } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { PackageScreen } from './PackageScreen';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+
+const PKG = {
+  act_id: 1,
+  act_name: '套餐1',
+  package_number: 1,
+  subtotal_formatted: '¥100.00',
+  package_price_formatted: '¥90.00',
+  saving: '10',
+  end_time: '2027-01-31',
+  act_desc: '同购更省',
+  goods_list: [{ goods_id: 7, goods_name: '茶', goods_number: 1, rank_price: '50' }],
+};
+
+let server: ReturnType<typeof installFakeServer>;
+afterEach(() => server.restore());
+
+describe('a package added while a goods of it was opened', () => {
+  it.each([
+    ['its checkout', okEnvelope({ error: 0, rec_type: '10' }), 'Checkout', { recType: 10 }, ''],
+    [
+      'the cart',
+      okEnvelope({ error: 0, rec_type: '0', msg: '已加入购物车' }),
+      'Tabs',
+      { screen: 'Cart' },
+      '已加入购物车',
+    ],
+  ])(
+    'opens %s once the list is in front again, not over the goods',
+    async (_, reply, name, params, said) => {
+      resetFeedback();
+      useUserStore.setState({ token: 'tok', clientHash: '' });
+      let answer: (r: FakeReply) => void = () => undefined;
+      server = installFakeServer({
+        'GET /api/package/list': okEnvelope([PKG]),
+        'POST /api/cart/addpackage': () =>
+          new Promise<FakeReply>((r) => {
+            answer = r;
+          }),
+      });
+      await renderAppStack(
+        { Package: PackageScreen as never },
+        [{ name: 'Tabs' }, { name: 'Package' }],
+        ['GoodsDetail', 'Checkout'],
+      );
+      await settle();
+      await fireEvent.press(screen.getByTestId('pkg-buy-1'));
+      await fireEvent.press(screen.getByTestId('pkg-goods-7'));
+      answer(reply);
+      await settle();
+      expect(appStackNames()).toEqual(['Tabs', 'Package', 'GoodsDetail']);
+      expect(lastToast()).toBe('');
+      await act(async () => navigationRef.goBack());
+      await settle();
+      expect(frontRoute()).toEqual({ name, params });
+      expect(lastToast()).toBe(said);
+      expect(server.calls('POST /api/cart/addpackage')).toHaveLength(1);
+    },
+  );
+});

@@ -1,0 +1,106 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { useUserStore } from '@/utils/session';
+import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
+
+import { CrowdCheckoutScreen } from './CrowdCheckoutScreen';
+import { CrowdfundingTopicScreen } from './CrowdfundingTopicScreen';
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+let server: ReturnType<typeof installFakeServer>;
+/** Answers the write held by `held` with what it is given. */
+let answer: (reply: FakeReply) => void = () => undefined;
+const held = () =>
+  new Promise<FakeReply>((resolve) => {
+    answer = resolve;
+  });
+
+beforeEach(() => {
+  jest
+    .spyOn(Animated, 'timing')
+    .mockReturnValue({ start: () => {}, stop: () => {}, reset: () => {} });
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  server = installFakeServer({
+    'GET /api/crowd_funding/checkout': okEnvelope({
+      payment_list: [{ pay_id: 2, pay_code: 'onlinepay', pay_name: '在线支付' }],
+      cart_goods: { title: '众筹项目' },
+    }),
+    'GET /api/crowd_funding/done': held,
+    'POST /api/crowd_funding/topic': held,
+  });
+});
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
+
+type Nav = Awaited<ReturnType<typeof mountScreen>> & {
+  setFocused(f: boolean): void;
+  dispatch: jest.Mock;
+};
+
+describe('an order made while the crowdfunding checkout was covered', () => {
+  it('opens its cashier once the checkout is in front again, once, and a tap then makes no second order', async () => {
+    const nav = (await mountScreen(CrowdCheckoutScreen, { id: '3', pid: '12' })) as Nav;
+    await fireEvent.press(screen.getByTestId('crowd-ck-submit'));
+    // the shopper opens the address block while 立即付款 is out
+    await act(async () => nav.setFocused(false));
+    answer(okEnvelope('2026000009'));
+    await flush();
+    expect(nav.dispatch).not.toHaveBeenCalled();
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(nav.dispatch.mock.calls[0][0])).toContain('2026000009');
+    await act(async () => nav.setFocused(false));
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(nav.dispatch).toHaveBeenCalledTimes(1);
+    expect(server.calls('GET /api/crowd_funding/done')).toHaveLength(1);
+  });
+
+  it('a refusal that lands while covered says nothing over the screen on top', async () => {
+    const nav = (await mountScreen(CrowdCheckoutScreen, { id: '3', pid: '12' })) as Nav;
+    await fireEvent.press(screen.getByTestId('crowd-ck-submit'));
+    await act(async () => nav.setFocused(false));
+    answer({ body: { status: 'failed', data: null, msg: '库存不足' } });
+    await flush();
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(lastToast()).not.toBe('库存不足');
+    expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('a topic posted while its page was covered', () => {
+  it('empties the text at once, and says 话题发布成功 and goes back once in front; 确定 posts nothing again', async () => {
+    const nav = (await mountScreen(CrowdfundingTopicScreen, { id: '5' })) as Nav & {
+      popTo: jest.Mock;
+    };
+    Object.assign(nav, { popTo: jest.fn() });
+    await fireEvent.changeText(screen.getByTestId('crowd-topic-input'), '什么时候发货');
+    await fireEvent.press(screen.getByTestId('crowd-topic-confirm'));
+    await act(async () => nav.setFocused(false));
+    answer(okEnvelope(true));
+    await flush();
+    expect(screen.getByTestId('crowd-topic-input').props.value).toBe('');
+    expect(lastToast()).toBe('');
+    expect(nav.popTo).not.toHaveBeenCalled();
+    await act(async () => nav.setFocused(true));
+    expect(lastToast()).toBe('话题发布成功');
+    expect(nav.popTo).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('crowd-topic-confirm'));
+    await flush();
+    expect(server.calls('POST /api/crowd_funding/topic')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,121 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { pickImagesForUpload } from '@/ui/media';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { useDialogStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
+import { useUserStore } from '@/utils/session';
+
+import { DrpApplyScreen } from './DrpApplyScreen';
+import { IsRetailScreen } from './IsRetailScreen';
+
+jest.mock('@/ui/permissions', () => ({
+  useAndroidPermissionGate: () => [jest.fn(async () => true), null],
+}));
+jest.mock('@/ui/media', () => ({
+  ...jest.requireActual('@/ui/media'),
+  IMAGE_PICKER_READY: true,
+  pickImagesForUpload: jest.fn(),
+  ImagePreviewLayer: () => null,
+}));
+jest.mock('@/features/payment/usePayOrderSheet', () => ({
+  usePayOrderSheet: () => ({
+    sheetProps: { visible: false },
+    pwdVisible: false,
+    onPwdConfirm: jest.fn(),
+    closePwd: jest.fn(),
+    openPayForHkCard: jest.fn(),
+  }),
+}));
+jest.mock('@/features/payment/PaySheet', () => ({ PaySheet: () => null }));
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+let server: ReturnType<typeof installFakeServer>;
+/** Answers the held write. */
+let answer: (r: FakeReply) => void = () => undefined;
+const held = () =>
+  new Promise<FakeReply>((r) => {
+    answer = r;
+  });
+
+beforeEach(() => {
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => server.restore());
+
+/** The shopper opens another screen over the one under test while its write is out. */
+const coverIt = () =>
+  act(async () => navigationRef.dispatch(StackActions.push('GoodsDetail', { id: 9 })));
+const back = async () => {
+  await act(async () => navigationRef.goBack());
+  await settle();
+};
+
+describe('writes the server accepted while their screen was covered', () => {
+  it('a shop application taken is told, and the centre opened, once the form is in front', async () => {
+    server = installFakeServer({
+      'POST /api/user/material': okEnvelope(['https://img/A.png']),
+      'POST /api/drp/createDrpShop': held,
+    });
+    (pickImagesForUpload as jest.Mock).mockResolvedValue(['data:image/png;base64,AA']);
+    await renderAppStack(
+      { IsRetail: IsRetailScreen as never },
+      [{ name: 'Tabs' }, { name: 'IsRetail' }],
+      ['GoodsDetail'],
+    );
+    await settle();
+    await fireEvent.changeText(screen.getByTestId('retail-reason'), '有资源');
+    await fireEvent.press(screen.getByTestId('retail-add'));
+    await settle();
+    await act(async () => {
+      const sheet = useDialogStore.getState().sheet;
+      useDialogStore.getState()._close();
+      sheet?.resolve(1);
+    });
+    await settle();
+    resetFeedback();
+    await fireEvent.press(screen.getByLabelText('提交'));
+    await coverIt();
+    answer(okEnvelope({ error: 0, message: '申请成功' }));
+    await settle();
+    expect(appStackNames()).toEqual(['Tabs', 'IsRetail', 'GoodsDetail']);
+    expect(lastToast()).toBe('');
+    await back();
+    expect(lastToast()).toBe('申请成功');
+    expect(frontRoute()).toEqual({ name: 'Tabs', params: { screen: 'User' } });
+    expect(server.calls('POST /api/drp/createDrpShop')).toHaveLength(1);
+  });
+
+  it('a channel goods put in the cart opens its checkout once the application is in front', async () => {
+    server = installFakeServer({
+      'POST /api/drp/drpcard': okEnvelope({
+        list: [{ id: 13, goods_list: [{ goods_id: 7, goods_name: '大米', is_buy: 0 }] }],
+      }),
+      'POST /api/cart/add': held,
+    });
+    await renderAppStack(
+      { DrpApply: DrpApplyScreen as never },
+      [{ name: 'Tabs' }, { name: 'DrpApply', params: { receive_type: 'goods' } }],
+      ['GoodsDetail', 'Checkout'],
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('drp-goods-buy-7'));
+    await coverIt();
+    answer(okEnvelope(true));
+    await settle();
+    expect(appStackNames()).toEqual(['Tabs', 'DrpApply', 'GoodsDetail']);
+    await back();
+    expect(appStackNames()).toEqual(['Tabs', 'DrpApply', 'Checkout']);
+    expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 10 } });
+    expect(server.calls('POST /api/cart/add')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,18 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
+
+import { createFrontEffects, type FrontEffects } from './frontEffects';
+
+/**
+ * The screen's effects of replies: said while it is in front, an accepted write's outcome held
+ * until it is in front again (see `createFrontEffects`).
+ */
+export function useFrontEffects(): FrontEffects {
+  const shown = useShownCheck();
+  const navigation = useContext(NavigationContext);
+  const [fx] = useState(() => createFrontEffects(shown));
+  useEffect(() => navigation?.addListener('focus', () => fx.front()), [navigation, fx]);
+  return fx;
+}

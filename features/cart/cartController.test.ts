@@ -238,6 +238,24 @@ describe('the focus rule', () => {
     expect(paths(from)).toEqual(['GET /api/address']);
   });
 
+  it.each([
+    ['within 90 s', 30_000],
+    ['after 90 s', 100_000],
+  ])('a default moved to another district meanwhile asks the list for it, %s', async (_, wait) => {
+    await mountAndFocus();
+    ctl.onBlur();
+    await flush(wait);
+    routes['/api/address'] = () => ok([{ ...ADDRESS, district: 610, city: 60, province: 3 }]);
+    const from = calls.length;
+    await ctl.onFocus();
+    await flush();
+    const lists = calls.slice(from).filter((c) => c.path === '/api/cart/goodslist');
+    expect(lists.at(-1)?.body).toMatchObject({ district_id: '610' });
+    expect(deps.saveRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ district: expect.objectContaining({ id: 610 }) }),
+    );
+  });
+
   it('a focus that reloads reads the addresses once, beside the goods list', async () => {
     await mountAndFocus();
     expect(paths().filter((p) => p === 'GET /api/address')).toEqual(['GET /api/address']);

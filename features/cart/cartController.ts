@@ -449,6 +449,19 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   }
 
   // ---- focus, pull refresh, guess list ----
+  /**
+   * The addresses read on a focus; when their default moved to another district (changed on a
+   * goods page meanwhile) the list is asked again for it, so stock and prices follow the address.
+   */
+  async function focusAddresses(): Promise<void> {
+    const id = ident();
+    // the district the list was asked for; none known yet, the server priced for its default
+    const before = districtId();
+    await loadAddresses();
+    if (!same(id) || !before || districtId() === before) return;
+    await reloadCart(false, null, true);
+  }
+
   async function focusRule() {
     if (deps.getToken()) await address.restoreAddressesFromCache();
     const now = Date.now();
@@ -466,7 +479,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     localChanged = false;
     if (shortcut) {
       console.log('[cart] C24 短路命中：跳过 goodslist，仅轻刷地址。缓存年龄=', age);
-      void loadAddresses();
+      void focusAddresses();
       return;
     }
     console.log(
@@ -477,7 +490,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       'markAge=',
       mark > 0 ? now - mark : -1,
     );
-    void loadAddresses();
+    void focusAddresses();
     try {
       await reloadCart(changed, null, true);
     } finally {

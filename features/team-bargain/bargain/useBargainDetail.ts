@@ -66,7 +66,11 @@ export function useBargainDetail(
     () => bargainEntry({ id: rawId, bs_id: rawBs, bsId: rawBsId, scene: rawScene }),
     [rawId, rawBs, rawBsId, rawScene],
   );
-  const { id, bsId, parentId } = entry;
+  const { id, parentId } = entry;
+  // the bargain the shopper joined here, kept for the entry it was joined on: the page's own
+  // reloads (a focus, a cut) ask for it, not for the route's, which is 0 from a list
+  const [ownBs, setOwnBs] = useState<{ on: typeof entry; bs: number } | null>(null);
+  const bsId = ownBs && ownBs.on === entry ? ownBs.bs : entry.bsId;
   useEffect(() => {
     if (parentId !== '') void keepReferrer(parentId);
   }, [parentId]);
@@ -92,11 +96,14 @@ export function useBargainDetail(
   const first = useFirstLoad();
   const { fail, attempt } = first;
   const drawn = useRef(false);
+  // only the newest load lands: one asked before a join would offer "我要参与" again
+  const loadSeq = useRef(0);
   const load = useCallback(
     // the attempt only makes each retry a new call
     async (bs: number, _attempt?: number) => {
+      const seq = ++loadSeq.current;
       const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
-      if (!alive()) return;
+      if (!alive() || seq !== loadSeq.current) return;
       // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if (!r.ok) {
         if (drawn.current && r.message) toast(r.message);
@@ -199,9 +206,11 @@ export function useBargainDetail(
     setJoinOpen(false);
     if (joined) {
       setAddBargain(data.add_bargain);
-      await load(num0(data.bs_id));
+      const bs = num0(data.bs_id);
+      if (bs > 0) setOwnBs({ on: entry, bs });
+      await load(bs);
     }
-  }, [nav, stock, id, groups, selection, load, alive]);
+  }, [nav, stock, id, groups, selection, load, alive, entry]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {

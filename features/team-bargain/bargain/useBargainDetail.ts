@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBusyTap } from '@/ui/busyTap';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
@@ -125,11 +126,16 @@ export function useBargainDetail(
     [id, alive, fail],
   );
 
+  // the bargain joined here is read as it is at each focus; the join loads it itself, so only
+  // the route's bargain (a new entry) starts a load of its own
+  const bsNow = useLatest(bsId);
+  const routeBs = entry.bsId;
   useFocusEffect(
     useCallback(() => {
       // a retry after a failed first load asks again
-      void load(bsId, attempt);
-    }, [load, bsId, attempt]),
+      void routeBs;
+      void load(bsNow.current, attempt);
+    }, [load, routeBs, bsNow, attempt]),
   );
 
   // the property of the chosen values, asked again for each new selection; only the latest counts

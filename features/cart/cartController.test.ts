@@ -1,5 +1,6 @@
 import { setKvBackend } from '@/platform/kv';
 import type { ApiResult } from '@/utils/net';
+import { markRequestChanges } from '@/utils/net/changePaths';
 
 import { srvGroup, srvRow, srvStore, ticked } from './cart.testkit';
 import { buildCachePayload } from './cartCache';
@@ -254,6 +255,23 @@ describe('the focus rule', () => {
     expect(deps.saveRegion).toHaveBeenLastCalledWith(
       expect.objectContaining({ district: expect.objectContaining({ id: 610 }) }),
     );
+  });
+
+  it('a refocus within 90 s after an order placed elsewhere reloads the list', async () => {
+    await mountAndFocus();
+    ctl.onBlur();
+    await flush(30_000);
+    markRequestChanges('POST', '/api/trade/done');
+    const from = calls.length;
+    await ctl.onFocus();
+    await flush();
+    expect(paths(from)).toContain('POST /api/cart/goodslist');
+    // nothing changed since: the shortcut holds again
+    ctl.onBlur();
+    const again = calls.length;
+    await ctl.onFocus();
+    await flush();
+    expect(paths(again)).toEqual(['GET /api/address']);
   });
 
   it('a focus that reloads reads the addresses once, beside the goods list', async () => {

@@ -2,6 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { kv } from '@/platform/kv';
+import { createChangeWatch } from '@/utils/changeMarks';
 import {
   CART_SYNC_SHORT_CIRCUIT_BLOCK_MS,
   CART_SYNC_SKIP_CACHE_MS,
@@ -116,6 +117,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let inited = false;
   let firstReload = true;
   let lastLoadAt = 0;
+  // what another screen changed in the cart (a delete, an order placed) since the list was asked
+  const cartWatch = createChangeWatch(['cart']);
   let localChanged = false;
   let reloadSeq = 0;
   let appliedReloadSeq = 0;
@@ -280,6 +283,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   ): Promise<boolean> {
     const id = ident();
     if (!id.token) return false;
+    cartWatch.loaded();
     const seq = ++reloadSeq;
     const previous = get().stores;
     const maxId = maxCartRecId(previous);
@@ -471,6 +475,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const shortcut =
       inited &&
       !changed &&
+      !cartWatch.changed() &&
       lastLoadAt > 0 &&
       age < CART_FOCUS_SHORTCUT_MS &&
       // a mark newer than the list shown reloads it, however old the mark is by now

@@ -117,8 +117,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let inited = false;
   let firstReload = true;
   let lastLoadAt = 0;
-  // what another screen changed in the cart (a delete, an order placed) since the list was asked
-  const cartWatch = createChangeWatch(['cart']);
+  const cartWatch = createChangeWatch(['cart']); // another screen's change since the list was asked
   let localChanged = false;
   let reloadSeq = 0;
   let appliedReloadSeq = 0;
@@ -453,18 +452,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   }
 
   // ---- focus, pull refresh, guess list ----
-  /**
-   * The addresses read on a focus; when their default moved to another district (changed on a
-   * goods page meanwhile) the list is asked again for it, so stock and prices follow the address.
-   */
-  async function focusAddresses(): Promise<void> {
-    const id = ident();
-    // the district the list was asked for; none known yet, the server priced for its default
-    const before = districtId();
-    await loadAddresses();
-    if (!same(id) || !before || districtId() === before) return;
-    await reloadCart(false, null, true);
-  }
+  // a default moved to another district meanwhile (on a goods page): the list follows it
+  const focusAddresses = () =>
+    address.loadAddressesMoved().then((moved) => moved && reloadCart(false, null, true));
 
   async function focusRule() {
     if (deps.getToken()) await address.restoreAddressesFromCache();

@@ -4,7 +4,15 @@
  * starts a load and, on its return to the front, reloads when the kind changed since.
  */
 export type DataKind =
-  'cart' | 'profile' | 'orders' | 'addresses' | 'searchHistory' | 'chatSessions';
+  | 'cart'
+  | 'profile'
+  | 'orders'
+  | 'addresses'
+  | 'searchHistory'
+  | 'chatSessions'
+  | 'invoiceTitles'
+  | 'browsingHistory'
+  | 'distribution';
 
 // One counter for all kinds, so a stamp taken before a load compares with every kind's mark.
 let seq = 0;

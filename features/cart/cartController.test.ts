@@ -1,5 +1,6 @@
 import { setKvBackend } from '@/platform/kv';
 import type { ApiResult } from '@/utils/net';
+import { markRequestChanges } from '@/utils/net/changePaths';
 
 import { srvGroup, srvRow, srvStore, ticked } from './cart.testkit';
 import { buildCachePayload } from './cartCache';
@@ -236,6 +237,41 @@ describe('the focus rule', () => {
     await ctl.onFocus();
     await flush();
     expect(paths(from)).toEqual(['GET /api/address']);
+  });
+
+  it.each([
+    ['within 90 s', 30_000],
+    ['after 90 s', 100_000],
+  ])('a default moved to another district meanwhile asks the list for it, %s', async (_, wait) => {
+    await mountAndFocus();
+    ctl.onBlur();
+    await flush(wait);
+    routes['/api/address'] = () => ok([{ ...ADDRESS, district: 610, city: 60, province: 3 }]);
+    const from = calls.length;
+    await ctl.onFocus();
+    await flush();
+    const lists = calls.slice(from).filter((c) => c.path === '/api/cart/goodslist');
+    expect(lists.at(-1)?.body).toMatchObject({ district_id: '610' });
+    expect(deps.saveRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ district: expect.objectContaining({ id: 610 }) }),
+    );
+  });
+
+  it('a refocus within 90 s after an order placed elsewhere reloads the list', async () => {
+    await mountAndFocus();
+    ctl.onBlur();
+    await flush(30_000);
+    markRequestChanges('POST', '/api/trade/done');
+    const from = calls.length;
+    await ctl.onFocus();
+    await flush();
+    expect(paths(from)).toContain('POST /api/cart/goodslist');
+    // nothing changed since: the shortcut holds again
+    ctl.onBlur();
+    const again = calls.length;
+    await ctl.onFocus();
+    await flush();
+    expect(paths(again)).toEqual(['GET /api/address']);
   });
 
   it('a focus that reloads reads the addresses once, beside the goods list', async () => {

@@ -2,6 +2,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { kv } from '@/platform/kv';
+import { createChangeWatch } from '@/utils/changeMarks';
 import {
   CART_SYNC_SHORT_CIRCUIT_BLOCK_MS,
   CART_SYNC_SKIP_CACHE_MS,
@@ -116,6 +117,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let inited = false;
   let firstReload = true;
   let lastLoadAt = 0;
+  const cartWatch = createChangeWatch(['cart']); // another screen's change since the list was asked
   let localChanged = false;
   let reloadSeq = 0;
   let appliedReloadSeq = 0;
@@ -280,6 +282,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   ): Promise<boolean> {
     const id = ident();
     if (!id.token) return false;
+    cartWatch.loaded();
     const seq = ++reloadSeq;
     const previous = get().stores;
     const maxId = maxCartRecId(previous);
@@ -449,6 +452,10 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   }
 
   // ---- focus, pull refresh, guess list ----
+  // a default moved to another district meanwhile (on a goods page): the list follows it
+  const focusAddresses = () =>
+    address.loadAddressesMoved().then((moved) => moved && reloadCart(false, null, true));
+
   async function focusRule() {
     if (deps.getToken()) await address.restoreAddressesFromCache();
     const now = Date.now();
@@ -458,6 +465,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const shortcut =
       inited &&
       !changed &&
+      !cartWatch.changed() &&
       lastLoadAt > 0 &&
       age < CART_FOCUS_SHORTCUT_MS &&
       // a mark newer than the list shown reloads it, however old the mark is by now
@@ -466,7 +474,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     localChanged = false;
     if (shortcut) {
       console.log('[cart] C24 短路命中：跳过 goodslist，仅轻刷地址。缓存年龄=', age);
-      void loadAddresses();
+      void focusAddresses();
       return;
     }
     console.log(
@@ -477,7 +485,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       'markAge=',
       mark > 0 ? now - mark : -1,
     );
-    void loadAddresses();
+    void focusAddresses();
     try {
       await reloadCart(changed, null, true);
     } finally {

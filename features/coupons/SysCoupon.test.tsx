@@ -9,6 +9,16 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { SysCoupon } from './SysCoupon';
 
+// drawn bare here: its focus is its mount (the returns are tested in a stack beside)
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
 jest.mock('@/utils/links', () => ({
   ...jest.requireActual('@/utils/links'),
   outerHref: jest.fn(),

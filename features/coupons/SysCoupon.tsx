@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { useChinaDay } from '@/ui/hooks/useChinaDay';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
@@ -57,30 +58,40 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
   // the packets are counted to China's midnight: a bar left up over it reads again once in front
   const day = useChinaDay();
   const [seen, setSeen] = useState({ token, day });
+  // the session the bar was closed in: the close holds through the reloads a change makes
+  const closedIn = useRef<string | null>(null);
   if (seen.token !== token || seen.day !== day) {
     // Another session or another day: the bar hides at once and loads again.
     setSeen({ token, day });
     setVisible(false);
   }
+  // Bumped on a return after the shopper's coupons changed (an order spent the red packet).
+  const [round, setRound] = useState(0);
+  const noteLoad = useReloadOnChange(['profile'], () => setRound((n) => n + 1));
 
   useEffect(() => {
     // the day is among the inputs only to read again when it moves
     void day;
     let live = true;
+    // a close ends with its session, even when the same account signs in again
+    if (closedIn.current !== token) closedIn.current = null;
     if (!token) return undefined;
+    noteLoad();
     void apiGet(SYS_COUPON_PATH).then((res) => {
       // A reply for another session (or after unmount) must never show its coupon.
       if (!live || useUserStore.getState().token !== token || !res.ok) return;
       const rows = couponRowsOf(res.data);
       const first = rows[0];
+      const deadline = first ? couponDeadline(first) : 0;
+      // the packet shown is spent or gone: the bar goes with it
+      if (!first || deadline === 0 || deadline <= Date.now()) setVisible(false);
       if (!first) return;
       try {
         onDataRef.current?.(rows);
       } catch (e) {
         console.log('[sys-coupon-ondata-failed]', e);
       }
-      const deadline = couponDeadline(first);
-      if (deadline === 0 || deadline <= Date.now()) return;
+      if (deadline === 0 || deadline <= Date.now() || closedIn.current === token) return;
       deadlineRef.current = deadline;
       timeText.set('');
       // drawn in slices: the reply lands while Home is still filling in
@@ -92,7 +103,7 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
     return () => {
       live = false;
     };
-  }, [token, day, timeText, onDataRef]);
+  }, [token, day, round, timeText, onDataRef, noteLoad]);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -126,7 +137,10 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
         <Text style={styles.goText}>去使用</Text>
       </Pressable>
       <Pressable
-        onPress={() => setVisible(false)}
+        onPress={() => {
+          closedIn.current = token;
+          setVisible(false);
+        }}
         hitSlop={8}
         style={styles.close}
         accessibilityRole="button"

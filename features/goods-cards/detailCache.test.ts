@@ -1,5 +1,6 @@
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { markChanged } from '@/utils/changeMarks';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -120,6 +121,25 @@ describe('createGoodsDetailCache', () => {
       expect(loader).toHaveBeenCalledTimes(2);
     },
   );
+
+  it('asks past a copy, or a request under way, from before a change of a kind it carries', async () => {
+    const cache = createGoodsDetailCache<string>({ kinds: ['cart'] });
+    let release: (v: string) => void = () => {};
+    const slow = cache.load('i', '1', () => new Promise<string>((r) => (release = r)));
+    await Promise.resolve();
+    markChanged('cart');
+    const fresh = cache.load('i', '1', async () => 'after');
+    expect(fresh).not.toBe(slow);
+    await expect(fresh).resolves.toBe('after');
+    release('before');
+    await expect(slow).resolves.toBe('before');
+    // the newer copy stays; an older answer landing late does not replace it
+    expect(cache.get('i', '1')).toBe('after');
+    markChanged('orders');
+    expect(cache.get('i', '1')).toBe('after');
+    markChanged('cart');
+    expect(cache.get('i', '1')).toBeNull();
+  });
 
   it('stores an empty list, and hands a loader failure to every waiting caller', async () => {
     const cache = createGoodsDetailCache<unknown>();

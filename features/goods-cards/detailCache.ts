@@ -1,5 +1,6 @@
 import { Image as ExpoImage } from 'expo-image';
 
+import { changedSince, changeStamp, type DataKind } from '@/utils/changeMarks';
 import { env, fixImageUrl } from '@/utils/env';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -23,13 +24,23 @@ export interface GoodsDetailRecord {
 export interface GoodsDetailCacheEntry<T> {
   data: T;
   time: number;
+  /** The change stamp when its request was sent. */
+  stamp: number;
 }
 
 export interface GoodsDetailCacheOptions {
   now?: () => number;
   maxAge?: number;
   limit?: number;
+  /**
+   * The kinds of data a copy carries: a copy asked before one of them changed is not the
+   * server's state any more, however young.
+   */
+  kinds?: readonly DataKind[];
 }
+
+/** What a goods detail carries of the shopper's own: the cart count and the collect star. */
+const DETAIL_KINDS: readonly DataKind[] = ['cart', 'profile'];
 
 export interface GoodsDetailCache<T> {
   get(identity: string, goodsId: string): T | null;
@@ -64,13 +75,16 @@ export function createGoodsDetailCache<T>(
   const now = options.now ?? Date.now;
   const maxAge = options.maxAge ?? DETAIL_MAX_AGE_MS;
   const limit = options.limit ?? DETAIL_LIMIT;
+  const kinds = options.kinds ?? [];
   const entries = new Map<string, GoodsDetailCacheEntry<T>>();
-  const inFlight = new Map<string, Promise<T | null>>();
+  const inFlight = new Map<string, { run: Promise<T | null>; stamp: number }>();
+
+  const outdated = (stamp: number) => kinds.length > 0 && changedSince(kinds, stamp);
 
   function fresh(key: string): T | null {
     const e = entries.get(key);
     if (!e) return null;
-    if (now() - e.time >= maxAge) {
+    if (now() - e.time >= maxAge || outdated(e.stamp)) {
       entries.delete(key);
       return null;
     }
@@ -87,15 +101,22 @@ export function createGoodsDetailCache<T>(
       const hit = fresh(key);
       if (hit !== null) return Promise.resolve(hit);
       const pending = inFlight.get(key);
-      if (pending) return pending;
-      const run = Promise.resolve()
+      // a request sent before a change it carries would answer with the state of before
+      if (pending && !outdated(pending.stamp)) return pending.run;
+      const stamp = changeStamp();
+      // still the request under way for this copy, not one a newer request replaced
+      const mine = () => inFlight.get(key)?.stamp === stamp;
+      const run: Promise<T | null> = Promise.resolve()
         .then(loader)
         .then(
           (data) => {
-            inFlight.delete(key);
+            const own = mine();
+            if (own) inFlight.delete(key);
             if (!hasValue(data)) return null;
+            // a replaced request's answer is its caller's; the copy kept is the newer one's
+            if (!own) return data as T;
             entries.delete(key);
-            entries.set(key, { data: data as T, time: now() });
+            entries.set(key, { data: data as T, time: now(), stamp });
             while (entries.size > limit) {
               const oldest = entries.keys().next().value;
               if (oldest === undefined) break;
@@ -104,11 +125,11 @@ export function createGoodsDetailCache<T>(
             return data as T;
           },
           (err: unknown) => {
-            inFlight.delete(key);
+            if (mine()) inFlight.delete(key);
             throw err;
           },
         );
-      inFlight.set(key, run);
+      inFlight.set(key, { run, stamp });
       return run;
     },
   };
@@ -126,7 +147,7 @@ interface QueuedPrefetch {
 
 const defaultPrefetch: Prefetch = (url) => ExpoImage.prefetch(url);
 
-let detailCache = createGoodsDetailCache<GoodsDetailRecord>();
+let detailCache = createGoodsDetailCache<GoodsDetailRecord>({ kinds: DETAIL_KINDS });
 let galleryCache = createGoodsDetailCache<unknown>();
 const cards = new Map<string, CardRecord>();
 const queue = new Map<string, QueuedPrefetch>();
@@ -305,7 +326,7 @@ export function setGoodsImagePrefetch(fn: Prefetch | null): void {
 
 /** @internal */
 export function _resetGoodsDetailCaches(options: GoodsDetailCacheOptions = {}): void {
-  detailCache = createGoodsDetailCache<GoodsDetailRecord>(options);
+  detailCache = createGoodsDetailCache<GoodsDetailRecord>({ kinds: DETAIL_KINDS, ...options });
   galleryCache = createGoodsDetailCache<unknown>(options);
   cards.clear();
   queue.clear();

@@ -157,18 +157,38 @@ describe('mount and paging', () => {
     expect(pageCalls(3)).toHaveLength(1);
   });
 
+  it('asks a read-ahead that failed while the end waited on it once more before the failure shows', async () => {
+    let failing = true;
+    transport = createFakeTransport((req: HttpRequest) => {
+      const page = Number(new URL(req.url).searchParams.get('page'));
+      if (page === 2 && failing) {
+        failing = false;
+        return { body: { status: 'failed', msg: '繁忙' }, delayMs: 100 };
+      }
+      return { body: { status: 'success', data: page === 1 ? goodsOf(1, 10) : goodsOf(11, 10) } };
+    });
+    setHttpTransport(transport);
+    await mounted();
+    feed.loadNextPage();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(pageCalls(2)).toHaveLength(2);
+    expect(ids()).toHaveLength(20);
+    expect(feed.getSnapshot().footer).toBe('more');
+  });
+
   it('shows a failed next page in the footer, with no toast, and its retry asks it again', async () => {
     pages[2] = { body: { status: 'failed', msg: '繁忙' }, delayMs: 100 };
     await mounted();
     feed.loadNextPage();
-    await jest.advanceTimersByTimeAsync(100);
+    await jest.advanceTimersByTimeAsync(200);
     expect(feed.getSnapshot().footer).toBe('failed');
     expect(useToastStore.getState().msg).toBe('');
-    expect(pageCalls(2)).toHaveLength(1);
+    // the read-ahead the end waited on, and once more as the shopper's own
+    expect(pageCalls(2)).toHaveLength(2);
     pages[2] = goodsOf(11, 10);
     feed.retryPage();
     await jest.advanceTimersByTimeAsync(0);
-    expect(pageCalls(2)).toHaveLength(2);
+    expect(pageCalls(2)).toHaveLength(3);
     expect(ids()).toHaveLength(20);
     expect(feed.getSnapshot().footer).toBe('more');
   });

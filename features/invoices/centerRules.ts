@@ -344,18 +344,31 @@ export function saveTitleBookPayload(
 export const pickLabel = (name: unknown, isDefault: unknown) =>
   `${looseText(name)}${isOn(isDefault) ? '（默认）' : ''}`;
 
+const VAT_FIELDS = [
+  'company_name',
+  'tax_id',
+  'company_address',
+  'company_telephone',
+  'bank_of_deposit',
+  'bank_account',
+] as const;
+
+/**
+ * The form without what a title filled in and the shopper left as it was: the title was edited
+ * or deleted since, so its old values go and the fresh book fills them again.
+ */
+export function withoutTitleFields(form: InvoiceCenterForm, title: TitleRow): InvoiceCenterForm {
+  const next = { ...form };
+  for (const k of VAT_FIELDS) if (next[k] && next[k] === looseText(title[k])) next[k] = '';
+  if (next.tax_cert && next.tax_cert === certOf(title)) next.tax_cert = '';
+  return next;
+}
+
 export function prefillVatForm(form: InvoiceCenterForm, title: TitleRow | null | undefined) {
   if (!title) return { form, pickVatId: 0, emailChecked: '' };
   const blank = !form.company_name && !form.tax_id;
   const next = { ...form };
-  for (const k of [
-    'company_name',
-    'tax_id',
-    'company_address',
-    'company_telephone',
-    'bank_of_deposit',
-    'bank_account',
-  ] as const) {
+  for (const k of VAT_FIELDS) {
     if (!next[k]) next[k] = looseText(title[k]);
   }
   if (!next.tax_cert) next.tax_cert = certOf(title);

@@ -2,6 +2,8 @@
 // with its shared steps, the title books that prefill it, and the application or change itself.
 import { useRef, useState } from 'react';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
+
 import { showActionSheet, showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, isOn, looseText } from '@/utils/values';
@@ -21,6 +23,7 @@ import {
   selectedListOf,
   toggleSelected,
   verifyTitleOutcome,
+  withoutTitleFields,
   type ChosenType,
   type InvoiceCenterForm,
   type InvoiceOrderRow,
@@ -84,6 +87,9 @@ export function useApply(host: ApplyHost) {
     changeVatId: 0,
     shown: false,
     busy: false,
+    // the title the VAT fields were filled from, and the book id to pick again after a reload
+    vatFrom: null as TitleRow | null,
+    keepVatId: 0,
   });
 
   const putForm = (patch: Partial<InvoiceCenterForm>) => {
@@ -123,11 +129,15 @@ export function useApply(host: ApplyHost) {
   const targets = change ? [change] : selectedListOf(selection);
 
   const prefillVat = (list: TitleRow[]) => {
-    const want = live.current.change && live.current.changeVatId > 0 ? live.current.changeVatId : 0;
+    const want =
+      live.current.change && live.current.changeVatId > 0
+        ? live.current.changeVatId
+        : live.current.keepVatId;
     const title =
       (want ? list.find((t) => Number(t.id) === want) : undefined) ?? pickDefaultVat(list);
     if (!title) return;
     const r = prefillVatForm(live.current.form, title);
+    if (JSON.stringify(r.form) !== JSON.stringify(live.current.form)) live.current.vatFrom = title;
     putForm(r.form);
     if (r.emailChecked) steps.resetEmail(r.emailChecked);
     if (r.pickVatId > 0) setPicked({ id: r.pickVatId, kind: 1 });
@@ -172,6 +182,19 @@ export function useApply(host: ApplyHost) {
     });
   };
 
+  // Titles edited or deleted on the titles screen: what the form took from one of them, and the
+  // id it would send, are taken from the fresh books on the return, never from the old title.
+  useReloadOnChange(['invoiceTitles'], () => {
+    // a change of an application keeps the title it was made with
+    if (!chosenType || live.current.change) return;
+    const from = live.current.vatFrom;
+    live.current.vatFrom = null;
+    if (from) putForm(withoutTitleFields(live.current.form, from));
+    live.current.keepVatId = picked.id;
+    setPicked((p) => ({ ...p, id: 0 }));
+    loadBooks();
+  });
+
   const chooseType = (type: 'person' | 'company') => {
     if (type === chosenType) return;
     const block = chooseTypeBlock(type, targets);
@@ -182,6 +205,7 @@ export function useApply(host: ApplyHost) {
     setChosenType(type);
     if (type === 'company') setHead('company');
     setPicked({ id: 0, kind: 0 });
+    live.current.keepVatId = 0;
     steps.resetEmail();
     setEmailCode('');
     if (change) {
@@ -255,6 +279,7 @@ export function useApply(host: ApplyHost) {
           tax_id: isCompanyPlain(t) ? looseText(t.tax_id) : '',
         };
     putForm({ ...patch, ...(mail ? { email: mail } : {}) });
+    live.current.vatFrom = vat ? t : null;
     if (mail && isOn(t.email_verified)) steps.resetEmail(mail);
     setPicked({ id: t._book === 'new' ? Number(t.id) || 0 : 0, kind: vat ? 1 : 0 });
     steps.resetLookup();

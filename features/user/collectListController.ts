@@ -1,4 +1,11 @@
-import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
+import {
+  apiPage,
+  createPager,
+  pagerBody,
+  pagerFooter,
+  type Pager,
+  type PagerFooter,
+} from '@/ui/paging';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
@@ -91,13 +98,24 @@ export function createCollectListController(
 ): CollectListController {
   let view = INITIAL_COLLECT_VIEW;
   let open = true;
-  const pager = createPager<null, Rec>(null, {
+  // How many of the server's entries the rows shown stand for: the server pages by offset, so a
+  // row removed moves the ones behind it up a place, and the next page is asked from there (its
+  // rows shown already left out) instead of skipping them. Bumped by every first page.
+  let taken = 0;
+  let firstSeq = 0;
+  const pager: Pager<null, Rec> = createPager<null, Rec>(null, {
     size: COLLECT_PAGE_SIZE,
     fetch: async (_q, page) => {
       // the list belongs to the account it was opened under
       if (!live()) return { ok: false };
-      const r = await apiGet(`${kind.listPath}?page=${page}&size=${COLLECT_PAGE_SIZE}`);
-      return apiPage(r, asRecordList);
+      const seq = page === 1 ? ++firstSeq : firstSeq;
+      const at = page === 1 || kind.pagesWhole ? page : Math.floor(taken / COLLECT_PAGE_SIZE) + 1;
+      const r = await apiGet(`${kind.listPath}?page=${at}&size=${COLLECT_PAGE_SIZE}`);
+      if (!r.ok || seq !== firstSeq) return apiPage(r, asRecordList);
+      taken = (at - 1) * COLLECT_PAGE_SIZE + (Array.isArray(r.data) ? r.data.length : 0);
+      if (page === 1) return apiPage(r, asRecordList);
+      const shown = new Set(pager.getState().rows.map(kind.keyOf));
+      return apiPage(r, (d) => asRecordList(d).filter((row) => !shown.has(kind.keyOf(row))));
     },
     // the page's own length, entries the list drops included, decides the end
     end: (l) => (Array.isArray(l.data) ? l.data.length : 0) < COLLECT_PAGE_SIZE,
@@ -165,6 +183,7 @@ export function createCollectListController(
         say(r.message);
         return;
       }
+      taken -= 1;
       emit({
         rows: removeKeys(view.rows, new Set([key]), kind.keyOf),
         undo: newUndo([{ row, idx }]),
@@ -196,6 +215,7 @@ export function createCollectListController(
       hideLoading();
       if (!ok()) return;
       const gone = new Set(done.map((d) => kind.keyOf(d.row)));
+      taken -= done.length;
       emit({
         rows: removeKeys(view.rows, gone, kind.keyOf),
         editing: false,
@@ -214,6 +234,7 @@ export function createCollectListController(
         if (!ok()) return;
         if (r.ok) kept.push(item);
       }
+      taken += kept.length;
       emit({ rows: restoreRows(view.rows, kept, kind.keyOf) });
       say(kept.length === record.items.length ? kind.texts.restored : PARTLY_RESTORED);
     },

@@ -93,6 +93,31 @@ describe('collected goods', () => {
     expect(server.seen).toHaveLength(2);
   });
 
+  it('after removals on page 1 the next pages still bring every goods once', async () => {
+    // the server pages its current list by offset
+    let held = Array.from({ length: 25 }, (_, i) => i + 1);
+    const c = start(COLLECT_GOODS, {
+      'GET /api/collect/goods': (r) => {
+        const page = Number(/page=(\d+)/.exec(r.query)?.[1]);
+        return okEnvelope(goods(held.slice((page - 1) * 10, page * 10)));
+      },
+      'POST /api/collect/collectgoods': (r) => {
+        const b = r.body as { goods_id: number };
+        held = held.filter((id) => id !== Number(b.goods_id));
+        return okEnvelope({});
+      },
+    });
+    await c.reload();
+    await c.removeOne(last.rows[0] as Rec);
+    await c.removeOne(last.rows[3] as Rec);
+    await c.reachEnd();
+    await c.reachEnd();
+    await c.reachEnd();
+    expect(ids()).toEqual(held);
+    expect(held).toHaveLength(23);
+    expect(last.more).toBe(false);
+  });
+
   it('removes one goods with its id as a number, and undo sends it back as the row holds it', async () => {
     const c = start(COLLECT_GOODS, {
       'GET /api/collect/goods': okEnvelope([{ goods_id: '7' }, { goods_id: '8' }]),

@@ -233,16 +233,33 @@ describe('pager rules', () => {
       { rows: [1, 2], footer: 'loading', body: 'list', asked: ['a:1', 'a:2 ahead', 'a:2'] },
     ],
     [
-      'a read-ahead that fails while the shopper waits shows the failed footer',
+      'a read-ahead that fails while the shopper waits is asked once more, the footer loading',
       AHEAD,
       [reset(), reply(0, [1, 2]), more, reply(1, 'fail')],
-      { rows: [1, 2], footer: 'failed', body: 'list', asked: ['a:1', 'a:2 ahead'] },
+      { rows: [1, 2], footer: 'loading', body: 'list', asked: ['a:1', 'a:2 ahead', 'a:2'] },
+    ],
+    [
+      'the page asked once more lands as the one waited for',
+      AHEAD,
+      [reset(), reply(0, [1, 2]), more, reply(1, 'fail'), reply(2, [3])],
+      { rows: [1, 2, 3], footer: 'noMore', body: 'list', asked: ['a:1', 'a:2 ahead', 'a:2'] },
+    ],
+    [
+      'its failure too shows the failed footer; the retry asks that page',
+      AHEAD,
+      [reset(), reply(0, [1, 2]), more, reply(1, 'fail'), reply(2, 'fail')],
+      { rows: [1, 2], footer: 'failed', body: 'list', asked: ['a:1', 'a:2 ahead', 'a:2'] },
     ],
     [
       'the retry of a failed read-ahead asks that page',
       AHEAD,
-      [reset(), reply(0, [1, 2]), more, reply(1, 'fail'), retry, reply(2, [3])],
-      { rows: [1, 2, 3], footer: 'noMore', body: 'list', asked: ['a:1', 'a:2 ahead', 'a:2'] },
+      [reset(), reply(0, [1, 2]), more, reply(1, 'fail'), reply(2, 'fail'), retry, reply(3, [3])],
+      {
+        rows: [1, 2, 3],
+        footer: 'noMore',
+        body: 'list',
+        asked: ['a:1', 'a:2 ahead', 'a:2', 'a:2'],
+      },
     ],
     [
       'the last page reads nothing ahead, nor do rows kept from before',

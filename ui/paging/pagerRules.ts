@@ -347,7 +347,15 @@ export function pagerStep<Q, T>(
               : { ...s, ahead: 0 },
           };
         }
-        // the shopper waits for it: it lands as the page asked
+        // the shopper waits for it: it lands as the page asked, but a failure of it was met
+        // before the shopper came, so the page is asked once more as the shopper's own, whose
+        // failure then shows
+        if (!reply.ok) {
+          return {
+            state: { ...s, ahead: 0, kept: undefined },
+            ask: { gen: s.gen, page: ask.page, query: s.query },
+          };
+        }
       } else if (ask.page !== s.asking) {
         return { state: s };
       }

@@ -86,6 +86,16 @@ describe('the change path table', () => {
     ['POST', '/api/address/store', ['addresses']],
     ['POST', '/api/chat/session/mark', ['chatSessions']],
     ['GET', '/api/cart/goodslist', []],
+    ['POST', '/api/history/destroy', ['browsingHistory']],
+    ['POST', '/api/history/store', ['browsingHistory']],
+    ['POST', '/api/drp/apply', ['profile', 'distribution']],
+    ['POST', '/api/drp/hk_prepare_order', ['orders']],
+    ['POST', '/api/order/order_goods_insured?order_id=3', ['orders']],
+    ['POST', '/api/order/user_confirm_order_info', ['orders']],
+    ['POST', '/api/order/invoice_title_delete', ['invoiceTitles']],
+    ['PUT', '/api/invoice/update', ['invoiceTitles']],
+    ['POST', '/api/drp/changepayment', []],
+    ['POST', '/api/chat/push', []],
   ])('%s %s changes %p', (method, p, kinds) => {
     expect(changedKindsOf(method, p).sort()).toEqual([...kinds].sort());
   });

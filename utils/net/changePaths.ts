@@ -45,6 +45,10 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
     '/api/valuecard/addvaluecard',
     '/api/valuecard/deposit',
     '/api/drp/purchasepay',
+    // a membership card bought with points spends them and changes the member badge
+    '/api/drp/apply',
+    // the commission moved into the account balance
+    '/api/drp/transferred',
     '/api/trade/done',
     '/api/trade/order_pay_by_asset',
   ],
@@ -76,6 +80,13 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
     '/api/gift_gard/confim_goods',
     '/api/team/team_buy',
     '/api/drpnew/create_order_godds',
+    // a membership card's order is made before it is paid
+    '/api/drp/hk_prepare_order',
+    '/api/order/order_goods_insured',
+    // the shopper confirms the order's consignee in the service chat
+    '/api/order/user_confirm_order_info',
+    // taking goods on a gift card makes their order
+    '/api/gift_gard/check_take',
   ],
   addresses: [
     '/api/address/store',
@@ -86,6 +97,29 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
   // Search history is kept on the phone: its store marks it.
   searchHistory: [],
   chatSessions: ['/api/chat/session/mark', '/api/chat/session/destroy', '/api/sys_read'],
+  // both books of titles: the old one by type and the new one of the order invoices
+  invoiceTitles: [
+    '/api/invoice/store',
+    '/api/invoice/update',
+    '/api/invoice/destroy',
+    '/api/invoice/set_default',
+    '/api/order/invoice_title_save',
+    '/api/order/invoice_title_delete',
+    '/api/order/invoice_title_default',
+  ],
+  // a goods page viewed adds to the footprints, which the User tab counts
+  browsingHistory: ['/api/history/store', '/api/history/destroy'],
+  // the distributor's record, shop and endorsed goods
+  distribution: [
+    '/api/drp/apply',
+    '/api/drp/purchasepay',
+    '/api/drp/transferred',
+    '/api/drp/update',
+    '/api/drp/avatar',
+    '/api/drp/createDrpShop',
+    '/api/drp/addcart',
+    '/api/drp/addgoods',
+  ],
 };
 
 function barePath(path: string): string {

@@ -13,6 +13,30 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { BUY_FAILED_TEXT } from '../detail/buyRun';
 import { PresaleDetailScreen } from './PresaleDetailScreen';
 
+// the region sheet's own steps are its tests'; here it hands one region back
+jest.mock('@/features/regions', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/regions'),
+    RegionSheet: (p: { visible: boolean; onDone: (r: unknown) => void }) =>
+      p.visible ? (
+        <Pressable
+          testID="stub-region-done"
+          accessibilityRole="button"
+          onPress={() =>
+            p.onDone({
+              province: { id: '6', name: '广东' },
+              city: { id: '77', name: '深圳' },
+              district: { id: '700', name: '南山' },
+              street: { id: '', name: '' },
+              regionSplic: '广东 深圳 南山',
+            })
+          }
+        />
+      ) : null,
+  };
+});
+
 const ok = (data: unknown, delayMs = 0): FakeReply => ({
   body: { status: 'success', data, msg: '' },
   delayMs,
@@ -24,6 +48,8 @@ let status: unknown;
 let buyReply: unknown;
 let buyDelay = 0;
 let addresses: unknown[];
+/** The address list waits for it while set. */
+let addressHold: Promise<void> | null;
 let transport: ReturnType<typeof createFakeTransport>;
 
 const twoGroups = [
@@ -42,6 +68,7 @@ beforeEach(() => {
   status = 1;
   buyDelay = 0;
   addresses = [];
+  addressHold = null;
   buyReply = { error: 0, presale_id: 31 };
   goods = { goods_id: 4, goods_name: '新米', goods_number: 20, goods_unit: '件', attr: [] };
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
@@ -54,7 +81,10 @@ beforeEach(() => {
     if (path.startsWith('/api/goods/attrprice')) return ok({ attr_name: '红 M', stock: 5 });
     if (path.startsWith('/api/shipping/goodsshippingfee')) return ok({ is_shipping: 0 });
     if (path.startsWith('/api/presale/buy')) return ok(buyReply, buyDelay);
-    if (path === '/api/address') return ok(addresses);
+    if (path === '/api/address') {
+      const reply = ok(addresses);
+      return addressHold ? addressHold.then(() => reply) : reply;
+    }
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     return ok([]);
   });
@@ -189,6 +219,32 @@ describe('PresaleDetailScreen', () => {
     expect(decodeURIComponent(asked.split('position=')[1])).toBe(
       '{"province_id":1,"city_id":11,"district_id":500,"street_id":0}',
     );
+  });
+
+  it('keeps a region picked while the default address was still on its way', async () => {
+    addresses = [
+      {
+        id: 1,
+        province: 1,
+        province_name: '北京',
+        city: 11,
+        city_name: '北京',
+        district: 500,
+        district_name: '东城区',
+        address: '东华门大街1号',
+        is_checked: 1,
+      },
+    ];
+    let release: () => void = () => {};
+    addressHold = new Promise<void>((r) => (release = r));
+    await open({ act_id: 9 });
+    await fireEvent.press(screen.getByTestId('presale-region'));
+    await fireEvent.press(screen.getByTestId('stub-region-done'));
+    await act(async () => release());
+    await settle();
+    expect(screen.getByText('广东 深圳 南山')).toBeTruthy();
+    const asked = sent('/api/shipping/goodsshippingfee').at(-1) ?? '';
+    expect(decodeURIComponent(asked.split('position=')[1])).toContain('"district_id":"700"');
   });
 
   it('starts at the least quantity and refuses to step under it', async () => {

@@ -71,6 +71,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const [pickerOpen, setPickerOpen] = useState(true);
   const [region, setRegion] = useState<RegionData>(emptyRegion);
   const [regionOpen, setRegionOpen] = useState(false);
+  const shopperPicked = useRef(false);
   const [freight, setFreight] = useState<unknown>(undefined);
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
@@ -83,17 +84,20 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
 
   // The stored region at once; a signed-in shopper's default address, as on the goods page, once
   // the address list is in.
+  // A region the shopper picked meanwhile stands: neither reply asked before it overwrites it.
   useEffect(() => {
     let current = true;
     void getRegionData()
       .catch(() => emptyRegion())
       .then((r) => {
-        if (current && alive()) setRegion((now) => (now.regionSplic === '' ? r : now));
+        if (current && alive() && !shopperPicked.current) {
+          setRegion((now) => (now.regionSplic === '' ? r : now));
+        }
       });
     if (token) {
       void apiGet(ADDRESS_LIST_PATH).then((r) => {
         const picked = r.ok ? regionDataFromPicked(defaultAddressOf(r.data)) : null;
-        if (current && alive() && picked) setRegion(picked);
+        if (current && alive() && picked && !shopperPicked.current) setRegion(picked);
       });
     }
     return () => {
@@ -217,6 +221,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     toggleRegion: () => setRegionOpen((o) => !o),
     closeRegion: () => setRegionOpen(false),
     pickRegion: (r: RegionData) => {
+      shopperPicked.current = true;
       setRegion(r);
       setRegionOpen(false);
     },

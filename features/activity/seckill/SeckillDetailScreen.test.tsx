@@ -42,6 +42,8 @@ const address = {
   address: '1号',
 };
 
+let addresses: unknown[];
+let addressDelay = 0;
 let buyReply: unknown;
 let buyDelay = 0;
 let attrReply: (body: unknown) => FakeReply;
@@ -53,6 +55,8 @@ beforeEach(() => {
   d = { ...detail };
   buyReply = { error: 0, flow_type: 6, extension_id: 101 };
   buyDelay = 0;
+  addresses = [address];
+  addressDelay = 0;
   attrReply = () => ok({ stock: 9, sec_limit: 2, attr_name: '' });
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '', seq: 0 });
@@ -61,7 +65,7 @@ beforeEach(() => {
     const path = pathOf(req);
     if (path.startsWith('/api/seckill/detail')) return ok(d);
     if (path === '/api/seckill/attr_price') return attrReply(req.body);
-    if (path === '/api/address') return ok([address]);
+    if (path === '/api/address') return { ...ok(addresses), delayMs: addressDelay };
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     if (path.startsWith('/api/seckill/buy')) return { ...ok(buyReply), delayMs: buyDelay };
     if (path.startsWith('/api/shipping/goodsshippingfee'))
@@ -81,7 +85,7 @@ type Props = ComponentProps<typeof SeckillDetailScreen>;
 
 async function open(params: Record<string, unknown>) {
   const { nav, wrap } = fakeNavigation();
-  const navigation = { ...nav, goBack: jest.fn() };
+  const navigation = Object.assign(nav, { goBack: jest.fn() });
   const props = {
     route: { key: 'k', name: 'SeckillDetail', params },
     navigation,
@@ -193,6 +197,49 @@ describe('SeckillDetailScreen', () => {
     await settle(1100);
     expect(sent('/api/shipping/')).toHaveLength(1);
     expect(screen.getByText('¥8.00（满99包邮）')).toBeTruthy();
+  });
+
+  describe('the picked address through the page’s own reloads', () => {
+    const home = { ...address, id: 3, is_checked: 1, district: 501, district_name: '西城区' };
+    beforeEach(() => {
+      addresses = [home, address];
+    });
+
+    it('stays on the next focus, which reads the list again', async () => {
+      const nav = await open({ id: '101' });
+      expect(screen.getByText('北京 北京 西城区 东华门街道1号')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('seckill-sendto'));
+      await fireEvent.press(screen.getByTestId('addr-item-7'));
+      await settle();
+      await act(async () => nav.setFocused(false));
+      await act(async () => nav.setFocused(true));
+      await settle();
+      expect(sent('/api/address')).toHaveLength(2);
+      expect(screen.getByText('北京东城区东华门街道1号')).toBeTruthy();
+    });
+
+    it('is not overwritten by a list asked before it', async () => {
+      const nav = await open({ id: '101' });
+      addressDelay = 300;
+      await act(async () => nav.setFocused(false));
+      await act(async () => nav.setFocused(true));
+      await fireEvent.press(screen.getByTestId('seckill-sendto'));
+      await fireEvent.press(screen.getByTestId('addr-item-7'));
+      await settle(400);
+      expect(screen.getByText('北京东城区东华门街道1号')).toBeTruthy();
+    });
+
+    it('gives way to the default once the picked address is gone', async () => {
+      const nav = await open({ id: '101' });
+      await fireEvent.press(screen.getByTestId('seckill-sendto'));
+      await fireEvent.press(screen.getByTestId('addr-item-7'));
+      await settle();
+      addresses = [home];
+      await act(async () => nav.setFocused(false));
+      await act(async () => nav.setFocused(true));
+      await settle();
+      expect(screen.getByText('北京 北京 西城区 东华门街道1号')).toBeTruthy();
+    });
   });
 
   it('stores the sharer of a scene and loads the entry it names', async () => {

@@ -113,12 +113,33 @@ export interface PickedAddress {
  * (a freight preview is no reason to change the user's default).
  */
 export function pickAddress(row: Record<string, unknown>): PickedAddress {
-  const regionText = regionSplicFromPicked(row);
-  const region = regionOfRow(row);
+  const { regionText, region } = pickedRegion(row);
   const sent = apiPost(CHANGE_CONSIGNEE_PATH, { address_id: row.id });
   void kv.remove(LEADER_ID_KEY).catch(() => undefined);
   void saveRegionData({ ...region, regionSplic: regionText });
   return { regionText, region, selectedId: text(row.id), sent };
+}
+
+/** What the page shows of an address picked in the sheet. */
+export function pickedRegion(row: Record<string, unknown>): {
+  regionText: string;
+  region: GoodsRegion;
+} {
+  return { regionText: regionSplicFromPicked(row), region: regionOfRow(row) };
+}
+
+/** The shopper's pick in a fresh address list, while it is still there. */
+export function pickedIn(
+  list: readonly unknown[],
+  pickedId: string,
+): Record<string, unknown> | null {
+  if (pickedId === '') return null;
+  for (const a of list) {
+    if (a && typeof a === 'object' && text((a as Record<string, unknown>).id) === pickedId) {
+      return a as Record<string, unknown>;
+    }
+  }
+  return null;
 }
 
 export function freightPath(goodsId: unknown, region: GoodsRegion, goodsAttrId: unknown): string {

@@ -33,6 +33,8 @@ import {
   ADDRESS_LIST_PATH,
   freightPath,
   pickAddress,
+  pickedIn,
+  pickedRegion,
   seckillCheckout,
   seckillCollect,
   SECKILL_ATTR_PRICE_PATH,
@@ -73,6 +75,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const [freight, setFreight] = useState<unknown>(undefined);
   const [popupOpen, setPopupOpen] = useState(false);
   const [addressOpen, setAddressOpen] = useState(false);
+  // the address the shopper picked in the sheet, '' while none
+  const pickedId = useRef('');
   const [shareOpen, setShareOpen] = useState(false);
   const [posterUrl, setPosterUrl] = useState<string | undefined>(undefined);
 
@@ -137,6 +141,17 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
       if (!current || !r.ok) return;
       const list = asList(r.data);
       setAddresses(list);
+      // the shopper's pick stays through the page's own reloads (the default is not moved to
+      // it), also over a reply asked before it, while the address is still listed
+      const mine = pickedIn(list, pickedId.current);
+      if (mine) {
+        const p = pickedRegion(mine);
+        setSelectedAddress(pickedId.current);
+        setRegionText(p.regionText);
+        setRegion(p.region);
+        return;
+      }
+      pickedId.current = '';
       let sel = '';
       for (const a of list) if (isRecord(a) && numOr0(a.is_checked) === 1) sel = text(a.id);
       setSelectedAddress(sel);
@@ -227,6 +242,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
 
   const pick = useCallback((row: Rec) => {
     const p = pickAddress(row);
+    pickedId.current = p.selectedId;
     setRegionText(p.regionText);
     setRegion(p.region);
     setSelectedAddress(p.selectedId);

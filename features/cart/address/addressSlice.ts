@@ -110,6 +110,17 @@ export function createAddressSlice(ctx: SliceContext) {
     }
   }
 
+  /**
+   * The addresses again; true when their default moved the district the list was asked for (none
+   * known yet: the server priced that list for the default it holds).
+   */
+  async function loadAddressesMoved(): Promise<boolean> {
+    const id = ctx.ident();
+    const before = districtId();
+    await loadAddresses();
+    return ctx.same(id) && before !== '' && districtId() !== before;
+  }
+
   async function switchAddress(addressId: number) {
     const id = ctx.ident();
     gate.drop('list');
@@ -153,6 +164,7 @@ export function createAddressSlice(ctx: SliceContext) {
     showAddressList,
     restoreAddressesFromCache,
     loadAddresses,
+    loadAddressesMoved,
     switchAddress,
     currentAddress,
     reset,

@@ -6,6 +6,7 @@ import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { outerHref } from '@/utils/links';
+import { apiPost } from '@/utils/net';
 import { getAhead } from '@/utils/net/ahead';
 import { useUserStore } from '@/utils/session';
 
@@ -244,6 +245,26 @@ describe('NewUserZone', () => {
       await act(async () => nav.setFocused(true));
       await flush();
       expect(couponCalls()).toHaveLength(calls);
+    });
+
+    it.each([
+      ['a new-user coupon was received', '/api/coupon/receive', 'tok-a', 2],
+      ['an order was made', '/api/trade/done', 'tok-a', 2],
+      ['the cart changed', '/api/cart/update', 'tok-a', 1],
+      ['signed out, a coupon was received', '/api/coupon/receive', '', 1],
+    ])('within the 30 s, after %s', async (_, path, token, calls) => {
+      useUserStore.setState({ token });
+      const { nav } = await mount();
+      await act(async () => nav.setFocused(false));
+      serve(() => ok(coupons(1, 'd')));
+      await act(async () => {
+        await apiPost(path, {});
+      });
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      await act(async () => nav.setFocused(true));
+      await flush();
+      expect(couponCalls()).toHaveLength(calls);
+      if (calls === 2) expect(screen.getByText(/d1/)).toBeTruthy();
     });
 
     it('fetches again at the next focus after a request that got no reply', async () => {

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cachedImageRatio, getImageRatio, type GoodsCard } from '@/features/goods-cards';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
@@ -234,6 +235,12 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     couponsCame(res);
   }, [couponsCame]);
 
+  // A coupon received or an order made changes what the shopper is still offered as new; its
+  // focus fetch stamps the fetch time before the 30 s rule below looks at it.
+  const noteLoad = useReloadOnChange(['profile'], () => {
+    if (useUserStore.getState().token !== '') return fetchCoupons();
+  });
+
   // Declared before the focus effect: the mount fetch stamps the fetch time first.
   useEffect(() => {
     genRef.current += 1;
@@ -242,6 +249,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
     // the replies drawn in the first draw count for the mount's requests (once)
     const first = startUsed.current ? { coupons: null, couponsApplied: null, goods: null } : start;
     startUsed.current = true;
+    noteLoad();
     if (first.coupons && first.couponsApplied) {
       lastFetchRef.current = first.couponsApplied.resetTtl ? 0 : Date.now();
       reportFirst(first.coupons, couponsRef.current);
@@ -254,14 +262,15 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
       if (list) setGoods(list);
       setGoodsIn(true);
     });
-  }, [token, fetchCoupons, reportFirst, start]);
+  }, [token, fetchCoupons, reportFirst, start, noteLoad]);
 
   useFocusEffect(
     useCallback(() => {
       if (shouldRefetchOnShow(token !== '', lastFetchRef.current, Date.now())) {
+        noteLoad();
         void fetchCoupons();
       }
-    }, [token, fetchCoupons]),
+    }, [token, fetchCoupons, noteLoad]),
   );
 
   const count = coupons.length;

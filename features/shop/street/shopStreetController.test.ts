@@ -154,6 +154,23 @@ describe('the shop street', () => {
     expect(h.view().rows[1]).toMatchObject({ is_collect_shop: 0, count_gaze: 0 });
   });
 
+  it('keeps a follow when the next page lands, so the next tap unfollows it', async () => {
+    const h = harness();
+    void h.street.load();
+    await h.answer(0, ok(shops(10)));
+    h.street.onScrollY(5);
+    void h.street.follow(h.view().rows[0]);
+    void h.street.reachBottom();
+    // the follow's answer comes first, the next page after it
+    await h.answer(1, ok({}));
+    expect(h.posts[2].body).toMatchObject({ page: 2 });
+    await h.answer(2, ok(shops(3, 11)));
+    expect(h.view().rows).toHaveLength(13);
+    expect(h.view().rows[0]).toMatchObject({ is_collect_shop: 1, count_gaze: 13 });
+    void h.street.follow(h.view().rows[0]);
+    expect(h.posts[3].body).toEqual({ ru_id: 1, status: 1 });
+  });
+
   it('asks a signed-out user to sign in and sends nothing', async () => {
     const h = harness(false);
     await h.street.follow({ user_id: 5, is_collect_shop: 0 });

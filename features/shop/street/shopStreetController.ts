@@ -194,14 +194,16 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
       const msg = asRecord(r.data)?.msg;
       if (msg !== undefined && msg !== null) deps.toast(looseText(msg));
       const now = asNumber(row.is_collect_shop) === 1 ? 0 : 1;
-      set({
-        rows: view.rows.map((x) => {
+      // through the pager, whose rows the next page lands on: an edit of the view alone was
+      // undone by it, and the next tap then sent the old state
+      pager.update((rows) =>
+        rows.map((x) => {
           if (looseText(x.user_id) !== id) return x;
           const n = asNumber(x.count_gaze);
           const count = n === undefined || !Number.isFinite(n) ? 0 : n;
           return { ...x, is_collect_shop: now, count_gaze: Math.max(0, count + (now ? 1 : -1)) };
         }),
-      });
+      );
     },
     stop() {
       alive = false;

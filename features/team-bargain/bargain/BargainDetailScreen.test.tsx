@@ -114,7 +114,7 @@ const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.
 type Props = ComponentProps<typeof BargainDetailScreen>;
 async function open(params: Rec) {
   const { nav, wrap } = fakeNavigation();
-  const navigation = { ...nav, goBack: jest.fn() };
+  const navigation = Object.assign(nav, { goBack: jest.fn() });
   const props = {
     route: { key: 'k', name: 'BargainDetail', params },
     navigation,
@@ -128,6 +128,56 @@ const press = async (hook: string) => {
   await fireEvent.press(screen.queryByTestId(hook) ?? screen.getByLabelText(hook));
   await settle();
 };
+
+describe('BargainDetailScreen: a bargain joined from a list', () => {
+  // the server answers by the bargain asked: none (0) is the goods not yet joined
+  beforeEach(() => {
+    transport = createFakeTransport((req) => {
+      const path = pathOf(req);
+      if (path.startsWith('/api/bargain/detail') && path.endsWith('bs_id=0')) {
+        const kept = info;
+        info = { bs_id: 0 };
+        const reply = ok(detail());
+        info = kept;
+        if (held && path.startsWith(held.prefix)) {
+          const waiting = held.waiting;
+          return new Promise<void>((r) => waiting.push(r)).then(() => reply);
+        }
+        return reply;
+      }
+      return answer(path);
+    });
+    setHttpTransport(transport);
+  });
+
+  it('reloads its own bargain on the next focus, not the route’s none', async () => {
+    const nav = await open({ id: '5' });
+    await press('bargain-btn-join');
+    await press('bargain-join-confirm');
+    expect(screen.getByText('自砍一刀')).toBeTruthy();
+    await act(async () => nav.setFocused(false));
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(sent('/api/bargain/detail').at(-1)).toBe('/api/bargain/detail?id=5&bs_id=301');
+    expect(screen.getByText('自砍一刀')).toBeTruthy();
+    expect(screen.queryByTestId('bargain-btn-join')).toBeNull();
+  });
+
+  it('is not put back by a reload asked before the join', async () => {
+    const nav = await open({ id: '5' });
+    held = { prefix: '/api/bargain/detail', waiting: [] };
+    await act(async () => nav.setFocused(false));
+    await act(async () => nav.setFocused(true));
+    const before = held;
+    held = null;
+    await press('bargain-btn-join');
+    await press('bargain-join-confirm');
+    await act(async () => before.waiting.forEach((go) => go()));
+    await settle();
+    expect(screen.getByText('自砍一刀')).toBeTruthy();
+    expect(screen.queryByTestId('bargain-btn-join')).toBeNull();
+  });
+});
 
 describe('BargainDetailScreen', () => {
   it('joins with the checked values, then shows the new bargain ready for its own cut', async () => {

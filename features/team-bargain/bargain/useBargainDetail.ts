@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBusyTap } from '@/ui/busyTap';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { useAlive } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
@@ -66,7 +67,11 @@ export function useBargainDetail(
     () => bargainEntry({ id: rawId, bs_id: rawBs, bsId: rawBsId, scene: rawScene }),
     [rawId, rawBs, rawBsId, rawScene],
   );
-  const { id, bsId, parentId } = entry;
+  const { id, parentId } = entry;
+  // the bargain the shopper joined here, kept for the entry it was joined on: the page's own
+  // reloads (a focus, a cut) ask for it, not for the route's, which is 0 from a list
+  const [ownBs, setOwnBs] = useState<{ on: typeof entry; bs: number } | null>(null);
+  const bsId = ownBs && ownBs.on === entry ? ownBs.bs : entry.bsId;
   useEffect(() => {
     if (parentId !== '') void keepReferrer(parentId);
   }, [parentId]);
@@ -92,11 +97,14 @@ export function useBargainDetail(
   const first = useFirstLoad();
   const { fail, attempt } = first;
   const drawn = useRef(false);
+  // only the newest load lands: one asked before a join would offer "我要参与" again
+  const loadSeq = useRef(0);
   const load = useCallback(
     // the attempt only makes each retry a new call
     async (bs: number, _attempt?: number) => {
+      const seq = ++loadSeq.current;
       const r = await apiGet(`${BARGAIN_DETAIL_PATH}?id=${id}&bs_id=${bs}`);
-      if (!alive()) return;
+      if (!alive() || seq !== loadSeq.current) return;
       // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if (!r.ok) {
         if (drawn.current && r.message) toast(r.message);
@@ -118,11 +126,16 @@ export function useBargainDetail(
     [id, alive, fail],
   );
 
+  // the bargain joined here is read as it is at each focus; the join loads it itself, so only
+  // the route's bargain (a new entry) starts a load of its own
+  const bsNow = useLatest(bsId);
+  const routeBs = entry.bsId;
   useFocusEffect(
     useCallback(() => {
       // a retry after a failed first load asks again
-      void load(bsId, attempt);
-    }, [load, bsId, attempt]),
+      void routeBs;
+      void load(bsNow.current, attempt);
+    }, [load, routeBs, bsNow, attempt]),
   );
 
   // the property of the chosen values, asked again for each new selection; only the latest counts
@@ -199,9 +212,11 @@ export function useBargainDetail(
     setJoinOpen(false);
     if (joined) {
       setAddBargain(data.add_bargain);
-      await load(num0(data.bs_id));
+      const bs = num0(data.bs_id);
+      if (bs > 0) setOwnBs({ on: entry, bs });
+      await load(bs);
     }
-  }, [nav, stock, id, groups, selection, load, alive]);
+  }, [nav, stock, id, groups, selection, load, alive, entry]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {

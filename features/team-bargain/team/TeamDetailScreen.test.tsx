@@ -7,6 +7,7 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv, setKvBackend } from '@/platform/kv';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -96,7 +97,7 @@ const sent = (prefix: string) => transport.requests.map(pathOf).filter((p) => p.
 type Props = ComponentProps<typeof TeamDetailScreen>;
 async function open(params: Rec) {
   const { nav, wrap } = fakeNavigation();
-  const navigation = { ...nav, goBack: jest.fn(), push: jest.fn(), replace: jest.fn() };
+  const navigation = Object.assign(nav, { goBack: jest.fn(), push: jest.fn(), replace: jest.fn() });
   const props = {
     route: { key: 'k', name: 'TeamDetail', params },
     navigation,
@@ -224,6 +225,24 @@ describe('TeamDetailScreen: team purchase', () => {
     await fireEvent(input, 'blur');
     await settle();
     expect(screen.getByTestId('team-num-input').props.value).toBe('1');
+  });
+});
+
+describe('TeamDetailScreen: the cart badge on a return', () => {
+  it.each([
+    ['the cart changed', '/api/cart/deletecart', '3件', 2],
+    ['nothing in it changed', '/api/cart/goodslist', '12件', 1],
+  ])('after %s (%s) the badge reads %p', async (_, path, badge, asked) => {
+    const nav = await open({ goods_id: '12', team_id: '45' });
+    await act(async () => nav.setFocused(false));
+    info = { cart_number: '3件' };
+    await act(async () => {
+      await apiPost(path, {});
+    });
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(screen.getByTestId('team-cart-badge').props.children).toBe(badge);
+    expect(sent('/api/team/detail')).toHaveLength(asked);
   });
 });
 

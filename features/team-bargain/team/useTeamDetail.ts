@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useBusyTap } from '@/ui/busyTap';
@@ -106,10 +107,20 @@ export function useTeamDetail(
   const { resetFor } = purchase;
 
   const entryTeam = entry.teamId;
+  // The cart badge is the server's count as of the last load: on a return after the cart changed
+  // (the cart this page opens) it is read again, and only it, so the shopper's picks stay.
+  const noteCartLoad = useReloadOnChange(['cart'], async () => {
+    const seq = loadSeq.current;
+    const r = await apiGet(teamDetailPath(goodsId, entryTeam));
+    if (!alive() || seq !== loadSeq.current || !r.ok || !isRecord(r.data)) return;
+    const g = r.data.goods_info;
+    if (isRecord(g) && g.cart_number !== undefined) setCartCount(g.cart_number);
+  });
   const first = useFirstLoad();
   const { attempt, fail } = first;
   useEffect(() => {
     const mine = ++loadSeq.current;
+    noteCartLoad();
     void apiGet(teamDetailPath(goodsId, entryTeam)).then(async (r) => {
       if (!alive() || mine !== loadSeq.current) return;
       if (!r.ok) {
@@ -133,7 +144,7 @@ export function useTeamDetail(
       loadSeq.current += 1;
     };
     // a retry after a failed first load asks again
-  }, [goodsId, entryTeam, resetFor, nav, alive, attempt, fail]);
+  }, [goodsId, entryTeam, resetFor, nav, alive, attempt, fail, noteCartLoad]);
 
   const onScrollY = useCallback(
     (y: number) => {

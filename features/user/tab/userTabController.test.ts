@@ -134,11 +134,17 @@ describe('User tab loads', () => {
     ['the nickname was saved in settings', () => saveProfileEdit(PROFILE, 'name', NEW_NAME)],
     ['an order was cancelled', () => apiPost('/api/order/cancel', { order_id: 9 })],
     ['a coupon was claimed', () => apiPost('/api/coupon/receive', { cou_id: 3 })],
+    ['the footprints were cleared', () => apiPost('/api/history/destroy', {})],
+    ['a goods page was viewed', () => apiPost('/api/history/store', { goods_id: 4 })],
+    ['the black card was bought with points', () => apiPost('/api/drp/apply', { card_id: 1 })],
   ])('back within 15 s after %s, the header reads the profile again', async (_, change) => {
     const srv = standardServer();
     srv.script['PUT /api/user/profile'] = okEnvelope(null);
     srv.script['POST /api/order/cancel'] = okEnvelope(true);
     srv.script['POST /api/coupon/receive'] = okEnvelope({ error: 0 });
+    srv.script['POST /api/history/destroy'] = okEnvelope(true);
+    srv.script['POST /api/history/store'] = okEnvelope(true);
+    srv.script['POST /api/drp/apply'] = okEnvelope({ error: 0 });
     let now = 100_000;
     const ctl = createUserTabController({ now: () => now });
     await ctl.focusLoad();
@@ -296,6 +302,25 @@ describe('User tab loads', () => {
     srv.script['GET /api/drp'] = okEnvelope({ error: 0 });
     await ctl.sideLoads();
     expect(ctl.getState().distributor).toBe(false);
+    srv.restore();
+  });
+
+  it('reads the distribution record again on the focus after joining, and not before', async () => {
+    const srv = standardServer();
+    srv.script['POST /api/drp/apply'] = okEnvelope({ error: 0 });
+    const ctl = createUserTabController();
+    await ctl.sideLoads();
+    await ctl.focusLoad();
+    expect(ctl.getState().distributor).toBe(true);
+    expect(srv.calls('GET /api/drp')).toHaveLength(1);
+    srv.script['GET /api/drp'] = okEnvelope({ error: 0 });
+    await apiPost('/api/drp/apply', { card_id: 1 });
+    await ctl.focusLoad();
+    await flush();
+    expect(ctl.getState().distributor).toBe(false);
+    await ctl.focusLoad();
+    await flush();
+    expect(srv.calls('GET /api/drp')).toHaveLength(2);
     srv.restore();
   });
 

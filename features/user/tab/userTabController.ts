@@ -116,8 +116,10 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
   let state: UserTabState = INITIAL_USER_TAB;
   let generation = 0;
   let silent = { refreshing: false, lastTs: 0 };
-  // the name, avatar, order badges and coupon count the header shows
-  const profileWatch = createChangeWatch(['profile', 'orders']);
+  // the name, avatar, order badges, coupon count, points and footprints the header shows
+  const profileWatch = createChangeWatch(['profile', 'orders', 'browsingHistory']);
+  // the distributor flag that steers 分享赚
+  const drpWatch = createChangeWatch(['distribution']);
   let lastSession: UserPageSession | null = null;
 
   function set(patch: Partial<UserTabState>): void {
@@ -328,6 +330,7 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     lastSession = s;
     void readRecommend();
     if (deps.token() === '') return;
+    if (drpWatch.changed()) void loadDrp();
     const pick = parseVersionPick(await readKv(userVersionPickKey(s.suffix)));
     if (!s.current()) return;
     set({ pick });
@@ -377,14 +380,16 @@ export function createUserTabController(given: Partial<UserTabDeps> = {}) {
     const comment = apiGet(IS_COMMENT_PATH).then((r) => {
       if (s.current() && r.ok && numOr0(r.data) === 1) set({ commentOn: true });
     });
-    const drp = token
-      ? apiGet(DRP_PATH).then((r) => {
-          if (s.current() && r.ok && numOr0(asRecord(r.data)?.error) === 4) {
-            set({ distributor: true });
-          }
-        })
-      : Promise.resolve();
-    await Promise.all([comment, drp]);
+    await Promise.all([comment, token ? loadDrp() : Promise.resolve()]);
+  }
+
+  /** The distribution record, at each token change and on a focus after it changed. */
+  async function loadDrp(): Promise<void> {
+    const s = capture();
+    drpWatch.loaded();
+    const r = await apiGet(DRP_PATH);
+    if (!s.current() || !r.ok) return;
+    set({ distributor: numOr0(asRecord(r.data)?.error) === 4 });
   }
 
   /** Pull to refresh: the profile only. */

@@ -112,6 +112,7 @@ const TABLE: Case[] = [
   ['money half typed', () => readField('money', '12.'), '12.'],
   ['money with thousands commas', () => readField('money', '1,299.5'), '1299.5'],
   ['full-width quantity', () => readField('quantity', '３'), '3'],
+  ['a pasted decimal count is its whole part', () => readField('quantity', '2.7'), '2'],
   ['bracketed area code', () => readField('phone', '(0571)88886666'), '0571-88886666'],
   ['full-width phone', () => readField('phone', '４００８１１１１１１'), '4008111111'],
   ['phone with a plus', () => readField('phone', '＋86 138-0013-8000'), '+86138-0013-8000'],

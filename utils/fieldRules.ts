@@ -4,6 +4,7 @@
  * written form, a date inside its bounds. Forms check, count and send what these give back.
  */
 import { chinaParts } from './chinaTime';
+import { plainYuanToFen } from './money';
 import { cutText } from './textCut';
 
 // JavaScript's \s already holds the ideographic (full-width) and no-break spaces; they are named
@@ -190,9 +191,33 @@ export function typedAmount(v: unknown): string {
     .slice(0, 2)}`;
 }
 
-/** A whole count as typed: its digits only ("３" is 3, "2件" is 2). */
+/** A typed price as a plain decimal to send ("¥012.50" is "12.50"); none when nothing is left. */
+export function priceText(v: unknown): string | null {
+  const t = typedAmount(v);
+  const m = /^(\d*)(?:\.(\d*))?$/.exec(t);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const whole = m[1].replace(/^0+(?=\d)/, '') || '0';
+  return m[2] ? `${whole}.${m[2]}` : whole;
+}
+
+/**
+ * A price range as typed: each end read as a price, an end left empty not sent, and a range
+ * typed the wrong way round read in order (from 100 to 10 is from 10 to 100).
+ */
+export function priceRange(min: unknown, max: unknown): { min?: string; max?: string } {
+  let lo = priceText(min);
+  let hi = priceText(max);
+  if (lo !== null && hi !== null && plainYuanToFen(lo) > plainYuanToFen(hi)) [lo, hi] = [hi, lo];
+  return { ...(lo !== null ? { min: lo } : {}), ...(hi !== null ? { max: hi } : {}) };
+}
+
+/**
+ * A whole count as typed: its digits only ("３" is 3, "2件" is 2); a decimal part is no part of
+ * a count, so a pasted "2.7" is 2.
+ */
 export function typedCount(v: unknown): string {
-  return digitsOnly(typeof v === 'number' ? String(v) : v, Number.MAX_SAFE_INTEGER);
+  const s = foldWidth(typeof v === 'number' ? String(v) : v).replace(/[.。].*$/, '');
+  return digitsOnly(s, Number.MAX_SAFE_INTEGER);
 }
 
 /**
@@ -220,6 +245,8 @@ export function readField(kind: FieldKind, raw: unknown, max?: number): string {
       return mobileDigits(text, limit ?? MOBILE_LEN);
     case 'code':
     case 'digits':
+      read = digitsOnly(text, Number.MAX_SAFE_INTEGER);
+      break;
     case 'quantity':
       read = typedCount(text);
       break;

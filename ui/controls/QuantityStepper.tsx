@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '../units';
 import type { QuantityField } from './quantityField';
+import { TextField } from './TextField';
 
 export interface StepperViewProps {
   text: string;
@@ -39,11 +40,11 @@ export function StepperView(p: StepperViewProps) {
   return (
     <View style={[styles.stepper, p.boxed && styles.box]}>
       {sign(p.minusOff, '减', '-', p.labels.minus, p.onMinus)}
-      <TextInput
+      <TextField
+        kind="quantity"
         style={[styles.input, p.boxed && styles.boxInput, { width: p.inputWidth ?? rpx(90) }]}
         value={p.text}
         editable={p.editable ?? true}
-        keyboardType="number-pad"
         onChangeText={p.onChangeText}
         onBlur={p.onCommit}
         onSubmitEditing={p.onCommit}

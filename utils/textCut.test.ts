@@ -1,4 +1,4 @@
-import { cutText, cutWithMark, textLength } from './textCut';
+import { cutText, cutWithMark } from './textCut';
 
 describe('cutText', () => {
   it.each([
@@ -14,8 +14,7 @@ describe('cutText', () => {
     expect(/[\ud800-\udbff]$/.test(cut) && !/[\ud800-\udbff]$/.test(want)).toBe(false);
   });
 
-  it('counts and marks by character', () => {
-    expect(textLength('a😀𠀀')).toBe(3);
+  it('marks a cut text, and only a cut one', () => {
     expect(cutWithMark('😀😀😀', 2)).toBe('😀😀...');
     expect(cutWithMark('😀😀', 2)).toBe('😀😀');
   });

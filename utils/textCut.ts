@@ -22,11 +22,6 @@ export function cutText(text: string, max: number): string {
   return text.slice(0, units);
 }
 
-/** How many characters `text` holds, counted as `cutText` counts them. */
-export function textLength(text: string): number {
-  return Array.from(text).length;
-}
-
 /** `text` cut to `max` code points with `mark` after it when anything was left out. */
 export function cutWithMark(text: string, max: number, mark = '...'): string {
   const cut = cutText(text, max);

@@ -159,6 +159,7 @@ export type FieldKind =
   | 'quantity'
   | 'money'
   | 'price'
+  | 'decimal'
   | 'phone'
   | 'taxId'
   | 'idCard'
@@ -166,17 +167,15 @@ export type FieldKind =
   | 'account';
 
 /** The length a kind keeps when its field names none. */
-export const KIND_MAX: Partial<Record<FieldKind, number>> = {
-  mobile: MOBILE_LEN,
-  code: 6,
-  taxId: 20,
-  idCard: 18,
-};
+// Only where a longer text can mean nothing else: a tax number or an id card cut to its length
+// could pass the length check it should fail.
+const KIND_MAX: Partial<Record<FieldKind, number>> = { mobile: MOBILE_LEN, code: 6 };
 
 /**
  * An amount as it is being typed: full-width digits read, "¥", "￥", "元", blanks and thousands
- * commas dropped, one decimal point kept ("。" and "．" read as one), at most two decimals. What
- * is left is a plain decimal the money module can read ("12." stays while the cents are typed).
+ * commas dropped, one decimal point kept ("。" and "．" read as one). What is left is a plain
+ * decimal the money module can read ("12." stays while the cents are typed); a third decimal is
+ * kept for the form to refuse in its own words rather than cut away unseen.
  */
 export function typedAmount(v: unknown): string {
   const s = foldWidth(v)
@@ -185,10 +184,7 @@ export function typedAmount(v: unknown): string {
     .replace(/[^0-9.]/g, '');
   const dot = s.indexOf('.');
   if (dot < 0) return s;
-  return `${s.slice(0, dot)}.${s
-    .slice(dot + 1)
-    .replace(/\./g, '')
-    .slice(0, 2)}`;
+  return `${s.slice(0, dot)}.${s.slice(dot + 1).replace(/\./g, '')}`;
 }
 
 /** A typed price as a plain decimal to send ("¥012.50" is "12.50"); none when nothing is left. */
@@ -252,6 +248,7 @@ export function readField(kind: FieldKind, raw: unknown, max?: number): string {
       break;
     case 'money':
     case 'price':
+    case 'decimal':
       read = typedAmount(text);
       break;
     case 'phone':

@@ -7,11 +7,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SHOP_CONFIG_PATH } from '@/features/user';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
@@ -183,7 +183,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         <Text style={styles.fee}>{WITHDRAW_TEXT.fee}</Text>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>姓名</Text>
-          <TextInput
+          <TextField
+            kind="text"
             accessibilityLabel="姓名"
             testID="payee-name"
             style={styles.rowInput}
@@ -205,7 +206,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         </Pressable>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>卡号</Text>
-          <TextInput
+          <TextField
+            kind="digits"
             accessibilityLabel="卡号"
             testID="card-number"
             style={styles.rowInput}

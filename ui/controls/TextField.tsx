@@ -25,6 +25,15 @@ const KEYBOARD: Partial<Record<FieldKind, KeyboardTypeOptions>> = {
 
 const NO_CAPS: readonly FieldKind[] = ['password', 'email', 'account', 'code', 'mobile'];
 
+// The reading of each drawn field's change handler, so that a sweep over the screens can tell a
+// kit field from a raw one and check that what a paste leaves in it is what its kind reads.
+const READINGS = new WeakMap<object, { kind: FieldKind; max?: number }>();
+
+/** How the field whose change handler this is reads a change; none for a field not of the kit. */
+export function fieldReading(onChangeText: unknown): { kind: FieldKind; max?: number } | undefined {
+  return typeof onChangeText === 'function' ? READINGS.get(onChangeText) : undefined;
+}
+
 // A received code is offered to the SMS autofill.
 const CODE_PROPS: Partial<TextInputProps> = {
   textContentType: 'oneTimeCode',
@@ -45,6 +54,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     (raw: string) => onChangeText?.(readField(kind, raw, maxLength)),
     [kind, maxLength, onChangeText],
   );
+  READINGS.set(onChange, { kind, max: maxLength });
   return (
     <TextInput
       ref={ref}

@@ -1,10 +1,10 @@
 import { useState, type ComponentType } from 'react';
-import { TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { TextField } from '@/ui/controls';
 
 import { guardScreen } from '../ScreenBoundary';
-import { inputProblems } from './inputSweep.testUtil';
+import { inputPressRoute, inputProblems } from './inputSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
@@ -47,7 +47,28 @@ function KeepsRaw() {
   );
 }
 
+// A raw field that only a press brings into view.
+function RawBehindPress() {
+  const [open, setOpen] = useState(false);
+  const [v, setV] = useState('');
+  return (
+    <View>
+      <Pressable accessibilityRole="button" testID="open-form" onPress={() => setOpen(true)}>
+        <Text>填写</Text>
+      </Pressable>
+      {open ? <TextInput testID="raw-behind" value={v} onChangeText={setV} /> : null}
+    </View>
+  );
+}
+
 describe('the input sweep', () => {
+  it('names a raw text field that a press opens', async () => {
+    expect(await inputProblems(ITEM, screenOf('behind', RawBehindPress))).toEqual([]);
+    expect(await inputPressRoute(ITEM, screenOf('behind press', RawBehindPress))).toEqual([
+      'raw-behind: a raw text field',
+    ]);
+  });
+
   it('names a raw text field', async () => {
     expect(await inputProblems(ITEM, screenOf('raw', RawField))).toEqual([
       'raw-mobile: a raw text field',

@@ -4,6 +4,7 @@ const prettier = require('eslint-config-prettier');
 
 const a11y = require('./eslint/a11y');
 const busyTap = require('./eslint/busyTap');
+const textField = require('./eslint/textField');
 const features = require('./eslint/features');
 const FEATURE_ORDER = require('./eslint/featureOrder');
 
@@ -149,6 +150,12 @@ module.exports = defineConfig([
     files: ['app/**/*.ts', 'app/**/*.tsx', 'features/**/*.ts', 'features/**/*.tsx', 'ui/**/*.tsx'],
     plugins: { busyTap },
     rules: { 'busyTap/returned-flow': 'error' },
+  },
+  // A screen's text field reads what is typed by its kind: the features draw the kit's field.
+  {
+    files: ['features/**/*.ts', 'features/**/*.tsx'],
+    plugins: { textField },
+    rules: { 'textField/kit-field': 'error' },
   },
   ...LAYERS,
   ...FEATURES,

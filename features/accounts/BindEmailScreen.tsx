@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { TextInput } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -117,7 +117,8 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
       }
     >
       <FieldRow>
-        <TextInput
+        <TextField
+          kind="email"
           style={formStyles.input}
           value={email}
           onChangeText={setEmail}

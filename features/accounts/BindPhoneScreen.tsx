@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { TextInput } from 'react-native';
+import { type TextInput } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
@@ -102,7 +103,8 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
     >
       <FieldRow>
         <MobilePrefix />
-        <TextInput
+        <TextField
+          kind="mobile"
           style={formStyles.input}
           value={mobile}
           onChangeText={(v) => setMobile(mobileDigits(v))}

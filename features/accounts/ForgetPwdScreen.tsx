@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
@@ -216,7 +217,8 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
         <View>
           <FieldRow>
             <MobilePrefix />
-            <TextInput
+            <TextField
+              kind="account"
               style={formStyles.input}
               value={userName}
               onChangeText={(t) => {
@@ -297,7 +299,8 @@ export function ForgetPwdScreen({ navigation }: ForgetPwdScreenProps) {
       {step === 2 ? (
         <View>
           <FieldRow>
-            <TextInput
+            <TextField
+              kind="password"
               style={formStyles.input}
               value={newPassword}
               onChangeText={setNewPassword}

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { TextInput } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -88,7 +88,8 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
     >
       <FieldRow>
         <MobilePrefix />
-        <TextInput
+        <TextField
+          kind="mobile"
           style={formStyles.input}
           value={mobile}
           editable={false}

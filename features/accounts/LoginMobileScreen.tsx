@@ -2,8 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont, type IconFontProps } from '@/ui/icons';
@@ -103,7 +104,8 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
     >
       <Text style={styles.title}>短信验证码登录</Text>
       <Row icon="picture">
-        <TextInput
+        <TextField
+          kind="account"
           style={formStyles.input}
           value={captcha}
           onChangeText={setCaptcha}
@@ -132,7 +134,8 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
         </Pressable>
       </Row>
       <Row icon="mobiles">
-        <TextInput
+        <TextField
+          kind="mobile"
           style={formStyles.input}
           value={mobile}
           onChangeText={(v) => setMobile(mobileDigits(v))}

@@ -1,5 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, type TextInput, View } from 'react-native';
+
+import { TextField } from '@/ui/controls';
 
 import { countdownLabel, SEND_CODE_TEXT } from './captcha';
 import { EyeIcon, LockIcon, PersonIcon, WeChatIcon } from './icons';
@@ -60,28 +62,25 @@ export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput 
     <View>
       <View style={styles.field}>
         <Text style={styles.prefix}>+86</Text>
-        <TextInput
+        <TextField
+          kind="mobile"
           style={styles.input}
           value={m.mobile}
           onChangeText={m.setMobile}
           placeholder="请输入手机号"
           placeholderTextColor="#BBBBBB"
-          keyboardType="number-pad"
           testID="login-mobile"
         />
       </View>
       <View style={styles.field}>
-        <TextInput
+        <TextField
+          kind="code"
           ref={codeRef}
           style={styles.input}
           value={m.code}
           onChangeText={m.onCodeChange}
           placeholder="输入短信验证码"
           placeholderTextColor="#BBBBBB"
-          keyboardType="number-pad"
-          maxLength={6}
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
           testID="login-code"
         />
         <Pressable
@@ -124,25 +123,25 @@ export function PasswordPanel({
   return (
     <View>
       <View style={styles.field}>
-        <TextInput
+        <TextField
+          kind="account"
           style={styles.input}
           value={m.username}
           onChangeText={m.setUsername}
           placeholder="请输入您的用户名/手机号"
           placeholderTextColor="#BBBBBB"
-          autoCapitalize="none"
           testID="login-username"
         />
       </View>
       <View style={styles.field}>
-        <TextInput
+        <TextField
+          kind="password"
           style={styles.input}
           value={m.password}
           onChangeText={m.setPassword}
           placeholder="请输入登录密码"
           placeholderTextColor="#BBBBBB"
           secureTextEntry={!m.showPwd}
-          autoCapitalize="none"
           testID="login-password"
         />
         <Pressable

@@ -185,6 +185,21 @@ describe('SMS sign-in', () => {
     expect(lastToast()).toBe('登录成功！');
   });
 
+  it.each(['１２３４５６', '123 456'])(
+    'signs in by itself on a pasted code %p, sending its six digits',
+    async (pasted) => {
+      await openLogin();
+      await press('login-agree');
+      await pasteInto(byId('login-mobile'), '+86 138 0013 8000');
+      await pasteInto(byId('login-code'), pasted);
+      await waitFor(() => expect(srv.calls('POST /api/user/fast-login')).toHaveLength(1));
+      expect(srv.calls('POST /api/user/fast-login')[0].body).toMatchObject({
+        mobile: '13800138000',
+        code: '123456',
+      });
+    },
+  );
+
   it('does not submit the same six digits twice by itself after a failure', async () => {
     srv.script['POST /api/user/fast-login'] = failEnvelope('验证码不正确');
     await openLogin();

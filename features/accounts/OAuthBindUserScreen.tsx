@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -100,13 +101,13 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
     >
       <FieldRow>
         <MobilePrefix />
-        <TextInput
+        <TextField
+          kind="mobile"
           style={formStyles.input}
           value={mobile}
           onChangeText={setMobile}
           placeholder={OAUTH_BIND_TEXT.enterMobile}
           placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="number-pad"
           testID="oauth-bind-mobile"
         />
         {countdown.running ? (

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -134,14 +135,14 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
     >
       <FieldRow>
         <MobilePrefix />
-        <TextInput
+        <TextField
+          kind="mobile"
           style={formStyles.input}
           value={mobile}
           onChangeText={setMobile}
           editable={!locked}
           placeholder="请输入手机号"
           placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="number-pad"
           testID="paypwd-mobile"
         />
       </FieldRow>
@@ -192,13 +193,13 @@ function SecretField(props: {
   testID: string;
 }) {
   return (
-    <TextInput
+    <TextField
+      kind="digits"
       style={formStyles.input}
       value={props.value}
       onChangeText={props.onChangeText}
       placeholder={props.placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
-      keyboardType="number-pad"
       maxLength={6}
       secureTextEntry
       autoComplete="off"

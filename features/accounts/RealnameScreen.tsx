@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PageLoading } from '@/ui/states/Spinner';
@@ -121,7 +122,8 @@ export function RealnameScreen({ navigation }: Props) {
           <View>
             <View style={styles.card}>
               <Row label="真实姓名">
-                <TextInput
+                <TextField
+                  kind="text"
                   style={styles.input}
                   value={form.name}
                   onChangeText={(name) => setForm({ name })}
@@ -132,7 +134,8 @@ export function RealnameScreen({ navigation }: Props) {
                 />
               </Row>
               <Row label="身份证号">
-                <TextInput
+                <TextField
+                  kind="idCard"
                   style={styles.input}
                   value={form.idcard}
                   onChangeText={(v) => setForm({ idcard: v.toUpperCase() })}
@@ -145,7 +148,8 @@ export function RealnameScreen({ navigation }: Props) {
                 />
               </Row>
               <Row label="手机号">
-                <TextInput
+                <TextField
+                  kind="mobile"
                   style={styles.input}
                   value={form.mobile}
                   onChangeText={(v) => setForm({ mobile: mobileDigits(v) })}
@@ -158,7 +162,8 @@ export function RealnameScreen({ navigation }: Props) {
               {rn.profileKnown && rn.smsNeeded ? (
                 <>
                   <Row label="图片验证码">
-                    <TextInput
+                    <TextField
+                      kind="account"
                       style={styles.input}
                       value={form.imageCode}
                       onChangeText={(imageCode) => setForm({ imageCode })}
@@ -184,7 +189,8 @@ export function RealnameScreen({ navigation }: Props) {
                     </Pressable>
                   </Row>
                   <Row label="短信验证码">
-                    <TextInput
+                    <TextField
+                      kind="code"
                       style={styles.input}
                       value={form.smsCode}
                       onChangeText={(smsCode) => setForm({ smsCode })}

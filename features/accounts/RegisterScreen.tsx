@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { mobileDigits } from '@/utils/fieldRules';
@@ -150,7 +151,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
     >
       <FieldRow>
         <MobilePrefix />
-        <TextInput
+        <TextField
+          kind="mobile"
           style={formStyles.input}
           value={mobile}
           onChangeText={(v) => setMobile(mobileDigits(v))}
@@ -176,7 +178,8 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
         />
       </FieldRow>
       <FieldRow>
-        <TextInput
+        <TextField
+          kind="password"
           style={formStyles.input}
           value={pwd}
           onChangeText={setPwd}

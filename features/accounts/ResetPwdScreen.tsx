@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -66,7 +67,8 @@ export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
     <AccountPage testID="reset-screen">
       <Text style={styles.label}>请设置新的登录密码</Text>
       <FieldRow>
-        <TextInput
+        <TextField
+          kind="password"
           style={formStyles.input}
           value={password}
           onChangeText={setPassword}

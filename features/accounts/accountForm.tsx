@@ -5,12 +5,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
@@ -76,7 +77,7 @@ export function PageHead(props: { title: string; onBack: () => void; testID: str
   );
 }
 
-/** A field for a received code: number pad, six characters, offered to the SMS autofill. */
+/** A field for a received code: number pad, six digits read from what is typed or pasted. */
 export function CodeField({
   value,
   onChangeText,
@@ -91,17 +92,14 @@ export function CodeField({
   inputRef?: Ref<TextInput>;
 }) {
   return (
-    <TextInput
+    <TextField
+      kind="code"
       ref={inputRef}
       style={formStyles.input}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOR}
-      keyboardType="number-pad"
-      maxLength={6}
-      textContentType="oneTimeCode"
-      autoComplete="sms-otp"
       testID={testID}
     />
   );

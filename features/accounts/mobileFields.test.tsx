@@ -6,11 +6,17 @@ import { pasteInto } from '@/utils/testing/paste.testUtil';
 
 import { BindPhoneScreen } from './BindPhoneScreen';
 import { LoginMobileScreen } from './LoginMobileScreen';
+import { OAuthBindUserScreen } from './OAuthBindUserScreen';
+import { PayPwdScreen } from './PayPwdScreen';
 import { RealnameScreen } from './RealnameScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { installFakeServer } from './server.testUtil';
+import { installFakeServer, okEnvelope } from './server.testUtil';
 
 let server: ReturnType<typeof installFakeServer>;
+// The pay-password form opens its mobile to typing only for an account without one.
+const NO_MOBILE_YET = {
+  'GET /api/accountsafe/add_paypwd': okEnvelope({ code: 0, user_info: { mobile_phone: '' } }),
+};
 afterEach(() => server.restore());
 
 // Every form with a mobile field reads a paste as its digits first; a native length limit would
@@ -20,11 +26,13 @@ describe.each([
   ['bind phone', BindPhoneScreen, 'bp-mobile'],
   ['mobile sign-in', LoginMobileScreen, 'login-mobile-number'],
   ['real name', RealnameScreen, 'realname-mobile'],
+  ['wechat binding', OAuthBindUserScreen, 'oauth-bind-mobile'],
+  ['pay password', PayPwdScreen, 'paypwd-mobile'],
 ])('the %s form', (_name, Screen, field) => {
-  it.each(['+86 138 0013 8000', '138-0013-8000', '0086 13800138000'])(
+  it.each(['+86 138 0013 8000', '138-0013-8000', '0086 13800138000', '１３８ ００１３ ８０００'])(
     'keeps all eleven digits of a pasted %p',
     async (pasted) => {
-      server = installFakeServer({});
+      server = installFakeServer(NO_MOBILE_YET);
       await mountScreen(Screen as ComponentType<object>);
       await pasteInto(screen.getByTestId(field), pasted);
       expect(screen.getByTestId(field).props.value).toBe('13800138000');

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +16,13 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { districtHasStreets, getRegionData, RegionSheet } from '@/features/regions';
 import { DECORATIVE } from '@/ui/a11y';
-import { QuantityStepper, UniSwitch, useQuantityField, type QuantityField } from '@/ui/controls';
+import {
+  QuantityStepper,
+  UniSwitch,
+  useQuantityField,
+  type QuantityField,
+  TextField,
+} from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { IMAGE_PICKER_READY, pickImagesForUpload, uploadMaterial } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
@@ -101,7 +106,8 @@ function Amount({
   return (
     <Card title={goods ? T.moneyTitle : T.shipTitle} required>
       <View style={styles.amountRow}>
-        <TextInput
+        <TextField
+          kind="money"
           style={styles.input}
           keyboardType="decimal-pad"
           maxLength={10}
@@ -238,7 +244,8 @@ function Form({
         </Card>
       ) : null}
       <Card title={T.problem} required>
-        <TextInput
+        <TextField
+          kind="text"
           style={[styles.input, styles.area]}
           multiline
           value={s.form.brief}
@@ -296,7 +303,8 @@ function Form({
         <Card title={T.profile} required>
           <View style={styles.between}>
             <Text style={styles.text}>{T.consignee}</Text>
-            <TextInput
+            <TextField
+              kind="text"
               style={styles.field}
               value={s.form.addressee}
               onChangeText={(addressee) => ctl.setField({ addressee })}
@@ -307,7 +315,8 @@ function Form({
           </View>
           <View style={styles.between}>
             <Text style={styles.text}>{T.phone}</Text>
-            <TextInput
+            <TextField
+              kind="phone"
               style={styles.field}
               keyboardType="phone-pad"
               value={s.form.mobile}
@@ -329,7 +338,8 @@ function Form({
           </Pressable>
           <View style={styles.between}>
             <Text style={styles.text}>{T.address}</Text>
-            <TextInput
+            <TextField
+              kind="text"
               style={styles.field}
               value={s.form.address}
               onChangeText={(address) => ctl.setField({ address })}
@@ -341,7 +351,8 @@ function Form({
         </Card>
       ) : null}
       <Card title={T.remark}>
-        <TextInput
+        <TextField
+          kind="text"
           style={[styles.input, styles.area]}
           multiline
           value={s.form.remark}

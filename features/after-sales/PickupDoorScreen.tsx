@@ -2,10 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { TextField } from '@/ui/controls';
 import type { QuantityField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout';
@@ -197,7 +198,8 @@ function PickupTab({ s, flow, kg }: { s: PickupDoorState; flow: PickupDoor; kg: 
           <Text style={styles.text}>ⓘ 快递备注</Text>
           <Text style={styles.grey}>您的要求会提前告知快递员</Text>
         </View>
-        <TextInput
+        <TextField
+          kind="text"
           accessibilityLabel="快递备注"
           testID="pd-remark"
           style={styles.remark}
@@ -236,7 +238,8 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
         {codeOf(s.shippingSelect) === OTHER_EXPRESS_ID ? (
           <View style={styles.row}>
             <Text style={styles.text}>其他快递</Text>
-            <TextInput
+            <TextField
+              kind="text"
               accessibilityLabel="其他快递"
               testID="pd-other"
               style={styles.input}
@@ -248,7 +251,8 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
         ) : null}
         <View style={styles.row}>
           <Text style={styles.text}>快递单号</Text>
-          <TextInput
+          <TextField
+            kind="account"
             accessibilityLabel="快递单号"
             testID="pd-sn"
             style={styles.input}

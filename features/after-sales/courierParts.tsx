@@ -7,13 +7,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { UniRadio, useQuantityField, type QuantityField } from '@/ui/controls';
+import { UniRadio, useQuantityField, type QuantityField, TextField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { BottomSheet } from '@/ui/sheets';
 import { Spinner } from '@/ui/states';
@@ -138,7 +137,8 @@ export function NumberKg({
       >
         <Text style={[styles.kgSign, atMin && styles.kgSignOff]}>-</Text>
       </Pressable>
-      <TextInput
+      <TextField
+        kind="decimal"
         accessibilityLabel="重量(kg)"
         testID="kg-input"
         style={styles.kgInput}

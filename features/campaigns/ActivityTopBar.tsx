@@ -1,5 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
@@ -37,7 +38,8 @@ export function ActivityTopBar({
         {search ? (
           <View style={styles.pill}>
             <IconFont name="uni_search" size={22} color="#666666" />
-            <TextInput
+            <TextField
+              kind="search"
               testID="np-search"
               style={styles.input}
               value={keyword}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { SwipeDeleteRow } from '@/ui/controls/SwipeDeleteRow';
 import { IconFont } from '@/ui/icons';
@@ -147,7 +148,8 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
                 >
                   <Text style={[styles.stepText, row.num <= 1 && styles.stepLight]}>−</Text>
                 </Pressable>
-                <TextInput
+                <TextField
+                  kind="quantity"
                   accessibilityLabel="数量"
                   testID={`cart-num-${row.recId}`}
                   style={styles.numField}

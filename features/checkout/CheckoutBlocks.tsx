@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -113,7 +114,8 @@ export function CheckoutBlocks(p: CheckoutBlocksProps) {
               ) : null}
               <UniCell justifyStart>
                 <Text style={styles.noteTitle}>留言</Text>
-                <TextInput
+                <TextField
+                  kind="text"
                   testID={`note-${looseText(shop.ru_id)}`}
                   accessibilityLabel="留言"
                   style={styles.note}

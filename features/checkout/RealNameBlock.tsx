@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
@@ -34,7 +35,8 @@ export function RealNameBlock(p: RealNameBlockProps) {
         <UniCell big title="实名认证" />
         <UniCell justifyStart title="真实姓名">
           <Text style={styles.inputTitle}>真实姓名</Text>
-          <TextInput
+          <TextField
+            kind="text"
             testID={p.nameTestID}
             accessibilityLabel="真实姓名"
             style={styles.input}
@@ -45,7 +47,8 @@ export function RealNameBlock(p: RealNameBlockProps) {
         </UniCell>
         <UniCell justifyStart title="身份证号">
           <Text style={styles.inputTitle}>身份证号</Text>
-          <TextInput
+          <TextField
+            kind="idCard"
             testID={p.idTestID}
             accessibilityLabel="身份证号"
             style={styles.input}

@@ -2,12 +2,12 @@ import { CommonActions, useFocusEffect, useIsFocused } from '@react-navigation/n
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { UniSwitch } from '@/ui/controls';
+import { UniSwitch, TextField } from '@/ui/controls';
 import { AirmailStripe } from '@/ui/decor/AirmailStripe';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { IconFont } from '@/ui/icons';
@@ -212,7 +212,8 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
           </Cell>
           <Cell start>
             <Text style={styles.line}>{T.buyerMessage}</Text>
-            <TextInput
+            <TextField
+              kind="text"
               style={styles.input}
               value={s.message}
               onChangeText={ctl.setMessage}

@@ -1,15 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { KveTabbar, useKveTabbarSpace } from '@/features/activity';
+import { TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
@@ -73,7 +66,8 @@ export function CrowdSquareScreen() {
       <View style={styles.search}>
         <View style={styles.field}>
           <IconFont name="uni_search" size={fs(28)} color="#999" />
-          <TextInput
+          <TextField
+            kind="search"
             style={styles.input}
             value={keyword}
             onChangeText={ctl.setKeyword}

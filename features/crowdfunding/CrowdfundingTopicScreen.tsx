@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { fs, rpx } from '@/ui/units';
@@ -61,7 +62,8 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.box}>
-        <TextInput
+        <TextField
+          kind="text"
           style={styles.input}
           multiline
           textAlignVertical="top"

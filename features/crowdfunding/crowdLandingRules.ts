@@ -1,4 +1,5 @@
 // The crowdfunding checkout's and the topic posting's texts and rules. No drawing here.
+import { cutText } from '@/utils/textCut';
 import { asNumber, asRecord, isRecord, text } from '@/utils/values';
 import { decodeValue } from '@/utils/links';
 
@@ -124,7 +125,7 @@ export function crowdCheckoutAfterLoad(data: Rec, chosenPayName: string): AfterL
 }
 
 /** The message as the checkout keeps and sends it: at most the longest the seller's side takes. */
-export const boundPostscript = (v: string) => Array.from(v).slice(0, CROWD_POSTSCRIPT_MAX).join('');
+export const boundPostscript = (v: string) => cutText(v, CROWD_POSTSCRIPT_MAX);
 
 export function crowdDoneUrl(
   e: CrowdCheckoutEntry,

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -15,7 +14,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { deviceConstants } from '@/platform/device';
 import { DECORATIVE } from '@/ui/a11y';
-import { UniCheckbox } from '@/ui/controls';
+import { UniCheckbox, TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -140,7 +139,8 @@ export function DrpCategoryScreen({ navigation }: Props) {
       <View style={styles.header}>
         <View style={[styles.field, { width: w.field }]}>
           <IconFont name="uni_search" size={22} color="#999" />
-          <TextInput
+          <TextField
+            kind="search"
             style={styles.input}
             value={search}
             onChangeText={setSearch}

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
-import { UniRadio } from '@/ui/controls';
+import { UniRadio, TextField } from '@/ui/controls';
 import { RatioImage } from '@/ui/html';
 import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
@@ -147,7 +147,8 @@ export function DrpSetScreen({ navigation }: Props) {
           {FIELDS.map((f) => (
             <View key={f.key} style={styles.row}>
               <Text style={styles.fieldLabel}>{f.label}</Text>
-              <TextInput
+              <TextField
+                kind={f.key === 'mobile' ? 'mobile' : f.numeric ? 'digits' : 'text'}
                 style={styles.input}
                 value={text(form[f.key])}
                 placeholder={f.hint}

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE, GLYPH, pictureOf } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -242,7 +243,8 @@ export function DrpShopScreen({ route, navigation }: Props) {
         </Pressable>
         <View style={styles.search}>
           <IconFont name="uni_search" size={16} color="#999" />
-          <TextInput
+          <TextField
+            kind="search"
             style={styles.input}
             value={search}
             onChangeText={setSearch}

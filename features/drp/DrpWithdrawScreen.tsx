@@ -6,11 +6,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SHOP_CONFIG_PATH } from '@/features/user';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
@@ -164,7 +164,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         <Text style={styles.fee}>{WITHDRAW_TEXT.fee}</Text>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>姓名</Text>
-          <TextInput
+          <TextField
+            kind="text"
             accessibilityLabel="姓名"
             testID="payee-name"
             style={styles.rowInput}
@@ -186,7 +187,8 @@ export function DrpWithdrawScreen({ navigation }: Props) {
         </Pressable>
         <View style={styles.row}>
           <Text style={styles.rowLabel}>卡号</Text>
-          <TextInput
+          <TextField
+            kind="digits"
             accessibilityLabel="卡号"
             testID="card-number"
             style={styles.rowInput}

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   IMAGE_PICKER_READY,
@@ -133,7 +134,8 @@ export function IsRetailScreen({ navigation }: Props) {
         <Text style={styles.heading}>申请理由</Text>
         <View style={styles.box}>
           <View style={styles.reasonWrap}>
-            <TextInput
+            <TextField
+              kind="text"
               accessibilityLabel="申请理由"
               testID="retail-reason"
               style={styles.reason}

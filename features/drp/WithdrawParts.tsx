@@ -8,11 +8,11 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { BottomSheet } from '@/ui/sheets';
 import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -64,7 +64,8 @@ export function AmountForm({
     <View style={styles.amountBox}>
       <View style={styles.amountRow}>
         <Text style={styles.currency}>{currency}</Text>
-        <TextInput
+        <TextField
+          kind="money"
           testID={testID}
           style={styles.amountInput}
           keyboardType="decimal-pad"

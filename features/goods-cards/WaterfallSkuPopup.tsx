@@ -8,13 +8,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type KeyboardEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
@@ -363,7 +363,8 @@ export function WaterfallSkuPopup(props: WaterfallSkuPopupProps) {
               >
                 <Text style={styles.stepText}>−</Text>
               </Pressable>
-              <TextInput
+              <TextField
+                kind="quantity"
                 accessibilityLabel={SKU_POPUP_TEXT.quantity}
                 testID="wf-num"
                 style={styles.numInput}

@@ -156,6 +156,9 @@ describe('shop configuration texts', () => {
     ['短', '短'],
     ['12345678901234', '12345678901234'],
     ['123456789012345', '12345678901234…'],
+    // an emoji at the edge is kept whole rather than halved
+    ['1234567890123😀😀', '1234567890123😀…'],
+    ['12345678901234😀', '12345678901234…'],
   ])('truncateHint(%p)', (v, want) => {
     expect(truncateHint(v)).toBe(want);
   });

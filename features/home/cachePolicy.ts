@@ -1,5 +1,6 @@
 // Pure rules the Home tab applies to its per-user caches and to the shop configuration texts.
 // Times come in as arguments (ms since the epoch); goods are told apart by `goods_id` as text.
+import { cutWithMark } from '@/utils/textCut';
 
 export const HOME_SHELL_TTL_MS = 1800000;
 export const HOME_LIST_TTL_MS = 300000;
@@ -179,8 +180,7 @@ export function sectionsForPersist(sections: Sections): Sections {
 
 export function truncateHint(value: unknown, max: number = HINT_MAX): string {
   if (value === null || value === undefined) return '';
-  const t = String(value);
-  return t.length <= max ? t : `${t.slice(0, max)}…`;
+  return cutWithMark(String(value), max, '…');
 }
 
 function isNoValue(v: unknown): boolean {

@@ -89,6 +89,16 @@ describe('shop configuration', () => {
     });
   });
 
+  it('keeps an emoji at the edge of a hint word whole', async () => {
+    const s = setup();
+    s.replies.push(okConfig({ search_keywords: 'a', hint_keywords: '1234567890123😀😀,短' }));
+    await s.ctl.mount();
+    await flush();
+    expect(s.deps.mergeShell).toHaveBeenCalledWith({
+      shop: expect.objectContaining({ words: ['1234567890123😀…', '短'] }),
+    });
+  });
+
   it('drops a configuration reply that arrives after the session changed', async () => {
     let answer: (r: ApiResult<ShopConfig>) => void = () => {};
     const s = setup({ fetchConfig: () => new Promise((res) => (answer = res)) });

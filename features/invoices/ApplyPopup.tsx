@@ -137,6 +137,7 @@ export function ApplyPopup({ a }: { a: Apply }) {
                     }
                   />
                   <FormItem
+                    kind="taxId"
                     title="纳税人识别号"
                     required
                     label="ic-tax"
@@ -233,6 +234,7 @@ export function ApplyPopup({ a }: { a: Apply }) {
               />
               {s.needCode ? (
                 <FormItem
+                  kind="digits"
                   title="验证码"
                   required
                   label="ic-code"

@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DatePickerSheet } from '@/ui/pickers';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -84,7 +77,8 @@ export function InvoiceCenterFilterSheet(p: InvoiceCenterFilterSheetProps) {
             <Text style={styles.value}>{shopName} ▾</Text>
           </Pressable>
           <Text style={styles.label}>订单号 / 批次号</Text>
-          <TextInput
+          <TextField
+            kind="search"
             accessibilityLabel="订单号 / 批次号"
             testID="ic-filter-sn"
             style={styles.input}

@@ -271,6 +271,7 @@ export function InvoiceIntentSheet({
                     }
                   />
                   <Item
+                    kind="taxId"
                     title="纳税人识别号"
                     required
                     label="inv-tax"
@@ -362,6 +363,7 @@ export function InvoiceIntentSheet({
               />
               {steps.needCode ? (
                 <Item
+                  kind="digits"
                   title="邮箱验证码"
                   label="inv-code"
                   placeholder="请输入邮箱收到的验证码"

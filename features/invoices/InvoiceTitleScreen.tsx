@@ -119,6 +119,7 @@ export function InvoiceTitleScreen() {
 
   const codeRow = steps.needCode ? (
     <Item
+      kind="digits"
       title="验证码"
       required
       label="inv-code"
@@ -246,6 +247,7 @@ export function InvoiceTitleScreen() {
                 }
               />
               <Item
+                kind="taxId"
                 title="纳税人识别号"
                 required
                 label="inv-vat-tax"
@@ -366,6 +368,7 @@ export function InvoiceTitleScreen() {
               />
               {company ? (
                 <Item
+                  kind="taxId"
                   title="纳税人识别号"
                   required
                   label="inv-plain-tax"

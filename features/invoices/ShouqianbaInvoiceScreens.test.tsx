@@ -80,4 +80,18 @@ describe('ShouqianbaInvoiceReapplyScreen', () => {
     await settle();
     expect(sentBodies()[0]).toMatchObject({ payer_register_no: '91330100MA2B3C4D5E' });
   });
+
+  it('sends a taxpayer number typed in full width or pasted in groups in its plain form', async () => {
+    Object.assign(await mountScreen(ShouqianbaInvoiceReapplyScreen, { order_id: 88 }), {
+      push: jest.fn(),
+    });
+    await settle();
+    await fireEvent.changeText(
+      screen.getByTestId('sqb-tax'),
+      '９１３３０１００ＭＡ２Ｂ３Ｃ４Ｄ５Ｅ',
+    );
+    await fireEvent.press(screen.getByTestId('sqb-submit'));
+    await settle();
+    expect(sentBodies()[0]).toMatchObject({ payer_register_no: '91330100MA2B3C4D5E' });
+  });
 });

@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { UniRadio } from '@/ui/controls';
+import { UniRadio, TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
+import type { FieldKind } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
@@ -91,7 +92,10 @@ function Field({
   label,
   name,
   editable = true,
+  kind = 'text',
 }: {
+  /** How the field reads what is typed. */
+  kind?: FieldKind;
   value: string;
   onChange?: (t: string) => void;
   placeholder?: string;
@@ -102,7 +106,8 @@ function Field({
   editable?: boolean;
 }) {
   return (
-    <TextInput
+    <TextField
+      kind={kind}
       style={[uniValueText, styles.input]}
       value={value}
       onChangeText={onChange}
@@ -202,6 +207,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
             </UniCell>
             <UniCell title="纳税人识别号：">
               <Field
+                kind="taxId"
                 name="纳税人识别号"
                 value={form.invTaxSn}
                 onChange={(invTaxSn) => set({ invTaxSn })}
@@ -213,6 +219,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
         ) : null}
         <UniCell title="手机：">
           <Field
+            kind="mobile"
             name="手机"
             value={form.mobile}
             onChange={(mobile) => set({ mobile })}
@@ -222,6 +229,7 @@ export function ShouqianbaInvoiceReapplyScreen({ route, navigation }: ReapplyPro
         </UniCell>
         <UniCell title="邮箱：" last>
           <Field
+            kind="email"
             name="邮箱"
             value={form.email}
             onChange={(email) => set({ email })}

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
+import type { FieldKind } from '@/utils/fieldRules';
 
 /** One labelled row of the title editors; inputs never auto-correct or capitalise. */
 export function TitleItem(p: {
   title: string;
+  /** How the row reads what is typed; an email keyboard reads an email, other rows plain text. */
+  kind?: FieldKind;
   required?: boolean;
   label: string;
   placeholder: string;
@@ -22,7 +26,8 @@ export function TitleItem(p: {
         {p.title}
         {p.required ? <Text style={styles.star}>*</Text> : null}
       </Text>
-      <TextInput
+      <TextField
+        kind={p.kind ?? (p.keyboard === 'email-address' ? 'email' : 'text')}
         accessibilityLabel={p.title}
         testID={p.label}
         style={styles.input}

@@ -152,6 +152,13 @@ describe('the application body', () => {
     expect(buildApplyPayload({ ...base, ...over })).toEqual({ error });
   });
 
+  it('sends a taxpayer number typed in full width in its plain form', () => {
+    const wide = { ...company, tax_id: '９１３３０１００ＭＡ２Ｂ３Ｃ４Ｄ５Ｅ' };
+    expect(buildApplyPayload({ ...base, titleHead: 'company', form: wide })).toMatchObject({
+      payload: { tax_id: TAX },
+    });
+  });
+
   it('sends a plain company title with empty VAT fields and a kind-matching vat_id only', () => {
     const fifty = Array.from({ length: 50 }, (_, i) => row(i));
     expect(buildApplyPayload({ ...base, selected: fifty })).toHaveProperty('payload');

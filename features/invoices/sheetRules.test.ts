@@ -111,6 +111,12 @@ describe('checkout invoice sheet rules', () => {
     expect(v).toEqual({ intent: intent({ type: 1, titleHead: 'person', name: '王五' }) });
     const company = intent({ type: 1, taxId: ` ${TAX.toLowerCase()}\u3000`, companyName: 'C' });
     expect(confirmIntent({ ...base, draft: company })).toMatchObject({ intent: { taxId: TAX } });
+    const wide = intent({
+      type: 1,
+      taxId: '９１３３０１００ＭＡ２Ｂ３Ｃ４Ｄ５Ｅ',
+      companyName: 'C',
+    });
+    expect(confirmIntent({ ...base, draft: wide })).toMatchObject({ intent: { taxId: TAX } });
     expect(sheetSaveBody(intent({ type: 1, titleHead: 'person', name: '王五' }))).toEqual({
       invoice_type: 0,
       invoice_id: 0,

@@ -104,6 +104,13 @@ describe('title forms', () => {
     const pasted = { ...full, tax_id: ` ${TAX.toLowerCase()} `, bank_account: ' 6222 ' };
     expect(vatNewPayload(pasted, '', '')).toMatchObject({ tax_id: TAX, bank_account: '6222' });
     expect(vatOldRequest(pasted, '').payload).toMatchObject({ tax_id: TAX, bank_account: '6222' });
+    // typed in full width or pasted in groups, it is checked and saved in its plain form
+    for (const typed of ['９１３３０１００ＭＡ２Ｂ３Ｃ４Ｄ５Ｅ', '9133 0100 MA2B 3C4D 5E']) {
+      const wide = { ...full, tax_id: typed };
+      expect(checkVatForm(wide, ctx)).toMatchObject({ ok: true });
+      expect(vatNewPayload(wide, '', '')).toMatchObject({ tax_id: TAX });
+      expect(vatOldRequest(wide, '').payload).toMatchObject({ tax_id: TAX });
+    }
     expect(vatNewPayload({ ...full, titleId: 9 }, '', ' 1 ')).toMatchObject({
       id: 9,
       email_code: '1',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
 
 import { kefuOpenimOn } from './im/switch';
@@ -88,7 +89,8 @@ export function ImProbeScreen() {
         ))}
       </ScrollView>
       <View style={styles.bar}>
-        <TextInput
+        <TextField
+          kind="text"
           style={styles.input}
           value={draft}
           onChangeText={setDraft}

@@ -1,17 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useImageRatio } from '@/features/goods-cards';
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
@@ -166,7 +159,8 @@ function Field(p: {
   return (
     <View style={[styles.field, p.first ? null : styles.fieldRule]}>
       <Text style={styles.fieldLabel}>{p.label}</Text>
-      <TextInput
+      <TextField
+        kind={p.numeric ? 'digits' : 'text'}
         style={styles.input}
         value={p.value}
         onChangeText={p.onChange}

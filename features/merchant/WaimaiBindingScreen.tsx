@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -249,7 +250,8 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
             <Text style={styles.sheetTitle}>叮叮鹭帐号绑定</Text>
             <View style={styles.field}>
               <Text style={styles.fieldLabel}>手机号</Text>
-              <TextInput
+              <TextField
+                kind="mobile"
                 style={styles.input}
                 value={b.mobile}
                 onChangeText={(v) => b.setMobile(mobileDigits(v))}
@@ -261,7 +263,8 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
             </View>
             <View style={styles.field}>
               <Text style={styles.fieldLabel}>验证码</Text>
-              <TextInput
+              <TextField
+                kind="code"
                 style={styles.input}
                 value={b.code}
                 onChangeText={b.setCode}

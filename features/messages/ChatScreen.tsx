@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
@@ -271,7 +272,8 @@ export function ChatScreen() {
       </View>
       {searchOpen ? (
         <View style={styles.searchBar}>
-          <TextInput
+          <TextField
+            kind="search"
             style={styles.searchInput}
             placeholder="搜索聊天记录"
             autoFocus

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { kv } from '@/platform/kv';
@@ -311,6 +312,25 @@ describe('logistics assistant feed', () => {
     });
     await fireEvent.press(screen.getByTestId('action-联系快递员'));
     expect(toasts).toContain('暂无快递员电话');
+  });
+
+  it.each([
+    ['(0571)88886666', 'tel:0571-88886666'],
+    ['４００８１１１１１１', 'tel:4008111111'],
+  ])('dials a courier phone written %p', async (phone, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const withPhone = { ...record, shipment: { ...record.shipment, courier_phone: phone } };
+    srv = installFakeServer({
+      'GET /api/chat/assistant/logistics_messages': okEnvelope({
+        list: [withPhone],
+        has_more: false,
+      }),
+    });
+    await mount(<NotifyLogisticsScreen />);
+    await fireEvent.press(screen.getByTestId('action-联系快递员'));
+    expect(open).toHaveBeenCalledWith(url);
+    expect(useToastStore.getState().msg).not.toBe('暂无快递员电话');
+    open.mockRestore();
   });
 
   it('opens one chat and asks one entry for two quick taps on 联系客服', async () => {

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
@@ -82,7 +83,8 @@ export function CommentDetailScreen({ route, navigation }: Props) {
               })}
             </View>
           ) : null}
-          <TextInput
+          <TextField
+            kind="text"
             value={f.content}
             onChangeText={f.setContent}
             placeholder={tips.placeholder}

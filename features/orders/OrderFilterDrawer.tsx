@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DateRangeSelector } from '@/ui/pickers';
 import { Modal, MaskLayer } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
@@ -162,7 +155,8 @@ function DrawerBody({
               <>
                 <View style={styles.search}>
                   <LineIcon name="search" size={fs(26)} color="#999" style={styles.lens} />
-                  <TextInput
+                  <TextField
+                    kind="search"
                     value={kw}
                     onChangeText={setKw}
                     placeholder="搜索店铺名称"

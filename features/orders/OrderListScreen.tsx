@@ -6,7 +6,6 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   Platform,
   View,
   type NativeSyntheticEvent,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
@@ -161,7 +161,8 @@ export function OrderListScreen({ route, navigation }: Props) {
         >
           <BackIcon />
         </Pressable>
-        <TextInput
+        <TextField
+          kind="search"
           style={styles.search}
           value={view.kwInput}
           onChangeText={(t) => c()?.typeKeyword(t)}

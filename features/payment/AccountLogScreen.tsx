@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DatePickerSheet } from '@/ui/pickers';
 import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
@@ -61,7 +62,8 @@ export function AccountLogScreen(_props: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.searchBar}>
-        <TextInput
+        <TextField
+          kind="search"
           testID="alog-search"
           style={styles.input}
           value={typed}

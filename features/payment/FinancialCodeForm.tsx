@@ -5,9 +5,18 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
 
 import { EyeIcon } from '@/features/accounts';
+import { TextField } from '@/ui/controls';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -117,7 +126,8 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.block}>
-        <TextInput
+        <TextField
+          kind="text"
           testID={`${kind}-number`}
           style={styles.input}
           value={number}
@@ -131,7 +141,8 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
           onSubmitEditing={() => pwdRef.current?.focus()}
         />
         <View style={styles.pwdRow}>
-          <TextInput
+          <TextField
+            kind="password"
             ref={pwdRef}
             testID={`${kind}-password`}
             style={[styles.input, styles.flex]}

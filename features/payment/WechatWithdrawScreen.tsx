@@ -1,16 +1,8 @@
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '@/ui/controls';
 import { Modal } from '@/ui/sheets';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -155,7 +147,8 @@ export function WechatWithdrawScreen({ navigation }: Props) {
         <Text style={styles.blockTitle}>提现金额（元）</Text>
         <View style={styles.amountRow}>
           <Text style={styles.yen}>¥</Text>
-          <TextInput
+          <TextField
+            kind="money"
             testID="withdraw-amount"
             accessibilityLabel="提现金额"
             style={styles.amount}

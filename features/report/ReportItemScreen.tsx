@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DateRangeSelector } from '@/ui/pickers';
@@ -184,7 +185,8 @@ export function ReportItemScreen({ navigation, route }: Props) {
             ) : null}
             {on(config.is_show_brand_name) ? (
               <Field title="被仿冒的品牌">
-                <TextInput
+                <TextField
+                  kind="text"
                   value={brand}
                   onChangeText={setBrand}
                   placeholder="请输入被仿冒的品牌名称"
@@ -197,7 +199,8 @@ export function ReportItemScreen({ navigation, route }: Props) {
             ) : null}
             {on(config.is_show_remark) ? (
               <Field title="原因描述">
-                <TextInput
+                <TextField
+                  kind="text"
                   value={remark}
                   onChangeText={setRemark}
                   placeholder={remarkPlaceholder(config)}

@@ -1,14 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TextField } from '@/ui/controls';
 import { Modal } from '@/ui/sheets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -209,7 +202,8 @@ export function ReportAppealPopup(p: ReportAppealPopupProps) {
             <Text style={styles.fieldLabel}>
               申诉理由 <Text style={styles.star}>*</Text>
             </Text>
-            <TextInput
+            <TextField
+              kind="text"
               value={p.message}
               onChangeText={p.onMessage}
               placeholder="请详细描述您的申诉理由..."

@@ -221,7 +221,8 @@ export function validateReportForm(config: unknown, form: Partial<ReportForm>): 
   if (!form.goodsId) return '请选择对应商品';
   if (form.violationType === null || form.violationType === undefined) return '请选择违规类型';
   if (flagOn(c.is_show_brand_name) && isBlankField(form.brand)) return '请输入被仿冒的品牌';
-  if (flagOn(c.is_show_remark) && (form.remark ?? '') === '') return '请输入原因描述';
+  // a reason of blanks says nothing, as a brand of blanks names none
+  if (flagOn(c.is_show_remark) && isBlankField(form.remark)) return '请输入原因描述';
   if (flagOn(c.is_show_pinzhen_url) && !(Number(form.imageCount) > 0)) return '请上传凭证文件';
   if (
     showAuthChat(c, form.violationType) &&

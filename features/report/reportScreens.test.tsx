@@ -75,7 +75,11 @@ describe('filing a report', () => {
     await fireEvent.press(screen.getByTestId('report-submit'));
     expect(lastToast()).toBe('请输入被仿冒的品牌');
     await fireEvent.changeText(screen.getByTestId('report-brand'), '某牌');
+    // a reason of blanks is refused as a brand of blanks is
     await fireEvent.changeText(screen.getByTestId('report-remark'), '  ');
+    await fireEvent.press(screen.getByTestId('report-submit'));
+    expect(lastToast()).toBe('请输入原因描述');
+    await fireEvent.changeText(screen.getByTestId('report-remark'), ' 仿冒 ');
     await fireEvent.press(screen.getByTestId('report-submit'));
     expect(lastToast()).toBe('请选择是否授权聊天记录');
     await fireEvent.press(screen.getByTestId('report-auth-no'));
@@ -89,7 +93,7 @@ describe('filing a report', () => {
       report_type: '1',
       weigui_type: 12,
       brand_name: '某牌',
-      remark: '  ',
+      remark: ' 仿冒 ',
       goods_id: '7',
       is_shouquanlt: 0,
       pinzhen_url: '',

@@ -1,5 +1,6 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
@@ -47,7 +48,8 @@ export function ShareListPanel(p: ShareListPanelProps) {
       </View>
       <View style={styles.field}>
         <Image source={IMG_EDITGRAY} style={styles.fieldIcon} />
-        <TextInput
+        <TextField
+          kind="text"
           testID="panel-title-input"
           style={[styles.input, { fontSize: bigPlaceholder ? fs(28) : 16 }]}
           value={p.title}

@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FieldKind } from '@/utils/fieldRules';
 
 import { fs, rpx } from '../units';
 import type { QuantityField } from './quantityField';
+import { TextField } from './TextField';
 
 export interface StepperViewProps {
   text: string;
@@ -12,6 +15,8 @@ export interface StepperViewProps {
   minusOff: boolean;
   plusOff: boolean;
   editable?: boolean;
+  /** How the field reads what is typed: a whole count unless the caller steps an amount. */
+  kind?: FieldKind;
   /** Test hooks of the three parts. */
   labels: { minus: string; input: string; plus: string };
   /** What the field is called where the page writes it beside the stepper. */
@@ -39,11 +44,11 @@ export function StepperView(p: StepperViewProps) {
   return (
     <View style={[styles.stepper, p.boxed && styles.box]}>
       {sign(p.minusOff, '减', '-', p.labels.minus, p.onMinus)}
-      <TextInput
+      <TextField
+        kind={p.kind ?? 'quantity'}
         style={[styles.input, p.boxed && styles.boxInput, { width: p.inputWidth ?? rpx(90) }]}
         value={p.text}
         editable={p.editable ?? true}
-        keyboardType="number-pad"
         onChangeText={p.onChangeText}
         onBlur={p.onCommit}
         onSubmitEditing={p.onCommit}

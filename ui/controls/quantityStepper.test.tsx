@@ -31,6 +31,8 @@ describe('QuantityStepper', () => {
     ['', 1],
     ['2.7', 2],
     ['ab', 1],
+    ['３', 3],
+    ['\u3000４ ', 4],
   ])('typed %j and bought without leaving the field: %s', async (typed, bought) => {
     const onBuy = jest.fn();
     await render(<Buy rule={{ min: 1, max: 5 }} onBuy={onBuy} />);

@@ -40,6 +40,9 @@ describe('valueFromInput', () => {
     // with the maximum below the minimum the maximum wins
     ['20', 5, 3, 3],
     ['1e3', 1, 99, 99],
+    ['３', 1, 9, 3],
+    ['１２', 1, 99, 12],
+    ['\u3000３\u3000', 1, 9, 3],
   ])('%p with min %p, max %p gives %p', (raw, min, max, want) => {
     expect(valueFromInput(raw, min, max)).toBe(want);
   });

@@ -1,3 +1,5 @@
+import { foldWidth } from '@/utils/fieldRules';
+
 export type StepResult = { ok: true; value: number } | { ok: false; toast: string };
 
 export type StepDir = 'minus' | 'plus';
@@ -36,6 +38,8 @@ export function valueFromInput(
   min: number,
   max: number,
 ): number {
+  // full-width digits, as a Chinese keyboard in full-width mode types them, count as digits
+  if (typeof raw === 'string') raw = foldWidth(raw).trim();
   if (raw === null || raw === undefined || raw === '' || isLooseZero(raw)) raw = 1;
   let n = typeof raw === 'number' ? raw : Number(raw);
   if (Number.isNaN(n)) return min;

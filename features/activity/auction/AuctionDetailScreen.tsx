@@ -115,6 +115,7 @@ function BidStepper({ m }: { m: AuctionDetailModel }) {
         plusOff={!open || m.bidValue >= m.upper}
         editable={open}
         labels={BID_LABELS}
+        kind="money"
         inputWidth={rpx(180)}
       />
       <Text

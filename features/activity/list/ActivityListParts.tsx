@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { PagerFooterView, type PagerFooter } from '@/ui/paging';
 import { ActivityGoodsItem, PlanBox as UiPlanBox, PlanBtn as UiPlanBtn } from '@/ui/activity';
@@ -25,7 +26,8 @@ export function ActivitySearchBar({ value, onChangeText, onConfirm }: ActivitySe
     <View style={styles.searchBar}>
       <View style={styles.searchBox}>
         <IconFont name="uni_search" size={20} color="#666666" />
-        <TextInput
+        <TextField
+          kind="search"
           style={styles.searchInput}
           value={value}
           onChangeText={onChangeText}

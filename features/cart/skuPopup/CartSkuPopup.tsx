@@ -1,16 +1,9 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type SkuQtyMap, withSkuQty } from '@/features/goods';
+import { TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
 
 import { readText } from '../values';
@@ -183,7 +176,8 @@ export function CartSkuPopup(p: CartSkuPopupProps) {
                     >
                       <Text style={styles.stepText}>-</Text>
                     </Pressable>
-                    <TextInput
+                    <TextField
+                      kind="quantity"
                       style={styles.input}
                       keyboardType="number-pad"
                       value={String(count)}

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { rpx } from '@/ui/units';
@@ -46,7 +47,8 @@ export function EntrySearchBox({ inputRef, ...p }: SearchBoxProps) {
         </Pressable>
         <View style={styles.entryBox}>
           <IconFont name="uni_search" size={14} color="#999999" />
-          <TextInput
+          <TextField
+            kind="search"
             ref={inputRef}
             style={styles.input}
             value={p.value}
@@ -127,7 +129,8 @@ export function ResultsSearchBox({ inputRef, ...p }: SearchBoxProps) {
           >
             <IconFont name="uni_scan" size={16} color="#666666" />
           </Pressable>
-          <TextInput
+          <TextField
+            kind="search"
             ref={inputRef}
             style={styles.input}
             value={p.value}

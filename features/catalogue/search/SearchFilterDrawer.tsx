@@ -7,10 +7,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { TextField } from '@/ui/controls';
 import { Modal, startOwned } from '@/ui/sheets';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -300,7 +300,8 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
           </Section>
           <Section title="价格区间">
             <View style={styles.priceRow}>
-              <TextInput
+              <TextField
+                kind="price"
                 style={styles.price}
                 keyboardType="numeric"
                 placeholder="最低价"
@@ -309,7 +310,8 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
                 onChangeText={(min) => setPending((f) => ({ ...f, min }))}
               />
               <View style={styles.dash} />
-              <TextInput
+              <TextField
+                kind="price"
                 style={styles.price}
                 keyboardType="numeric"
                 placeholder="最高价"

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
-import { UniSwitch } from '@/ui/controls';
+import { UniSwitch, TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -59,7 +59,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
     <View style={styles.page} testID="addr-edit">
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <TextInput
+          <TextField
+            kind="text"
             testID="addr-paste"
             style={styles.paste}
             multiline
@@ -100,7 +101,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
         </View>
         <View style={styles.card}>
           <Row title="收货人">
-            <TextInput
+            <TextField
+              kind="text"
               testID="addr-consignee"
               accessibilityLabel="收货人"
               style={styles.input}
@@ -112,7 +114,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
           </Row>
           <Row title="手机号码">
             {/* No native length limit: it would cut a pasted number before its digits are read. */}
-            <TextInput
+            <TextField
+              kind="text"
               testID="addr-mobile"
               accessibilityLabel="手机号码"
               style={styles.input}
@@ -123,7 +126,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
               onChangeText={field('mobileMain')}
             />
             <Text style={styles.dash}>-</Text>
-            <TextInput
+            <TextField
+              kind="digits"
               testID="addr-mobile-ext"
               style={styles.ext}
               keyboardType="number-pad"
@@ -134,7 +138,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
             />
           </Row>
           <Row title="邮政编码">
-            <TextInput
+            <TextField
+              kind="text"
               testID="addr-zipcode"
               accessibilityLabel="邮政编码"
               style={styles.input}
@@ -150,7 +155,8 @@ export function AddressEditScreen({ navigation, route }: Props) {
             </Row>
           </Pressable>
           <Row title="详细地址:">
-            <TextInput
+            <TextField
+              kind="text"
               testID="addr-detail"
               accessibilityLabel="详细地址"
               style={styles.input}

@@ -1,9 +1,10 @@
 // The upper sections of the store-pickup checkout: the delivery tabs, the shop chooser row, the
 // store card and one goods card per shop.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getListThumb } from '@/features/goods-cards';
+import { TextField } from '@/ui/controls';
 import { wsNormal } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -199,7 +200,8 @@ export function ShopCard(p: ShopCardProps) {
         ) : null}
         <UniCell justifyStart title="买家留言">
           <Text style={styles.cellTitle}>买家留言</Text>
-          <TextInput
+          <TextField
+            kind="text"
             testID={`co-note-${p.index}`}
             accessibilityLabel="买家留言"
             style={styles.input}

@@ -2,9 +2,9 @@
 // balance, the totals and the bottom bar.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UniSwitch } from '@/ui/controls';
+import { UniSwitch, TextField } from '@/ui/controls';
 import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { readMoney } from '@/utils/money';
@@ -110,7 +110,8 @@ export function BalanceRows(p: {
       {p.on ? (
         <UniCell justifyStart title="使用余额：">
           <Text style={styles.cellTitle}>使用余额：</Text>
-          <TextInput
+          <TextField
+            kind="money"
             testID="co-surplus-input"
             accessibilityLabel="使用余额"
             style={styles.input}

@@ -1,8 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
 import { sharedWhileOut } from '@/ui/busyTap';
@@ -130,7 +131,8 @@ export function StoreScreen({ navigation, route }: Props) {
         </Pressable>
         <View style={styles.cell}>
           <Text style={styles.cellTitle}>手机号码</Text>
-          <TextInput
+          <TextField
+            kind="mobile"
             testID="store-mobile"
             accessibilityLabel="手机号码"
             style={styles.cellValue}

@@ -1,3 +1,5 @@
+import { foldWidth } from '@/utils/fieldRules';
+
 import { asList, asNumber, fenOr0, fenText, isEmpty, isRecord, numOr0, text } from './numbers';
 import {
   attrValues,
@@ -150,7 +152,8 @@ export function countFromGoodsInput(input: {
   current?: unknown;
   sku?: SkuRecord;
 }): TypedQty {
-  const raw = text(input.raw).trim();
+  // full-width digits count as digits: "３" typed in full-width mode is 3
+  const raw = foldWidth(text(input.raw)).trim();
   const cur = Math.max(0, Math.floor(numOr0(input.current)));
   if (raw === '' || asNumber(raw) === 0) return { next: 0 };
   const n = asNumber(raw);

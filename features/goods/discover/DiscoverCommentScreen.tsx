@@ -6,12 +6,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
@@ -275,7 +276,8 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
       <View style={[styles.bar, { paddingBottom: insets.bottom + rpx(12) }]}>
         {writing ? (
           <>
-            <TextInput
+            <TextField
+              kind="text"
               ref={input}
               style={styles.input}
               value={typed}

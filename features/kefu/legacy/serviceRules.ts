@@ -2,6 +2,7 @@
 
 import type { KefuRow } from '@/features/kefu/model/row';
 import { settings } from '@/utils/settings';
+import { cutWithMark } from '@/utils/textCut';
 import { asNumber, asRecord, looseText, text } from '@/utils/values';
 
 import type { Frame, KefuLoginData } from './protocol';
@@ -184,8 +185,7 @@ export function headerTitle(
   const name = given !== '' && given !== 'undefined' ? given : '店铺';
   if (transferring) return '智能客服';
   if (human(statusOne) || !botMode) {
-    const chars = Array.from(name);
-    return `人工客服 • ${chars.length > 12 ? `${chars.slice(0, 12).join('')}…` : name}`;
+    return `人工客服 • ${cutWithMark(name, 12, '…')}`;
   }
   return '智能客服';
 }

@@ -1,6 +1,7 @@
 /** The order sheet of the chat and order cards: the list request, the filter and the texts. */
 
 import type { KefuLoginData, Frame } from '@/features/kefu/legacy/protocol';
+import { readField } from '@/utils/fieldRules';
 import { asRecord, looseText, text } from '@/utils/values';
 
 import type { KefuRow } from './row';
@@ -22,13 +23,18 @@ export const ORDER_CARD_TYPE = 111;
 
 export type ChatOrder = Record<string, unknown>;
 
+/** Order numbers as typed into the search: full-width digits read, blanks of a paste dropped. */
+function orderNumberWords(search: string | null | undefined): string {
+  return readField('search', search ?? '').replace(/\s+/g, '');
+}
+
 export function orderListBody(shopId: unknown, keywords?: string | null) {
   return {
     page: 1,
     size: 100,
     status: 99,
     type: 'type',
-    keywords: keywords ?? '',
+    keywords: orderNumberWords(keywords),
     shop_id: shopId,
   };
 }
@@ -41,7 +47,7 @@ export function orderListOf(data: unknown): ChatOrder[] {
 export function filterOrders(orders: unknown, search: string | null | undefined): ChatOrder[] {
   if (!Array.isArray(orders) || orders.length === 0) return [];
   const list = orderListOf(orders);
-  const q = (search ?? '').trim();
+  const q = orderNumberWords(search);
   return q ? list.filter((o) => text(o.order_sn).includes(q)) : list.slice();
 }
 

@@ -1,6 +1,7 @@
 /** Quoting a message in a reply: the quote row's JSON, the quoted text and the pending quote. */
 
 import type { PendingQuote } from '@/features/kefu/legacy/sendRules';
+import { cutWithMark } from '@/utils/textCut';
 import { asRecord, looseText, text } from '@/utils/values';
 
 import { parseRichSegments } from './rich';
@@ -71,7 +72,7 @@ export function msgRawContent(row: KefuRow | null | undefined): string {
 export function buildPendingQuote(row: KefuRow | null | undefined): PendingQuote | null {
   if (!row) return null;
   const raw = msgRawContent(row);
-  const snippet = raw.length > SNIPPET_MAX ? `${raw.slice(0, SNIPPET_MAX)}…` : raw;
+  const snippet = cutWithMark(raw, SNIPPET_MAX, '…');
   return {
     quote_msg_id: looseText(row.score_rand) || looseText(row.im_server_msg_id),
     quote_msg_type: present(row.msg_type) ? text(row.msg_type) : '0',

@@ -6,13 +6,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   View,
 } from 'react-native';
 
 import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
 import { VoiceToText } from '@/features/kefu/voice/VoiceToText';
 import { asrApiUrl, asrHeaders, toggleVoicePanel } from '@/features/kefu/voice/voiceRules';
+import { TextField } from '@/ui/controls';
 import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -85,7 +86,8 @@ export function KefuInputArea({
         >
           <LineIcon name={s.voiceOpen ? 'keyboard' : 'mic'} size={fs(44)} color={GLYPH} />
         </Pressable>
-        <TextInput
+        <TextField
+          kind="text"
           ref={input}
           testID="bar-input"
           style={st.input}

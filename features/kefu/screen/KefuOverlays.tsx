@@ -1,17 +1,10 @@
 import { Image } from 'expo-image';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
+import { TextField } from '@/ui/controls';
 import { END_SESSION_DIALOG } from '@/features/kefu/legacy/serviceRules';
 import {
   orderItemMeta,
@@ -59,7 +52,8 @@ export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }
         </View>
         <View style={st.search}>
           <LineIcon name="search" size={fs(26)} color="#999" style={st.searchGlyph} />
-          <TextInput
+          <TextField
+            kind="search"
             style={st.searchInput}
             placeholder={ORDER_SHEET_TEXT.searchPlaceholder}
             value={s.orderSearch}

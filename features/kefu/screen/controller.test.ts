@@ -472,6 +472,16 @@ describe('long-press actions', () => {
     c.close();
   });
 
+  it('quotes a text with an emoji at the cut whole, never half of it', async () => {
+    const c = h.make(false);
+    const row = { id: 'a', score_rand: 'sr-a', user_type: 1, message: `${'好'.repeat(35)}😀😀` };
+    await c.actions.pickMessageAction(2, row);
+    const snippet = String(c.store.getState().pendingQuote?.quote_snippet);
+    expect(snippet).toBe(`${'好'.repeat(35)}😀…`);
+    expect(snippet).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])/);
+    c.close();
+  });
+
   it('a legacy recall removes every row of the message after the frame went out, with the server text', async () => {
     h.handlers['/api/chat/is_can_message_remove'] = () => ok({ status: '1', msg: '已撤回' });
     const c = await openLegacy();

@@ -156,4 +156,23 @@ describe('layers of the screen', () => {
     expect(c.store.getState().ordersLoading).toBe(true);
     c.close();
   });
+
+  it('finds and asks for an order number typed in full width or pasted in groups', async () => {
+    const bodies: unknown[] = [];
+    setHttpTransport(
+      createFakeTransport((req) => {
+        bodies.push(JSON.parse(req.body ?? '{}'));
+        return { body: { status: 'success', data: [] } };
+      }),
+    );
+    const c = make();
+    const order = { order_id: 5, order_sn: '2024001' };
+    for (const typed of ['２０２４', ' 2024 001 ']) {
+      c.store.setState({ orders: [order], orderSearch: typed });
+      expect(c.send.visibleOrders()).toEqual([order]);
+    }
+    await c.send.loadOrders('２０２４ ００１');
+    expect(bodies.at(-1)).toMatchObject({ keywords: '2024001' });
+    c.close();
+  });
 });

@@ -2,17 +2,9 @@
 
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '@/ui/controls';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { submitKefuRating } from '@/features/kefu/im/service';
 import { marqueeDurationMs } from '@/features/kefu/legacy/ratingNotice';
@@ -404,7 +396,8 @@ export function SatCard({
       </View>
       {!readonly && satShowLowForm(s) ? (
         <View>
-          <TextInput
+          <TextField
+            kind="text"
             multiline
             maxLength={200}
             value={s.feedback}

@@ -1,5 +1,6 @@
 /** Rules of the logistics assistant's cards. */
 
+import { phoneText } from '@/utils/fieldRules';
 import { asRecord } from '@/utils/values';
 
 import { counts } from './orderOps';
@@ -131,13 +132,16 @@ export function kefuNavShopId(replyRuId: unknown, refsShopId: unknown): number {
 }
 
 /**
- * The dialler address for a courier's phone; none for anything but digits, "+", "-" and spaces,
- * so a server text can never make the phone open another kind of address.
+ * The dialler address for a courier's phone, read as a phone number is written (full-width
+ * digits, an area code in brackets, blanks between groups); none for a text that holds anything
+ * else, so a server text can never make the phone open another kind of address.
  */
 export function courierTelUrl(phone: unknown): string | null {
-  const p = counts(phone) ? String(phone).trim() : '';
-  if (!p || !/^[0-9+\- ]+$/.test(p) || !/[0-9]/.test(p)) return null;
-  return `tel:${p}`;
+  const raw = counts(phone) ? String(phone).trim() : '';
+  // only what a written number holds: digits, "+", "-", brackets and blanks, in either width
+  if (!raw || !/^[0-9０-９+＋\-－()（）\s]+$/.test(raw)) return null;
+  const p = phoneText(raw);
+  return /[0-9]/.test(p) ? `tel:${p}` : null;
 }
 
 export function kefuEntryPath(refs: ShipmentRefs): string {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ShopGoodsFilter } from '@/features/catalogue';
-import { UniSwitch } from '@/ui/controls';
+import { TextField, UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { apiGet, apiPost } from '@/utils/net';
@@ -208,20 +208,20 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
         <View style={styles.section}>
           <Text style={styles.rowText}>价格区间</Text>
           <View style={styles.priceRow}>
-            <TextInput
+            <TextField
+              kind="price"
               value={f.min}
               onChangeText={(min) => change({ min })}
               placeholder="最低价"
-              keyboardType="number-pad"
               style={styles.price}
               testID="filter-min"
             />
             <View style={styles.dash} />
-            <TextInput
+            <TextField
+              kind="price"
               value={f.max}
               onChangeText={(max) => change({ max })}
               placeholder="最高价"
-              keyboardType="number-pad"
               style={styles.price}
               testID="filter-max"
             />

@@ -89,4 +89,20 @@ describe('the shop goods filter drawer', () => {
     await press('sort-价格');
     expect(listBodies().at(-1)).toMatchObject({ ...chosen, sort: 'shop_price' });
   });
+
+  it.each<[string, string, { min?: string; max?: string }]>([
+    ['１００', '２０', { min: '20', max: '100' }],
+    ['¥100', '200元', { min: '100', max: '200' }],
+    ['99.5', '', { min: '99.5' }],
+  ])('sends the prices %p to %p read and in order', async (min, max, sent) => {
+    const props = { route: { key: 'k', name: 'ShopGoods', params: { ruId: 7 } } } as Props;
+    await render(fakeNavigation().wrap(<ShopGoodsScreen {...props} />));
+    await settle();
+    await press('sort-filter');
+    await fireEvent.changeText(screen.getByTestId('filter-min'), min);
+    await fireEvent.changeText(screen.getByTestId('filter-max'), max);
+    await press('filter-right');
+    const body = listBodies().at(-1);
+    expect({ min: body?.min, max: body?.max }).toEqual({ min: sent.min, max: sent.max });
+  });
 });

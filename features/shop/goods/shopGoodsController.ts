@@ -21,6 +21,7 @@ import {
   type PagerFooter,
   type PagerState,
 } from '@/ui/paging';
+import { priceRange } from '@/utils/fieldRules';
 import type { ApiResult } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
@@ -63,8 +64,7 @@ const PROMOTE_LIST_TYPE = 'is_promote';
 export function shopGoodsFilterFields(f: ShopGoodsFilter): ShopGoodsFilterFields {
   const out: ShopGoodsFilterFields = {};
   if (f.brand_id.length > 0) out.brand = [...f.brand_id];
-  if (f.min.trim() !== '') out.min = f.min.trim();
-  if (f.max.trim() !== '') out.max = f.max.trim();
+  Object.assign(out, priceRange(f.min, f.max));
   if (f.goods_num === '1') out.goods_num = '1';
   if (f.self === '1') out.self = '1';
   if (f.promote === '1') out.type = PROMOTE_LIST_TYPE;

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { askLogin } from '@/features/accounts';
 import { RegionSheet } from '@/features/regions';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { isReviewVersion } from '@/features/home';
+import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
@@ -121,7 +121,8 @@ export function ShopStreetScreen() {
         </Pressable>
       </View>
       <View style={styles.searchBox}>
-        <TextInput
+        <TextField
+          kind="search"
           value={text}
           onChangeText={setText}
           placeholder="搜索店铺"

@@ -1,17 +1,9 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
@@ -100,7 +92,8 @@ export function FeedbackScreen() {
         renderItem={({ item, index }) => <Entry item={item} index={index} picture={picture} />}
       />
       <View style={[styles.composer, { paddingBottom: Math.max(insets.bottom, rpx(10)) }]}>
-        <TextInput
+        <TextField
+          kind="text"
           style={styles.input}
           value={draft}
           onChangeText={onDraft}

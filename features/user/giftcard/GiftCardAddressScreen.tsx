@@ -91,6 +91,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
         <FormCard title={GC_TEXT.address}>
           <FormCell title={GC_TEXT.consignee}>
             <FormInput
+              kind="text"
               value={consignee}
               onChangeText={setConsignee}
               placeholder={GC_TEXT.enterConsignee}
@@ -100,6 +101,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
           </FormCell>
           <FormCell title={GC_TEXT.mobile}>
             <FormInput
+              kind="mobile"
               value={mobile}
               onChangeText={(v) => setMobile(mobileDigits(v))}
               placeholder={GC_TEXT.enterMobile}
@@ -113,6 +115,7 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
           </FormCell>
           <FormCell title={GC_TEXT.addressAlt} last>
             <FormInput
+              kind="text"
               value={address}
               onChangeText={setAddress}
               placeholder={GC_TEXT.enterAddress}

@@ -84,6 +84,7 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
           <FormCard title={GC_TEXT.title}>
             <FormCell title={GC_TEXT.card}>
               <FormInput
+                kind="account"
                 value={card}
                 onChangeText={setCard}
                 placeholder={GC_TEXT.enterCard}
@@ -93,6 +94,7 @@ export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
             </FormCell>
             <FormCell title={GC_TEXT.pwd} last>
               <FormInput
+                kind="password"
                 value={pwd}
                 onChangeText={setPwd}
                 placeholder={GC_TEXT.enterPwd}

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField, type TextFieldProps } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
 
 // The small form kit of the gift-card screens.
@@ -42,8 +43,8 @@ export function FormCell(p: {
   );
 }
 
-export function FormInput(props: TextInputProps) {
-  return <TextInput placeholderTextColor="#999999" style={styles.input} {...props} />;
+export function FormInput(props: TextFieldProps) {
+  return <TextField placeholderTextColor="#999999" style={styles.input} {...props} />;
 }
 
 export function ValueText({ children, gray }: { children: ReactNode; gray?: boolean }) {

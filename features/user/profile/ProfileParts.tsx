@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SafetyIcon } from '@/features/accounts';
 import { nickStringLen } from '@/features/user/tab/nickRules';
+import { TextField } from '@/ui/controls';
 import { trimField } from '@/utils/fieldRules';
 import { DECORATIVE } from '@/ui/a11y';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
@@ -118,7 +119,8 @@ export function EditPanel(p: {
         </Pressable>
         {mode === 'name' ? (
           <View style={styles.inputRow}>
-            <TextInput
+            <TextField
+              kind="text"
               style={styles.input}
               value={p.nick}
               onChangeText={p.onNick}
@@ -225,7 +227,8 @@ export function CancelRequestSheet(p: {
         <CloseButton onPress={p.onClose} testID="profile-logoff-close" />
         <Text style={styles.panelTitle}>注销账号申请</Text>
         <Text style={styles.tip}>请留言</Text>
-        <TextInput
+        <TextField
+          kind="text"
           style={styles.area}
           value={p.message}
           onChangeText={p.onChange}

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TextField } from '@/ui/controls';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
 import { useBusyTap } from '@/ui/busyTap';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
@@ -91,7 +92,8 @@ export function NickSheet(p: {
           <Text style={styles.crossText}>✕</Text>
         </Pressable>
         <View style={styles.inputRow}>
-          <TextInput
+          <TextField
+            kind="text"
             style={styles.input}
             value={p.value}
             onChangeText={p.onChange}
@@ -206,7 +208,8 @@ export function LogoffSheet(p: {
         </Pressable>
         <Text style={styles.sheetTitle}>注销账号申请</Text>
         <Text style={styles.label}>请留言</Text>
-        <TextInput
+        <TextField
+          kind="text"
           style={[styles.area, focused && styles.areaFocused]}
           value={p.message}
           onChangeText={p.onChange}

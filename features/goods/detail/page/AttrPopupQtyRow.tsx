@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { TextField } from '@/ui/controls';
 import { fixImageUrl } from '@/utils/env';
 
 import { numOr0, text } from '../numbers';
@@ -62,9 +63,9 @@ export function AttrPopupQtyRow({ state: s, value, id }: AttrPopupQtyRowProps) {
             >
               <Text style={styles.stepText}>-</Text>
             </Pressable>
-            <TextInput
+            <TextField
+              kind="quantity"
               style={styles.input}
-              keyboardType="number-pad"
               editable={inStock}
               value={pending[key] ?? String(q)}
               onFocus={() => s.focusRow(id)}

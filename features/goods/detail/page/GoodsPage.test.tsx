@@ -202,6 +202,20 @@ describe('GoodsPage', () => {
     expect(screen.getByTestId('top-cart-badge')).toHaveTextContent('2');
   });
 
+  it('adds the count typed in full width in the attribute popup', async () => {
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('bar-addcart'));
+    await settle(50);
+    await fireEvent(screen.getByTestId('attr-input-21'), 'focus');
+    await fireEvent.changeText(screen.getByTestId('attr-input-21'), '３');
+    await fireEvent(screen.getByTestId('attr-input-21'), 'submitEditing');
+    await fireEvent.press(screen.getByTestId('attr-addcart'));
+    await settle(100);
+    const add = transport.requests.find((r) => pathOf(r) === '/api/cart/add_v1');
+    expect(JSON.parse(add?.body ?? '{}')).toMatchObject({ num: 3, spec: [{ num: 3 }] });
+  });
+
   it('commits the popup opened by 加入购物车 before it draws the goods list again', async () => {
     // the list's drawings as each commit of the page lands
     const commits: number[] = [];

@@ -1,0 +1,3 @@
+import { sweepInputShard } from './inputSweep.testUtil';
+
+sweepInputShard(3);

@@ -1,0 +1,87 @@
+import { useState, type ComponentType } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { TextField } from '@/ui/controls';
+
+import { guardScreen } from '../ScreenBoundary';
+import { inputPressRoute, inputProblems } from './inputSweep.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+// A registered route, drawn by the screens below instead of its own.
+const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
+
+const screenOf = (name: string, Body: ComponentType) =>
+  guardScreen(`Input ${name}`, Body) as ComponentType<never>;
+
+function RawField() {
+  const [v, setV] = useState('');
+  return (
+    <View>
+      {/* the fault the sweep must catch */}
+      <TextInput testID="raw-mobile" value={v} onChangeText={setV} />
+    </View>
+  );
+}
+
+function KitFields() {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  return (
+    <View>
+      <TextField kind="mobile" testID="kit-mobile" value={mobile} onChangeText={setMobile} />
+      <TextField kind="code" testID="kit-code" value={code} onChangeText={setCode} />
+    </View>
+  );
+}
+
+// A form that keeps its own idea of the text, whatever the field read.
+function KeepsRaw() {
+  const [v, setV] = useState('');
+  return (
+    <View>
+      <TextField kind="code" testID="kit-code" value={v} onChangeText={() => setV(' 12 ')} />
+    </View>
+  );
+}
+
+// A raw field that only a press brings into view.
+function RawBehindPress() {
+  const [open, setOpen] = useState(false);
+  const [v, setV] = useState('');
+  return (
+    <View>
+      <Pressable accessibilityRole="button" testID="open-form" onPress={() => setOpen(true)}>
+        <Text>填写</Text>
+      </Pressable>
+      {open ? <TextInput testID="raw-behind" value={v} onChangeText={setV} /> : null}
+    </View>
+  );
+}
+
+describe('the input sweep', () => {
+  it('names a raw text field that a press opens', async () => {
+    expect(await inputProblems(ITEM, screenOf('behind', RawBehindPress))).toEqual([]);
+    expect(await inputPressRoute(ITEM, screenOf('behind press', RawBehindPress))).toEqual([
+      'raw-behind: a raw text field',
+    ]);
+  });
+
+  it('names a raw text field', async () => {
+    expect(await inputProblems(ITEM, screenOf('raw', RawField))).toEqual([
+      'raw-mobile: a raw text field',
+    ]);
+  });
+
+  it('passes kit fields that show what their kinds read', async () => {
+    expect(await inputProblems(ITEM, screenOf('kit', KitFields))).toEqual([]);
+  });
+
+  it('names a field that shows anything else', async () => {
+    expect(await inputProblems(ITEM, screenOf('keeps', KeepsRaw))).toEqual([
+      'kit-code (code): shows " 12 "',
+    ]);
+  });
+});

@@ -33,8 +33,10 @@ export interface HeaderProps {
   onCount: (screen: 'CollectGoods' | 'History' | 'CollectShop') => void;
   onBadge: () => void;
   onSettings: () => void;
-  /** A signed-in shopper whose profile never came: never the guest's header, figures unknown. */
+  /** A signed-in shopper whose profile has not come: never the guest's header, figures unknown. */
   unknown?: boolean;
+  /** The profile's load failed (rather than still running): the name offers a retry. */
+  failed?: boolean;
   onRetry?: () => void;
 }
 
@@ -111,11 +113,15 @@ export function UserHeader(p: HeaderProps) {
                 <Text style={styles.pillText}>{versionLabel(p.version)} ⇄</Text>
               </Pressable>
             </View>
-          ) : p.unknown ? (
+          ) : p.unknown && p.failed ? (
             <Pressable onPress={p.onRetry} accessibilityRole="button" testID="user-retry">
               <Text style={styles.name}>{UNKNOWN_FIGURE}</Text>
               <Text style={styles.retry}>加载失败，点击重试</Text>
             </Pressable>
+          ) : p.unknown ? (
+            <View testID="user-name-loading" accessibilityLabel="加载中">
+              <Text style={styles.name}>{UNKNOWN_FIGURE}</Text>
+            </View>
           ) : (
             <Pressable onPress={p.onLogin} accessibilityRole="button" testID="user-login">
               <Text style={styles.name}>点击登录</Text>

@@ -37,8 +37,8 @@ describe('hot-sale rankings', () => {
     expect(p2.goods[0].top_tag).toBe('');
     expect(p1.title).toBe('粮油食品热销榜');
     // the board of a category lists that category's goods: no pyjamas among the groceries
-    const names = [...p1.goods, ...p2.goods].map((g: { goods_name: string }) => g.goods_name);
+    const names = [...p1.goods, ...p2.goods].map((g) => String(g.goods_name));
     expect(names).toContain('有机五常大米 5kg');
-    expect(names.some((n: string) => /睡衣|卫衣|羽绒服/.test(n))).toBe(false);
+    expect(names.some((n) => /睡衣|卫衣|羽绒服/.test(n))).toBe(false);
   });
 });

@@ -24,6 +24,8 @@ describe('the pictures the seed has no file for', () => {
     const tagSize = size('/cdn/static/goods/promo_tag_coupon.png');
     expect(tagSize && tagSize[0] > tagSize[1]).toBe(true);
     expect(size('/cdn/static/share_money/banner.png')).toEqual([750, 300]);
+    // drawn in the shape the distribution centre gives its banner, so it is never stretched
+    expect(size('/cdn/static/drp/center_banner.png')).toEqual([720, 200]);
     expect(svg('/cdn/static/crowd/7.png')).not.toContain('#eeeeee');
   });
 

@@ -176,6 +176,8 @@ const RULES: { test: RegExp; draw: (path: string) => Drawn }[] = [
   { test: /shop|store/i, draw: () => shopIcon() },
   { test: /user_default|avatar|owner|agent/i, draw: (p) => avatar(p) },
   { test: /wechat/i, draw: () => roundIcon('微', '#07C160', '#fff') },
+  // the distribution centre's banner is drawn 720 by 200 design units: a picture of that shape
+  { test: /drp\/center_banner/i, draw: (p) => banner(p, '邀请好友 一起赚', 720, 200) },
   { test: /share_money\/banner|share/i, draw: (p) => banner(p, '分享赚钱') },
   { test: /banner|_bg|-bg|bg\.|slide|head|top|poster|decor/i, draw: (p) => banner(p, '岚柚集') },
   { test: /step(\d)/i, draw: (p) => roundIcon(/step(\d)/i.exec(p)?.[1] ?? '1', RED, '#fff') },

@@ -118,6 +118,8 @@ const styles = StyleSheet.create({
     borderRadius: rpx(16),
     marginHorizontal: rpx(20),
     marginTop: rpx(20),
+    // the shop cards keep room only below themselves: without this the first one touched it
+    marginBottom: rpx(20),
     padding: rpx(24),
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: rpx(12) },

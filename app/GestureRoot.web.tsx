@@ -25,10 +25,11 @@ export function pageTextUnselectable(doc: Document): () => void {
 }
 
 // A tap or click leaves no ring (on the phone nothing shows either); the keyboard's focus shows one
-// ring of the brand's red on every control, instead of each browser's own on some of them.
+// ring of the brand's red on every control, instead of each browser's own on some of them. Text
+// fields draw their own edge and keep it.
 const FOCUS_RULES =
   ':focus:not(:focus-visible){outline:none}' +
-  ':focus-visible{outline:2px solid #E51516;outline-offset:2px}';
+  ':focus-visible:not(input):not(textarea){outline:2px solid #E51516;outline-offset:2px}';
 
 /** The page's focus ring, as the rules above give it. Gives the undo; exported for its test. */
 export function pageFocusRing(doc: Document): () => void {

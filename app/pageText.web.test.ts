@@ -18,7 +18,7 @@ describe("the web page's focus ring", () => {
     const undo = pageFocusRing(document);
     const css = document.head.querySelector('style[data-focus-ring]')?.textContent ?? '';
     expect(css).toContain(':focus:not(:focus-visible){outline:none}');
-    expect(css).toContain(':focus-visible{outline:2px solid');
+    expect(css).toContain(':focus-visible:not(input):not(textarea){outline:2px solid');
     undo();
     expect(document.head.querySelector('style[data-focus-ring]')).toBeNull();
   });

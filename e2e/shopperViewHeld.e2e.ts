@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
+import { checkAccessibility } from './axe';
 import { byTestId, devToken, openDevScreen, withPage } from './support';
 import { openSeededShopper, SHOTS } from './shopperViewKit';
 
@@ -22,6 +23,9 @@ test('the User and Member tabs while the profile reply is held', { timeout: 120_
       const text = await page.evaluate(() => document.body.innerText);
       const bad = GUEST.exec(text);
       if (bad) faults.push(`${where} shows "${bad[0].trim()}" while the profile loads`);
+      // the loading look is read out as loading, with no rule broken
+      for (const f of (await checkAccessibility(page)).failing)
+        faults.push(`${where}: ${f.rule} ${f.target}`);
     };
     for (const [screen, ready] of [
       ['User', 'user-screen'],

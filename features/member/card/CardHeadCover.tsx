@@ -27,6 +27,7 @@ function CardHeadSkeleton() {
     <View
       style={styles.root}
       testID="member-head-skeleton"
+      accessibilityRole="progressbar"
       accessibilityLabel="加载中"
       pointerEvents="none"
     >

@@ -122,7 +122,11 @@ export function UserHeader(p: HeaderProps) {
               <Text style={styles.retry}>加载失败，点击重试</Text>
             </Pressable>
           ) : p.unknown ? (
-            <View testID="user-name-loading" accessibilityLabel="加载中">
+            <View
+              testID="user-name-loading"
+              accessibilityRole="progressbar"
+              accessibilityLabel="加载中"
+            >
               <Text style={styles.name}>{UNKNOWN_FIGURE}</Text>
             </View>
           ) : (

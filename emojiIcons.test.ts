@@ -39,10 +39,6 @@ const QUOTED_LEADING_EMOJI = new Set([
   '📤 立即邀请好友',
   '⚖️申诉状态:',
   // Heads of texts that go on with a value.
-  '🛍️ ',
-  '🏪 ',
-  '📋 ',
-  '🎁 ',
   '⚡ ',
 ]);
 
@@ -58,7 +54,10 @@ function isEmojiAt(s: string, i: number): boolean {
   const ch = String.fromCodePoint(cp);
   if (!/\p{Extended_Pictographic}/u.test(ch)) return false;
   const next = s.codePointAt(i + ch.length);
-  return /\p{Emoji_Presentation}/u.test(ch) || cp >= 0x1f000 || next === 0xfe0f;
+  // a pictograph that is an emoji at all (⏱, ☎) is drawn in colour by many phones' fonts
+  return (
+    /\p{Emoji_Presentation}/u.test(ch) || /\p{Emoji}/u.test(ch) || cp >= 0x1f000 || next === 0xfe0f
+  );
 }
 
 /** The text is nothing but emoji (with their joiners and modifiers) and white space. */
@@ -171,7 +170,10 @@ describe('emoji drawn as icons', () => {
     ["'\\u{1F9F9} 清除未读'", true],
     ['`🧾 ${title}`', true],
     ['<Text>⚡ 限时优惠</Text>', false],
-    ['`\\u{1F6CD}\\uFE0F ${T.goods}`', false],
+    ['`\\u{1F6CD}\\uFE0F ${T.goods}`', true],
+    ['`🏪 ${name}`', true],
+    ['`📋 ${T.rules}`', true],
+    ['`⏱ ${start} ~ ${end}`', true],
     ['<Text>✓ 已完成</Text>', false],
   ])('%s is an emoji icon: %s', (code, expected) => {
     expect(emojiIcons('x.tsx', `const a = ${code};`).length > 0).toBe(expected);

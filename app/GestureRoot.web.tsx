@@ -24,6 +24,22 @@ export function pageTextUnselectable(doc: Document): () => void {
   };
 }
 
+// A tap or click leaves no ring (on the phone nothing shows either); the keyboard's focus shows one
+// ring of the brand's red on every control, instead of each browser's own on some of them. Text
+// fields draw their own edge and keep it.
+const FOCUS_RULES =
+  ':focus:not(:focus-visible){outline:none}' +
+  ':focus-visible:not(input):not(textarea){outline:2px solid #E51516;outline-offset:2px}';
+
+/** The page's focus ring, as the rules above give it. Gives the undo; exported for its test. */
+export function pageFocusRing(doc: Document): () => void {
+  const el = doc.createElement('style');
+  el.setAttribute('data-focus-ring', '');
+  el.textContent = FOCUS_RULES;
+  doc.head.appendChild(el);
+  return () => el.remove();
+}
+
 /**
  * On the web the gesture handler needs no root of its own (its detectors listen on the page), so
  * a plain view keeps the layout and the gesture machinery stays out of the start-up script until
@@ -33,6 +49,7 @@ export function pageTextUnselectable(doc: Document): () => void {
 export function GestureRoot(props: ViewProps) {
   useEffect(() => watchPageTouches(window), []);
   useEffect(() => pageTextUnselectable(document), []);
+  useEffect(() => pageFocusRing(document), []);
   // The page's one landmark: a browser's reader finds the whole app in it (dialogs are their own).
   return <View role="main" {...props} />;
 }

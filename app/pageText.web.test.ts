@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { pageTextUnselectable } from './GestureRoot.web';
+import { pageFocusRing, pageTextUnselectable } from './GestureRoot.web';
 
 describe("the web page's text", () => {
   it('is not selectable while the app runs, and is as it was once it goes', () => {
@@ -10,5 +10,16 @@ describe("the web page's text", () => {
     expect(document.body.style.getPropertyValue('user-select')).toBe('none');
     undo();
     expect(document.body.style.getPropertyValue('user-select')).toBe('text');
+  });
+});
+
+describe("the web page's focus ring", () => {
+  it('shows for the keyboard only, and goes with the app', () => {
+    const undo = pageFocusRing(document);
+    const css = document.head.querySelector('style[data-focus-ring]')?.textContent ?? '';
+    expect(css).toContain(':focus:not(:focus-visible){outline:none}');
+    expect(css).toContain(':focus-visible:not(input):not(textarea){outline:2px solid');
+    undo();
+    expect(document.head.querySelector('style[data-focus-ring]')).toBeNull();
   });
 });

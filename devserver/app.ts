@@ -31,6 +31,7 @@ import {
   resolveInside,
   sendBytes,
 } from './static';
+import { generatedPicture } from './pictures';
 import { materialAt } from './routes/media';
 import { setPreviewPaidDelay, setPreviewPayStatus } from './routes/payment';
 import { setCheckoutOffer } from './routes/trade';
@@ -186,11 +187,6 @@ const PICTURE_PATHS = [
 
 const IMAGE_FILE = /\.(png|jpe?g|gif|webp|svg)$/i;
 
-const PLACEHOLDER_PICTURE = Buffer.from(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">' +
-    '<rect width="120" height="120" rx="12" fill="#eeeeee"/></svg>',
-);
-
 /** Server paths of pictures ("/static/…") become absolute URLs of the origin that was asked. */
 function absolutizeStatic(value: unknown, origin: string): unknown {
   if (typeof value === 'string') return value.startsWith('/static/') ? origin + value : value;
@@ -334,9 +330,10 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const file = resolveInside(assetsDir, rel);
       const bytes = await readFileIfPresent(file);
       if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
-      // A picture the seed has no file for still draws, so the preview never needs the real host.
+      // A picture the seed has no file for is drawn from its name, so the preview never needs the
+      // real host and still looks like a shop.
       if (file && picturesAt.placeholder && IMAGE_FILE.test(pathname)) {
-        return sendBytes(res, 200, 'image/svg+xml', PLACEHOLDER_PICTURE, headOnly);
+        return sendBytes(res, 200, 'image/svg+xml', generatedPicture(pathname), headOnly);
       }
       return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);
     }

@@ -114,6 +114,7 @@ test(
     await fillCart(token);
     const failures: Record<string, AxeFinding[]> = {};
     const contrast: Record<string, number> = {};
+    const lowContrast: Record<string, AxeFinding[]> = {};
     const undecided: Record<string, AxeFinding[]> = {};
     await withPage(async (page) => {
       await openAsReturningUser(page, token);
@@ -124,12 +125,14 @@ test(
         const report = await checkAccessibility(page);
         failures[stop.name] = report.failing;
         contrast[stop.name] = report.reported.length;
+        lowContrast[stop.name] = report.reported;
         undecided[stop.name] = report.incomplete;
       }
     });
     mkdirSync(ARTIFACTS, { recursive: true });
     writeFileSync(path.join(ARTIFACTS, 'a11y.json'), JSON.stringify(failures, null, 2));
     writeFileSync(path.join(ARTIFACTS, 'a11y-incomplete.json'), JSON.stringify(undecided, null, 2));
+    writeFileSync(path.join(ARTIFACTS, 'a11y-contrast.json'), JSON.stringify(lowContrast, null, 2));
     console.log(`[a11y] low-contrast nodes (reported only): ${JSON.stringify(contrast)}`);
     // What the engine could not decide by itself is printed rule by rule, for a person to look at.
     for (const [name, list] of Object.entries(undecided)) {

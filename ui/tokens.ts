@@ -3,6 +3,9 @@ import { rpx } from './units';
 /** The app's accent: links, highlighted tabs and marks that no screen gives a colour of its own. */
 export const accent = { red: '#F20E28' } as const;
 
+/** Grey of secondary texts on white or pale grounds: the lightest grey that still reads (4.5:1). */
+export const SECONDARY_TEXT = '#757575';
+
 export const overlay = {
   dim: 'rgba(0,0,0,0.5)',
   light: 'rgba(0,0,0,0.2)',

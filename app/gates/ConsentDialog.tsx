@@ -59,6 +59,8 @@ export function ConsentDialog({
       {/* The back key does nothing here: only agreement or leaving the app. */}
       <Modal
         testID="consent-modal"
+        // the dialog is named by its title, as a screen reader announces it on opening
+        accessibilityLabel={copy.title}
         transparent
         visible
         animationType="fade"
@@ -104,7 +106,8 @@ const styles = StyleSheet.create({
   body: { marginTop: 14, marginBottom: 18 },
   message: { fontSize: 14, lineHeight: 22, color: '#555555' },
   next: { marginTop: 8 },
-  link: { color: RED },
+  // underlined as well as red: a link is told apart from the text around it by more than colour
+  link: { color: RED, textDecorationLine: 'underline' },
   primary: {
     height: 44,
     borderRadius: 22,

@@ -50,6 +50,20 @@ describe('PrivacyGate', () => {
     }
   });
 
+  it('names its dialog by the title and underlines its links, not only colours them', async () => {
+    await mountGate();
+    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+    expect(screen.getByTestId('consent-modal')).toHaveProp(
+      'accessibilityLabel',
+      '服务协议和隐私政策',
+    );
+    for (const link of ['《服务协议》', '《隐私政策》']) {
+      expect(screen.getByText(link)).toHaveStyle({ textDecorationLine: 'underline' });
+    }
+    await fireEvent.press(screen.getByText('拒绝'));
+    expect(screen.getByTestId('consent-modal')).toHaveProp('accessibilityLabel', '确认提示');
+  });
+
   it('refusing once gives a second chance, and agreeing then stores "1" and passes', async () => {
     await mountGate();
     expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();

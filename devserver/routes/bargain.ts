@@ -78,6 +78,8 @@ function rowOf(db: Db, a: (typeof ACTIVITIES)[number]): Rec | null {
     goods_name: g.goods_name,
     goods_thumb: g.goods_thumb,
     shop_price: g.shop_price,
+    // the card's sales line beside its participants: the goods' own sales, never a bare 0
+    sales_volume: g.sales_volume,
     target_price: a.target_price,
     total_num: a.total_num,
   };

@@ -101,9 +101,9 @@ describe('coupon centre list', () => {
     const r = await get('/api/coupon?page=1&size=10&status=0&cou_id=0');
     expect(r.status).toBe('success');
     expect(r.data.map((c) => [c.cou_money, c.cou_man])).toEqual([
-      ['10', '100'],
-      ['5', '50'],
-      ['2.5', '20'],
+      ['10.00', '100'],
+      ['5.00', '50'],
+      ['2.50', '20'],
     ]);
     expect((await get('/api/coupon?page=1&size=10&status=0&cou_id=202')).data).toHaveLength(1);
   });

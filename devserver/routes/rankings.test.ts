@@ -33,8 +33,12 @@ describe('hot-sale rankings', () => {
     const p1 = (await hot({ page: 1, size: 5, cat_id: '1', list_type: '2' })).data.list[0];
     const p2 = (await hot({ page: 2, size: 5, cat_id: '1', list_type: '2' })).data.list[0];
     expect(p1.goods).toHaveLength(5);
-    expect(p2.goods).toHaveLength(2);
+    expect(p2.goods).toHaveLength(3);
     expect(p2.goods[0].top_tag).toBe('');
-    expect(p1.title).toEqual(expect.stringContaining('热销榜'));
+    expect(p1.title).toBe('粮油食品热销榜');
+    // the board of a category lists that category's goods: no pyjamas among the groceries
+    const names = [...p1.goods, ...p2.goods].map((g) => String(g.goods_name));
+    expect(names).toContain('有机五常大米 5kg');
+    expect(names.some((n) => /睡衣|卫衣|羽绒服/.test(n))).toBe(false);
   });
 });

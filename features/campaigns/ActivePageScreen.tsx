@@ -126,11 +126,11 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         {view.firstPending ? null : (
           <>
             <View style={styles.titleBar}>
-              <Text style={styles.wave}>〰</Text>
+              <Text style={styles.wave}>～</Text>
               <Text style={styles.title} numberOfLines={1}>
                 {activityTitle(activity)}
               </Text>
-              <Text style={[styles.wave, styles.waveTurned]}>〰</Text>
+              <Text style={[styles.wave, styles.waveTurned]}>～</Text>
             </View>
             {ended ? (
               <View style={styles.ended}>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { Check } from './Check';
 
@@ -134,9 +135,9 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
-  calc: { fontSize: fs(26), color: '#999999' },
+  calc: { fontSize: fs(26), color: SECONDARY_TEXT },
   saved: { fontSize: fs(22), color: '#ff7a00' },
-  grey: { fontSize: fs(22), color: '#999999' },
+  grey: { fontSize: fs(22), color: SECONDARY_TEXT },
   link: { fontSize: fs(22), color: '#333333' },
   btn: {
     flexDirection: 'row',

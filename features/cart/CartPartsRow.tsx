@@ -11,6 +11,7 @@ import {
 import { listThumbUrl } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { partsView } from './rowView';
 
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   badgeText: { color: '#ffffff', fontSize: fs(20) },
   body: { flex: 1, marginLeft: rpx(20) },
   title: { fontSize: fs(26), color: '#333333' },
-  attr: { marginTop: rpx(6), fontSize: fs(22), color: '#999999' },
+  attr: { marginTop: rpx(6), fontSize: fs(22), color: SECONDARY_TEXT },
   line: {
     marginTop: rpx(12),
     flexDirection: 'row',

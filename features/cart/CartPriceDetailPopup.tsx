@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
-import { overlay } from '@/ui/tokens';
+import { overlay, SECONDARY_TEXT } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 
 import {
@@ -145,8 +145,8 @@ const styles = StyleSheet.create({
   storeName: { flex: 1, fontSize: fs(26), color: '#333333', marginRight: rpx(20) },
   text: { fontSize: fs(26), color: '#333333' },
   amount: { fontSize: fs(26), color: '#333333' },
-  small: { fontSize: fs(22), color: '#999999' },
+  small: { fontSize: fs(22), color: SECONDARY_TEXT },
   red: { fontSize: fs(26), color: '#f92028' },
   payable: { fontSize: fs(32), color: '#f92028', fontWeight: '700' },
-  note: { marginTop: rpx(12), fontSize: fs(22), color: '#999999' },
+  note: { marginTop: rpx(12), fontSize: fs(22), color: SECONDARY_TEXT },
 });

@@ -6,6 +6,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { SwipeDeleteRow } from '@/ui/controls/SwipeDeleteRow';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import type { CartRow, CartStore } from './cartModel';
 import { Check } from './Check';
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginLeft: rpx(20) },
   title: { fontSize: fs(28), color: '#333333', lineHeight: fs(40) },
-  spec: { marginTop: rpx(8), fontSize: fs(22), color: '#999999' },
+  spec: { marginTop: rpx(8), fontSize: fs(22), color: SECONDARY_TEXT },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
   tag: {
     fontSize: 10,
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
   strike: {
     marginLeft: rpx(8),
     fontSize: fs(22),
-    color: '#999999',
+    color: SECONDARY_TEXT,
     textDecorationLine: 'line-through',
   },
   similar: {
@@ -285,5 +286,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginRight: rpx(8),
   },
-  promoName: { flex: 1, fontSize: fs(22), color: '#999999' },
+  promoName: { flex: 1, fontSize: fs(22), color: SECONDARY_TEXT },
 });

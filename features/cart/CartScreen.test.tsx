@@ -280,6 +280,24 @@ describe('CartScreen', () => {
     expect(savedAtCheckout).toEqual([[5]]);
   });
 
+  it.each([
+    ['a cart that loaded', false],
+    ['a failed cart', true],
+  ])(
+    'on first visit opens the smart-calc guide over %s only when it is drawn',
+    async (_n, fails) => {
+      await kv.remove('cart_smart_guide_shown');
+      handler = (path, body) =>
+        fails && path === '/api/cart/goodslist'
+          ? { status: 500, body: { status: 'failed', msg: 'x' } }
+          : defaultHandler(path, body);
+      await mount();
+      await flush(1000);
+      if (fails) expect(screen.queryByTestId('sc-guide-start')).toBeNull();
+      else expect(screen.getByTestId('sc-guide-start')).toBeTruthy();
+    },
+  );
+
   it('shows the failed state over an empty cart, and the skeleton again on 重新加载', async () => {
     handler = (path, body) =>
       path === '/api/cart/goodslist'

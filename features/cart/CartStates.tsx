@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadFailed, Spinner } from '@/ui/states';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { BigCartIcon } from './BigCartIcon';
 
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: rpx(30), fontSize: fs(26), color: '#999999' },
+  text: { marginTop: rpx(30), fontSize: fs(26), color: SECONDARY_TEXT },
   btns: { flexDirection: 'row', marginTop: rpx(30), gap: rpx(30) },
   btn: {
     borderWidth: 1,

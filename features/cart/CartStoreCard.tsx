@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goShopHome } from '@/features/goods-cards';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartPartsRow } from './CartPartsRow';
 import { CartRowView } from './CartRowView';
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
     borderRadius: rpx(4),
     overflow: 'hidden',
   },
-  chevron: { marginLeft: rpx(8), fontSize: fs(30), color: '#999999' },
+  chevron: { marginLeft: rpx(8), fontSize: fs(30), color: SECONDARY_TEXT },
   headBtn: {
     marginLeft: 'auto',
     borderWidth: 1,

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 export interface CartTitleBarProps {
   editMode: boolean;
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', gap: rpx(30) },
   action: { fontSize: fs(28), color: '#333333' },
   scWrap: { flexDirection: 'row', alignItems: 'center', gap: rpx(8) },
-  scLabel: { fontSize: fs(22), color: '#999999' },
+  scLabel: { fontSize: fs(22), color: SECONDARY_TEXT },
   dot: {
     position: 'absolute',
     top: -rpx(4),

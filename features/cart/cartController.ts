@@ -491,8 +491,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     } finally {
       if (syncAgeWithin(mark, now, CART_SYNC_SKIP_CACHE_MS)) await deps.clearMark();
     }
-    // Only now is the list drawn: opened earlier, the guide would stand over the skeleton.
-    smartCalc.scShowGuideOnce();
+    // Only now is the list drawn: opened earlier, the guide would stand over the skeleton. Over
+    // the failed state it would point at a cart that is not there, and spend its one showing.
+    if (!get().loadFailed) smartCalc.scShowGuideOnce();
   }
 
   function onFocus() {

@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(20),
+    // the group's row around it gives the side and top room: its own would indent it further
+    // than the other rows of the shop
   },
   left: { flexDirection: 'row', alignItems: 'center' },
   grey: { fontSize: fs(24), color: '#999' },

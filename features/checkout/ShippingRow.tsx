@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconFont } from '@/ui/icons';
-import { fs, rpx } from '@/ui/units';
+import { fs } from '@/ui/units';
 import { looseText } from '@/utils/values';
 
 import type { Rec } from './orderInfo';
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: rpx(24),
-    paddingVertical: rpx(20),
+    // the group's row around it gives the side and top room: its own would indent it further
+    // than the other rows of the shop
   },
   title: { fontSize: fs(26), color: '#333333' },
   titleBig: { fontSize: fs(28) },

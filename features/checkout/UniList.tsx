@@ -39,6 +39,7 @@ export function UniCell(p: UniCellProps) {
         )}
       </View>
     );
+  const arrowIcon = <IconFont name="uni_arrowright" size={13} color="#999" />;
   const body = (
     <View
       style={[
@@ -53,10 +54,19 @@ export function UniCell(p: UniCellProps) {
       {p.children ?? (
         <>
           {title}
-          {value}
+          {/* value and arrow keep together at the right edge: three children spread apart
+              would leave the value in the middle of the row */}
+          {p.arrow && value ? (
+            <View style={styles.right}>
+              {value}
+              {arrowIcon}
+            </View>
+          ) : (
+            value
+          )}
         </>
       )}
-      {p.arrow ? <IconFont name="uni_arrowright" size={13} color="#999" /> : null}
+      {p.arrow && (p.children || !value) ? arrowIcon : null}
     </View>
   );
   return p.onPress ? (
@@ -110,6 +120,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: rpx(16),
   },
+  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   valueText: { fontSize: fs(26), color: '#333', textAlign: 'right', flexShrink: 1 },
   valueBig: { fontSize: fs(30) },
 });

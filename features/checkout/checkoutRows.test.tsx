@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckoutIntegralRow } from './CheckoutIntegralRow';
 import { ShippingFeeSheet } from './ShippingFeeSheet';
 import { ShippingRow } from './ShippingRow';
+import { UniCell, UniList } from './UniList';
 
 describe('checkout rows', () => {
   it('the points switch asks for the opposite state, and nothing while busy', async () => {
@@ -50,5 +51,28 @@ describe('checkout rows', () => {
     expect(screen.getByText('蓝色')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('fee-confirm'));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('a row with an arrow keeps its value beside the arrow at the right, not mid-row', async () => {
+    await render(
+      <UniList>
+        <UniCell
+          title="优惠券(2张)"
+          value="-¥23.00"
+          arrow
+          label="ck-coupon-row"
+          onPress={() => {}}
+        />
+        <UniCell title="商品总计" value="¥99.00" label="total" />
+      </UniList>,
+    );
+    const spread = (id: string) => {
+      const row = screen.getByTestId(id).children[0] as unknown as { children: unknown[] };
+      return row.children.length;
+    };
+    // a row of space-between with three parts puts the middle one in the middle: two parts here
+    expect(spread('ck-coupon-row')).toBe(2);
+    expect(spread('total')).toBe(2);
+    expect(screen.getByText('-¥23.00')).toBeTruthy();
   });
 });

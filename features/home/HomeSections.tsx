@@ -17,6 +17,7 @@ import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard, type GoodsCard } from './deps';
 import type { FirstScreenGate } from './firstScreen';
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fs(30), fontWeight: 'bold', color: '#222222' },
   subtitle: { fontSize: fs(22), marginLeft: rpx(12) },
   flex: { flex: 1 },
-  more: { fontSize: fs(24), color: '#999999', marginLeft: rpx(4) },
+  more: { fontSize: fs(24), color: SECONDARY_TEXT, marginLeft: rpx(4) },
   gap: { marginLeft: rpx(16) },
   card: { width: rpx(146) },
   pic: { width: rpx(146), height: rpx(146), borderRadius: rpx(10), backgroundColor: '#F5F5F5' },
@@ -245,5 +246,5 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(8) },
   tag: { paddingHorizontal: rpx(6), borderRadius: rpx(4), marginRight: rpx(4) },
   tagText: { fontSize: fs(18) },
-  line: { fontSize: fs(20), color: '#999999', marginTop: rpx(4) },
+  line: { fontSize: fs(20), color: SECONDARY_TEXT, marginTop: rpx(4) },
 });

@@ -98,7 +98,7 @@ describe('KefuScreen videos', () => {
     expect(screen.queryByTestId('kefu-video-send')).toBeNull();
     expect(sdk.callsOf('createVideoMessageFromFullPath')).toHaveLength(1);
     expect(sdk.callsOf('sendMessage')).toHaveLength(1);
-    expect(screen.getByText('▶')).toBeTruthy();
+    expect(screen.getByText('►')).toBeTruthy();
     expect(screen.queryByText(/发送中/)).toBeNull();
   });
 

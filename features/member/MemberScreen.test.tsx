@@ -190,6 +190,42 @@ describe('the Member tab', () => {
     expect(srv.calls('GET /api/drp')).toHaveLength(0);
   });
 
+  it('draws loading as loading: a skeleton over the header, then the header', async () => {
+    server();
+    let release: (() => void) | null = null;
+    srv.script['GET /api/drp'] = () =>
+      new Promise((resolve) => {
+        release = () => resolve(okEnvelope({ error: 2 }));
+      });
+    await mount();
+    expect(screen.getByTestId('member-head-skeleton')).toBeTruthy();
+    await act(async () => release?.());
+    await settle();
+    expect(screen.queryByTestId('member-head-skeleton')).toBeNull();
+    expect(screen.getByText('新用户限时特惠 首月¥199')).toBeTruthy();
+  });
+
+  it('a failed plan list leaves the buy button without a bare "¥"', async () => {
+    server();
+    srv.script['POST /api/drp/drpcard'] = { status: 500, body: '<html>500</html>' };
+    await mount();
+    expect(screen.getByText('立即开通年卡MAX · ¥--')).toBeTruthy();
+    expect(screen.queryByText(/¥$/)).toBeNull();
+  });
+
+  it('a failed home answer asks again on the next focus, and the promotion tab then shows', async () => {
+    server([ADV]);
+    srv.script['GET /api/app/home'] = { status: 500, body: '<html>500</html>' };
+    const nav = await mount();
+    expect(screen.queryByText('大促活动')).toBeNull();
+    srv.script['GET /api/app/home'] = okEnvelope([ADV]);
+    await act(async () => nav.setFocused(false));
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(screen.getByText('大促活动')).toBeTruthy();
+    expect(srv.calls('GET /api/app/home')).toHaveLength(2);
+  });
+
   describe('the hero never draws a zero for figures that did not come', () => {
     const down = { error: new Error('Network request failed') };
     const MEMBER = {

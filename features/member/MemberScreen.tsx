@@ -36,6 +36,7 @@ import {
   type BlackCardPlanKey,
 } from './blackCard';
 import { CardBuyBar } from './card/CardBuyBar';
+import { CardHeadCover } from './card/CardHeadCover';
 import { CardHero } from './card/CardHero';
 import { CardPlans } from './card/CardPlans';
 import { RenewSheet } from './card/RenewSheet';
@@ -188,6 +189,9 @@ export function MemberScreen() {
         const openCard = openCardFlag.current;
         openCardFlag.current = false;
         const r = await apiGet(HOME_PATH);
+        // a failed answer decides nothing: the next focus asks again, so a promotion is not
+        // lost for the whole run to one failed request
+        if (!r.ok) promoResolved.current = false;
         if (!focused || !r.ok) return;
         const res = resolvePromoTab(r.data, openCard, BUILT_IN_TABS);
         setPromo({ tabs: res.tabs, activityId: res.activityId, bannerImg: res.bannerImg });
@@ -305,7 +309,7 @@ export function MemberScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         testID="member-card-list"
       >
-        <View style={headerShown ? null : styles.hidden}>
+        <CardHeadCover hidden={!headerShown}>
           <CardHero
             unknown={heroUnknown}
             onRetry={heroFailed ? onRefresh : undefined}
@@ -346,7 +350,7 @@ export function MemberScreen() {
           <CardBuyBar
             isMember={isMember}
             currentPlan={plan}
-            planPrice={planPriceOf(selected)}
+            planPrice={selected ? planPriceOf(selected) : null}
             originalPrice={originalPriceOf(selected)}
             onBuy={(k) => void purchase.onBuy(k)}
             autoBuyToken={autoBuy}
@@ -354,7 +358,7 @@ export function MemberScreen() {
             onAutoBuyAnswered={setAnsweredAutoBuy}
             onOpenProtocol={openProtocol}
           />
-        </View>
+        </CardHeadCover>
         <MemberWaterfall
           list={st.goods}
           loading={st.goodsLoading}
@@ -437,7 +441,6 @@ export function MemberScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f5f3ef' },
   body: { flex: 1 },
-  hidden: { opacity: 0 },
   emptyText: { fontSize: fs(28), color: '#999' },
   login: { fontSize: fs(28), color: '#E51516', marginTop: rpx(20) },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import type { MemberTabEntry } from './promoTabs';
 
@@ -14,7 +15,7 @@ export interface MemberTabBarProps {
 const LOOK: Record<string, { bg: string; on: string; off: string; line: string }> = {
   card: { bg: '#15120f', on: '#ffffff', off: 'rgba(255,255,255,0.6)', line: '#ffffff' },
   points: { bg: '#E51516', on: '#ffffff', off: 'rgba(255,255,255,0.6)', line: '#ffffff' },
-  promo: { bg: '#ffffff', on: '#1a1a1a', off: '#888888', line: '#E51516' },
+  promo: { bg: '#ffffff', on: '#1a1a1a', off: SECONDARY_TEXT, line: '#E51516' },
 };
 
 export function MemberTabBar({ tabs, current, onChange, topInset }: MemberTabBarProps) {

@@ -12,6 +12,7 @@ import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import {
   firstNLabels,
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
   price: { fontSize: fs(30), fontWeight: '700', color: '#E51516' },
   market: {
     fontSize: fs(22),
-    color: '#999',
+    color: SECONDARY_TEXT,
     marginLeft: rpx(10),
     textDecorationLine: 'line-through',
   },
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     marginHorizontal: rpx(16),
     marginTop: rpx(8),
   },
-  sold: { fontSize: fs(20), color: '#999', marginRight: rpx(8) },
+  sold: { fontSize: fs(20), color: SECONDARY_TEXT, marginRight: rpx(8) },
   service: { fontSize: fs(20), color: '#B8862D', marginRight: rpx(8), flexShrink: 1 },
   skPic: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
   skLine: {

@@ -194,6 +194,25 @@ describe('UserScreen signed in', () => {
     expect(screen.queryByText('--')).toBeNull();
   });
 
+  it('while the profile is still coming draws unknown figures, never the guest or zeros', async () => {
+    let release: (() => void) | null = null;
+    srv.script['GET /api/user/profile'] = () =>
+      new Promise((resolve) => {
+        release = () => resolve(okEnvelope(PROFILE));
+      });
+    await shown();
+    expect(screen.queryByText('点击登录')).toBeNull();
+    expect(screen.queryByText(/^0(\.00)?$/)).toBeNull();
+    expect(screen.queryByText(/ (元|个)$/)).toBeNull();
+    expect(screen.getAllByText('--').length).toBeGreaterThanOrEqual(5);
+    // still loading: no failure is claimed
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    await act(async () => release?.());
+    await settle();
+    expect(screen.getByText('小如')).toBeTruthy();
+    expect(screen.queryByText('--')).toBeNull();
+  });
+
   it('folds eleven tools under "展开" and opens them with it', async () => {
     await shown();
     expect(screen.getByText('展开')).toBeTruthy();

@@ -219,7 +219,10 @@ export function UserScreen() {
   );
 
   const { profile, recommend } = st;
-  const unknown = signedIn && !profile && st.profileFailed;
+  // a signed-in shopper whose profile has not come (loading, hanging or failed) is never drawn as
+  // a guest: the figures show as unknown, and only a failure offers its retry
+  const unknown = signedIn && !profile;
+  const profileFailed = unknown && st.profileFailed;
   const feedOn = recommend === RECOMMEND_ON;
   const showComment = showCommentEntry(
     profile?.shop_can_comment,
@@ -254,6 +257,7 @@ export function UserScreen() {
           onBadge={() => void onBadge()}
           onSettings={() => outerHrefLogin(PROFILE_PAGE, signedIn)}
           unknown={unknown}
+          failed={profileFailed}
           onRetry={() => void ctl.loadProfile()}
         />
         <AssetCard
@@ -291,6 +295,7 @@ export function UserScreen() {
       failedAvatar,
       signedIn,
       unknown,
+      profileFailed,
       ctl,
       onBadge,
       onOrder,

@@ -30,6 +30,7 @@ import PartyPopper from 'lucide-react-native/icons/party-popper';
 import Pointer from 'lucide-react-native/icons/pointer';
 import ReceiptText from 'lucide-react-native/icons/receipt-text';
 import Search from 'lucide-react-native/icons/search';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
 import Smile from 'lucide-react-native/icons/smile';
 import Store from 'lucide-react-native/icons/store';
@@ -84,6 +85,7 @@ const LINE_ICONS = {
   pointer: Pointer,
   receipt: ReceiptText,
   search: Search,
+  bag: ShoppingBag,
   cart: ShoppingCart,
   smile: Smile,
   store: Store,

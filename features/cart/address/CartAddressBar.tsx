@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import type { CartAddrRow } from './addressRules';
@@ -118,6 +119,8 @@ const styles = StyleSheet.create({
     borderRadius: rpx(16),
     marginHorizontal: rpx(20),
     marginTop: rpx(20),
+    // the shop cards keep room only below themselves: without this the first one touched it
+    marginBottom: rpx(20),
     padding: rpx(24),
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: rpx(12) },
@@ -131,9 +134,9 @@ const styles = StyleSheet.create({
   },
   pinDot: { width: rpx(10), height: rpx(10), borderRadius: rpx(5), backgroundColor: '#ffffff' },
   name: { maxWidth: 140, fontSize: fs(30), fontWeight: '600', color: '#333333' },
-  mobile: { fontSize: fs(26), color: '#999999' },
-  chevron: { marginLeft: 'auto', fontSize: fs(34), color: '#999999' },
-  full: { marginTop: rpx(10), fontSize: fs(26), color: '#999999' },
+  mobile: { fontSize: fs(26), color: SECONDARY_TEXT },
+  chevron: { marginLeft: 'auto', fontSize: fs(34), color: SECONDARY_TEXT },
+  full: { marginTop: rpx(10), fontSize: fs(26), color: SECONDARY_TEXT },
   list: { paddingHorizontal: rpx(30) },
   entry: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import type { Rec } from '../values';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     marginBottom: rpx(12),
   },
   itemTitle: { fontSize: fs(26), color: '#333333' },
-  itemDesc: { fontSize: fs(22), color: '#999999', marginTop: rpx(6) },
+  itemDesc: { fontSize: fs(22), color: SECONDARY_TEXT, marginTop: rpx(6) },
   ticket: {
     flexDirection: 'row',
     borderRadius: rpx(12),
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
   freeShip: { color: '#F20E28', fontSize: 20, fontWeight: '700' },
   threshold: { color: '#F20E28', fontSize: fs(24) },
   middle: { fontSize: fs(24), color: '#333333', marginTop: rpx(6) },
-  time: { fontSize: fs(22), color: '#999999', marginTop: rpx(6) },
+  time: { fontSize: fs(22), color: SECONDARY_TEXT, marginTop: rpx(6) },
   right: {
     width: rpx(150),
     alignItems: 'center',
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
   rightOn: { backgroundColor: '#FE2F02' },
   btnOn: { color: '#ffffff', fontSize: fs(26), textAlign: 'center' },
   btnOff: { color: '#FE2F02', fontSize: fs(26), textAlign: 'center' },
-  none: { textAlign: 'center', color: '#999999', paddingVertical: rpx(80), fontSize: fs(26) },
+  none: { textAlign: 'center', color: SECONDARY_TEXT, paddingVertical: rpx(80), fontSize: fs(26) },
   toastCover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.3)',
@@ -253,5 +254,5 @@ const styles = StyleSheet.create({
   disc: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   discMark: { color: '#ffffff', fontSize: 28, fontWeight: '700' },
   toastTitle: { fontSize: 17, fontWeight: '600', color: '#333333', marginTop: 12 },
-  toastLine: { fontSize: 14, color: '#999999', marginTop: 6, textAlign: 'center' },
+  toastLine: { fontSize: 14, color: SECONDARY_TEXT, marginTop: 6, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import {
   DETAIL_NOTES,
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
     borderRadius: rpx(12),
     gap: rpx(6),
   },
-  note: { color: '#999999', fontSize: fs(22) },
+  note: { color: SECONDARY_TEXT, fontSize: fs(22) },
 });

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import { favourableLabelBg, favourablePopupLabel, type FavourableOption } from './favourableRules';
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     borderRadius: rpx(6),
     overflow: 'hidden',
   },
-  name: { flex: 1, fontSize: fs(26), color: '#999999' },
+  name: { flex: 1, fontSize: fs(26), color: SECONDARY_TEXT },
 });

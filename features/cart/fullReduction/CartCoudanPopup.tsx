@@ -19,6 +19,7 @@ import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { IconFont } from '@/ui/icons';
 import { PagerBodyView, PagerFooterView, type PagerBody, type PagerFooter } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { readText } from '../values';
 import {
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   },
   tipText: { fontSize: fs(28), color: '#333333' },
   amount: { fontSize: fs(36), fontWeight: '700', color: RED },
-  tipSmall: { fontSize: fs(22), color: '#999999', marginTop: rpx(8) },
+  tipSmall: { fontSize: fs(22), color: SECONDARY_TEXT, marginTop: rpx(8) },
   card: {
     flexDirection: 'row',
     paddingHorizontal: rpx(30),
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   },
   priceLine: { flexDirection: 'row', alignItems: 'center', gap: rpx(10) },
   price: { color: RED, fontSize: fs(30), fontWeight: '700' },
-  market: { color: '#999999', fontSize: fs(22), textDecorationLine: 'line-through' },
+  market: { color: SECONDARY_TEXT, fontSize: fs(22), textDecorationLine: 'line-through' },
   addWrap: { marginLeft: 'auto' },
   add: {
     borderRadius: rpx(28),
@@ -246,5 +247,5 @@ const styles = StyleSheet.create({
     borderRadius: rpx(14),
     overflow: 'hidden',
   },
-  none: { textAlign: 'center', color: '#999999', fontSize: fs(26), paddingVertical: rpx(60) },
+  none: { textAlign: 'center', color: SECONDARY_TEXT, fontSize: fs(26), paddingVertical: rpx(60) },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import { readText } from '../values';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', gap: rpx(16) },
   met: { color: '#4caf50', fontSize: fs(26) },
   short: { color: RED, fontSize: fs(26) },
-  unmet: { color: '#999999', fontSize: fs(26) },
+  unmet: { color: SECONDARY_TEXT, fontSize: fs(26) },
   gather: {
     backgroundColor: RED,
     borderRadius: rpx(24),

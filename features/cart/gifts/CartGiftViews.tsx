@@ -6,6 +6,7 @@ import { LineIcon } from '@/ui/icons/LineIcon';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import { readText, type Rec } from '../values';
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(20),
     paddingBottom: rpx(12),
   },
-  tipText: { fontSize: fs(24), color: '#999999', flexShrink: 1 },
+  tipText: { fontSize: fs(24), color: SECONDARY_TEXT, flexShrink: 1 },
   tipBtn: {
     borderWidth: 1,
     borderColor: '#f92028',
@@ -146,10 +147,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(6),
   },
   rowName: { fontSize: fs(26), color: '#333333' },
-  attr: { fontSize: fs(22), color: '#999999', marginTop: rpx(4) },
+  attr: { fontSize: fs(22), color: SECONDARY_TEXT, marginTop: rpx(4) },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: rpx(6) },
   price: { color: '#f92028', fontSize: fs(24) },
-  count: { color: '#999999', fontSize: fs(24) },
+  count: { color: SECONDARY_TEXT, fontSize: fs(24) },
   list: { height: 250, paddingHorizontal: rpx(30) },
   popRow: { flexDirection: 'row', gap: rpx(20), paddingVertical: rpx(14) },
   popThumb: { width: rpx(120), height: rpx(120), borderRadius: rpx(8) },

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { type SkuQtyMap, withSkuQty } from '@/features/goods';
 import { TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { readText } from '../values';
 import {
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   thumb: { width: rpx(160), height: rpx(160), borderRadius: rpx(12), backgroundColor: '#f2f2f2' },
   price: { color: RED, fontSize: fs(36), fontWeight: '700', flex: 1 },
   close: { position: 'absolute', top: rpx(20), right: 0 },
-  closeText: { fontSize: fs(32), color: '#999999' },
+  closeText: { fontSize: fs(32), color: SECONDARY_TEXT },
   group: { marginBottom: rpx(20) },
   groupName: { fontSize: fs(28), fontWeight: '700', color: '#333333', marginBottom: rpx(12) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: rpx(16) },
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
   },
   qtyRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: rpx(14), gap: rpx(10) },
   qtyName: { fontSize: fs(28), fontWeight: '700', color: '#333333' },
-  skuLine: { fontSize: fs(20), color: '#999999', marginTop: rpx(4) },
+  skuLine: { fontSize: fs(20), color: SECONDARY_TEXT, marginTop: rpx(4) },
   step: {
     width: rpx(56),
     height: rpx(56),

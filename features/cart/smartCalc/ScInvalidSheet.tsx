@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import {
@@ -85,7 +86,7 @@ export function ScInvalidSheet(p: ScInvalidSheetProps) {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: rpx(30) },
-  tip: { fontSize: fs(24), color: '#999999', marginBottom: rpx(16) },
+  tip: { fontSize: fs(24), color: SECONDARY_TEXT, marginBottom: rpx(16) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: fs(26), color: '#333333' },
   pill: { fontSize: fs(22), paddingHorizontal: rpx(14), borderRadius: rpx(18), overflow: 'hidden' },
   pillHard: { color: '#f92028', backgroundColor: '#fff0f0' },
-  pillMild: { color: '#999999', backgroundColor: '#f2f2f2' },
+  pillMild: { color: SECONDARY_TEXT, backgroundColor: '#f2f2f2' },
   foot: { flexDirection: 'row', gap: rpx(20), marginTop: rpx(24) },
   ghost: {
     flex: 1,

@@ -7,6 +7,7 @@ import Svg, { Defs, LinearGradient as SvgGradient, Path, Stop } from 'react-nati
 import { Modal, SHEET_DURATION, useShownWhenUntouched } from '@/ui/sheets';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import type { ScSpot } from './scSlice';
@@ -427,7 +428,7 @@ export const styles = StyleSheet.create({
   guideCentre: { top: '30%' },
   guideTitle: { fontSize: fs(36), fontWeight: '700', color: '#333333', marginBottom: rpx(20) },
   guideText: { fontSize: fs(28), color: '#333333', lineHeight: fs(44) },
-  guideSmall: { fontSize: fs(24), color: '#999999', marginTop: rpx(16) },
+  guideSmall: { fontSize: fs(24), color: SECONDARY_TEXT, marginTop: rpx(16) },
   bold: { fontWeight: '700' },
   mainBtn: {
     marginTop: rpx(30),
@@ -438,11 +439,11 @@ export const styles = StyleSheet.create({
   },
   mainBtnText: { color: '#ffffff', fontSize: fs(30), fontWeight: '600' },
   flatBtn: { backgroundColor: '#eeeeee' },
-  flatBtnText: { color: '#999999', fontSize: fs(28) },
+  flatBtnText: { color: SECONDARY_TEXT, fontSize: fs(28) },
   ghost: { alignItems: 'center', paddingVertical: rpx(20) },
-  ghostText: { color: '#999999', fontSize: fs(26) },
+  ghostText: { color: SECONDARY_TEXT, fontSize: fs(26) },
   body: { paddingHorizontal: rpx(30) },
-  sub: { fontSize: fs(24), color: '#999999' },
+  sub: { fontSize: fs(24), color: SECONDARY_TEXT },
   chips: { flexDirection: 'row', gap: rpx(20), marginVertical: rpx(30), justifyContent: 'center' },
   chip: {
     width: rpx(110),
@@ -497,10 +498,10 @@ export const styles = StyleSheet.create({
     borderRadius: rpx(3),
     backgroundColor: RED,
   },
-  empty: { textAlign: 'center', color: '#999999', fontSize: fs(26), paddingVertical: rpx(60) },
-  expiry: { textAlign: 'center', color: '#999999', fontSize: fs(24), marginTop: rpx(16) },
+  empty: { textAlign: 'center', color: SECONDARY_TEXT, fontSize: fs(26), paddingVertical: rpx(60) },
+  expiry: { textAlign: 'center', color: SECONDARY_TEXT, fontSize: fs(24), marginTop: rpx(16) },
   expiryUrgent: { color: RED, fontWeight: '700' },
-  note: { textAlign: 'center', color: '#999999', fontSize: fs(22), marginTop: rpx(10) },
+  note: { textAlign: 'center', color: SECONDARY_TEXT, fontSize: fs(22), marginTop: rpx(10) },
   card: {
     borderWidth: 1,
     borderColor: '#f0f0f0',
@@ -519,7 +520,7 @@ export const styles = StyleSheet.create({
   offer: { flexDirection: 'row', alignItems: 'center', gap: rpx(12), paddingVertical: rpx(10) },
   tagGrey: {
     backgroundColor: '#eeeeee',
-    color: '#999999',
+    color: SECONDARY_TEXT,
     fontSize: fs(20),
     paddingHorizontal: rpx(8),
   },
@@ -530,8 +531,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: rpx(8),
   },
   offerShop: { fontSize: fs(26), color: '#333333' },
-  offerLine: { fontSize: fs(22), color: '#999999' },
-  struck: { color: '#999999', textDecorationLine: 'line-through', fontSize: fs(26) },
+  offerLine: { fontSize: fs(22), color: SECONDARY_TEXT },
+  struck: { color: SECONDARY_TEXT, textDecorationLine: 'line-through', fontSize: fs(26) },
   betFinal: { color: BROWN, fontSize: fs(32), fontWeight: '700' },
   cardFoot: {
     flexDirection: 'row',
@@ -548,7 +549,7 @@ export const styles = StyleSheet.create({
   },
   pillGrey: {
     backgroundColor: '#eeeeee',
-    color: '#999999',
+    color: SECONDARY_TEXT,
     fontSize: fs(22),
     paddingHorizontal: rpx(16),
     borderRadius: rpx(20),

@@ -3,7 +3,7 @@ import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import { apiGet, apiPost } from '@/utils/net';
 
 import { previewFromGoods } from '@/features/goods-cards';
-import { applyAddressList } from './detailSideLoads';
+import { applyAddressReply } from './detailSideLoads';
 import {
   defaultSources,
   DETAIL_PATHS,
@@ -183,7 +183,7 @@ export async function runMainLoad(ctx: MainLoadCtx): Promise<void> {
   if (ctx.signedIn) {
     const r = await apiGet(DETAIL_PATHS.address);
     if (!run.live()) return;
-    applyAddressList(r.ok && Array.isArray(r.data) ? r.data : [], apply);
+    applyAddressReply(r, apply);
   }
 
   const user = numOr0(goods.user_id);

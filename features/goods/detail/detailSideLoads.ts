@@ -9,8 +9,23 @@ import { quiet, type LoadRun } from './loadRun';
 import { initRegionFromAddressList, positionParam, type GoodsRegion } from './neighbours';
 import { asList, asNumber, isRecord, text } from './numbers';
 
-export function applyAddressList(list: unknown[], apply: (p: DetailPatch) => void): void {
-  apply({ addressList: list });
+/**
+ * The address list's reply applied. A failed call keeps what is shown and marks the address as
+ * not known, so a shopper who has a default address is not told to choose one.
+ */
+export function applyAddressReply(
+  r: { ok: boolean; data?: unknown },
+  apply: (p: DetailPatch) => void,
+): void {
+  if (!r.ok) {
+    apply({ addressFailed: true });
+    return;
+  }
+  applyAddressList(Array.isArray(r.data) ? r.data : [], apply);
+}
+
+function applyAddressList(list: unknown[], apply: (p: DetailPatch) => void): void {
+  apply({ addressList: list, addressFailed: false });
   const init = initRegionFromAddressList(list);
   if (!init) return;
   apply({ regionSplic: init.regionSplic, region: init.region, selectedAddressId: init.id });
@@ -160,7 +175,7 @@ export async function returnRefresh(ctx: {
     );
     jobs.push(
       apiGet(DETAIL_PATHS.address).then((r) => {
-        if (run.live()) applyAddressList(r.ok && Array.isArray(r.data) ? r.data : [], apply);
+        if (run.live()) applyAddressReply(r, apply);
       }),
     );
   }

@@ -65,6 +65,8 @@ export interface GoodsDetailState {
   recommendTabIndex: number;
   recommendPageIndex: number;
   addressList: unknown[];
+  /** The address list's last call failed: the shopper's address is not known, not absent. */
+  addressFailed: boolean;
   selectedAddressId: string;
   regionSplic: string;
   region: GoodsRegion | null;
@@ -136,6 +138,7 @@ export function initialDetailState(): GoodsDetailState {
     recommendTabIndex: 0,
     recommendPageIndex: 0,
     addressList: [],
+    addressFailed: false,
     selectedAddressId: '',
     regionSplic: '',
     region: null,
@@ -197,6 +200,7 @@ export function resetPatch(heroUrls: string[]): Partial<GoodsDetailState> {
     region: null,
     shippingFee: null,
     addressList: [],
+    addressFailed: false,
     selectedAddressId: '',
     expectSendTime: '',
     shopDetail: null,

@@ -40,6 +40,7 @@ import {
   type ZoneClock,
 } from './newUserZoneRules';
 import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 export interface NewUserZoneProps {
   /** Called once, with the coupon list after the first reply that came from the server. */
@@ -407,7 +408,7 @@ const styles = StyleSheet.create({
   couponDash: { borderLeftWidth: 1, borderStyle: 'dashed', borderColor: '#FFB3A7' },
   couponSign: { fontSize: fs(24) },
   couponMoney: { color: RED, fontSize: fs(44), fontWeight: 'bold' },
-  couponMan: { color: '#999999', fontSize: fs(20), marginTop: rpx(4) },
+  couponMan: { color: SECONDARY_TEXT, fontSize: fs(20), marginTop: rpx(4) },
   receiveBadge: {
     position: 'absolute',
     right: 0,
@@ -438,5 +439,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: rpx(8),
   },
-  sold: { fontSize: fs(20), color: '#999999', flexShrink: 1 },
+  sold: { fontSize: fs(20), color: SECONDARY_TEXT, flexShrink: 1 },
 });

@@ -139,7 +139,7 @@ function MessageRowView(p: MessageRowProps) {
             <Text style={s.play}>
               {row.im_video_sending
                 ? `发送中 ${Math.round(Number(row.im_video_progress ?? 0) * 100)}%`
-                : '▶'}
+                : '►'}
             </Text>
             {timed ? (
               <Text style={s.videoDuration}>{videoDurationText(row.video_duration)}</Text>

@@ -9,7 +9,8 @@ import { buyButtonText, countdownParts, hasOffer, type BuyKind } from './buyBarR
 export interface CardBuyBarProps {
   isMember: boolean;
   currentPlan: string;
-  planPrice: string;
+  /** null while no card record for the plan is held: the amount is unknown. */
+  planPrice: string | null;
   originalPrice: string;
   showPointsEntry?: boolean;
   onBuy: (kind: BuyKind) => void;
@@ -84,7 +85,7 @@ export function CardBuyBar({
   }, [answered]);
 
   if (isMember) return null;
-  const offer = hasOffer(planPrice, originalPrice);
+  const offer = planPrice !== null && hasOffer(planPrice, originalPrice);
 
   const agree = () => {
     const kind = pending;

@@ -1,3 +1,5 @@
+import { UNKNOWN_FIGURE } from '@/ui/states/texts';
+
 import type { BlackCardPlanKey } from '../blackCard';
 
 export type BuyKind = '1' | 'original' | '0';
@@ -23,7 +25,16 @@ export function buyBarPlanName(plan: BlackCardPlanKey | string): string {
   return '年卡MAX';
 }
 
-export function buyButtonText(plan: string, planPrice: string, originalPrice: string): string {
+/**
+ * The buy button's text. `planPrice` null: no card record for the plan is held (the plan list is
+ * still loading or failed), so the amount is unknown and shows as "--" rather than a bare "¥".
+ */
+export function buyButtonText(
+  plan: string,
+  planPrice: string | null,
+  originalPrice: string,
+): string {
+  if (planPrice === null) return `立即开通${buyBarPlanName(plan)} · ¥${UNKNOWN_FIGURE}`;
   return hasOffer(planPrice, originalPrice)
     ? `新用户限时特惠 首月¥${planPrice}`
     : `立即开通${buyBarPlanName(plan)} · ¥${planPrice}`;

@@ -54,6 +54,8 @@ describe('buy bar texts', () => {
   it('names the month and quarter plans', () => {
     expect(buyButtonText('month', '9', '')).toBe('立即开通月卡 · ¥9');
     expect(buyButtonText('quarter', '', '')).toBe('立即开通季卡 · ¥');
+    // no card record held (plan list loading or failed): the amount is unknown, never a bare "¥"
+    expect(buyButtonText('year', null, '')).toBe('立即开通年卡MAX · ¥--');
   });
 
   it('counts down to the end of the local day', () => {

@@ -19,6 +19,7 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { asNumber, text } from '@/utils/values';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { MemberWaterfall } from '../MemberWaterfall';
 import { createPromoActivity } from './promoData';
@@ -264,7 +265,7 @@ const styles = StyleSheet.create({
   },
   couponTitle: { fontSize: fs(30), fontWeight: '700', color: '#333' },
   couponCount: { flex: 1, fontSize: fs(24), color: '#E51516', marginLeft: rpx(12) },
-  couponAll: { fontSize: fs(24), color: '#999' },
+  couponAll: { fontSize: fs(24), color: SECONDARY_TEXT },
   ticket: {
     height: TICKET_H,
     flexDirection: 'row',
@@ -308,7 +309,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 'auto',
   },
-  tEnd: { fontSize: fs(20), color: '#999' },
+  tEnd: { fontSize: fs(20), color: '#707070' },
   tUse: {
     fontSize: fs(22),
     color: '#fff',

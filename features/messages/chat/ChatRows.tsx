@@ -6,6 +6,7 @@ import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import type { AssistantEntryMeta, ChatSession, PromoBanner } from '../sessionRules';
 import { sessionPreviewText } from '../sessionRules';
@@ -203,8 +204,8 @@ const styles = StyleSheet.create({
   hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5EA' },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: rpx(4) },
   name: { fontSize: fs(30), color: '#1C1C1E', fontWeight: '500' },
-  sub: { fontSize: fs(26), color: '#8E8E93' },
-  time: { fontSize: fs(22), color: '#AEAEB2', marginLeft: rpx(12) },
+  sub: { fontSize: fs(26), color: SECONDARY_TEXT },
+  time: { fontSize: fs(22), color: SECONDARY_TEXT, marginLeft: rpx(12) },
   right: { alignItems: 'flex-end', marginLeft: rpx(12) },
   official: {
     fontSize: fs(20),

@@ -46,6 +46,7 @@ import {
   shopDetailPath,
   shopGoodsPath,
   shopTitle,
+  pinShopFooter,
   splitPage,
   type ShopCategory,
 } from './shopHomeRules';
@@ -130,12 +131,13 @@ function ShopHome({ ruId }: { ruId: number }) {
     </View>
   );
 
+  const pageFailed = state.loadFailed && state.modules.length === 0;
   const footer = (
     <View style={styles.bleedSides}>
       {split.footer.map((i) => (
         <VisualModule key={i} mod={state.modules[i]} prolist={state.goods[i]} />
       ))}
-      {state.loadFailed && state.modules.length === 0 ? (
+      {pageFailed ? (
         <LoadFailed fill={false} onRetry={() => void ctl.reload()} />
       ) : state.goodsFailed ? (
         (state.goods[state.pagedIndex] ?? []).length > 0 ? (
@@ -176,7 +178,13 @@ function ShopHome({ ruId }: { ruId: number }) {
           listRef={listRef}
           header={header}
           footer={footer}
-          pinFooter
+          // a failure view stands right under the shop's head, not at the foot of an empty screen
+          pinFooter={pinShopFooter({
+            loadFailed: state.loadFailed,
+            moduleCount: state.modules.length,
+            goodsFailed: state.goodsFailed,
+            pagedGoodsCount: (state.goods[state.pagedIndex] ?? []).length,
+          })}
           onEndReached={ctl.onEndReached}
           onScrollY={onScrollY}
           onPressItem={openRow}

@@ -1,6 +1,7 @@
 import {
   counterText,
   followerLine,
+  pinShopFooter,
   shopGoodsPath,
   splitPage,
   storeDownOf,
@@ -81,5 +82,18 @@ describe('shop records', () => {
     expect(shopGoodsPath(3, { catId: '9&x' })).toBe(
       '/pagesD/shop/shopGoods/shopGoods?ru_id=3&cat_id=9%26x',
     );
+  });
+});
+
+describe('the footer pin', () => {
+  const base = { loadFailed: false, moduleCount: 3, goodsFailed: false, pagedGoodsCount: 4 };
+  it.each([
+    ['a page that loaded', {}, true],
+    ['a failed page without modules', { loadFailed: true, moduleCount: 0 }, false],
+    ['a failed reload over modules held', { loadFailed: true }, true],
+    ['a failed first goods page', { goodsFailed: true, pagedGoodsCount: 0 }, false],
+    ['a failed later goods page', { goodsFailed: true }, true],
+  ])('%s: pinned %s', (_n, over, pinned) => {
+    expect(pinShopFooter({ ...base, ...over })).toBe(pinned);
   });
 });

@@ -103,3 +103,18 @@ export function shopDetailPath(ruId: number): string {
 export function statusAfterFailedLayout(before: LoadMoreStatus): LoadMoreStatus {
   return before === 'loading' ? 'more' : before;
 }
+
+/**
+ * Whether the list's footer is pinned to the foot of a short page. A failure view (the page's or
+ * the first goods page's) is not: pinned, it stood under a screen's height of blank.
+ */
+export function pinShopFooter(s: {
+  loadFailed: boolean;
+  moduleCount: number;
+  goodsFailed: boolean;
+  pagedGoodsCount: number;
+}): boolean {
+  const pageFailed = s.loadFailed && s.moduleCount === 0;
+  const goodsFailedEmpty = s.goodsFailed && s.pagedGoodsCount === 0;
+  return !pageFailed && !goodsFailedEmpty;
+}

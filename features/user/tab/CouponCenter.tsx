@@ -17,6 +17,7 @@ import { outerHrefLogin } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import {
   buildCouponTiles,
@@ -142,7 +143,7 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
           testID="coupon-more"
         >
           <Text style={styles.moreText}>更多券</Text>
-          <IconFont name="uni_arrowright" size={fs(24)} color="#999999" />
+          <IconFont name="uni_arrowright" size={fs(24)} color={SECONDARY_TEXT} />
         </Pressable>
       </View>
       <ScrollView
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fs(30), fontWeight: 'bold', color: '#333333' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: fs(24), color: '#999999' },
+  moreText: { fontSize: fs(24), color: SECONDARY_TEXT },
   row: { paddingHorizontal: rpx(24) },
   tile: {
     width: rpx(226),

@@ -7,6 +7,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { toolPicture } from './userIcons';
 import type { ToolNavItem } from './toolRules';
@@ -78,7 +79,11 @@ export function ToolGrid({
           testID="tools-toggle"
         >
           <Text style={styles.toggleText}>{open ? '收起' : '展开'}</Text>
-          <IconFont name={open ? 'uni_arrowup' : 'uni_arrowdown'} size={fs(24)} color="#999999" />
+          <IconFont
+            name={open ? 'uni_arrowup' : 'uni_arrowdown'}
+            size={fs(24)}
+            color={SECONDARY_TEXT}
+          />
         </Pressable>
       ) : null}
     </View>
@@ -103,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: rpx(60),
   },
-  toggleText: { fontSize: fs(24), color: '#999999', marginRight: rpx(6) },
+  toggleText: { fontSize: fs(24), color: SECONDARY_TEXT, marginRight: rpx(6) },
 });

@@ -9,6 +9,7 @@ import { fs, rpx } from '@/ui/units';
 import { UNKNOWN_FIGURE } from '@/ui/states';
 import { env, fixImageUrl } from '@/utils/env';
 import { text } from '@/utils/values';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { MemberBadge } from './MemberBadge';
 import { orderIcon } from './userIcons';
@@ -17,6 +18,8 @@ import { ORDER_ENTRIES, orderBadgeText, type OrderEntry } from './toolRules';
 import { versionLabel, type UserVersion } from './version';
 
 const ORDER_ICON_COLOR = '#333333';
+// the safe-trade bar's brown, dark enough to read on its pale ground
+const SAFE_TEXT = '#8A5A32';
 
 export const DEFAULT_AVATAR = `${env.baseUrl}/static/dist/img/user_default.png`;
 
@@ -33,8 +36,10 @@ export interface HeaderProps {
   onCount: (screen: 'CollectGoods' | 'History' | 'CollectShop') => void;
   onBadge: () => void;
   onSettings: () => void;
-  /** A signed-in shopper whose profile never came: never the guest's header, figures unknown. */
+  /** A signed-in shopper whose profile has not come: never the guest's header, figures unknown. */
   unknown?: boolean;
+  /** The profile's load failed (rather than still running): the name offers a retry. */
+  failed?: boolean;
   onRetry?: () => void;
 }
 
@@ -111,11 +116,19 @@ export function UserHeader(p: HeaderProps) {
                 <Text style={styles.pillText}>{versionLabel(p.version)} ⇄</Text>
               </Pressable>
             </View>
-          ) : p.unknown ? (
+          ) : p.unknown && p.failed ? (
             <Pressable onPress={p.onRetry} accessibilityRole="button" testID="user-retry">
               <Text style={styles.name}>{UNKNOWN_FIGURE}</Text>
               <Text style={styles.retry}>加载失败，点击重试</Text>
             </Pressable>
+          ) : p.unknown ? (
+            <View
+              testID="user-name-loading"
+              accessibilityRole="progressbar"
+              accessibilityLabel="加载中"
+            >
+              <Text style={styles.name}>{UNKNOWN_FIGURE}</Text>
+            </View>
           ) : (
             <Pressable onPress={p.onLogin} accessibilityRole="button" testID="user-login">
               <Text style={styles.name}>点击登录</Text>
@@ -164,7 +177,7 @@ export function AssetCard(p: {
         <Text style={styles.safeText}>岚柚集全程保护交易体验</Text>
         <View style={styles.safeRight}>
           <Text style={styles.safeText}>安全采购</Text>
-          <IconFont name="uni_arrowright" size={fs(22)} color="#B07A4E" />
+          <IconFont name="uni_arrowright" size={fs(22)} color={SAFE_TEXT} />
         </View>
       </Pressable>
       <View style={styles.assets}>
@@ -305,12 +318,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF4EA',
   },
   safeRight: { flexDirection: 'row', alignItems: 'center' },
-  safeText: { color: '#B07A4E', fontSize: fs(22) },
+  safeText: { color: SAFE_TEXT, fontSize: fs(22) },
   assets: { flexDirection: 'row', paddingVertical: rpx(24) },
   asset: { flex: 1, alignItems: 'center' },
   assetValue: { fontSize: fs(32), fontWeight: 'bold', color: '#333333' },
   assetUnit: { fontSize: fs(20), fontWeight: 'normal' },
-  assetLabel: { fontSize: fs(22), color: '#999999', marginTop: rpx(6) },
+  assetLabel: { fontSize: fs(22), color: SECONDARY_TEXT, marginTop: rpx(6) },
   orderCard: {
     marginHorizontal: rpx(20),
     backgroundColor: '#FFFFFF',

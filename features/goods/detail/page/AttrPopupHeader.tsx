@@ -56,7 +56,7 @@ function HeadCard({ goods, stop, start, tenFake, onPreview }: AttrPopupHeaderPro
             )}
           </>
         ) : null}
-        {tenFake ? <Text style={styles.brand}>{`✔ ${ATTR_POPUP_TEXT.brand}`}</Text> : null}
+        {tenFake ? <Text style={styles.brand}>{`✓ ${ATTR_POPUP_TEXT.brand}`}</Text> : null}
         {stop || start ? (
           <>
             <Text

@@ -174,6 +174,19 @@ describe('GoodsPage', () => {
     expect(screen.getByText('北京 北京 东城区 东华门街道1号')).toBeTruthy();
   });
 
+  it('whose address call failed says so, never asking a shopper who may have one to choose', async () => {
+    transport = createFakeTransport((req) =>
+      pathOf(req) === '/api/address' ? { status: 500, body: '<html>500</html>' } : reply(req),
+    );
+    setHttpTransport(transport);
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    expect(screen.getByTestId('row-send-to')).toHaveTextContent(/收货地址加载失败/);
+    expect(screen.getByTestId('freight-text')).toHaveTextContent('--');
+    expect(screen.queryByText('请选择')).toBeNull();
+    expect(screen.queryByText('选择收货地址后查看')).toBeNull();
+  });
+
   it('adds the chosen SKU from the attribute popup, marks the cart and counts it on the bar', async () => {
     const copy = { is_use: 0, is_delete: 0, order_id: 0, is_overdue: 0, valid_time: 4102444800 };
     // 9 is offered but not usable (no copy of it is held): the server still hears of it

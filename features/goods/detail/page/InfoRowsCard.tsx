@@ -7,6 +7,7 @@ import { infoRowTextStyle } from './certificate';
 import { GoodsInfoRow } from './InfoSheets';
 import { sectionStyles as section } from './lowerSectionStyles';
 import {
+  addressFailedTexts,
   freightText,
   SEND_TO_TITLE,
   sendToText,
@@ -26,11 +27,12 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
   const spec = specRow(goods.attr);
   const store = storeInfoOf(fee);
   const suffix = shippingTitleSuffix({ regionSplic: s.regionSplic, shippingFee: fee });
+  const unknownAddress = addressFailedTexts(s.addressFailed, s.regionSplic);
   return (
     <View style={[section.card, styles.rowsCard]}>
       <GoodsInfoRow title={SEND_TO_TITLE} onPress={act.openAddressSheet} testID="row-send-to">
         <Text style={[infoRowTextStyle, section.flex]} numberOfLines={1}>
-          {sendToText(s.regionSplic)}
+          {unknownAddress ? unknownAddress.sendTo : sendToText(s.regionSplic)}
         </Text>
       </GoodsInfoRow>
       {showStoreRow(fee) ? (
@@ -50,7 +52,9 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
           <Text style={[infoRowTextStyle, styles.greenText]}>包邮</Text>
         ) : (
           <Text style={infoRowTextStyle} testID="freight-text">
-            {freightText({ regionSplic: s.regionSplic, shippingFee: fee })}
+            {unknownAddress
+              ? unknownAddress.freight
+              : freightText({ regionSplic: s.regionSplic, shippingFee: fee })}
             {suffix ? <Text style={styles.redText}>{suffix}</Text> : null}
           </Text>
         )}

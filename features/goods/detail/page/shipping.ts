@@ -12,6 +12,21 @@ export const ADDRESS_SHEET_TEXT = {
 } as const;
 export const FREIGHT_PICK_ADDRESS = '选择收货地址后查看';
 export const FREIGHT_NOT_SERVED = '该地无法配送，请重新确认收货地址';
+/** The address list could not be read: said instead of asking a shopper who may have one to pick. */
+export const ADDRESS_FAILED_TEXT = '收货地址加载失败，请稍后重试';
+
+/**
+ * The "送至" and freight texts while the address list's call failed and no address is held:
+ * the address is unknown, so neither row asks to choose one; null when an address is held or
+ * the list answered.
+ */
+export function addressFailedTexts(
+  failed: boolean,
+  regionSplic: string,
+): { sendTo: string; freight: string } | null {
+  if (!failed || text(regionSplic).trim() !== '') return null;
+  return { sendTo: ADDRESS_FAILED_TEXT, freight: '--' };
+}
 
 export const ADDRESS_DEFAULT_PATH = '/api/address/default';
 export const CHANGE_CONSIGNEE_PATH = '/api/trade/change_consignee';

@@ -38,7 +38,12 @@ const QUOTED_LEADING_EMOJI = new Set([
   '⏰ 近 30 天暂无积分过期',
   '📤 立即邀请好友',
   '⚖️申诉状态:',
-  // Heads of texts that go on with a value.
+  // Heads of texts that go on with a value, each a glyph its screen's layout writes.
+  '🛍️ ',
+  '🏪 ',
+  '📋 ',
+  '🎁 ',
+  '⏱ ',
   '⚡ ',
 ]);
 
@@ -170,10 +175,11 @@ describe('emoji drawn as icons', () => {
     ["'\\u{1F9F9} 清除未读'", true],
     ['`🧾 ${title}`', true],
     ['<Text>⚡ 限时优惠</Text>', false],
-    ['`\\u{1F6CD}\\uFE0F ${T.goods}`', true],
-    ['`🏪 ${name}`', true],
-    ['`📋 ${T.rules}`', true],
-    ['`⏱ ${start} ~ ${end}`', true],
+    ['`\\u{1F6CD}\\uFE0F ${T.goods}`', false],
+    ['`🏪 ${name}`', false],
+    ['`📋 ${T.rules}`', false],
+    ['`⏱ ${start} ~ ${end}`', false],
+    ['`⏰ ${start}`', true],
     ['<Text>✓ 已完成</Text>', false],
   ])('%s is an emoji icon: %s', (code, expected) => {
     expect(emojiIcons('x.tsx', `const a = ${code};`).length > 0).toBe(expected);

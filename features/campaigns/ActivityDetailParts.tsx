@@ -1,14 +1,6 @@
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, LinearGradient, Stop } from 'react-native-svg';
 
-import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { text } from '@/utils/values';
 
@@ -89,39 +81,4 @@ const styles = StyleSheet.create({
   ruleKey: { minWidth: rpx(160), flexShrink: 0, color: '#999', fontSize: fs(26) },
   ruleValue: { flex: 1, color: '#333', fontSize: fs(26) },
   ruleHot: { color: ACT_RED, fontWeight: '500' },
-});
-
-/**
- * A line icon of the kit in front of a text: the shop chip, the time chip and the card heads.
- * Drawn as emoji they looked different on every phone and as boxes in the web preview.
- */
-export function IconText({
-  icon,
-  children,
-  style,
-  textStyle,
-  color,
-  size,
-}: {
-  icon: LineIconName;
-  children: string;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  color: string;
-  size: number;
-}) {
-  return (
-    <View style={[iconStyles.row, style]}>
-      <LineIcon name={icon} size={size} color={color} style={iconStyles.icon} />
-      <Text style={[textStyle, iconStyles.text]} numberOfLines={1}>
-        {children}
-      </Text>
-    </View>
-  );
-}
-
-const iconStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  icon: { marginRight: rpx(8) },
-  text: { flexShrink: 1 },
 });

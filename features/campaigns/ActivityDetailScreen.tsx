@@ -17,7 +17,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
-import { ACT_RED, HeroBlob, IconText, RuleRow } from './ActivityDetailParts';
+import { ACT_RED, HeroBlob, RuleRow } from './ActivityDetailParts';
 import {
   ACTIVITY_GOODS_PATH,
   activityGifts,
@@ -158,39 +158,15 @@ export function ActivityDetailScreen({ route }: Props) {
         <Text style={styles.title}>{text(a.act_name)}</Text>
         <View style={styles.tags}>
           {text(a.shop_name) !== '' ? (
-            <IconText
-              icon="store"
-              size={fs(22)}
-              color="#666"
-              style={styles.chip}
-              textStyle={styles.chipText}
-            >
-              {text(a.shop_name)}
-            </IconText>
+            <Text style={styles.chip} numberOfLines={1}>{`🏪 ${text(a.shop_name)}`}</Text>
           ) : null}
           {text(a.start_time) !== '' ? (
-            <IconText
-              icon="clock"
-              size={fs(22)}
-              color="#666"
-              style={styles.chip}
-              textStyle={styles.chipText}
-            >
-              {`${text(a.start_time)} ~ ${text(a.end_time)}`}
-            </IconText>
+            <Text style={styles.chip}>{`⏱ ${text(a.start_time)} ~ ${text(a.end_time)}`}</Text>
           ) : null}
         </View>
       </View>
       <View style={styles.card}>
-        <IconText
-          icon="clipboard"
-          size={fs(30)}
-          color={ACT_RED}
-          style={styles.headIcon}
-          textStyle={styles.head}
-        >
-          {T.rules}
-        </IconText>
+        <Text style={styles.head}>{`📋 ${T.rules}`}</Text>
         <RuleRow k={T.time} value={`${text(a.start_time)} ${T.zhi} ${text(a.end_time)}`} />
         <RuleRow k={T.max} value={a.max_amount} />
         <RuleRow k={T.min} value={a.min_amount} />
@@ -199,15 +175,7 @@ export function ActivityDetailScreen({ route }: Props) {
       </View>
       <View style={styles.card}>
         <View style={styles.headRow}>
-          <IconText
-            icon="bag"
-            size={fs(30)}
-            color={ACT_RED}
-            style={styles.headIcon}
-            textStyle={styles.head}
-          >
-            {T.goods}
-          </IconText>
+          <Text style={styles.head}>{`\u{1F6CD}\uFE0F ${T.goods}`}</Text>
           {goods.length > 0 ? <Text style={styles.grey}>{`共 ${goods.length} 件`}</Text> : null}
         </View>
         {goods.length > 0 ? (
@@ -227,15 +195,7 @@ export function ActivityDetailScreen({ route }: Props) {
       </View>
       {gifts.length > 0 ? (
         <View style={styles.card}>
-          <IconText
-            icon="gift"
-            size={fs(30)}
-            color={ACT_RED}
-            style={styles.headIcon}
-            textStyle={styles.head}
-          >
-            {T.gift}
-          </IconText>
+          <Text style={styles.head}>{`🎁 ${T.gift}`}</Text>
           <View style={styles.grid}>
             {gifts.map((g, i) => (
               <Pressable
@@ -341,14 +301,15 @@ const styles = StyleSheet.create({
   title: { fontSize: fs(40), fontWeight: 'bold', color: '#222', marginVertical: rpx(16) },
   chip: {
     backgroundColor: '#F7F7F9',
+    color: '#666',
+    fontSize: fs(22),
     paddingHorizontal: rpx(14),
     paddingVertical: rpx(6),
     borderRadius: rpx(20),
+    maxWidth: '100%',
   },
-  chipText: { color: '#666', fontSize: fs(22) },
-  headIcon: { marginBottom: rpx(12) },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  head: { fontSize: fs(30), fontWeight: '600', color: '#222' },
+  head: { fontSize: fs(30), fontWeight: '600', color: '#222', marginBottom: rpx(12) },
   grey: { fontSize: fs(24), color: '#999' },
   row: {
     flexDirection: 'row',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line textField/kit-field -- the test spies on the native input's focus
 import { StyleSheet, TextInput } from 'react-native';
 
 import { _resetKefuImState } from '@/features/kefu/im/session';

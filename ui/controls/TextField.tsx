@@ -29,7 +29,10 @@ const NO_CAPS: readonly FieldKind[] = ['password', 'email', 'account', 'code', '
 // kit field from a raw one and check that what a paste leaves in it is what its kind reads.
 const READINGS = new WeakMap<object, { kind: FieldKind; max?: number }>();
 
-/** How the field whose change handler this is reads a change; none for a field not of the kit. */
+/**
+ * How the field whose change handler this is reads a change; none for a field not of the kit.
+ * @internal
+ */
 export function fieldReading(onChangeText: unknown): { kind: FieldKind; max?: number } | undefined {
   return typeof onChangeText === 'function' ? READINGS.get(onChangeText) : undefined;
 }

@@ -491,8 +491,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     } finally {
       if (syncAgeWithin(mark, now, CART_SYNC_SKIP_CACHE_MS)) await deps.clearMark();
     }
-    // Only now is the list drawn: opened earlier, the guide would stand over the skeleton. Over
-    // the failed state it would point at a cart that is not there, and spend its one showing.
+    // Only now is the list drawn (earlier, the guide stood over the skeleton); not over a failure
     if (!get().loadFailed) smartCalc.scShowGuideOnce();
   }
 

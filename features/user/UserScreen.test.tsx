@@ -171,7 +171,8 @@ describe('UserScreen signed in', () => {
     expect(screen.getByText('保温杯')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('asset-points'));
     await act(() => jest.advanceTimersByTimeAsync(600));
-    expect(openResolved).toHaveBeenCalledWith(
+    // the target opened; the asking screen comes beside it
+    expect(jest.mocked(openResolved).mock.calls.at(-1)?.[0]).toEqual(
       expect.objectContaining({
         screen: 'Integra',
         params: expect.objectContaining({ type: '0' }),

@@ -73,6 +73,12 @@ export function createSubmitFlow(deps: SubmitDeps) {
 
   const set = (patch: Partial<SubmitState>) => {
     if (!alive) return;
+    // The pad and the real-name question are drawn in the sheet and close with it: left set, they
+    // came up over the page, and six digits there placed the order the buyer had backed out of.
+    if (patch.visible === false && s.visible) {
+      password = '';
+      patch = { pwdVisible: false, pwdError: '', realnameTip: '', ...patch };
+    }
     s = { ...s, ...patch };
     listeners.forEach((l) => l());
   };

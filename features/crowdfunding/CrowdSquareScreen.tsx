@@ -11,6 +11,7 @@ import {
 
 import { KveTabbar, useKveTabbarSpace } from '@/features/activity';
 import { IconFont } from '@/ui/icons';
+import { useBackClose } from '@/ui/sheets';
 import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
@@ -46,6 +47,8 @@ export function CrowdSquareScreen() {
 
   const colWidth = (width - rpx(40)) / 2 - rpx(10);
   const open = filter.tabOpen;
+  // the open filter panel is a layer over the list: back closes it, not the screen
+  useBackClose(open, ctl.closePanel);
   const options: { key: string; label: string; on: boolean; pick: () => void }[] =
     filter.filter === 'sort'
       ? CROWD_SORTS.map((s) => ({

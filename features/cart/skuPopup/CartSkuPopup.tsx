@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { type SkuQtyMap, withSkuQty } from '@/features/goods';
+import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 import { readText } from '../values';
@@ -61,6 +62,8 @@ function initialChoice(rows: readonly SkuRow[], groupCount: number, minimum: num
 
 /** The cart's attribute popup: chips for every group but the last, quantity rows for the last. */
 export function CartSkuPopup(p: CartSkuPopupProps) {
+  // a layer of the window it is drawn in: back closes it before the popup under it
+  useBackClose(p.visible, p.onClose);
   const { height } = useWindowDimensions();
   const groupCount = p.attrGroups.length;
   const [basis, setBasis] = useState({ visible: false, rows: -1 });

@@ -10,8 +10,8 @@ import { ToastLayer } from './ToastLayer';
 
 /** The app-wide dialog or loading box, with the toasts above it, in a modal over every screen. */
 export function FeedbackOverlay({ body, onBack }: { body: ReactNode; onBack: () => void }) {
-  // the top layer while shown: a sheet or popup of the screen under it keeps the key's next press
-  useLayer(true, onBack);
+  // the top layer while it draws a body; lingering empty, it leaves the key to the layer below
+  useLayer(body != null, onBack);
   return (
     <Modal
       testID="feedback-modal"

@@ -2,7 +2,13 @@
 // question) goes with it, and nothing the buyer backed out of is placed afterwards.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import {
+  failEnvelope,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  type Answer,
+} from '@/features/accounts/server.testUtil';
 import { useUserStore } from '@/utils/session';
 import { settings } from '@/utils/settings';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -59,7 +65,10 @@ const withQuestion = {
 let server: ReturnType<typeof installFakeServer>;
 const mode = settings.multiCardV2Mode;
 
-async function openSheet(info: Record<string, unknown>) {
+async function openSheet(
+  info: Record<string, unknown>,
+  done: Answer = okEnvelope({ order_sn: '2026001' }),
+) {
   server = installFakeServer({
     'POST /api/trade/orderinfo': okEnvelope(info),
     'POST /api/user/affiliate_info': okEnvelope({}),
@@ -69,7 +78,7 @@ async function openSheet(info: Record<string, unknown>) {
       used_balance: '0.00',
       used_credit: '12.00',
     }),
-    'POST /api/trade/done': okEnvelope({ order_sn: '2026001' }),
+    'POST /api/trade/done': done,
   });
   const { nav, wrap } = fakeNavigation();
   const navigation = Object.assign(nav, {
@@ -146,5 +155,27 @@ describe('the back key on the checkout pay sheet', () => {
     expect(navigation.navigate).not.toHaveBeenCalledWith('Realname');
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(server.calls('POST /api/trade/done')).toHaveLength(0);
+  });
+
+  it('tells a refused password that comes after the sheet was closed, with no pad over the page', async () => {
+    let answer: (r: ReturnType<typeof okEnvelope>) => void = () => undefined;
+    await openSheet(withPad, () => new Promise((r) => (answer = r)));
+    await fireEvent.press(screen.getByTestId('pay-confirm'));
+    await act(flush);
+    for (const d of '123456') await fireEvent.press(screen.getByTestId(`pwd-key-${d}`));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(flush);
+    expect(server.calls('POST /api/trade/done')).toHaveLength(1);
+    // the buyer backs out while the order is out; it is refused for the password
+    await back();
+    await act(async () => {
+      answer(failEnvelope('支付密码错误'));
+      await flush();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(flush);
+    expect(screen.queryByTestId('pay-sheet')).toBeNull();
+    expect(screen.queryByTestId('pwd-pad')).toBeNull();
+    expect(lastToast()).toBe('支付密码错误');
   });
 });

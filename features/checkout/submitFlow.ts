@@ -198,6 +198,13 @@ export function createSubmitFlow(deps: SubmitDeps) {
   }
 
   function showPad(error: string) {
+    // The pad is drawn in the pay sheet. A refusal that comes after the buyer closed the sheet is
+    // told, not asked for over the page; only a points exchange, placed without the sheet, asks
+    // there.
+    if (!s.visible && deps.entry().recType !== 4) {
+      if (error !== '') deps.toast(error);
+      return;
+    }
     set({ pwdVisible: true, pwdError: error });
   }
 

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
+import { useBackClose } from '@/ui/sheets';
 import { PageLoading } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -43,6 +44,8 @@ function GoodsLine({ thumb, name, count }: { thumb: string; name: string; count:
 }
 
 function Popup({ flow, s, prefix }: { flow: SendBack; s: ReturnChoiceState; prefix: string }) {
+  // a layer over the screen: back closes the choice, not the screen under it
+  useBackClose(true, flow.close);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const note =

@@ -207,6 +207,8 @@ describe('order submission and payment', () => {
     const t = flow({
       answers: { '/api/trade/done': () => ({ ok: false, message: '支付密码错误' }) },
     });
+    // the pad is the pay sheet's, and the sheet's confirm is what submits
+    t.f.openPaySheet();
     await t.f.confirmSubmit();
     await flush();
     expect(t.f.getState()).toMatchObject({

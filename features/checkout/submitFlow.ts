@@ -73,6 +73,12 @@ export function createSubmitFlow(deps: SubmitDeps) {
 
   const set = (patch: Partial<SubmitState>) => {
     if (!alive) return;
+    // The pad and the real-name question are drawn in the sheet and close with it: left set, they
+    // came up over the page, and six digits there placed the order the buyer had backed out of.
+    if (patch.visible === false && s.visible) {
+      password = '';
+      patch = { pwdVisible: false, pwdError: '', realnameTip: '', ...patch };
+    }
     s = { ...s, ...patch };
     listeners.forEach((l) => l());
   };
@@ -192,6 +198,13 @@ export function createSubmitFlow(deps: SubmitDeps) {
   }
 
   function showPad(error: string) {
+    // The pad is drawn in the pay sheet. A refusal that comes after the buyer closed the sheet is
+    // told, not asked for over the page; only a points exchange, placed without the sheet, asks
+    // there.
+    if (!s.visible && deps.entry().recType !== 4) {
+      if (error !== '') deps.toast(error);
+      return;
+    }
     set({ pwdVisible: true, pwdError: error });
   }
 

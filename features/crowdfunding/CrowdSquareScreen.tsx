@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { KveTabbar, useKveTabbarSpace } from '@/features/activity';
 import { TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
+import { useBackClose } from '@/ui/sheets';
 import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
@@ -39,6 +40,8 @@ export function CrowdSquareScreen() {
 
   const colWidth = (width - rpx(40)) / 2 - rpx(10);
   const open = filter.tabOpen;
+  // the open filter panel is a layer over the list: back closes it, not the screen
+  useBackClose(open, ctl.closePanel);
   const options: { key: string; label: string; on: boolean; pick: () => void }[] =
     filter.filter === 'sort'
       ? CROWD_SORTS.map((s) => ({

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
+import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
@@ -139,6 +140,8 @@ export function ResultPopup(p: {
   onClose: () => void;
   onCentre: () => void;
 }) {
+  // a layer over the application: back closes it, as its mask does, and the screen stays
+  useBackClose(true, p.onClose);
   return (
     <View style={[StyleSheet.absoluteFill, styles.popLayer]}>
       <Pressable

@@ -14,6 +14,7 @@ import {
 import { IconFont } from '@/ui/icons';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { apiPage, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
+import { useBackClose } from '@/ui/sheets';
 import { NotContent, UniLoadMore } from '@/ui/states';
 import { DEFAULT_LOAD_TEXT } from '@/ui/states/texts';
 import { overlay } from '@/ui/tokens';
@@ -48,6 +49,8 @@ export function ImportLogScreen() {
   const rows = log.rows as ImportLogRow[];
   const [reasons, setReasons] = useState<string[] | null>(null);
   const [showTop, setShowTop] = useState(false);
+  // the failure reasons are a layer over the log: back closes them, not the screen
+  useBackClose(reasons !== null, () => setReasons(null));
   const list = useRef<FlatList<ImportLogRow>>(null);
   const lastScroll = useRef(0);
 

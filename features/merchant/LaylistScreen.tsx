@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useBackKey } from '@/ui/navigation/useBackKey';
 import { SwipeDeleteRow } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
+import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -32,10 +32,7 @@ export function LaylistScreen({ navigation }: Props) {
   const { open: menuOpen, close: closeMenu } = menu;
 
   // While the menu shows, the back key only closes it; leaving the screen closes it too.
-  useBackKey(menuOpen, () => {
-    closeMenu();
-    return true;
-  });
+  useBackClose(menuOpen, closeMenu);
   useFocusEffect(useCallback(() => () => closeMenu(), [closeMenu]));
 
   return (

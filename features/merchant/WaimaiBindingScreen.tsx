@@ -10,7 +10,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SliderCaptcha } from '@/features/accounts';
 import { RatioImage } from '@/ui/html';
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet, useBackClose } from '@/ui/sheets';
 import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { mobileDigits } from '@/utils/fieldRules';
@@ -300,7 +300,10 @@ function BindSheet({ b, bound }: { b: WaimaiBinding; bound: boolean }) {
 }
 
 function AskOverlay({ b }: { b: WaimaiBinding }) {
-  if (!b.pendingSwitch && !b.unbindAsked) return null;
+  const shown = !!b.pendingSwitch || b.unbindAsked;
+  // a layer over the screen: back answers no, as its cover does, and the screen stays
+  useBackClose(shown, b.clearAsk);
+  if (!shown) return null;
   const sw = !!b.pendingSwitch;
   return (
     <View style={StyleSheet.absoluteFill}>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/sheets';
+import { BottomSheet, useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { readMoney } from '@/utils/money';
 import { looseText } from '@/utils/values';
@@ -75,8 +75,12 @@ export interface RealnameConfirmModalProps {
   onConfirm: () => void;
 }
 
-/** Drawn inside the pay sheet, above its content. */
+/**
+ * Drawn inside the pay sheet, above its content: a layer of the sheet's, so the back key cancels
+ * it and leaves the sheet open.
+ */
 export function RealnameConfirmModal(p: RealnameConfirmModalProps) {
+  useBackClose(p.visible, p.onCancel);
   if (!p.visible) return null;
   return (
     <View style={styles.layer}>

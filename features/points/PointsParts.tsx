@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconFont } from '@/ui/icons/IconFont';
 import { toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links/oldUrl';
+import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 
@@ -92,6 +93,8 @@ export function PointsModal({
   maskTestID: string;
   children: ReactNode;
 }) {
+  // a layer over the screen: back closes it, as its mask does, and the screen stays
+  useBackClose(true, onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

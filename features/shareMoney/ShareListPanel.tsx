@@ -5,6 +5,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE } from '@/ui/a11y';
 import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
+import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
@@ -26,6 +27,8 @@ export interface ShareListPanelProps {
 
 /** The picked goods, the list title and the save; every change goes back to the screen. */
 export function ShareListPanel(p: ShareListPanelProps) {
+  // a layer over the screen: back closes it, and the picks and the title, the screen's, stay
+  useBackClose(true, p.onClose);
   // A save creates a list and opens its share sheet: once at a time.
   const saveTap = useBusyTap();
   const has = p.shareList.length > 0;

@@ -4,10 +4,14 @@ import type { ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { pressLayerBack, useLayer } from '@/ui/layers/layerStack';
+
 import { ToastLayer } from './ToastLayer';
 
 /** The app-wide dialog or loading box, with the toasts above it, in a modal over every screen. */
 export function FeedbackOverlay({ body, onBack }: { body: ReactNode; onBack: () => void }) {
+  // the top layer while it draws a body; lingering empty, it leaves the key to the layer below
+  useLayer(body != null, onBack);
   return (
     <Modal
       testID="feedback-modal"
@@ -15,7 +19,9 @@ export function FeedbackOverlay({ body, onBack }: { body: ReactNode; onBack: () 
       visible
       animationType="none"
       statusBarTranslucent
-      onRequestClose={onBack}
+      onRequestClose={() => {
+        if (!pressLayerBack()) onBack();
+      }}
     >
       <View style={StyleSheet.absoluteFill} testID="feedback-overlay">
         {body}

@@ -4,6 +4,8 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Modal as PlatformModal, type ModalProps } from 'react-native';
 
+import { LayerScope, pressLayerBack, useLayer } from '@/ui/layers/layerStack';
+
 /**
  * Whether the screen around the caller is the one in front: false while another screen covers it
  * or another tab is shown; true outside any screen (the start-up gates, the app-wide feedback).
@@ -30,8 +32,26 @@ function useScreenInFront(): boolean {
  * The platform's modal, shown only while its screen is in front. A modal is a window of its own
  * over every screen, so a popup a covered screen opens (a late reply's, one that comes up by
  * itself) would show over the screen the shopper went to; it comes up once they are back.
+ *
+ * While shown it is a layer of the kit's stack: the back key, which the window's close request
+ * brings here, goes to the top layer, which is a layer drawn inside this window when one is open
+ * there. Without `onRequestClose` the window still takes the key, so the screen under it stays.
  */
-export function Modal({ visible = true, ...rest }: ModalProps) {
+export function Modal({ visible = true, onRequestClose, children, ...rest }: ModalProps) {
   const front = useScreenInFront();
-  return <PlatformModal {...rest} visible={visible && front} />;
+  const shown = visible && front;
+  // callers read no field of the close request's event; the back handler has none to give
+  const close = onRequestClose as (() => void) | undefined;
+  const node = useLayer(shown, () => close?.());
+  return (
+    <PlatformModal
+      {...rest}
+      visible={shown}
+      onRequestClose={() => {
+        if (!pressLayerBack()) close?.();
+      }}
+    >
+      <LayerScope node={node}>{children}</LayerScope>
+    </PlatformModal>
+  );
 }

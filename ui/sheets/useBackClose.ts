@@ -1,13 +1,11 @@
-import { useBackKey } from '@/ui/navigation/useBackKey';
+import { useLayer } from '@/ui/layers/layerStack';
 
 /**
- * While active, and while its screen has the focus, the Android back button calls onBack instead
- * of leaving the screen. Listeners are asked newest first, so of several open overlays the last
- * opened closes first.
+ * While active, and while its screen has the focus, the back key calls onBack instead of leaving
+ * the screen: the caller is a layer of the kit's stack. Of several open layers the top one closes
+ * first, and a layer drawn inside a sheet or popup lies above it, also when the key reaches that
+ * sheet's window rather than the app's back handler.
  */
 export function useBackClose(active: boolean, onBack: () => void): void {
-  useBackKey(active, () => {
-    onBack();
-    return true;
-  });
+  useLayer(active, onBack);
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { type SkuQtyMap, withSkuQty } from '@/features/goods';
 import { TextField } from '@/ui/controls';
+import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { SECONDARY_TEXT } from '@/ui/tokens';
 
@@ -55,6 +56,8 @@ function initialChoice(rows: readonly SkuRow[], groupCount: number, minimum: num
 
 /** The cart's attribute popup: chips for every group but the last, quantity rows for the last. */
 export function CartSkuPopup(p: CartSkuPopupProps) {
+  // a layer of the window it is drawn in: back closes it before the popup under it
+  useBackClose(p.visible, p.onClose);
   const { height } = useWindowDimensions();
   const groupCount = p.attrGroups.length;
   const [basis, setBasis] = useState({ visible: false, rows: -1 });

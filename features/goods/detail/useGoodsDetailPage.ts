@@ -70,7 +70,15 @@ export function useGoodsDetailPage(
 
   const apply = useCallback((patch: DetailPatch) => {
     if (!mounted.current) return;
-    setState((s) => ({ ...s, ...(typeof patch === 'function' ? patch(s) : patch) }));
+    setState((s) => {
+      const next = { ...s, ...(typeof patch === 'function' ? patch(s) : patch) };
+      // the address sheet opened in the attribute popup is the popup's and closes with it, rather
+      // than being drawn again over the page
+      const popupClosed = s.attrPopupVisible && !next.attrPopupVisible;
+      return popupClosed && next.addressSheetVisible
+        ? { ...next, addressSheetVisible: false }
+        : next;
+    });
   }, []);
   useEffect(() => {
     mounted.current = true;

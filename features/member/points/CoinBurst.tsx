@@ -3,6 +3,7 @@ import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 
@@ -165,6 +166,8 @@ export function CoinBurst({ visible, rewards, animated = false, onClose }: Props
     const timer = setTimeout(() => close.current(), plan.closeAfterMs);
     return () => clearTimeout(timer);
   }, [visible, plan, close]);
+  // the card, which a tap closes, is a layer over the screen: back closes it the same way
+  useBackClose(visible && !!plan && !animated, () => close.current());
 
   if (!visible || !plan) return null;
   const total = burstTotal(rewards);

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ToastLayer } from '@/ui/feedback';
-import { Modal, startOwned, usePopupCount } from '@/ui/sheets';
+import { Modal, startOwned, useBackClose, usePopupCount } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 
 export const DRAWER_MS = 300;
@@ -26,6 +26,8 @@ export function DrawerLayer({ visible, onClose, children, bg = '#f5f5f5' }: Draw
     setWasVisible(visible);
     if (visible) setMounted(true);
   }
+  // a layer of the window it is drawn in: a panel over the main one takes the back key first
+  useBackClose(visible, onClose);
 
   useEffect(() => {
     const run = Animated.parallel([
@@ -103,7 +105,14 @@ export function Drawer({ visible, onClose, children, bg, nested }: DrawerProps) 
 
   if (!mounted) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      testID="drawer-modal"
+    >
       <DrawerLayer visible={visible} onClose={onClose} bg={bg}>
         {children}
       </DrawerLayer>

@@ -63,6 +63,8 @@ export function ShopGoodsFilterDrawer(p: ShopGoodsFilterDrawerProps) {
   const [label2, setLabel2] = useState('');
   const [brandOpen, setBrandOpen] = useState(false);
   const [brands, setBrands] = useState<Rec[]>([]);
+  // the brand panel is the drawer's: it closes with it, so the next opening shows the main panel
+  if (!p.visible && brandOpen) setBrandOpen(false);
   // The second-level reply of an earlier first-level pick is dropped.
   const pickSeq = useRef(0);
 

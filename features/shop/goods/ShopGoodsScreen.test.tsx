@@ -105,4 +105,29 @@ describe('the shop goods filter drawer', () => {
     const body = listBodies().at(-1);
     expect({ min: body?.min, max: body?.max }).toEqual({ min: sent.min, max: sent.max });
   });
+
+  it('closes the brand panel alone on back, and the panel closes with the drawer', async () => {
+    const props = { route: { key: 'k', name: 'ShopGoods', params: { ruId: 7 } } } as Props;
+    await render(fakeNavigation().wrap(<ShopGoodsScreen {...props} />));
+    await settle();
+    await press('sort-filter');
+    await press('filter-brand');
+    await press('filter-brand-5');
+    // the phone hands the key to the drawer's window
+    await fireEvent(screen.getByTestId('drawer-modal'), 'requestClose');
+    await settle(400);
+    expect(screen.queryByTestId('filter-brand-5')).toBeNull();
+    expect(screen.getByTestId('filter-brand')).toBeTruthy();
+    // the panel's back is its cancel: the brand is not kept
+    expect(screen.queryByText('小米')).toBeNull();
+
+    await press('filter-brand');
+    await press('filter-left');
+    await settle(400);
+    expect(screen.queryByTestId('drawer-modal')).toBeNull();
+    await press('sort-filter');
+    await settle(400);
+    expect(screen.getByTestId('filter-brand')).toBeTruthy();
+    expect(screen.queryByTestId('filter-brand-5')).toBeNull();
+  });
 });

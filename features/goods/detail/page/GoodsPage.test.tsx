@@ -483,4 +483,25 @@ describe('GoodsPage', () => {
       expect(useToastStore.getState().msg).toBe('');
     },
   );
+
+  it('closes the address sheet in the attribute popup alone on back, and with the popup after', async () => {
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    await fireEvent.press(screen.getByTestId('bar-addcart'));
+    await settle(50);
+    await fireEvent.press(screen.getByTestId('attr-address'));
+    expect(screen.getByTestId('addr-close')).toBeTruthy();
+    // the phone hands the key to the popup's window
+    const back = () => fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
+    await back();
+    await settle();
+    expect(screen.queryByTestId('addr-close')).toBeNull();
+    expect(screen.getByTestId('attr-popup')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('attr-address'));
+    await fireEvent.press(screen.getByTestId('attr-close'));
+    await settle();
+    expect(screen.queryByTestId('attr-popup')).toBeNull();
+    expect(screen.queryByTestId('addr-close')).toBeNull();
+  });
 });

@@ -1,0 +1,3 @@
+import { backKeyShard } from './backKeySweep.testUtil';
+
+backKeyShard(4);

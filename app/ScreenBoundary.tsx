@@ -88,8 +88,10 @@ const guarded = new Map<string, ComponentType<never>>();
 
 /**
  * Screens that outlive a change of shopper. The tab screen holds the tabs, each scoped on its own;
- * Home keeps its guest content and checks its caches' session itself; the sign-in screens are in
- * the middle of the very change and land it.
+ * Home keeps its guest content and checks its caches' session itself; the sign-in screens, and
+ * the settings screen whose 退出登录 makes the change, are in the middle of the very change and
+ * land it (the settings screen's sign-out then leaves for the sign-in page: mounted afresh on the
+ * way, the sign-out's own word that some data stayed on the phone was lost).
  */
 const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
   'Tabs',
@@ -98,6 +100,7 @@ const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
   'LoginMobile',
   'Register',
   'OAuthBindUser',
+  'Profile',
 ]);
 
 /** Whether the route's screen stays mounted through a change of shopper. */

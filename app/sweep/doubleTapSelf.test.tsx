@@ -278,3 +278,35 @@ describe('the double-tap sweep', () => {
     );
   });
 });
+
+describe('the double-tap sweep judges each request by its method and path', () => {
+  /** One guarded button that sends a POST to a path the list holds only as a read. */
+  function PostsToARead() {
+    const busy = useRef(false);
+    const press = () => {
+      if (busy.current) return;
+      busy.current = true;
+      void http({
+        method: 'POST',
+        url: `${env.baseUrl}/api/activity/show`,
+        headers: buildHeader(),
+        body: JSON.stringify({ act_id: 1 }),
+        signal: new AbortController().signal,
+      }).finally(() => {
+        busy.current = false;
+      });
+    };
+    return (
+      <Pressable accessibilityRole="button" testID="posts-read" onPress={press}>
+        <Text>查看</Text>
+      </Pressable>
+    );
+  }
+
+  it('fails on a POST to a path listed only as read by GET', async () => {
+    const Screen = guardScreen('Posts to a read', () => <PostsToARead />) as ComponentType<never>;
+    expect(await doubleTapRoute(ITEM, Screen)).toEqual([
+      expect.stringContaining('sends POST /api/activity/show, which marks no kind'),
+    ]);
+  });
+});

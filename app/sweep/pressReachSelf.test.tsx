@@ -80,7 +80,7 @@ function CodeForm() {
   const [code, setCode] = useState('');
   const submit = () => {
     if (mobile.length !== 11 || code.length !== 6) return;
-    void post('/api/user/bind_mobile', { mobile, code });
+    void post('/api/accountsafe/bind_mobile', { mobile, code });
   };
   return (
     <View>
@@ -166,7 +166,7 @@ describe('the press sweeps reach', () => {
     );
     expect(faults).toEqual([
       expect.stringMatching(
-        /form-submit.*sends POST \/api\/user\/bind_mobile \{"mobile":"13800138000","code":"123456"\} twice/,
+        /form-submit.*sends POST \/api\/accountsafe\/bind_mobile \{"mobile":"13800138000","code":"123456"\} twice/,
       ),
     ]);
   });

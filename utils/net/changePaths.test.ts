@@ -49,10 +49,37 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-function unmarkedPaths(): Set<string> {
+/** The list's entries as `METHOD path`: a bare path is read by GET. */
+function unmarkedEntries(): string[] {
   const text = fs.readFileSync(path.join(__dirname, 'unmarkedPaths.txt'), 'utf8');
-  return new Set(text.split(/\s+/).filter((w) => w.startsWith('/api/')));
+  const out: string[] = [];
+  let method = 'GET';
+  for (const w of text.replace(/#.*$/gm, '').split(/\s+/)) {
+    if (/^[A-Z]+$/.test(w)) method = w;
+    else if (w.startsWith('/api/')) {
+      out.push(`${method} ${w}`);
+      method = 'GET';
+    }
+  }
+  return out;
 }
+
+function unmarkedPaths(): Set<string> {
+  return new Set(unmarkedEntries().map((e) => e.replace(/^[A-Z]+ /, '')));
+}
+
+/**
+ * Paths joined to a constant (`${KEFU_API}/mode`), which the scan reads as the constant alone:
+ * each counts as sent while its constant is.
+ */
+const JOINED_TO_CONSTANT: Record<string, readonly string[]> = {
+  '/api/kefu/openim': [
+    '/api/kefu/openim/card',
+    '/api/kefu/openim/mode',
+    '/api/kefu/openim/messages/states',
+    '/api/kefu/openim/rating/request',
+  ],
+};
 
 const tablePaths = new Set(
   Object.values(CHANGE_PATHS)
@@ -150,7 +177,13 @@ describe('every path the app sends is classified', () => {
       paths.forEach((p) => sent.add(p));
       prefixes.forEach((p) => (BUILT_PATHS[p] ?? []).forEach((b) => sent.add(b)));
     }
-    const stale = [...unmarkedPaths()].filter((p) => !sent.has(p) || tablePaths.has(p));
+    for (const [constant, joined] of Object.entries(JOINED_TO_CONSTANT)) {
+      if (sent.has(constant)) joined.forEach((p) => sent.add(p));
+    }
+    const stale = unmarkedEntries().filter((e) => {
+      const [method, p] = e.split(' ');
+      return !sent.has(p) || changedKindsOf(method, p).length > 0;
+    });
     expect(stale).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import { chmodSync, existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { functionTexts } from './ciWrappers';
+import { functionTexts, helperScript } from './ciWrappers';
 import { readShell, type ShellScript } from './shellCommands';
 
 /** Bash builtins and keywords the job functions use: never stubbed. */
@@ -109,17 +109,7 @@ function runWithStubs(
       writeFileSync(file, `#!${realTool('bash')}\n${body}\n`);
       chmodSync(file, 0o755);
     }
-    const script = [
-      'set -euo pipefail',
-      'LOGS="$(mktemp -d)"',
-      'SUMMARY=()',
-      'JOBS=()',
-      'RUN_START=$(date +%s)',
-      'trap \'rm -rf "$LOGS"\' EXIT',
-      helpers,
-      `start job ${fn}`,
-      'finish',
-    ].join('\n');
+    const script = helperScript(helpers, `start job ${fn}\nfinish`);
     const env: NodeJS.ProcessEnv = { NODE_ENV: 'test', HOME: tmpdir(), PATH: dir };
     const result = spawnSync(realTool('bash'), ['-c', script], {
       encoding: 'utf8',

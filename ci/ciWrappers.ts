@@ -90,9 +90,9 @@ const PROBES: Probe[] = [
   },
 ];
 
-function runProbe(helpers: string, probe: Probe): { failed: boolean; output: string } {
-  // What the helpers read of the script's globals, set as `.ci/run` sets them.
-  const script = [
+/** A bash script that runs `body` with the helpers and the globals they read, as `.ci/run` sets them. */
+export function helperScript(helpers: string, body: string): string {
+  return [
     'set -euo pipefail',
     'LOGS="$(mktemp -d)"',
     'SUMMARY=()',
@@ -100,8 +100,12 @@ function runProbe(helpers: string, probe: Probe): { failed: boolean; output: str
     'RUN_START=$(date +%s)',
     'trap \'rm -rf "$LOGS"\' EXIT',
     helpers,
-    probe.body,
+    body,
   ].join('\n');
+}
+
+function runProbe(helpers: string, probe: Probe): { failed: boolean; output: string } {
+  const script = helperScript(helpers, probe.body);
   const result = spawnSync('bash', ['-c', script], { encoding: 'utf8', timeout: 30_000 });
   return {
     failed: result.status !== 0,

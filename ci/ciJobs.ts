@@ -123,7 +123,10 @@ function runWithStubs(
   }
 }
 
-/** The job functions whose failed step does not fail the run; empty when every one does. */
+/**
+ * The job functions whose failed step does not fail the run; empty when every one does. Part of
+ * `ciProblems`; its test also reads it alone, on a script of its own.
+ */
 export function jobStepProblems(ciScript: string): string[] {
   const shell = readShell(ciScript);
   const texts = functionTexts(ciScript);

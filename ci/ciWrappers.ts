@@ -90,7 +90,10 @@ const PROBES: Probe[] = [
   },
 ];
 
-/** A bash script that runs `body` with the helpers and the globals they read, as `.ci/run` sets them. */
+/**
+ * A bash script that runs `body` with the helpers and the globals they read, as `.ci/run` sets
+ * them; the job check (`ciJobs.ts`) drives the helpers through it too.
+ */
 export function helperScript(helpers: string, body: string): string {
   return [
     'set -euo pipefail',

@@ -27,19 +27,22 @@ test('the User and Member tabs while the profile reply is held', { timeout: 120_
       for (const f of (await checkAccessibility(page)).failing)
         faults.push(`${where}: ${f.rule} ${f.target}`);
     };
-    for (const [screen, ready] of [
-      ['User', 'user-screen'],
-      ['Member', 'member-screen'],
+    // each looked at once its loading look is drawn: the reply it waits for never comes
+    for (const [screen, ready, loading] of [
+      ['User', 'user-screen', 'user-name-loading'],
+      ['Member', 'member-screen', 'member-tab-card'],
     ] as const) {
       await openDevScreen(page, 'Tabs', { screen });
       await page.locator(`${byTestId(ready)} >> visible=true`).waitFor({ timeout: 15_000 });
-      await page.waitForTimeout(2_000);
+      await page.locator(`${byTestId(loading)} >> visible=true`).waitFor({ timeout: 15_000 });
       await page.screenshot({ path: path.join(SHOTS, `held-profile-${screen}.png`) });
       await look(screen);
     }
     // the Member tab may open on its promotion: its card sub-tab is where the figures are
     await page.locator(`${byTestId('member-tab-card')} >> visible=true`).click();
-    await page.waitForTimeout(2_000);
+    await page
+      .locator(`${byTestId('member-head-skeleton')} >> visible=true`)
+      .waitFor({ timeout: 15_000 });
     await page.screenshot({ path: path.join(SHOTS, 'held-profile-Member-card.png') });
     await look('Member card');
     await page.unroute(PROFILE);

@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { type TextInput } from 'react-native';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
@@ -41,7 +40,7 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
   const [sliderVisible, setSliderVisible] = useState(false);
   const countdown = useSmsCountdown();
   const { client, alive, shown } = useCaptchaSession();
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextFieldHandle>(null);
   const title = params?.title;
 
   useLayoutEffect(() => {

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont, type IconFontProps } from '@/ui/icons';
@@ -45,7 +45,7 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
   const client = useRef('');
   const alive = useRef(true);
   const [busy] = useState(createBusyFlag);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextFieldHandle>(null);
   const shown = useShownCheck();
   const ctx = useCallback(
     () => ({ busy, navigation, alive: () => alive.current, shown }),

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, Text, type TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 
 import { countdownLabel, SEND_CODE_TEXT } from './captcha';
 import { EyeIcon, LockIcon, PersonIcon, WeChatIcon } from './icons';
@@ -57,7 +57,7 @@ export function OneClickPanel({ m }: Model) {
   );
 }
 
-export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextInput | null> }) {
+export function SmsPanel({ m, codeRef }: Model & { codeRef: RefObject<TextFieldHandle | null> }) {
   return (
     <View>
       <View style={styles.field}>

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { fs, rpx } from '@/ui/units';
 import { mobileDigits } from '@/utils/fieldRules';
@@ -61,7 +61,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
   const [holder] = useState<CaptchaHolder>(() => ({ client: '' }));
   const [busy] = useState(createBusyFlag);
   const alive = useRef(true);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextFieldHandle>(null);
 
   useEffect(() => {
     alive.current = true;

@@ -1,17 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode, Ref } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
@@ -89,7 +81,7 @@ export function CodeField({
   onChangeText: (t: string) => void;
   placeholder: string;
   testID: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextFieldHandle>;
 }) {
   return (
     <TextField

@@ -153,7 +153,6 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
         return;
       }
       const r = await apiPost('/api/cart/add', addCartBody(goodsId, 10));
-      if (!alive()) return;
       const v = addCartVerdict(r.body);
       // In the cart: checkout opens over the application once it is in front, never over a
       // screen opened meanwhile.
@@ -164,7 +163,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
         fx.say(() => toast(said, 1000));
       }
     },
-    [alive, fx, navigation],
+    [fx, navigation],
   );
 
   /** A new page clears the tick; the same page keeps it. */

@@ -5,18 +5,10 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EyeIcon } from '@/features/accounts';
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -60,7 +52,7 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const focused = useRef(false);
-  const pwdRef = useRef<TextInput>(null);
+  const pwdRef = useRef<TextFieldHandle>(null);
 
   useFocusEffect(
     useCallback(() => {

@@ -3,6 +3,9 @@ import { TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-
 
 import { readField, type FieldKind } from '@/utils/fieldRules';
 
+/** What a screen holds of a kit field through its ref: focus, blur, clear. */
+export type TextFieldHandle = TextInput;
+
 export interface TextFieldProps extends Omit<TextInputProps, 'onChangeText' | 'maxLength'> {
   /** How a change is read: the field hands on only what its kind keeps. */
   kind: FieldKind;
@@ -31,6 +34,7 @@ const READINGS = new WeakMap<object, { kind: FieldKind; max?: number }>();
 
 /**
  * How the field whose change handler this is reads a change; none for a field not of the kit.
+ * A seam for the input sweep, which tells a kit field from a raw one by it; nothing else reads it.
  * @internal
  */
 export function fieldReading(onChangeText: unknown): { kind: FieldKind; max?: number } | undefined {

@@ -10,7 +10,7 @@ export {
 export { QuantityStepper, StepperView } from './QuantityStepper';
 export { useQuantityField, type QuantityField } from './quantityField';
 export { SwipeDeleteRow } from './SwipeDeleteRow';
-export { TextField, type TextFieldProps } from './TextField';
+export { TextField, type TextFieldHandle, type TextFieldProps } from './TextField';
 export { UniRadio } from './UniRadio';
 export { UniSwiper } from './UniSwiper';
 export { UniSwitch } from './UniSwitch';

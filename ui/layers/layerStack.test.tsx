@@ -35,7 +35,10 @@ describe('the kit layer stack', () => {
     await fireEvent.press(screen.getByTestId('open-inner'));
     const back = async () => {
       if (way === 'window') await fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
-      else await act(() => void stack.press());
+      else
+        await act(() => {
+          stack.press();
+        });
     };
     await back();
     expect(screen.queryByText('inner')).toBeNull();

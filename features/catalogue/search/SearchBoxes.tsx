@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { rpx } from '@/ui/units';
@@ -13,7 +13,7 @@ import { markSuggestion } from './suggestions';
 export interface SearchBoxProps {
   value: string;
   placeholder: string;
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextFieldHandle | null>;
   top: number;
   typing: boolean;
   onChange: (t: string) => void;

@@ -1,8 +1,9 @@
+import type { TextFieldHandle } from '@/ui/controls';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -57,7 +58,7 @@ export function SearchScreen({ route, navigation }: Props) {
   const [askPerm, permCard] = useAndroidPermissionGate();
   usePageTrack('search');
 
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextFieldHandle>(null);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const [input, setInput] = useState('');
   const [typing, setTyping] = useState(false);

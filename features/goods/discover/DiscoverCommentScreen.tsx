@@ -1,18 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
@@ -166,7 +158,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
   const [shareOpen, setShareOpen] = useState(false);
   const ctl = useRef<DiscoverController | null>(null);
   const page = useRef<ScrollView>(null);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextFieldHandle>(null);
   const repliesTop = useRef(0);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const watch = useRef<ReturnType<typeof createBottomWatch> | null>(null);

@@ -1,19 +1,10 @@
 import { useRef } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
 import { VoiceToText } from '@/features/kefu/voice/VoiceToText';
 import { asrApiUrl, asrHeaders, toggleVoicePanel } from '@/features/kefu/voice/voiceRules';
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
@@ -39,7 +30,7 @@ export function KefuInputArea({
 }) {
   const trimmed = s.inputText.trim();
   const panelOpen = s.emojiOpen || s.plusOpen || s.voiceOpen;
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextFieldHandle>(null);
   const token = useUserStore((u) => u.token);
   const clientHash = useUserStore((u) => u.clientHash);
   const onBarVoice = () => {

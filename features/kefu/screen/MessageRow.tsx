@@ -15,6 +15,7 @@ import {
 } from '@/features/kefu/model/kinds';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
 import { videoCardSize, videoDurationText } from '@/features/kefu/video/videoRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -33,6 +34,8 @@ function MessageRowView(p: MessageRowProps) {
   const { row, handlers: h } = p;
   const mine = !isAgentUserType(row.user_type);
   const longPress = () => h.openRowMenu(row);
+  // the conversation a goods card opens from: covered, it opens nothing
+  const from = useAskingScreen();
 
   switch (p.kind) {
     case 'hidden':
@@ -92,7 +95,7 @@ function MessageRowView(p: MessageRowProps) {
             onPressIn={() => prefetchGoodsDetail(goodsCard())}
             onPress={() => {
               rememberGoodsDetailCard(goodsCard());
-              pushRoute('GoodsDetail', { id: g.goods_id });
+              pushRoute('GoodsDetail', { id: g.goods_id }, from);
             }}
             onLongPress={longPress}
             delayLongPress={400}

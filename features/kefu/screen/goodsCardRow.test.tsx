@@ -68,5 +68,6 @@ it('asks for the goods on press-in and leaves the goods page its card on press',
     goods_name: '保温杯',
     list_thumb: expect.stringContaining('/images/cup.jpg'),
   });
-  expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 9 });
+  // drawn outside a navigator here, so no asking screen comes with it
+  expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 9 }, undefined);
 });

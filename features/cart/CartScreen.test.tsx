@@ -281,6 +281,21 @@ describe('CartScreen', () => {
   });
 
   it.each([
+    ['in full width', '３', 3],
+    ['pasted with a unit', ' 4件 ', 4],
+  ])('a quantity typed %s is saved as its count', async (_how, typed, num) => {
+    handler = (path, body) =>
+      path === '/api/cart/update' ? success({ error: 0 }) : defaultHandler(path, body);
+    jest.spyOn(navigation, 'navigateSafely').mockReturnValue(true);
+    await mount();
+    await fireEvent.changeText(screen.getByTestId('cart-num-1'), typed);
+    await fireEvent.press(screen.getByTestId('cart-settle'));
+    await flush(100);
+    const sent = requests.filter((r) => r.path === '/api/cart/update').map((r) => r.body.num);
+    expect(sent).toEqual([num]);
+  });
+
+  it.each([
     ['a cart that loaded', false],
     ['a failed cart', true],
   ])(

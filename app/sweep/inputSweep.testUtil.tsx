@@ -50,7 +50,7 @@ const KIND_PASTES: Record<string, { text: string; raw: string[] }> = {
  * something of its own from it. The `n`th field of a route gets its own first three digits, so
  * that a request that carries one field's raw text names that field.
  */
-export function pasteFor(n: number, kind?: string): string {
+function pasteFor(n: number, kind?: string): string {
   const own = KIND_PASTES[kind ?? ''];
   if (own) return own.text;
   const d = String(123 + (n % 877));

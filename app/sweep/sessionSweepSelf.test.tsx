@@ -90,12 +90,6 @@ describe('the session sweep', () => {
     expect([...all.map((i) => i.label), ...SESSION_SKIPPED].sort()).toEqual(
       PRESS_ITEMS.map((i) => i.label).sort(),
     );
-    expect(SESSION_SKIPPED.sort()).toEqual([
-      'Login',
-      'LoginMobile',
-      'OAuthBindUser',
-      'Profile',
-      'Register',
-    ]);
+    expect(SESSION_SKIPPED.sort()).toEqual(['Login', 'LoginMobile', 'OAuthBindUser', 'Register']);
   });
 });

@@ -4,11 +4,12 @@ import { cacheSuffixFromToken } from '@/utils/caches';
 
 import type { ReplyReshape } from './sweepStandIn.testUtil';
 
-// The first shopper's replies made telling: every text of theirs the next shopper's reply to the
-// same request does not hold carries a mark no screen writes itself, so a mark drawn after the
-// change is the first shopper's data, never a label that happens to read the same. Figures (an
-// amount, a phone number, an order number) cannot carry a mark: the ones only the first shopper
-// has are noted, and one drawn for them before the change must be gone after it.
+// The first shopper's replies made telling: every text of theirs a guest's reply to the same read
+// does not hold carries a mark no screen writes itself, so a mark drawn after the change is the
+// first shopper's data, never a label that happens to read the same. Figures (an amount, a phone
+// number, an order number) cannot carry a mark: the ones only their session is answered are
+// noted, and one drawn for them before the change must be gone after it. What the next shopper's
+// own replies hold as well is never counted: the two may share a coupon or a name.
 
 /** Appended to each text only the first shopper's replies hold. */
 export const FIRST_MARK = '«甲»';
@@ -41,8 +42,11 @@ function leavesOf(v: unknown, out: Set<string>): Set<string> {
 }
 
 const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-const standsIn = (text: string, figure: string) =>
-  new RegExp(`(?<![0-9A-Za-z.])${escaped(figure)}(?![0-9A-Za-z])`).test(text);
+/** Whether the figure stands in the text on its own, written plain or in thousands (1,000). */
+const standsIn = (text: string, figure: string) => {
+  const alone = new RegExp(`(?<![0-9A-Za-z.])${escaped(figure)}(?![0-9A-Za-z])`);
+  return alone.test(text) || alone.test(text.replace(/(\d),(?=\d{3})/g, '$1'));
+};
 
 /** Every text drawn under the roots: the strings shown and the values of the fields. */
 export function drawnTexts(roots: readonly TestInstance[]): string[] {
@@ -70,10 +74,10 @@ export interface FirstShopperWatch {
 
 /**
  * Watches the replies of one stand-in mount: those asked with `firstToken`'s shopper are marked
- * where the same request asked with `nextToken` answers otherwise; those asked with the next
- * shopper's token are noted as theirs, so that a text both have is never counted.
+ * where the same read asked as a guest answers otherwise; those asked with another shopper's
+ * token are noted as theirs, so that a text both have is never counted.
  */
-export function watchFirstShopper(firstToken: string, nextToken: string): FirstShopperWatch {
+export function watchFirstShopper(firstToken: string): FirstShopperWatch {
   const first = cacheSuffixFromToken(firstToken);
   const theirs = new Set<string>();
   const marked = new Set<string>();
@@ -106,12 +110,11 @@ export function watchFirstShopper(firstToken: string, nextToken: string): FirstS
       leavesOf(json, theirs);
       return json;
     }
-    // A read is asked again for the next shopper, on the same data, to tell what is the first
-    // one's own; what a write answers is theirs whole.
-    const other: Set<string> =
-      req.method === 'GET' ? leavesOf(await askAs(nextToken), new Set()) : new Set();
-    other.forEach((v) => theirs.add(v));
-    return mark(json, other);
+    // A read is asked again as a guest, on the same data, to tell what is the first shopper's
+    // own (what a signed-in session alone is answered); what a write answers is theirs whole.
+    const anyone: Set<string> =
+      req.method === 'GET' ? leavesOf(await askAs(''), new Set()) : new Set();
+    return mark(json, anyone);
   };
 
   return {

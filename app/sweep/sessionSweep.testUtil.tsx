@@ -87,7 +87,7 @@ export async function sessionRoute(
 ): Promise<string[]> {
   const { first, next } = shoppersOf(item);
   const token = shopperToken(next);
-  const data = watchFirstShopper(shopperToken(first), token);
+  const data = watchFirstShopper(shopperToken(first));
   const faults: string[] = [];
   const problems = await withHeldMount(
     item,

@@ -86,6 +86,20 @@ function PointsScreen() {
   return <Text>{`可用积分 ${points}`}</Text>;
 }
 
+/** The shop's name, the same for everyone, asked once per app run and kept in the module. */
+let shopKept = '';
+function ShopNameScreen() {
+  const [name, setName] = useState(shopKept);
+  useEffect(() => {
+    if (shopKept) return;
+    void apiGet('/api/shop/config?app_version=5.2.6').then((r) => {
+      const n = (r.data as { shop_name?: unknown } | null)?.shop_name;
+      if (typeof n === 'string') setName((shopKept = n));
+    });
+  }, []);
+  return <Text>{`欢迎来到${name}`}</Text>;
+}
+
 /** The shopper's nickname, asked on mount only and never reset: drawn outside the session scope. */
 function NameScreen() {
   const [name, setName] = useState('');
@@ -102,6 +116,7 @@ describe('the session sweep', () => {
   beforeEach(() => {
     useHeld.setState({ open: false, text: '', name: '' });
     pointsKept = null;
+    shopKept = '';
   });
 
   it("fails on a screen that keeps the last shopper's sheet and typed text", async () => {
@@ -126,6 +141,12 @@ describe('the session sweep', () => {
     ],
   ])('fails on a screen that %s', async (_, Screen, fault) => {
     expect(await sessionRoute(ITEM, Screen as ComponentType<never>)).toEqual([fault]);
+  });
+
+  it('passes a screen that keeps what anyone is answered (the shop name) across the change', async () => {
+    const Screen = guardScreen('ShopName', ShopNameScreen) as ComponentType<never>;
+    expect(await sessionRoute(ITEM, Screen)).toEqual([]);
+    expect(shopKept).toBe('岚柚集');
   });
 
   it('passes the same screen once it keeps them in itself, where the change of shopper resets them', async () => {

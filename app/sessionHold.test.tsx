@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -46,6 +47,17 @@ function OrdersScreen() {
 }
 const Orders = guardScreen('OrderList', OrdersScreen) as ComponentType<never>;
 const Profile = guardScreen('Profile', ProfileScreen) as ComponentType<never>;
+
+// The tab screen with one signed-in tab, guarded as the app's tabs are.
+const Tab = createBottomTabNavigator();
+const OrdersTab = guardScreen('User', OrdersScreen);
+function TabsScreen() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="User" component={OrdersTab} />
+    </Tab.Navigator>
+  );
+}
 
 beforeEach(async () => {
   resetFeedback();
@@ -112,6 +124,26 @@ describe('a screen mounted afresh by a sign-out', () => {
     await wait(20);
     expect(guestAsked()).toEqual(['GET /api/order/count']);
     expect(screen.getByText('订单 …')).toBeTruthy();
+  });
+
+  it('a tab held under the sign-in page a forced logout opens draws again once back in front', async () => {
+    await renderAppStack(
+      { Tabs: TabsScreen as ComponentType<never> },
+      [{ name: 'Tabs' }],
+      ['Login'],
+    );
+    await wait(20);
+    expect(screen.getByText('订单 3')).toBeTruthy();
+    await act(async () => {
+      navigationRef.dispatch(StackActions.push('Login'));
+      useUserStore.setState({ token: '' });
+    });
+    await wait(20);
+    expect(screen.queryByTestId('orders-count')).toBeNull();
+    expect(guestAsked()).toEqual([]);
+    await act(async () => navigationRef.dispatch(StackActions.pop()));
+    await wait(20);
+    expect(guestAsked()).toEqual(['GET /api/order/count']);
   });
 
   it('mounts for the next shopper who signs in, not a moment later', async () => {

@@ -12,7 +12,7 @@ import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import {
   firstNLabels,
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(8),
   },
   priceLabel: { fontSize: fs(20), color: '#8a5a14', marginRight: rpx(6) },
-  price: { fontSize: fs(30), fontWeight: '700', color: '#E51516' },
+  price: { fontSize: fs(30), fontWeight: '700', color: READABLE_RED },
   market: {
     fontSize: fs(22),
     color: SECONDARY_TEXT,

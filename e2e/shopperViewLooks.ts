@@ -193,11 +193,31 @@ export const WRITTEN_GLYPH_HEADS = [
   '⚖️申诉状态',
 ] as const;
 
-/** Every look fault of the page in front; money only on a promotion page. */
+/**
+ * Back controls in front: a page with the stack header that draws a title bar of its own as well
+ * shows two headers, one under the other.
+ */
+export function backControls(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[aria-label="返回"], [aria-label="back"]')).filter(
+        (el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.bottom < 0 || r.top > window.innerHeight) return false;
+          const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return top !== null && (top === el || el.contains(top));
+        },
+      ).length,
+  );
+}
+
+/** Every look fault of the page in front; money and headers only on a promotion page. */
 export async function lookFaults(page: Page, shotName: string): Promise<string[]> {
   const texts = await visibleTexts(page);
   const amounts = PROMO_AMOUNTS[shotName];
+  const backs = amounts ? await backControls(page) : 0;
   return [
+    ...(backs > 1 ? [`${backs} back controls: a header of its own under the stack header`] : []),
     ...(await stretchedPictures(page)),
     ...(await greyPictures(page)),
     ...emojiIconTexts(texts, WRITTEN_GLYPH_HEADS).map((t) => `"${t}" uses an emoji as its icon`),

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
  * Pictures on screen drawn stretched to a box of another shape (a square drawn wide, a banner
  * drawn tall): the drawn box's ratio against the picture's own, for pictures drawn to fill.
  */
-export function stretchedPictures(page: Page): Promise<string[]> {
+function stretchedPictures(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const img of Array.from(document.querySelectorAll('img'))) {
@@ -37,7 +37,7 @@ export function stretchedPictures(page: Page): Promise<string[]> {
 }
 
 /** Pictures on screen that are one flat grey all over: the look of a missing picture. */
-export function greyPictures(page: Page): Promise<string[]> {
+function greyPictures(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const canvas = document.createElement('canvas');
@@ -75,7 +75,7 @@ export function greyPictures(page: Page): Promise<string[]> {
 }
 
 /** The visible texts of the page, one per element that holds text of its own, in order. */
-export function visibleTexts(page: Page): Promise<string[]> {
+function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -106,7 +106,7 @@ const EMOJI = /^(\p{Emoji_Presentation}|\p{Extended_Pictographic}\uFE0F|[⏱⏰�
  * Texts that are emoji alone, or open with one before words: an icon drawn as a glyph. `heads`
  * are the openings the shop's own wording writes.
  */
-export function emojiIconTexts(texts: string[], heads: readonly string[]): string[] {
+function emojiIconTexts(texts: string[], heads: readonly string[]): string[] {
   return texts.filter((t) => {
     if (!EMOJI.test(t)) return false;
     return !heads.some((h) => t.startsWith(h));
@@ -114,7 +114,7 @@ export function emojiIconTexts(texts: string[], heads: readonly string[]): strin
 }
 
 /** A money text the shop's own wording writes with a bare amount, where it is drawn. */
-export interface WrittenAmount {
+interface WrittenAmount {
   text: RegExp;
   /** The text drawn just before it, when that is what makes it the written one. */
   after?: RegExp;
@@ -124,7 +124,7 @@ export interface WrittenAmount {
  * Money drawn wrong in the texts of a page: a "¥" with no amount after it, or an amount of yuan
  * and fen ("59.90") with no "¥" before it, but where the shop's own wording writes it so.
  */
-export function moneyFaults(texts: string[], written: readonly WrittenAmount[]): string[] {
+function moneyFaults(texts: string[], written: readonly WrittenAmount[]): string[] {
   const found: string[] = [];
   for (const [i, t] of texts.entries()) {
     const next = texts[i + 1] ?? '';
@@ -149,7 +149,7 @@ const AMOUNT = /^\d+\.\d{2}$/;
  * The promotion pages, by shot name, with the amounts their wording writes bare: a value drawn
  * as the server sent it after its label, or a price component that adds no sign.
  */
-export const PROMO_AMOUNTS: Record<string, WrittenAmount[]> = {
+const PROMO_AMOUNTS: Record<string, WrittenAmount[]> = {
   seckill: [],
   presale: [],
   'group-buy': [],
@@ -179,7 +179,7 @@ export const PROMO_AMOUNTS: Record<string, WrittenAmount[]> = {
 };
 
 /** Openings with a glyph that the shop's own wording writes there (a card head, a notice). */
-export const WRITTEN_GLYPH_HEADS = [
+const WRITTEN_GLYPH_HEADS = [
   '🏪 ',
   '⏱ ',
   '📋 ',
@@ -197,7 +197,7 @@ export const WRITTEN_GLYPH_HEADS = [
  * Back controls in front: a page with the stack header that draws a title bar of its own as well
  * shows two headers, one under the other.
  */
-export function backControls(page: Page): Promise<number> {
+function backControls(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       Array.from(document.querySelectorAll('[aria-label="返回"], [aria-label="back"]')).filter(

@@ -131,7 +131,7 @@ function moneyFaults(texts: string[], written: readonly WrittenAmount[]): string
     const before = texts[i - 1] ?? '';
     if (/[¥￥]\s*$/.test(t) && !/^[\d?]/.test(next)) found.push(`a bare "¥" in "${t}"`);
     if (written.some((w) => w.text.test(t) && (!w.after || w.after.test(before)))) continue;
-    for (const m of t.matchAll(/(?<![\d.:\-/])(\d+\.\d{2})(?![\d.%:\-/])/g)) {
+    for (const m of t.matchAll(/(?<![\d.])(\d+\.\d{2})(?![\d.%])/g)) {
       const lead = t.slice(0, m.index);
       const tail = t.slice((m.index ?? 0) + m[0].length);
       if (/[¥￥]\s*[-−]?\s*$/.test(lead) || (lead.trim() === '' && /[¥￥]\s*$/.test(before)))
@@ -156,7 +156,8 @@ const PROMO_AMOUNTS: Record<string, WrittenAmount[]> = {
   auction: [],
   // "原价" followed by `shop_price`, "底价" followed by `target_price`
   bargain: [{ text: /^(原价|底价)\d+\.\d{2}$/ }],
-  'points-exchange': [],
+  // "市场价:" followed by `market_price`
+  'points-exchange': [{ text: /^市场价:\d+\.\d{2}$/ }],
   // "单买价" followed by `shop_price`; `team_num` "人团" and the team price, which adds no sign
   'team-buy': [{ text: /^单买价\d+\.\d{2}$/ }, { text: AMOUNT, after: /人团$/ }],
   'coupon-receive': [],
@@ -171,7 +172,8 @@ const PROMO_AMOUNTS: Record<string, WrittenAmount[]> = {
   // the price line's label then its value; "底价" `target_price` and "原价" `shop_price`
   'bargain-detail': [{ text: /^(原价|底价)\d+\.\d{2}$/ }, { text: AMOUNT, after: /[:：]$/ }],
   'presale-detail': [],
-  'auction-detail': [],
+  // "最低加价:" followed by the raw `amplitude` and " * N"
+  'auction-detail': [{ text: /^最低加价:\d+\.\d{2} \* N$/ }],
   'crowdfunding-detail': [],
   'seckill-detail': [],
   'groupbuy-detail': [],

@@ -126,6 +126,15 @@ test(
         await settle(page);
         judge(screen, await checkAccessibility(page));
       }
+      // the Member tab may open on its promotion: its card sub-tab is looked at as well
+      await openDevScreen(page, 'Tabs', { screen: 'Member' });
+      await page.locator(`${byTestId('member-tab-card')} >> visible=true`).click();
+      await page
+        .locator(`${byTestId('member-goods')} >> visible=true`)
+        .first()
+        .waitFor({ timeout: STEP_MS });
+      await settle(page);
+      judge('Member card', await checkAccessibility(page));
     });
     console.log(`[axe] low contrast in the shop's written colours: ${JSON.stringify([...kept])}`);
     assert.deepEqual(faults, []);

@@ -9,13 +9,14 @@ import { checkAccessibility, type AxeFinding } from './axe';
 import {
   BASE,
   byTestId,
-  devToken,
+  freshCartWith,
   FIRST_LOAD_MS,
+  openAsReturningUser,
   openDevScreen,
   STEP_MS,
   withPage,
 } from './support';
-import { openSeededShopper, settle } from './shopperViewKit';
+import { settle } from './shopperViewKit';
 
 const TABS: [string, string][] = [
   ['Home', 'home-feed'],
@@ -74,6 +75,12 @@ const WRITTEN: Written[] = [
     why: 'goods card: other service tags and `shop_name` in "#A2A2A2"',
   },
   {
+    fg: '#ffffff',
+    bg: ['#fc9b1f'],
+    text: /^(满赠|折扣)$/,
+    why: 'cart promotion label: "满赠" and "折扣" on "#fc9b1f"',
+  },
+  {
     fg: '#999999',
     bg: ['#ffffff'],
     text: /^已售\d+件$/,
@@ -96,7 +103,8 @@ test(
   'the five tabs and the consent dialog break no accessibility rule',
   { timeout: 120_000 },
   async () => {
-    const token = await devToken(1);
+    // a cart with goods in it, as a shopper's cart is drawn
+    const token = await freshCartWith([[5, 1]]);
     const faults: string[] = [];
     const kept = new Map<string, number>();
     const judge = (where: string, report: { failing: AxeFinding[]; reported: AxeFinding[] }) => {
@@ -116,7 +124,8 @@ test(
       judge('consent dialog', await checkAccessibility(page));
     });
     await withPage(async (page) => {
-      await openSeededShopper(page, token, false);
+      await page.setViewportSize({ width: 360, height: 780 });
+      await openAsReturningUser(page, token);
       for (const [screen, ready] of TABS) {
         await openDevScreen(page, 'Tabs', { screen });
         await page

@@ -1,7 +1,7 @@
-// The five tabs and the first start's consent dialog as the accessibility engine reads them: no
-// rule broken, contrast included, and the dialog named. A text whose colour and ground are both
-// the shop's own written values keeps them; those are listed below with the text that writes them,
-// and only counted.
+// The five tabs (the cart holding goods, the Member tab on both sub-tabs) and the first start's
+// consent dialog as the accessibility engine reads them: no rule broken, contrast included, and the
+// dialog named. A text drawn in a colour the shop's own design writes exactly, on the ground it is
+// written on, keeps it: those pairs are listed below with where they are written, and only counted.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

@@ -250,7 +250,7 @@ describe('CartScreen', () => {
     expect(screen.getByText('不含运费')).toBeTruthy();
     const settle = screen.getByTestId('cart-settle');
     expect(settle).toHaveTextContent('结算');
-    expect(settle).toHaveStyle({ opacity: 0.5 });
+    expect(settle).toHaveStyle({ backgroundColor: '#FADADD' });
     await fireEvent.press(settle);
     expect(go).not.toHaveBeenCalledWith('Checkout', expect.anything());
   });

@@ -3,12 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { useSessionScope } from '@/utils/sessionScope';
+import { useHeldAfterSignOut, useSessionScope } from '@/utils/sessionScope';
 
 /** What the boundary needs of the screen's navigator to offer a way back. */
 interface BackNavigation {
   canGoBack(): boolean;
   goBack(): void;
+}
+
+/** A screen navigator's, which also tells of the screen coming to the front. */
+interface ScreenNavigation extends BackNavigation {
+  addListener(type: 'focus', callback: () => void): () => void;
 }
 
 export interface ScreenBoundaryProps {
@@ -88,10 +93,8 @@ const guarded = new Map<string, ComponentType<never>>();
 
 /**
  * Screens that outlive a change of shopper. The tab screen holds the tabs, each scoped on its own;
- * Home keeps its guest content and checks its caches' session itself; the sign-in screens, and
- * the settings screen whose 退出登录 makes the change, are in the middle of the very change and
- * land it (the settings screen's sign-out then leaves for the sign-in page: mounted afresh on the
- * way, the sign-out's own word that some data stayed on the phone was lost).
+ * Home keeps its guest content and checks its caches' session itself; the sign-in screens are in
+ * the middle of the very change and land it.
  */
 const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
   'Tabs',
@@ -100,7 +103,6 @@ const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
   'LoginMobile',
   'Register',
   'OAuthBindUser',
-  'Profile',
 ]);
 
 /** Whether the route's screen stays mounted through a change of shopper. */
@@ -118,14 +120,16 @@ function useScopeOf(route: string): number {
  * navigator sees the same component on every render and never remounts the screen for it. When
  * a signed-in session ends, every screen but those kept mounts afresh: nothing of the last
  * shopper's data, sheets or typed text stays for the next one, and what the old screen still
- * awaits lands in nothing.
+ * awaits lands in nothing. After a sign-out it draws nothing until it may (see the hold).
  */
 export function guardScreen<P extends object>(route: string, Screen: ComponentType<P>) {
   const known = guarded.get(route) as ComponentType<P> | undefined;
   if (known) return known;
   function GuardedScreen(props: P) {
-    const navigation = (props as { navigation?: BackNavigation }).navigation;
+    const navigation = (props as { navigation?: ScreenNavigation }).navigation;
     const scope = useScopeOf(route);
+    const held = useHeldAfterSignOut(scope, navigation);
+    if (held) return <View style={styles.page} testID="session-held" />;
     return (
       <ScreenBoundary route={route} navigation={navigation} scope={scope}>
         <Screen {...props} />

@@ -1,6 +1,7 @@
 // What a shopper sees on thirty screens, with normal replies and with their first loads failing:
 // no developer text, no other brand, no one-word button broken over two lines, nothing wider than
-// the screen, and never "nothing here" where the load failed. A screen may load twice as it opens
+// the screen, and never "nothing here" where the load failed; with normal replies, none of the
+// look faults of shopperViewLooks.ts either. A screen may load twice as it opens
 // (mount and focus), so in the failing run every request fails: a second load that came back empty
 // would be a true "nothing here". The checks are shared by the shopper-view files, which split the
 // screens between them so that each file runs alongside the others.
@@ -21,6 +22,7 @@ import {
   STEP_MS,
   withPage,
 } from './support';
+import { lookFaults } from './shopperViewLooks';
 
 export const SHOTS = path.join(ARTIFACTS, 'shots');
 
@@ -226,6 +228,7 @@ async function visitAll(
       faults.push(`${shotName} (${mode}): the button "${label}" wraps`);
     for (const wide of await overflowing(page))
       faults.push(`${shotName} (${mode}): ${wide} is wider than the screen`);
+    if (mode === 'ok') faults.push(...(await lookFaults(page, shotName)));
     if (mode === 'failed') {
       const empty = page.locator(`${byTestId('not-content')} >> visible=true`);
       if ((await empty.count()) > 0)
@@ -282,6 +285,7 @@ export async function detailFaults(page: Page, mode: 'ok' | 'failed', shotName: 
   if (mode === 'ok') {
     const { faults: pictures } = await uncoveredPictures(page);
     faults.push(...pictures.map((f) => `${shotName}: ${f}`));
+    faults.push(...(await lookFaults(page, shotName)));
     return faults;
   }
   if (/(^|[^\d])0\.00/.test(text)) faults.push(`${shotName} draws "0.00" after a failure`);

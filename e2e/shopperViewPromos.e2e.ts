@@ -1,6 +1,7 @@
-// Promotion pages at the narrowest phone widths: pictures drawn in their own shape, the flash
-// sale's slots in time order, the team brands' names whole, the bargain gallery's dots clear of
-// its countdown strip, and no bid offered on an auction that is over.
+// Promotion pages at the narrowest phone widths: pictures drawn in their own shape and the other
+// look checks of shopperViewLooks.ts, the flash sale's slots in time order, the team brands' names
+// whole, the bargain gallery's dots clear of its countdown strip, and no bid offered on an auction
+// that is over; at the narrowest, the distribution and crowdfunding pages' pictures too.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -9,26 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, devToken, openDevScreen, STEP_MS, withPage } from './support';
 import { openSeededShopper, picturesIn, SHOTS } from './shopperViewKit';
-
-/** Pictures stretched to a box of another shape: a square drawn wide, a banner drawn tall. */
-function stretched(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    for (const img of Array.from(document.querySelectorAll('img'))) {
-      const r = img.getBoundingClientRect();
-      if (r.width < 40 || r.height < 40 || r.bottom < 0 || r.top > window.innerHeight) continue;
-      if (!img.naturalWidth || !img.naturalHeight) continue;
-      if (getComputedStyle(img).objectFit !== 'fill') continue;
-      const drawn = r.width / r.height;
-      const own = img.naturalWidth / img.naturalHeight;
-      if (Math.abs(drawn / own - 1) > 0.2)
-        found.push(
-          `${img.src.split('/').pop()} (${img.naturalWidth}×${img.naturalHeight}) drawn ${Math.round(r.width)}×${Math.round(r.height)}`,
-        );
-    }
-    return found;
-  });
-}
+import { lookFaults } from './shopperViewLooks';
 
 /** Texts inside `testIdPrefix` cells that reach past a box that clips them. */
 function cutTexts(page: Page, testIdPrefix: string): Promise<string[]> {
@@ -64,29 +46,34 @@ for (const width of [360, 390] as const) {
         await openDevScreen(page, name, params);
         await picturesIn(page);
         await page.screenshot({ path: path.join(SHOTS, `promo-${width}-${shot}.png`) });
+        faults.push(...(await lookFaults(page, shot)));
       };
 
       await visit('SeckillList', undefined, 'seckill');
-      faults.push(...(await stretched(page)).map((f) => `flash sale: ${f}`));
       const slots = await page
         .locator('[data-testid^="seckill-tab-"]')
         .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n')[0].trim()));
       const when = slots.map((t) => `${t.startsWith('明日') ? 1 : 0} ${t.replace(/\D+/g, '')}`);
       assert.deepEqual(when, [...when].sort(), `the slots run ${slots.join(', ')}`);
 
-      for (const [name, params, shot] of [
+      const more = [
         ['NewPerson', undefined, 'new-person'],
         ['RankingListIndex', {}, 'rankings'],
-      ] as const) {
-        await visit(name, params, shot);
-        faults.push(...(await stretched(page)).map((f) => `${shot}: ${f}`));
-      }
+        ...(width === 360
+          ? ([
+              ['DrpInfoCenter', undefined, 'drp-centre'],
+              ['DrpRegister', undefined, 'drp-sign-up'],
+              ['CrowdUser', undefined, 'crowd-centre'],
+            ] as const)
+          : []),
+      ] as const;
+      for (const [name, params, shot] of more) await visit(name, params, shot);
 
-      await visit('TeamIndex', undefined, 'team');
+      await visit('TeamIndex', undefined, 'team-buy');
       await page.locator('[data-testid^="team-brand-"]').first().waitFor({ timeout: STEP_MS });
       faults.push(...(await cutTexts(page, 'team-brand-')).map((f) => `team brands: ${f}`));
 
-      await visit('BargainDetail', { id: '5', bs_id: '0' }, 'bargain');
+      await visit('BargainDetail', { id: '5', bs_id: '0' }, 'bargain-detail');
       const strip = await page.getByText('距离结束还剩').first().boundingBox();
       const dots = await page.locator(`${byTestId('detail-dot')} >> visible=true`).all();
       assert.ok(strip && dots.length > 1, 'the gallery shows its strip and dots');
@@ -96,7 +83,7 @@ for (const width of [360, 390] as const) {
           faults.push('bargain: a gallery dot sits in the countdown strip');
       }
 
-      await visit('AuctionList', undefined, 'auctions');
+      await visit('AuctionList', undefined, 'auction');
       // the list is newest first: the first row is the auction that is over
       const over = page.locator(byTestId('auction-row-0'));
       await over.waitFor({ timeout: STEP_MS });

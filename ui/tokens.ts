@@ -3,8 +3,13 @@ import { rpx } from './units';
 /** The app's accent: links, highlighted tabs and marks that no screen gives a colour of its own. */
 export const accent = { red: '#F20E28' } as const;
 
-/** Grey of secondary texts on white or pale grounds: the lightest grey that still reads (4.5:1). */
-export const SECONDARY_TEXT = '#757575';
+/** Grey of secondary texts on white or pale grounds (the page's #F5F5F5, a pale red or cream): a
+ * grey that still reads at 4.5:1 on each of them. */
+export const SECONDARY_TEXT = '#666666';
+
+/** Red of small texts on white or pale grounds, and of fills that carry white text, where no colour
+ * of the shop's own is given: the accent red reads at only 4.3:1 there. */
+export const READABLE_RED = '#D40F25';
 
 export const overlay = {
   dim: 'rgba(0,0,0,0.5)',

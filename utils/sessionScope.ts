@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { useDialogStore } from '@/utils/feedback';
@@ -57,4 +57,30 @@ function getScope(): number {
  */
 export function useSessionScope(): number {
   return useSyncExternalStore(subscribe, getScope, getScope);
+}
+
+/** What the hold needs of a screen's navigator: word of the screen coming to the front. */
+interface FocusNavigation {
+  addListener(type: 'focus', callback: () => void): () => void;
+}
+
+/**
+ * Whether a screen just mounted afresh by a sign-out should draw nothing yet. Every end of a
+ * session takes the last shopper's screens off the stack on its way to the sign-in page; drawn
+ * again as a guest meanwhile, a screen that needs an account would ask the server at once, and
+ * the refusal's toast would cover the sign-out's own word. So it waits, blank, until someone
+ * signs in or it comes to the front again (it was left in the stack after all). A screen opened
+ * as a guest is never held: it asks as any guest's screen does.
+ */
+export function useHeldAfterSignOut(scope: number, navigation?: FocusNavigation): boolean {
+  const signedIn = useUserStore((s) => s.token !== '');
+  const [released, setReleased] = useState(scope);
+  // A shopper signed in again draws the screen whatever the mark says: a later sign-out moves the
+  // scope again, so the mark needs no catching up.
+  const held = scope !== released && !signedIn;
+  useEffect(() => {
+    if (!held) return undefined;
+    return navigation?.addListener('focus', () => setReleased(scope));
+  }, [held, scope, navigation]);
+  return held;
 }

@@ -5,6 +5,7 @@ import { settings } from '@/utils/settings';
 
 import { consentCopy, type ConsentPiece, type PrivacyState } from './privacy';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 import { SplashFill } from './SplashFill';
 
 const RED = '#E51516';
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   },
   primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
   plain: { height: 40, marginTop: 4, alignItems: 'center', justifyContent: 'center' },
-  plainText: { color: '#999999', fontSize: 14 },
+  plainText: { color: SECONDARY_TEXT, fontSize: 14 },
 });

@@ -50,6 +50,126 @@ function PagePopup({ kit }: { kit: boolean }) {
   );
 }
 
+/** A popup drawn as a box placed over the page, with no mask: a layer of the kit's or not. */
+function BoxPopup({ kit, onClose }: { kit: boolean; onClose: () => void }) {
+  useBackClose(kit, onClose);
+  return (
+    <View style={styles.box}>
+      <Text>提示</Text>
+      <Pressable accessibilityRole="button" onPress={onClose}>
+        <Text>知道了</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function PageBox({ kit }: { kit: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>打开</Text>
+      </Pressable>
+      {open ? <BoxPopup kit={kit} onClose={() => setOpen(false)} /> : null}
+    </View>
+  );
+}
+
+/** A popup whose hook holds the key whether or not it is drawn (the fault), or only while it is. */
+function StaleHook({ kit }: { kit: boolean }) {
+  const [open, setOpen] = useState(false);
+  useBackClose(kit ? open : true, () => setOpen(false));
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>打开</Text>
+      </Pressable>
+      {open ? <Popup kit={false} onClose={() => setOpen(false)} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A panel with a popup in it. The faulty one lets go of the key once something in it was opened,
+ * so the back after the popup's goes past the panel to the screen.
+ */
+function PanelWithPopup({ kit }: { kit: boolean }) {
+  const [panel, setPanel] = useState(false);
+  const [inner, setInner] = useState(false);
+  const [used, setUsed] = useState(false);
+  useBackClose(panel && (kit || !used), () => setPanel(false));
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setPanel(true)}>
+        <Text>筛选</Text>
+      </Pressable>
+      {panel ? (
+        <View style={StyleSheet.absoluteFill}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setPanel(false)}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setUsed(true);
+              setInner(true);
+            }}
+          >
+            <Text>品牌</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {inner ? <Popup kit onClose={() => setInner(false)} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A sheet whose confirm brings a pad up inside it. The faulty sheet draws the pad as no layer of
+ * its own, so back hides the sheet alone, and the pad, still asked for, comes up on the page.
+ */
+function SheetWithPad({ kit }: { kit: boolean }) {
+  const [sheet, setSheet] = useState(false);
+  const [pad, setPad] = useState(false);
+  const padOf = (own: boolean) => (
+    <View style={StyleSheet.absoluteFill}>
+      {own ? <BackClose onBack={() => setPad(false)} /> : null}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => setPad(false)}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      />
+      <Text testID="pad-keys">123456</Text>
+    </View>
+  );
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setSheet(true)}>
+        <Text>提交订单</Text>
+      </Pressable>
+      <BottomSheet visible={sheet} onClose={() => setSheet(false)} nested={pad ? padOf(kit) : null}>
+        <Pressable accessibilityRole="button" onPress={() => setPad(true)}>
+          <Text>确认付款</Text>
+        </Pressable>
+      </BottomSheet>
+      {!sheet && pad ? padOf(true) : null}
+    </View>
+  );
+}
+
+function BackClose({ onBack }: { onBack: () => void }) {
+  useBackClose(true, onBack);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute', top: 120, left: 24, right: 24, zIndex: 10, backgroundColor: '#fff' },
+});
+
 /** A sheet with a button that opens a second sheet inside its window. */
 function SheetInSheet({ kit }: { kit: boolean }) {
   const [outer, setOuter] = useState(false);
@@ -88,9 +208,38 @@ describe('the back-key sweep', () => {
     ]);
   });
 
+  it('fails on a popup drawn as a plain box over the page, with no mask or window', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('box', PageBox, false))).toEqual([
+      expect.stringMatching(/打开#0: back went past what it opened to the screen/),
+    ]);
+  });
+
+  it('fails on a popup whose hook still holds the key once back drew it away', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('stale', StaleHook, false))).toEqual([
+      expect.stringMatching(/打开#0: the second back did nothing/),
+    ]);
+  });
+
+  it('fails on a panel whose back, after its popup closed, goes past it to the screen', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('panel', PanelWithPopup, false))).toEqual([
+      expect.stringMatching(/品牌#0: the second back went past the layer below to the screen/),
+    ]);
+  });
+
+  it('fails on a pad drawn again on the page once back hid the sheet it was in', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('pad', SheetWithPad, false))).toEqual([
+      expect.stringMatching(/确认付款#0: back closed the layer under it too/),
+      expect.stringMatching(/确认付款#0: back closed its layer and #pad-keys, 123456 drawn again/),
+    ]);
+  });
+
   it.each([
     ['popup', PagePopup],
     ['sheets', SheetInSheet],
+    ['box', PageBox],
+    ['stale', StaleHook],
+    ['panel', PanelWithPopup],
+    ['pad', SheetWithPad],
   ] as const)('passes the %s as layers of the kit', async (name, Body) => {
     expect(await backKeyRoute(ITEM, stack, screenOf(name, Body, true))).toEqual([]);
   });

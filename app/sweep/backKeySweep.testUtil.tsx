@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { _peekFrontLayers } from '@/ui/layers/layerStack';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 
 import {
@@ -13,12 +14,16 @@ import {
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
+import type { HeldMount, HeldWindow } from './heldSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 
 // What the press sweep opens (a sheet, a popup, a panel, a dialog, one inside another), this sweep
 // closes with the back key as the phone delivers it: to the close request of the window on top
 // when a modal is shown, else to the app's back handler and then the navigator. Back must close
-// that layer alone: the layers under it and the screen stay, and nothing is sent.
+// that layer alone: the layers under it and the screen stay, and nothing is sent. What the layer
+// drew goes with it (no copy of it comes up on the page or in another layer) and lets go of the
+// key; a second back then closes the layer below, or with none left goes on to the screen. A layer
+// is told by its window, its mask, or a box placed over the page with something to press in it.
 
 export const BACK_KEY_SHARDS = 6;
 
@@ -54,6 +59,17 @@ export const BACK_SENDS: readonly { route?: string; request: string; why: string
   ),
 ];
 
+/**
+ * Layers that leave the back key to the layer they are drawn in, each with its reason: what they
+ * draw (a test id), so that back closes that layer with them.
+ */
+const LEAVES_KEY: readonly { draws: string; why: string }[] = [
+  {
+    draws: '#slider-mask',
+    why: 'the code puzzle drawn inside a sheet leaves the back key to the sheet, which closes with it',
+  },
+];
+
 const allowedSend = (route: string, method: string, path: string) =>
   BACK_SENDS.some(
     (e) => (e.route ?? route) === route && e.request === `${method} ${path.split('?')[0]}`,
@@ -73,19 +89,105 @@ function isWindow(n: TestInstance): boolean {
   return typeof n.props.onRequestClose === 'function' && n.props.visible !== false;
 }
 
+const styleOf = (n: TestInstance) =>
+  (StyleSheet.flatten(n.props.style as ViewStyle) ?? {}) as ViewStyle;
+
 /** A mask over the whole screen that closes what it lies under. */
 function isMask(n: TestInstance): boolean {
   if (n.props.accessibilityLabel !== '关闭') return false;
-  const s = (StyleSheet.flatten(n.props.style as ViewStyle) ?? {}) as ViewStyle;
+  const s = styleOf(n);
   return (
     s.position === 'absolute' && s.top === 0 && s.left === 0 && s.right === 0 && s.bottom === 0
   );
 }
 
-/** The layers drawn now, as windows and masks: each open layer draws one or both. */
-function layerMarks(): { windows: TestInstance[]; masks: number } {
+const answersTouch = (n: TestInstance) =>
+  Boolean(n.props.onStartShouldSetResponder) && n.type !== 'TextInput';
+
+function holdsTouch(n: TestInstance): boolean {
+  return n.children.some((c) => typeof c !== 'string' && (answersTouch(c) || holdsTouch(c)));
+}
+
+/**
+ * A box placed over the page with something to press in it: a popup or menu drawn as a plain
+ * View, with no mask or window to tell it by. It is raised above what is drawn after it, or
+ * covers the whole of what it is drawn in; a bar placed at the page's edge, a list's cell a
+ * layout places, a notice that lies in the page's own level, is none.
+ */
+function isFloat(n: TestInstance): boolean {
+  if (n.type !== 'View') return false;
+  const s = styleOf(n);
+  if (s.position !== 'absolute' || s.width === 0) return false;
+  const raised = Number(s.zIndex ?? 0) > 0 || Number(s.elevation ?? 0) > 0;
+  const covers = s.top === 0 && s.left === 0 && s.right === 0 && s.bottom === 0;
+  return (raised || covers) && holdsTouch(n);
+}
+
+/**
+ * The layers drawn now, as windows and marks (a mask, or a box placed over the page): each open
+ * layer draws one or more. With them what is drawn, as test ids and texts, inside a layer and
+ * outside any.
+ */
+interface LayerView {
+  windows: TestInstance[];
+  /** Masks and boxes. */
+  marks: number;
+  masks: number;
+  inLayers: Set<string>;
+  outside: Set<string>;
+  /** What is drawn in a window or under a mask's layer: where a layer's copy would show. */
+  inWindows: Set<string>;
+  /** The windows, the masks' layers and the boxes themselves. */
+  nodes: Set<TestInstance>;
+}
+
+function layerView(): LayerView {
   const root = screen.container;
-  return { windows: hosts(root, isWindow), masks: hosts(root, isMask).length };
+  const masked = new Set(hosts(root, isMask).map((m) => m.parent));
+  const v: LayerView = {
+    windows: [],
+    marks: 0,
+    masks: 0,
+    inLayers: new Set(),
+    outside: new Set(),
+    inWindows: new Set(),
+    nodes: new Set(),
+  };
+  const walk = (n: TestInstance, inLayer: boolean, inBox: boolean, inWindow: boolean) => {
+    let layer = inLayer;
+    let box = inBox;
+    let win = inWindow;
+    if (isWindow(n)) {
+      v.windows.push(n);
+      v.nodes.add(n);
+      layer = true;
+      win = true;
+    }
+    if (masked.has(n)) {
+      v.nodes.add(n);
+      v.marks += 1;
+      v.masks += 1;
+      layer = true;
+      box = true;
+      win = true;
+    } else if (!box && isFloat(n)) {
+      v.nodes.add(n);
+      v.marks += 1;
+      layer = true;
+      box = true;
+    }
+    const add = (x: string) => {
+      (layer ? v.inLayers : v.outside).add(x);
+      if (win) v.inWindows.add(x);
+    };
+    if (typeof n.props.testID === 'string') add(`#${n.props.testID}`);
+    for (const c of n.children) {
+      if (typeof c !== 'string') walk(c, layer, box, win);
+      else if (c.trim() !== '') add(c.trim());
+    }
+  };
+  walk(root, false, false, false);
+  return v;
 }
 
 function inside(node: TestInstance, outer: TestInstance): boolean {
@@ -93,14 +195,24 @@ function inside(node: TestInstance, outer: TestInstance): boolean {
   return false;
 }
 
-const size = (l: ReturnType<typeof layerMarks>) => l.windows.length + l.masks;
+const size = (l: LayerView) => l.windows.length + l.marks;
+
+const drawn = (l: LayerView) => new Set([...l.inLayers, ...l.outside]);
+
+/** What a layer drew that nothing else drew: its test ids and texts. */
+function ownContent(opened: LayerView, before: LayerView): string[] {
+  const was = drawn(before);
+  return [...opened.inLayers].filter((x) => !was.has(x) && !opened.outside.has(x));
+}
+
+const looks = (l: LayerView) => `${size(l)}|${[...drawn(l)].sort().join('\n')}`;
 
 /**
  * The back key: the window on top takes it when one is shown; else the app's back handler, and
  * when nothing there takes it, the navigator, which would leave the screen.
  */
 function pressBackKey(stack: { press: () => boolean }): 'window' | 'app' | 'navigator' {
-  const top = layerMarks().windows.at(-1);
+  const top = layerView().windows.at(-1);
   if (top) {
     (top.props.onRequestClose as () => void)();
     return 'window';
@@ -118,11 +230,60 @@ export function backKeyStack(): { press: () => boolean } {
   return { press: () => stack.press() };
 }
 
-/** Presses once; when that opened a layer, presses back and judges what closed. */
+/** One back press as the phone delivers it, with what it did. */
+async function backPress(m: HeldMount, stack: { press: () => boolean }) {
+  const mark = m.mark();
+  let way: ReturnType<typeof pressBackKey> = 'navigator';
+  await act(async () => {
+    way = pressBackKey(stack);
+  });
+  await m.letGo();
+  const w = m.since(mark);
+  const left = !m.sweptInStack() || w.actions.some((a) => BACK_ACTIONS.has(a.type));
+  return { way, left, w, view: layerView() };
+}
+
+function sendFaults(m: HeldMount, key: string, w: HeldWindow, which: string): string[] {
+  return w.sent
+    .filter((r) => !allowedSend(m.route, r.method, r.path))
+    .map((r) => `${key}: ${which} sent ${r.method} ${r.path}`.slice(0, 200));
+}
+
+/**
+ * The second back, once the first closed the layer it opened: it closes the layer below and the
+ * screen stays; with no layer left it goes on to the screen. Nothing is sent either way.
+ */
+async function secondBack(
+  m: HeldMount,
+  stack: { press: () => boolean },
+  key: string,
+  now: LayerView,
+): Promise<string[]> {
+  const held = _peekFrontLayers() > 0 || now.windows.length > 0 || now.masks > 0;
+  const second = await backPress(m, stack);
+  // with no layer left the key goes on to the screen, and what comes in front then asks its own
+  const goneOn = second.left || second.w.actions.length > 0;
+  const faults = goneOn && !held ? [] : sendFaults(m, key, second.w, 'the second back');
+  if (!held) return faults;
+  if (second.way === 'navigator')
+    faults.push(`${key}: the second back went past the layer below to the screen`);
+  else if (second.left) faults.push(`${key}: the second back left the screen under a layer`);
+  else if (
+    second.w.actions.length === 0 &&
+    second.w.opened.length === 0 &&
+    looks(second.view) === looks(now) &&
+    now.windows.length === 0 &&
+    now.masks === 0
+  )
+    faults.push(`${key}: the second back did nothing: a layer no longer drawn holds the key`);
+  return faults;
+}
+
+/** Presses once; when that opened a layer, presses back twice and judges what closed. */
 function backRound(stack: { press: () => boolean }): PressRound {
   return async (m, given) => {
     let p = given;
-    let shown = layerMarks();
+    let shown = layerView();
     // Under a window the shopper cannot reach it: the windows over it are closed first, by back,
     // as the shopper would.
     const under = () => {
@@ -135,45 +296,61 @@ function backRound(stack: { press: () => boolean }): PressRound {
       });
       await m.letGo();
       if (!m.sweptInStack()) return [];
-      shown = layerMarks();
+      shown = layerView();
       p = m.pressables().find((x) => x.key === given.key) ?? p;
     }
     // one still under a window (a layer that keeps the key) is pressed, and what it opens not judged
     const reachable = !under();
     const before = size(shown);
+    const heldBefore = _peekFrontLayers();
     const pressed = m.mark();
     await m.pressOnce(p);
     await m.letGo();
     // a press that opened a screen is judged there: what is drawn now is not this screen's layer
     if (!m.sweptInStack() || m.since(pressed).opened.length > 0) return [];
-    const open = size(layerMarks());
+    const opened = layerView();
+    const open = size(opened);
     if (open <= before || !reachable) return [];
+    // a tab shows a view of its own, whose boxes are that view's and no layer it opened
+    const windowed = (l: LayerView) => l.windows.length + l.masks;
+    if (p.tab && windowed(opened) <= windowed(shown)) return [];
     // What the presses so far set going (a delayed load, a reply's next step, a screen's turn a
     // few seconds on) is over before back, so that what happens after it is back's doing.
     await m.settle(SETTLE_STEPS);
     if (!m.sweptInStack() || m.since(pressed).opened.length > 0) return [];
-    const mark = m.mark();
-    let way: ReturnType<typeof pressBackKey> = 'navigator';
-    await act(async () => {
-      way = pressBackKey(stack);
-    });
-    await m.letGo();
-    const after = size(layerMarks());
-    const w = m.since(mark);
+    const settled = layerView();
+    const content = ownContent(settled, shown);
+    // the layers the press left open under what it opened
+    const below = [...shown.nodes].filter((n) => settled.nodes.has(n));
+    const first = await backPress(m, stack);
+    const after = size(first.view);
     const faults: string[] = [];
-    if (way === 'navigator') faults.push(`${p.key}: back went past what it opened to the screen`);
-    if (!m.sweptInStack() || w.actions.some((a) => BACK_ACTIONS.has(a.type)))
-      faults.push(`${p.key}: back left the screen`);
-    else if (after < before) faults.push(`${p.key}: back closed the layer under it too`);
-    for (const r of w.sent) {
-      if (!allowedSend(m.route, r.method, r.path))
-        faults.push(`${p.key}: back sent ${r.method} ${r.path}`.slice(0, 200));
-    }
+    if (first.way === 'navigator')
+      faults.push(`${p.key}: back went past what it opened to the screen`);
+    if (first.left) faults.push(`${p.key}: back left the screen`);
+    else if (
+      below.some((n) => !first.view.nodes.has(n)) &&
+      !LEAVES_KEY.some((l) => content.includes(l.draws))
+    )
+      faults.push(`${p.key}: back closed the layer under it too`);
+    faults.push(...sendFaults(m, p.key, first.w, 'back'));
+    if (first.left || after >= open || !m.sweptInStack()) return faults;
+    // What the closed layer held goes with it: none of it is drawn again, on the page or in
+    // another layer, and none of it still holds the key.
+    const redrawn = content.filter((x) => first.view.inWindows.has(x));
+    if (redrawn.length > 0)
+      faults.push(
+        `${p.key}: back closed its layer and ${redrawn.slice(0, 3).join(', ')} drawn again`,
+      );
+    if (_peekFrontLayers() > heldBefore && after <= before)
+      faults.push(`${p.key}: back closed its layer and it still holds the key`);
+    if (faults.length > 0) return faults;
+    faults.push(...(await secondBack(m, stack, p.key, first.view)));
     // Opened again, so that the sweep goes on into what it holds (a sheet inside it, its rows).
-    if (faults.length === 0 && after < open && m.sweptInStack()) {
-      const again = m.pressables().find((x) => x.key === p.key);
-      if (again) {
-        await m.pressOnce(again);
+    if (faults.length === 0 && m.sweptInStack()) {
+      const reopen = m.pressables().find((x) => x.key === p.key);
+      if (reopen) {
+        await m.pressOnce(reopen);
         await m.letGo();
       }
     }

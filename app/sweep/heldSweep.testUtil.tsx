@@ -30,7 +30,7 @@ import {
   type Pressable,
 } from './sweepPressables.testUtil';
 import { watchNatives } from './sweepNatives.testUtil';
-import { createStandIn } from './sweepStandIn.testUtil';
+import { createStandIn, type ReplyReshape } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
 export type { Pressable } from './sweepPressables.testUtil';
@@ -146,6 +146,7 @@ export async function withHeldMount(
   body: (m: HeldMount) => Promise<void>,
   Screen: ComponentType<never> = guardedScreenOf(item.route) as ComponentType<never>,
   mode?: BendMode,
+  reshape?: ReplyReshape,
 ): Promise<string[]> {
   const problems: string[] = [];
   const sent: SentRequest[] = [];
@@ -165,6 +166,7 @@ export async function withHeldMount(
     withFilledCart(
       item.shopper ?? (item.label === item.route ? STAND_IN_SHOPPERS[item.route] : undefined),
     ),
+    reshape,
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {

@@ -4,16 +4,10 @@ import type { TestInstance, TestNode } from 'test-renderer';
 import { fieldReading } from '@/ui/controls/TextField';
 import { readField } from '@/utils/fieldRules';
 
-import { withHeldMount, type HeldMount } from './heldSweep.testUtil';
+import { withHeldMount, type HeldMount, type SentRequest } from './heldSweep.testUtil';
 import { pressEach, pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
 import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
-
-/**
- * What a shopper pastes from a message typed in full-width mode: blanks around and inside,
- * full-width digits and an emoji. Every kind of field reads something of its own from it.
- */
-export const PASTE = ' １２ ３4😀 ';
 
 export const INPUT_SWEEP_SHARDS = 4;
 
@@ -39,8 +33,53 @@ function editableFields(root: TestInstance): TestInstance[] {
 const nameOf = (node: TestInstance) =>
   String(node.props.testID ?? node.props.accessibilityLabel ?? node.props.placeholder ?? '?');
 
-/** Gives each field not seen before the paste; what a field not of the kit or a wrong read is. */
-async function pasteIntoFields(seen: WeakSet<TestInstance>): Promise<string[]> {
+const FULL_WIDTH = '０１２３４５６７８９';
+
+/**
+ * A mobile and a code as pasted from a message, whole, so that the form goes on to send them:
+ * the stand-in shopper's number after "+86" in groups, and the code the stand-in sends.
+ */
+const KIND_PASTES: Record<string, { text: string; raw: string[] }> = {
+  mobile: { text: ' +86 １３８ ００１３ 8000😀 ', raw: ['１３８', '+86', '138 0013', '86 138'] },
+  code: { text: ' １２３ 456😀 ', raw: ['１２３', '123 456'] },
+};
+
+/**
+ * What a shopper pastes from a message typed in full-width mode: blanks around and inside,
+ * full-width digits and an emoji (" １２ ３4😀 " for the first field). Every kind of field reads
+ * something of its own from it. The `n`th field of a route gets its own first three digits, so
+ * that a request that carries one field's raw text names that field.
+ */
+function pasteFor(n: number, kind?: string): string {
+  const own = KIND_PASTES[kind ?? ''];
+  if (own) return own.text;
+  const d = String(123 + (n % 877));
+  const fw = (i: number) => FULL_WIDTH[Number(d[i])] ?? '';
+  return ` ${fw(0)}${fw(1)} ${fw(2)}4😀 `;
+}
+
+/** A field given its paste: what its form should go on with, and what only the raw text holds. */
+interface Pasted {
+  name: string;
+  kind: string;
+  want: string;
+  /** Pieces of the paste the read value drops: a request holding one sent the raw text. */
+  raw: string[];
+}
+
+function pastedOf(name: string, kind: string, paste: string, want: string): Pasted {
+  const d = paste.trim().replace(/😀$/, '');
+  const folded = d.replace(/[０-９]/g, (c) => String(FULL_WIDTH.indexOf(c)));
+  const pieces = KIND_PASTES[kind]?.raw ?? [d.slice(0, 2), d.slice(3), folded];
+  return { name, kind, want, raw: [...pieces, '😀'].filter((x) => !want.includes(x)) };
+}
+
+/** Gives each field not seen before its paste; what a field not of the kit or a wrong read is. */
+async function pasteIntoFields(
+  seen: WeakSet<TestInstance>,
+  pasted: Pasted[] = [],
+  next: () => number = () => 0,
+): Promise<string[]> {
   const found: string[] = [];
   for (const id of ['swept-screen', 'swept-feedback']) {
     const root = onlyByTestId(screen.container, id, id === 'swept-feedback' ? 'back' : 'front');
@@ -53,11 +92,16 @@ async function pasteIntoFields(seen: WeakSet<TestInstance>): Promise<string[]> {
         found.push(`${nameOf(field)}: a raw text field`);
         continue;
       }
+      const paste = pasteFor(next(), reading.kind);
+      // as the phone reports a change: the raw text to `onChange`, then to `onChangeText`
       await act(async () => {
-        (field.props.onChangeText as (t: string) => void)(PASTE);
+        const onChange = field.props.onChange as ((e: unknown) => void) | undefined;
+        onChange?.({ nativeEvent: { text: paste, eventCount: 1, target: 0 } });
+        (field.props.onChangeText as (t: string) => void)(paste);
       });
       const own = FORM_READS[nameOf(field)];
-      const want = own ? own(PASTE) : readField(reading.kind, PASTE, reading.max);
+      const want = own ? own(paste) : readField(reading.kind, paste, reading.max);
+      pasted.push(pastedOf(nameOf(field), reading.kind, paste, want));
       const shown = field.props.value;
       if (typeof shown === 'string' && shown !== want) {
         found.push(`${nameOf(field)} (${reading.kind}): shows ${JSON.stringify(shown)}`);
@@ -65,6 +109,34 @@ async function pasteIntoFields(seen: WeakSet<TestInstance>): Promise<string[]> {
     }
   }
   return found;
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The requests that carry a field's raw paste: the form sent what was typed, not what its field
+ * read. A piece that another field's reading keeps (a plain text keeps the emoji) is no sign.
+ */
+function rawSends(sent: readonly SentRequest[], pasted: readonly Pasted[]): string[] {
+  const found: string[] = [];
+  for (const r of sent) {
+    const text = `${r.path}\n${r.body}`;
+    const seen = `${text}\n${decoded(text)}`;
+    for (const f of pasted) {
+      const piece = f.raw.find((x) => seen.includes(x) && !pasted.some((o) => o.want.includes(x)));
+      if (piece === undefined) continue;
+      found.push(
+        `${f.name} (${f.kind}): ${r.method} ${r.path.split('?')[0]} sent the typed ${JSON.stringify(piece)}, not the read ${JSON.stringify(f.want)}`,
+      );
+    }
+  }
+  return [...new Set(found)];
 }
 
 /**
@@ -91,17 +163,29 @@ export const INPUT_PRESS_SHARDS = 6;
 
 /**
  * The same over what the presses open: each pressable pressed once, then every field that came
- * into view (a sheet's, a dialog's, a tab's) given the paste.
+ * into view (a sheet's, a dialog's, a tab's) given the paste. The presses after a paste include
+ * its form's submit: what they send must carry the field's reading, never the typed text (a form
+ * that refuses the reading sends nothing of it).
  */
 export function inputPressRoute(item: SweepItem, Screen?: Parameters<typeof pressEach>[3]) {
   const seen = new WeakSet<TestInstance>();
+  let fields = 0;
+  const next = () => fields++;
+  // per mount: the fields given their paste, and the requests already looked at
+  const mounts = new WeakMap<HeldMount, { pasted: Pasted[]; looked: number }>();
   return pressEach(
     item,
     async (m: HeldMount, p) => {
-      const before = await pasteIntoFields(seen);
+      const own = mounts.get(m) ?? { pasted: [], looked: m.sent.length };
+      mounts.set(m, own);
+      const before = await pasteIntoFields(seen, own.pasted, next);
+      // what the presses after a paste send (the form's submit among them) carries the read value
       await m.pressOnce(p);
       await m.settle(2);
-      return [...before, ...(await pasteIntoFields(seen))];
+      const after = await pasteIntoFields(seen, own.pasted, next);
+      const sends = rawSends(m.sent.slice(own.looked), own.pasted);
+      own.looked = m.sent.length;
+      return [...before, ...after, ...sends];
     },
     undefined,
     Screen,

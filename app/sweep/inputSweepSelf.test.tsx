@@ -1,7 +1,8 @@
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { TextField } from '@/ui/controls';
+import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import { inputPressRoute, inputProblems } from './inputSweep.testUtil';
@@ -61,7 +62,48 @@ function RawBehindPress() {
   );
 }
 
+// A form whose submit sends the mobile. The faulty one keeps the raw text the phone reported
+// beside the field's reading and sends that.
+function SendsMobile({ raw }: { raw: boolean }) {
+  const [mobile, setMobile] = useState('');
+  const typed = useRef('');
+  return (
+    <View>
+      <TextField
+        kind="mobile"
+        testID="bind-mobile"
+        value={mobile}
+        onChange={(e) => {
+          typed.current = e.nativeEvent.text;
+        }}
+        onChangeText={setMobile}
+      />
+      <Pressable
+        accessibilityRole="button"
+        testID="bind-submit"
+        onPress={() =>
+          void apiPost('/api/user/sendupgrade', { mobile: raw ? typed.current : mobile })
+        }
+      >
+        <Text>获取验证码</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 describe('the input sweep', () => {
+  it('names a field whose form sends the raw text rather than what the field read', async () => {
+    const Raw = () => <SendsMobile raw />;
+    expect(await inputPressRoute(ITEM, screenOf('sends raw', Raw))).toEqual([
+      'bind-mobile (mobile): POST /api/user/sendupgrade sent the typed "１３８", not the read "13800138000"',
+    ]);
+  });
+
+  it('passes a form that sends what its field read', async () => {
+    const Read = () => <SendsMobile raw={false} />;
+    expect(await inputPressRoute(ITEM, screenOf('sends read', Read))).toEqual([]);
+  });
+
   it('names a raw text field that a press opens', async () => {
     expect(await inputProblems(ITEM, screenOf('behind', RawBehindPress))).toEqual([]);
     expect(await inputPressRoute(ITEM, screenOf('behind press', RawBehindPress))).toEqual([

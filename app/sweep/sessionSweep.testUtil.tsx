@@ -9,6 +9,7 @@ import { keptAcrossSessions } from '../ScreenBoundary';
 import { inFeedback, withHeldMount, type HeldMount } from './heldSweep.testUtil';
 import { PRESS_ITEMS, pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
+import { drawnTexts, watchFirstShopper } from './sessionData.testUtil';
 import { STAND_IN_SHOPPERS } from './sweepParams.testUtil';
 import { emptyFields, inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { shopperToken } from './sweepStandIn.testUtil';
@@ -77,14 +78,16 @@ function shoppersOf(item: SweepItem): { first: number; next: number } {
 /**
  * Mounted signed in as one shopper, with the first layer the screen opens left open and its text
  * fields typed, the session changes to the other shopper, the way the app does it (the last one
- * signed out first): no layer opened for the first one may stay open, nothing typed for them may
- * show, and every request after the change carries the new token.
+ * signed out first): no layer opened for the first one may stay open, nothing typed for them nor
+ * of their replies may show, and every request after the change carries the new token.
  */
 export async function sessionRoute(
   item: SweepItem,
   Screen?: ComponentType<never>,
 ): Promise<string[]> {
-  const { next } = shoppersOf(item);
+  const { first, next } = shoppersOf(item);
+  const token = shopperToken(next);
+  const data = watchFirstShopper(shopperToken(first));
   const faults: string[] = [];
   const problems = await withHeldMount(
     item,
@@ -97,7 +100,7 @@ export async function sessionRoute(
       await m.fill();
       const opened = allModals().filter((n) => !atMount.has(n));
       const asked = useDialogStore.getState();
-      const token = shopperToken(next);
+      data.noteDrawn(drawnTexts(roots()));
       const mark = m.mark();
       await act(async () => {
         await useUserStore.getState().logout();
@@ -117,6 +120,7 @@ export async function sessionRoute(
       const values = roots().flatMap((r) => fieldValues(r));
       for (const v of new Set(typed))
         if (values.includes(v)) faults.push(`the typed "${v}" stays in a field`);
+      faults.push(...data.leftovers(drawnTexts(roots())));
       if (useUserStore.getState().token !== token) faults.push('the new session did not hold');
       // the net client reads the token as it sends: a request after the change without it was
       // made by something that kept the last one's
@@ -125,6 +129,8 @@ export async function sessionRoute(
           faults.push(`${s.method} ${s.path} is sent with the last shopper's token`);
     },
     Screen,
+    undefined,
+    data.reshape,
   );
   return [...faults, ...problems];
 }

@@ -70,15 +70,83 @@ const screenOf = (careless: boolean) =>
     <NoteScreen careless={careless} />
   )) as ComponentType<never>;
 
+/** The points a shopper holds, asked once per app run and kept in the module. */
+let pointsKept: string | null = null;
+function PointsScreen() {
+  const [points, setPoints] = useState(pointsKept ?? '');
+  useEffect(() => {
+    if (pointsKept !== null) return;
+    void apiGet('/api/points/summary?app_version=5.2.6').then((r) => {
+      const available = (r.data as { available?: unknown } | null)?.available;
+      if (available === undefined) return;
+      pointsKept = String(available);
+      setPoints(pointsKept);
+    });
+  }, []);
+  return <Text>{`可用积分 ${points}`}</Text>;
+}
+
+/** The shop's name, the same for everyone, asked once per app run and kept in the module. */
+let shopKept = '';
+function ShopNameScreen() {
+  const [name, setName] = useState(shopKept);
+  useEffect(() => {
+    if (shopKept) return;
+    void apiGet('/api/shop/config?app_version=5.2.6').then((r) => {
+      const n = (r.data as { shop_name?: unknown } | null)?.shop_name;
+      if (typeof n === 'string') setName((shopKept = n));
+    });
+  }, []);
+  return <Text>{`欢迎来到${name}`}</Text>;
+}
+
+/** The shopper's nickname, asked on mount only and never reset: drawn outside the session scope. */
+function NameScreen() {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    void apiGet('/api/user/profile?type=true').then((r) => {
+      const n = (r.data as { name?: unknown } | null)?.name;
+      if (typeof n === 'string') setName(n);
+    });
+  }, []);
+  return <Text>{`你好，${name}`}</Text>;
+}
+
 describe('the session sweep', () => {
-  beforeEach(() => useHeld.setState({ open: false, text: '', name: '' }));
+  beforeEach(() => {
+    useHeld.setState({ open: false, text: '', name: '' });
+    pointsKept = null;
+    shopKept = '';
+  });
 
   it("fails on a screen that keeps the last shopper's sheet and typed text", async () => {
     const faults = await sessionRoute(ITEM, screenOf(true));
     expect(faults).toEqual([
       'note-sheet, opened for the last shopper, stays open',
       'the typed "很好用" stays in a field',
+      'the last shopper\'s "小如" still shows',
     ]);
+  });
+
+  it.each([
+    [
+      'keeps a figure of theirs in a module cache',
+      guardScreen('Points', PointsScreen),
+      "the last shopper's 1000 still shows",
+    ],
+    [
+      'keeps their name in state the change does not reach',
+      NameScreen,
+      'the last shopper\'s "小如" still shows',
+    ],
+  ])('fails on a screen that %s', async (_, Screen, fault) => {
+    expect(await sessionRoute(ITEM, Screen as ComponentType<never>)).toEqual([fault]);
+  });
+
+  it('passes a screen that keeps what anyone is answered (the shop name) across the change', async () => {
+    const Screen = guardScreen('ShopName', ShopNameScreen) as ComponentType<never>;
+    expect(await sessionRoute(ITEM, Screen)).toEqual([]);
+    expect(shopKept).toBe('岚柚集');
   });
 
   it('passes the same screen once it keeps them in itself, where the change of shopper resets them', async () => {
@@ -90,12 +158,6 @@ describe('the session sweep', () => {
     expect([...all.map((i) => i.label), ...SESSION_SKIPPED].sort()).toEqual(
       PRESS_ITEMS.map((i) => i.label).sort(),
     );
-    expect(SESSION_SKIPPED.sort()).toEqual([
-      'Login',
-      'LoginMobile',
-      'OAuthBindUser',
-      'Profile',
-      'Register',
-    ]);
+    expect(SESSION_SKIPPED.sort()).toEqual(['Login', 'LoginMobile', 'OAuthBindUser', 'Register']);
   });
 });

@@ -15,6 +15,23 @@ export function shopperToken(user: number): string {
 /** The seeded shopper the bent sweep signs in as unless a route names another. */
 const SWEEP_USER = 1;
 
+/** One request as the reply reshape sees it: the path holds the query. */
+export interface ReshapedRequest {
+  method: string;
+  path: string;
+  token: string;
+}
+
+/**
+ * Rewrites a JSON reply before the app reads it; `askAs` answers the same request again for
+ * another token, unrecorded, for a sweep comparing two shoppers' replies.
+ */
+export type ReplyReshape = (
+  json: unknown,
+  req: ReshapedRequest,
+  askAs: (token: string) => Promise<unknown>,
+) => Promise<unknown>;
+
 export interface StandIn {
   transport: HttpTransport;
   token: string;
@@ -68,7 +85,11 @@ function bentBody(mode: BendMode, json: unknown): unknown {
  * answered by the server's own handlers, and the reply's JSON is bent in the given way (as it
  * came without one).
  */
-export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): StandIn {
+export function createStandIn(
+  mode?: BendMode,
+  shopper: StandInShopper = {},
+  reshape?: ReplyReshape,
+): StandIn {
   const dev: DevServer = createDevServer({ distDir: '/nonexistent' });
   const token = issueToken(shopper.user ?? SWEEP_USER);
   const asked: string[] = [];
@@ -90,8 +111,30 @@ export function createStandIn(mode?: BendMode, shopper: StandInShopper = {}): St
     const raw = a.bytes.toString('utf8');
     asked.push(`${req.method} ${url.pathname}${url.search} → ${a.status} ${verdictOf(raw)}`);
     if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
-    const json: unknown = JSON.parse(raw);
+    let json: unknown = JSON.parse(raw);
     if (a.status === 200 && isSuccess(json)) succeeded += 1;
+    if (reshape) {
+      const one = {
+        method: req.method,
+        path: url.pathname + url.search,
+        token: req.headers.token ?? '',
+      };
+      const askAs = async (token: string): Promise<unknown> => {
+        const again = await dev.answer({
+          method: req.method,
+          url: one.path,
+          headers: { ...req.headers, token },
+          body: req.body ?? '',
+          origin: url.origin,
+        });
+        const text = again.bytes.toString('utf8');
+        return (again.headers['Content-Type'] ?? '').startsWith('application/json') && text
+          ? (JSON.parse(text) as unknown)
+          : null;
+      };
+      json = await reshape(json, one, askAs);
+      if (!mode) return textOf(a.status, JSON.stringify(json), a.headers);
+    }
     return textOf(a.status, mode ? JSON.stringify(bentBody(mode, json)) : raw, a.headers);
   };
   return {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 
 import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import { Check } from './Check';
 
@@ -103,13 +103,15 @@ export function CartBottomBar(p: CartBottomBarProps) {
       ) : (
         <Pressable
           onPress={p.onSettle}
-          style={[styles.btn, t.settleDim && styles.dim]}
+          style={[styles.btn, t.settleDim && styles.settleDim]}
           accessibilityRole="button"
           testID="cart-settle"
-          accessibilityState={{ disabled: t.settleDim }}
+          // inert while settling is blocked or busy, and read out so; dim with no ticked piece,
+          // it still answers a tap with the settle guard
+          aria-disabled={p.settleBlocked || p.busy}
         >
           {t.spinner ? <ButtonSpinner /> : null}
-          <Text style={styles.btnText}>{t.settleText}</Text>
+          <Text style={[styles.btnText, t.settleDim && styles.settleDimText]}>{t.settleText}</Text>
         </Pressable>
       )}
     </View>
@@ -131,22 +133,26 @@ const styles = StyleSheet.create({
   label: { fontSize: fs(24), color: '#333333', marginRight: rpx(8) },
   total: {
     fontSize: fs(32),
-    color: '#f92028',
+    color: READABLE_RED,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
   calc: { fontSize: fs(26), color: SECONDARY_TEXT },
-  saved: { fontSize: fs(22), color: '#ff7a00' },
+  saved: { fontSize: fs(22), color: '#B35500' },
   grey: { fontSize: fs(22), color: SECONDARY_TEXT },
   link: { fontSize: fs(22), color: '#333333' },
   btn: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f92028',
+    backgroundColor: READABLE_RED,
     borderRadius: rpx(40),
     paddingHorizontal: rpx(36),
     height: rpx(76),
   },
   dim: { opacity: 0.5 },
+  // dim as a pale red with a dark red label rather than faded: it still answers a tap (a piece
+  // count of 0 tells what is short), so its label must still read
+  settleDim: { backgroundColor: '#FADADD' },
+  settleDimText: { color: '#A30B1C' },
   btnText: { color: '#ffffff', fontSize: fs(28), fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { SwipeDeleteRow } from '@/ui/controls/SwipeDeleteRow';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import type { CartRow, CartStore } from './cartModel';
 import { Check } from './Check';
@@ -245,8 +245,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   priceBox: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
-  afterLabel: { fontSize: fs(20), color: '#f92028', marginRight: 2 },
-  price: { fontSize: fs(30), color: '#f92028', fontWeight: '600' },
+  afterLabel: { fontSize: fs(20), color: READABLE_RED, marginRight: 2 },
+  price: { fontSize: fs(30), color: READABLE_RED, fontWeight: '600' },
   strike: {
     marginLeft: rpx(8),
     fontSize: fs(22),

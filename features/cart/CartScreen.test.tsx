@@ -250,7 +250,7 @@ describe('CartScreen', () => {
     expect(screen.getByText('不含运费')).toBeTruthy();
     const settle = screen.getByTestId('cart-settle');
     expect(settle).toHaveTextContent('结算');
-    expect(settle).toHaveStyle({ opacity: 0.5 });
+    expect(settle).toHaveStyle({ backgroundColor: '#FADADD' });
     await fireEvent.press(settle);
     expect(go).not.toHaveBeenCalledWith('Checkout', expect.anything());
   });
@@ -278,6 +278,21 @@ describe('CartScreen', () => {
     await flush(100);
     expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
     expect(savedAtCheckout).toEqual([[5]]);
+  });
+
+  it.each([
+    ['in full width', '３', 3],
+    ['pasted with a unit', ' 4件 ', 4],
+  ])('a quantity typed %s is saved as its count', async (_how, typed, num) => {
+    handler = (path, body) =>
+      path === '/api/cart/update' ? success({ error: 0 }) : defaultHandler(path, body);
+    jest.spyOn(navigation, 'navigateSafely').mockReturnValue(true);
+    await mount();
+    await fireEvent.changeText(screen.getByTestId('cart-num-1'), typed);
+    await fireEvent.press(screen.getByTestId('cart-settle'));
+    await flush(100);
+    const sent = requests.filter((r) => r.path === '/api/cart/update').map((r) => r.body.num);
+    expect(sent).toEqual([num]);
   });
 
   it.each([

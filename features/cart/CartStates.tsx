@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LoadFailed, Spinner } from '@/ui/states';
 import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { fs, rpx } from '@/ui/units';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import { BigCartIcon } from './BigCartIcon';
 
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(40),
     paddingVertical: rpx(12),
   },
-  btnText: { color: '#f92028', fontSize: fs(26) },
+  btnText: { color: READABLE_RED, fontSize: fs(26) },
   storeLoading: { marginTop: rpx(30), marginBottom: rpx(50), alignItems: 'center' },
   guess: {
     flexDirection: 'row',

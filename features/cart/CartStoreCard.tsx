@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goShopHome } from '@/features/goods-cards';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartPartsRow } from './CartPartsRow';
 import { CartRowView } from './CartRowView';
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(16),
     paddingVertical: rpx(2),
   },
-  headBtnText: { color: '#f92028', fontSize: fs(22) },
+  headBtnText: { color: READABLE_RED, fontSize: fs(22) },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   },
   tag: {
     fontSize: fs(20),
-    color: '#f92028',
+    color: READABLE_RED,
     borderWidth: 1,
     borderColor: '#ffc9c9',
     paddingHorizontal: rpx(8),
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     borderRadius: rpx(8),
   },
   stripText: { flexShrink: 1, fontSize: fs(24), color: '#ff5a00' },
-  stripLink: { fontSize: fs(24), color: '#f92028', marginLeft: rpx(16) },
+  stripLink: { fontSize: fs(24), color: READABLE_RED, marginLeft: rpx(16) },
   pickupLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: rpx(24) },
   pickup: {
     borderWidth: 1,
@@ -346,7 +346,7 @@ const styles = StyleSheet.create({
     paddingVertical: rpx(6),
     marginBottom: rpx(16),
   },
-  pickupText: { color: '#f92028', fontSize: fs(24) },
+  pickupText: { color: READABLE_RED, fontSize: fs(24) },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

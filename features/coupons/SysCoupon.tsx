@@ -5,6 +5,7 @@ import { useChinaDay } from '@/ui/hooks/useChinaDay';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { IconFont } from '@/ui/icons';
+import { READABLE_RED } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
@@ -169,9 +170,9 @@ const styles = StyleSheet.create({
   },
   pic: { width: rpx(30), height: rpx(40), marginRight: rpx(10) },
   text: { fontSize: fs(26), color: '#333333' },
-  red: { fontSize: fs(26), color: RED },
+  red: { fontSize: fs(26), color: READABLE_RED },
   timeBox: { minWidth: rpx(180), alignItems: 'flex-end', marginRight: rpx(6) },
-  time: { fontSize: fs(26), color: RED, fontWeight: 'bold' },
+  time: { fontSize: fs(26), color: READABLE_RED, fontWeight: 'bold' },
   flex: { flex: 1 },
   go: {
     borderWidth: 1,
@@ -181,6 +182,6 @@ const styles = StyleSheet.create({
     height: rpx(48),
     justifyContent: 'center',
   },
-  goText: { fontSize: fs(24), color: RED },
+  goText: { fontSize: fs(24), color: READABLE_RED },
   close: { marginLeft: rpx(16) },
 });

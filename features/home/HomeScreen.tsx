@@ -49,6 +49,7 @@ import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
 import { PagerFooterView } from '@/ui/paging/PagerViews';
 import { LoadFailed } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
+import { READABLE_RED } from '@/ui/tokens';
 import { fs, rpx, screenWidthDp } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { kingKongLink, outerHref } from '@/utils/links/router';
@@ -677,7 +678,7 @@ const styles = StyleSheet.create({
     height: rpx(58),
     paddingHorizontal: rpx(28),
     borderRadius: rpx(29),
-    backgroundColor: RED,
+    backgroundColor: READABLE_RED,
     justifyContent: 'center',
   },
   searchBtnText: { color: '#FFFFFF', fontSize: fs(28) },

@@ -19,6 +19,7 @@ import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { useInFront } from '@/ui/hooks/useRequestGate';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { Picture } from '@/ui/media/Picture';
+import { READABLE_RED } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
@@ -374,7 +375,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: rpx(10),
   },
-  tagPlain: { backgroundColor: '#F20E28', borderRadius: rpx(25) },
+  tagPlain: { backgroundColor: READABLE_RED, borderRadius: rpx(25) },
   tagText: { color: '#FFFFFF', marginLeft: '46%' },
   dots: {
     position: 'absolute',

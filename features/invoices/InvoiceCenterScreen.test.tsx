@@ -128,7 +128,10 @@ describe('InvoiceCenterScreen', () => {
     await settle();
     expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
     expect(sent('/api/order/invoice_apply')).toHaveLength(0);
-    await fireEvent.changeText(screen.getByTestId('ic-tax'), ' 91330100ma2b3c4d5e ');
+    await fireEvent.changeText(
+      screen.getByTestId('ic-tax'),
+      ' ９１３３ ０１００ ｍａ２Ｂ３Ｃ４Ｄ５Ｅ ',
+    );
     await fireEvent.press(screen.getByTestId('ic-submit'));
     await settle();
     expect(bodyOf(sent('/api/order/invoice_apply')[0])).toMatchObject({

@@ -140,7 +140,10 @@ describe('InvoiceIntentSheet', () => {
     await fireEvent.press(screen.getByTestId('inv-confirm'));
     expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
     expect(screen.queryByTestId('summary')).toBeNull();
-    await fireEvent.changeText(screen.getByTestId('inv-tax'), ' 91330100ma2b3c4d5e\u3000');
+    await fireEvent.changeText(
+      screen.getByTestId('inv-tax'),
+      ' ９１３３ ０１００ ｍａ２Ｂ３Ｃ４Ｄ５Ｅ\u3000',
+    );
     await fireEvent.press(screen.getByTestId('inv-confirm'));
     await settle();
     expect(screen.getByTestId('summary')).toHaveTextContent(

@@ -99,7 +99,7 @@ describe('InvoiceTitleScreen', () => {
     await type('inv-vat-tel', '\u3000 ');
     await fireEvent.press(screen.getByTestId('inv-save'));
     expect(toastText()).toBe('纳税人识别号位数不正确（应为15/17/18/20位）');
-    await type('inv-vat-tax', ' 91330100ma2b3c4d5e ');
+    await type('inv-vat-tax', ' ９１３３ ０１００ ｍａ２Ｂ３Ｃ４Ｄ５Ｅ ');
     await fireEvent.press(screen.getByTestId('inv-save'));
     expect(toastText()).toBe('请填写企业注册电话');
     expect(sent('/api/invoice/update')).toHaveLength(0);

@@ -12,7 +12,7 @@ import type { LoadMoreStatus } from '@/ui/states/texts';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import {
   firstNLabels,
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: rpx(8),
   },
   priceLabel: { fontSize: fs(20), color: '#8a5a14', marginRight: rpx(6) },
-  price: { fontSize: fs(30), fontWeight: '700', color: '#E51516' },
+  price: { fontSize: fs(30), fontWeight: '700', color: READABLE_RED },
   market: {
     fontSize: fs(22),
     color: SECONDARY_TEXT,
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     marginTop: rpx(8),
   },
   sold: { fontSize: fs(20), color: SECONDARY_TEXT, marginRight: rpx(8) },
-  service: { fontSize: fs(20), color: '#B8862D', marginRight: rpx(8), flexShrink: 1 },
+  service: { fontSize: fs(20), color: '#94691F', marginRight: rpx(8), flexShrink: 1 },
   skPic: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
   skLine: {
     height: rpx(22),
@@ -298,5 +298,5 @@ const styles = StyleSheet.create({
     marginTop: rpx(10),
     borderRadius: rpx(4),
   },
-  empty: { textAlign: 'center', color: '#999', fontSize: fs(26), paddingVertical: rpx(60) },
+  empty: { textAlign: 'center', color: SECONDARY_TEXT, fontSize: fs(26), paddingVertical: rpx(60) },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { useBackClose } from '@/ui/sheets';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -112,6 +113,8 @@ function MoreMenu({
   h: OrderCardHandlers;
 }) {
   const id = orderIdText(o);
+  // a popup over the list: back closes it and leaves the list open
+  useBackClose(true, () => h.toggleMenu(o));
   return (
     <View style={styles.menu} {...menuTouchProps(h)} testID={`ol-menu-${id}`}>
       <View style={styles.pointer} />

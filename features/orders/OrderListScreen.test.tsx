@@ -9,6 +9,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { setWechatPort } from '@/platform/wechat';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -108,6 +109,25 @@ describe('OrderListScreen', () => {
     await fireEvent.press(screen.getByTestId('ol-more-b'));
     expect(screen.queryByTestId('ol-menu-b')).toBeNull();
     expect(screen.queryByTestId('ol-more-c')).toBeNull();
+  });
+
+  it('closes an open more menu on back and stays on the list', async () => {
+    const back = installBackStack();
+    const navigation = await mountScreen(OrderListScreen, { status: 1 });
+    await fireEvent.press(screen.getByTestId('ol-more-a'));
+    let taken = false;
+    await act(async () => {
+      taken = back.press();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('ol-menu-a')).toBeNull();
+    expect(screen.getByTestId('ol-more-a')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    // with the menu gone the key is the list's again
+    await act(async () => {
+      taken = back.press();
+    });
+    expect(taken).toBe(false);
   });
 
   it('a tap elsewhere closes the open menu; a finger that moved keeps it', async () => {

@@ -40,6 +40,15 @@ export function pressLayerBack(): boolean {
   return false;
 }
 
+/**
+ * How many layers of the screen in front hold the back key now. A seam for the back-key sweep,
+ * which tells a layer still holding the key after it was drawn away by it; nothing else reads it.
+ * @internal
+ */
+export function _peekFrontLayers(): number {
+  return open.filter((n) => n.front()).length;
+}
+
 // The one listener sits newest of all each time a layer opens: a screen's own back rule, made
 // before, comes after the layers opened over that screen.
 function listen(): void {
@@ -85,6 +94,11 @@ export function useLayer(active: boolean, onBack: () => void): LayerNode {
     return () => pull(node);
   }, [active, node]);
   return node;
+}
+
+/** Whether the caller is drawn inside a layer (a sheet's window, a popup). */
+export function useInsideLayer(): boolean {
+  return useContext(LayerContext) !== null;
 }
 
 /** What is drawn inside a layer: the layers opened there lie above it. */

@@ -5,6 +5,7 @@ export { isPopupBusy, usePopupCount } from './popupCount';
 export { useShownWhenUntouched } from './touchGate';
 export { SHEET_DURATION } from './sheetMotion';
 export { useBackClose } from './useBackClose';
+export { useInsideLayer } from '@/ui/layers/layerStack';
 export { useConfirmOnce } from './useConfirmOnce';
 export { startOwned } from './startOwned';
 export { useSheetAnim } from './useSheetAnim';

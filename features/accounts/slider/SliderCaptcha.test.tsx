@@ -3,6 +3,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { StyleSheet } from 'react-native';
 
+import { BottomSheet } from '@/ui/sheets';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
+
 import { SliderCaptcha } from './SliderCaptcha';
 import * as rules from './sliderRules';
 
@@ -149,5 +152,31 @@ describe('SliderCaptcha', () => {
       <SliderCaptcha inline visible={false} onValidated={() => {}} onCancel={() => {}} />,
     );
     expect(screen.queryByTestId('slider-card')).toBeNull();
+  });
+
+  it('takes the back key inline over a page, and leaves it to the sheet it is drawn in', async () => {
+    const back = installBackStack();
+    const onCancel = jest.fn();
+    const onClose = jest.fn();
+    const puzzle = <SliderCaptcha inline visible onValidated={() => {}} onCancel={onCancel} />;
+    const { rerender } = await render(puzzle);
+    let taken = false;
+    await act(async () => {
+      taken = back.press();
+    });
+    expect(taken).toBe(true);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+
+    // inside a sheet the key closes the sheet, and the puzzle with it
+    await rerender(
+      <BottomSheet visible onClose={onClose}>
+        {puzzle}
+      </BottomSheet>,
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose');
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Modal } from '@/ui/sheets';
+import { Modal, useBackClose, useInsideLayer } from '@/ui/sheets';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
@@ -141,6 +141,10 @@ export function SliderCaptcha({
     session.hide();
     onCancel();
   };
+  // Drawn inline inside a sheet, the puzzle leaves the back key to the sheet, which it closes
+  // with; drawn inline over a page, it takes the key as its close mark would, so the page stays.
+  const inSheet = useInsideLayer();
+  useBackClose(inline && visible && !inSheet, close);
 
   const u = unit;
   const texts = SLIDER_TEXTS[verdict];

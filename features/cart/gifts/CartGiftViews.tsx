@@ -6,7 +6,7 @@ import { LineIcon } from '@/ui/icons/LineIcon';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import { CartSheet } from '../sheets/CartSheet';
 import { readText, type Rec } from '../values';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: rpx(20),
     paddingHorizontal: rpx(14),
   },
-  tipBtnText: { color: '#f92028', fontSize: fs(22) },
+  tipBtnText: { color: READABLE_RED, fontSize: fs(22) },
   row: {
     flexDirection: 'row',
     gap: rpx(16),
@@ -149,10 +149,10 @@ const styles = StyleSheet.create({
   rowName: { fontSize: fs(26), color: '#333333' },
   attr: { fontSize: fs(22), color: SECONDARY_TEXT, marginTop: rpx(4) },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: rpx(6) },
-  price: { color: '#f92028', fontSize: fs(24) },
+  price: { color: READABLE_RED, fontSize: fs(24) },
   count: { color: SECONDARY_TEXT, fontSize: fs(24) },
   list: { height: 250, paddingHorizontal: rpx(30) },
   popRow: { flexDirection: 'row', gap: rpx(20), paddingVertical: rpx(14) },
   popThumb: { width: rpx(120), height: rpx(120), borderRadius: rpx(8) },
-  popPrice: { color: '#f92028', fontWeight: '700', fontSize: fs(28), marginTop: rpx(8) },
+  popPrice: { color: READABLE_RED, fontWeight: '700', fontSize: fs(28), marginTop: rpx(8) },
 });

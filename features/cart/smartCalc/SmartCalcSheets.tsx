@@ -14,7 +14,8 @@ import type { ScSpot } from './scSlice';
 import { scExpiryText, type ScResultItem } from './scRules';
 
 const RED = '#f92028';
-const GREEN = '#1aad19';
+// a green that reads at 4.5:1 on white, as the bold line it marks is small text
+const GREEN = '#0A7D3F';
 const BROWN = '#8b5a2b';
 const RED_GRADIENT = ['#ff5a3c', '#f92028'] as const;
 

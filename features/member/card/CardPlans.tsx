@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { couponFaceText } from '@/features/points';
+import { SECONDARY_TEXT } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { asList, text } from '@/utils/values';
@@ -24,7 +25,10 @@ export interface CardPlansProps {
 }
 
 const PLAN_ORDER: BlackCardPlanKey[] = ['month', 'quarter', 'year'];
-const ACCENT = '#B8862D';
+// a gold dark enough to read at 4.5:1 as a tab's text on white and to carry the button's white text
+const ACCENT = '#94691F';
+// the ticket face's brown, which reads on its gold block
+const FACE = '#7A4E0F';
 const ICON = rpx(44);
 
 /** The face amount: `cou_money`, or `amount` when that is missing, empty or 0. */
@@ -84,7 +88,13 @@ export function CardPlans({
           );
         })}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rights}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.rights}
+        // A keyboard reaches the row to scroll it: its columns hold nothing to focus.
+        focusable
+      >
         {rightsOverride === undefined
           ? [0, 1, 2, 3, 4].map((i) => (
               <View key={i} style={styles.right} testID="right-placeholder">
@@ -177,7 +187,7 @@ const styles = StyleSheet.create({
   },
   tabs: { flexDirection: 'row', justifyContent: 'space-around' },
   tab: { alignItems: 'center', paddingVertical: rpx(12), paddingHorizontal: rpx(20) },
-  tabText: { fontSize: fs(30), color: '#999' },
+  tabText: { fontSize: fs(30), color: SECONDARY_TEXT },
   tabOn: { color: ACCENT, fontWeight: '700' },
   tabBar: {
     width: rpx(40),
@@ -211,7 +221,7 @@ const styles = StyleSheet.create({
     borderRadius: rpx(4),
   },
   rightName: { fontSize: fs(24), color: '#333', marginTop: rpx(10) },
-  rightDesc: { fontSize: fs(20), color: '#999', marginTop: rpx(4) },
+  rightDesc: { fontSize: fs(20), color: SECONDARY_TEXT, marginTop: rpx(4) },
   heading: {
     fontSize: fs(28),
     fontWeight: '700',
@@ -236,8 +246,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  face: { fontSize: fs(36), fontWeight: '700', color: '#8a5a14' },
-  cond: { fontSize: fs(20), color: '#8a5a14', marginTop: rpx(4) },
+  face: { fontSize: fs(36), fontWeight: '700', color: FACE },
+  cond: { fontSize: fs(20), color: FACE, marginTop: rpx(4) },
   perforation: {
     width: 0,
     height: '80%',
@@ -247,7 +257,7 @@ const styles = StyleSheet.create({
   },
   ticketMid: { flex: 1, paddingHorizontal: rpx(16) },
   couName: { fontSize: fs(26), color: '#333' },
-  valid: { fontSize: fs(20), color: '#999', marginTop: rpx(6) },
+  valid: { fontSize: fs(20), color: SECONDARY_TEXT, marginTop: rpx(6) },
   pill: {
     marginRight: rpx(16),
     paddingHorizontal: rpx(18),
@@ -257,5 +267,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { color: '#fff', fontSize: fs(22) },
-  none: { fontSize: fs(24), color: '#999', marginTop: rpx(24) },
+  none: { fontSize: fs(24), color: SECONDARY_TEXT, marginTop: rpx(24) },
 });

@@ -19,7 +19,7 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { asNumber, text } from '@/utils/values';
-import { SECONDARY_TEXT } from '@/ui/tokens';
+import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
 import { MemberWaterfall } from '../MemberWaterfall';
 import { createPromoActivity } from './promoData';
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   tMoney: { fontSize: fs(48), fontWeight: '800', color: '#E51516' },
   tYen: { fontSize: fs(26) },
   tFree: { fontSize: fs(34), fontWeight: '800', color: '#E51516' },
-  tMan: { fontSize: fs(20), color: '#E51516', marginTop: rpx(6) },
+  tMan: { fontSize: fs(20), color: READABLE_RED, marginTop: rpx(6) },
   divider: { width: rpx(20), alignItems: 'center', justifyContent: 'space-between' },
   dash: {
     flex: 1,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconFont } from '@/ui/icons';
+import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 
 import type { ShopCategory } from './shopHomeRules';
@@ -21,6 +22,8 @@ export interface ShopMenuProps {
 /** The fixed bottom menu of a shop's home page. */
 export function ShopMenu(p: ShopMenuProps) {
   const insets = useSafeAreaInsets();
+  // the category popup is a layer over the page: back closes it and leaves the shop open
+  useBackClose(p.catOpen, p.onToggleCat);
   return (
     <View style={[styles.menu, { paddingBottom: insets.bottom, height: rpx(100) + insets.bottom }]}>
       <Pressable

@@ -219,6 +219,9 @@ describe('logoutAll', () => {
     for (const [k, v] of Object.entries({ ...KEPT_BY_BOTH, ...USER_LISTS })) store.data.set(k, v);
     for (const k of logoutStorageKeys('7')) store.data.set(k, 'x');
     store.data.set('userInfo', '{"id":7}');
+    // the address last picked, with the name and phone of whoever picked it
+    store.data.set('newAddr', '{"consignee":"张三","mobile":"13800138000","address":"科技园8号"}');
+    store.data.set('newAddrPick', '1767225600000-1');
     store.data.set('tabbar_config_cache', '[]');
     const reports: unknown[] = [];
     const off = onAppEvent('vendor-push-report', (p) => reports.push(p));

@@ -1,4 +1,5 @@
 import { CART_CACHE_PREFIX, SELECTION_STORAGE_PREFIX } from '@/features/cart';
+import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout';
 import { memberGiftCacheKey, memberStateCacheKey } from '@/features/member';
 import { nickStringLen } from '@/features/user/tab/nickRules';
 import { MERCHANT_KEY_BASES, userPageCacheKeys } from '@/utils/caches';
@@ -78,7 +79,8 @@ export const USER_INFO_KEY = 'userInfo';
 
 /**
  * Every stored key that belongs to the leaving user and goes whenever a session ends: the logout
- * list, the profile, the Member tab's and the User tab's own copies. `user_id` stays on purpose
+ * list, the profile, the Member tab's and the User tab's own copies, and the address last picked
+ * (the whole row: name, phone and address of whoever picked it). `user_id` stays on purpose
  * (sign-up sends it as the referrer), and so do the user's own choices kept under their suffix
  * (the version pick), which nobody else is ever shown.
  */
@@ -92,6 +94,8 @@ export function sessionEndKeys(suffix: string): string[] {
     memberGiftCacheKey(s),
     page.data,
     page.time,
+    NEW_ADDR_KEY,
+    NEW_ADDR_PICK_KEY,
   ];
 }
 

@@ -28,6 +28,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { createAfterSalesList, type AfterSalesList, type AfterSalesState } from './afterSalesList';
 import { CaseCard, OrderModeBody, RED } from './AfterSalesParts';
 import { useReturnPickup } from './useReturnPickup';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AfterSales'>;
 
@@ -69,6 +70,7 @@ function ProgressSheet({ list, s }: { list: AfterSalesList; s: AfterSalesState }
 }
 
 export function AfterSalesScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const params = route.params;
   const [list] = useState(() =>
     createAfterSalesList(params, {
@@ -77,7 +79,7 @@ export function AfterSalesScreen({ route, navigation }: Props) {
       dialog: (o) => showDialog(o),
       showLoading,
       hideLoading,
-      openAppPath: (p) => outerHref(p, 'app'),
+      openAppPath: (p) => outerHref(p, 'app', from),
       pushUnpaidList: () => navigation.push('AfterSales', { sale_order: 1 }),
       appVersion: APP_VERSION,
     }),

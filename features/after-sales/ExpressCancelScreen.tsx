@@ -17,12 +17,14 @@ import { useUserStore } from '@/utils/session';
 import { txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
 import { backToAfterSales, createExpressCancel } from './expressCancel';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressCancel'>;
 
 const once = (v: unknown) => decodeValue(txt(v));
 
 export function ExpressCancelScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const [c] = useState(() =>
     createExpressCancel(
       { ret_id: once(route.params?.ret_id), relative_number: once(route.params?.relative_number) },
@@ -42,7 +44,7 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
               popTo: (name, params) =>
                 navigation.popTo(name, params as RootStackParamList['AfterSales']),
             },
-            (path) => outerHref(path, 'app'),
+            (path) => outerHref(path, 'app', from),
           ),
       },
     ),

@@ -35,6 +35,7 @@ import {
 import { createExpressWait, type ExpressWait, type WaitState } from './expressWait';
 import { SellerBar, SellerBarButton } from './SellerBar';
 import { Timeline } from './Timeline';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressWait'>;
 
@@ -235,6 +236,7 @@ function Tracking({ s, w }: { s: WaitState; w: ExpressWait }) {
 }
 
 export function ExpressWaitScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
   const [w] = useState(() =>
@@ -247,7 +249,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
         showLoading,
         hideLoading,
         dialog: (o) => showDialog(o),
-        open: (path) => outerHref(path, 'app'),
+        open: (path) => outerHref(path, 'app', from),
         dial: (url) => Linking.openURL(url),
         pay: (code, params) => payWithParams(code, params),
         promptInstall: () => promptInstallWechat(),
@@ -276,6 +278,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
       navigation,
       { shopName: txt(s.detail.shop_name), goodsId: '', shopId: txt(s.detail.ru_id) },
       shown,
+      from,
     );
 
   return (

@@ -32,6 +32,7 @@ import { createCampaignGoods } from './campaignGoods';
 import { useActivityBanner, useCampaignShare } from './campaignHooks';
 import { ACTIVE_PAGE_PATH, campaignPath, campaignShareInfo } from './campaignShare';
 import { activityIdOf, BANNER_H, NEAR_END_DP } from './newPersonRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ActivePage'>;
 
@@ -69,6 +70,7 @@ interface BodyProps {
 }
 
 function ActivePageBody({ id, from, navigation }: BodyProps) {
+  const asking = useAskingScreen();
   const { height } = useWindowDimensions();
   const top = useSafeAreaInsets().top;
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
@@ -169,7 +171,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         endThreshold={NEAR_END_DP / Math.max(1, height)}
         onEndReached={() => goods.onEnd()}
         onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
-        onPressItem={(g) => pushRoute('GoodsDetail', { id: text(g.goods_id) })}
+        onPressItem={(g) => pushRoute('GoodsDetail', { id: text(g.goods_id) }, asking)}
         {...BACK_TOP_FADE}
       />
       <ActivityTopBar

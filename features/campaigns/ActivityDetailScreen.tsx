@@ -29,6 +29,7 @@ import {
   mergeActivityGoods,
   shouldLoadMore,
 } from './activityDetailRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ActivityDetail'>;
 type Rec = Record<string, unknown>;
@@ -65,6 +66,7 @@ const giftCard = (g: Rec) => ({
 });
 
 export function ActivityDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const actId = text(route.params?.act_id);
   const bottom = useSafeAreaInsets().bottom;
   const [activity, setActivity] = useState<unknown>(null);
@@ -106,7 +108,7 @@ export function ActivityDetailScreen({ route }: Props) {
 
   const open = (card: Rec, id: unknown) => {
     rememberGoodsDetailCard(card);
-    if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
+    if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) }, from);
   };
 
   if (!isActivityReady(activity)) {

@@ -26,11 +26,13 @@ import {
   ARTICLE_PAGE_SIZE,
   type ArticleTab,
 } from './articleListRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleList'>;
 type Rec = Record<string, unknown>;
 
 export function ArticleListScreen({ route }: Props) {
+  const from = useAskingScreen();
   const [category, setCategory] = useState(() => articleCatId(route.params?.cat_id));
   const [tabs, setTabs] = useState<ArticleTab[]>(() => articleTabs(null));
   const alive = useAlive();
@@ -87,7 +89,7 @@ export function ArticleListScreen({ route }: Props) {
           <ArticleCard
             row={item}
             onOpen={() => {
-              if (Number(item.id) > 0) pushRoute('Article', { id: Number(item.id) });
+              if (Number(item.id) > 0) pushRoute('Article', { id: Number(item.id) }, from);
             }}
           />
         )}

@@ -32,6 +32,7 @@ import {
 } from './articleRules';
 import { EMPTY_SHARE } from './campaignShare';
 import { prefetchCard } from './newPersonRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 type Rec = Record<string, unknown>;
@@ -103,6 +104,7 @@ interface BodyProps {
 }
 
 function ArticleBody({ id, full, navigation }: BodyProps) {
+  const from = useAskingScreen();
   const bottom = useSafeAreaInsets().bottom;
   // the article that loaded last shows at once while its fresh copy loads
   const [copy] = useState(() => rememberedArticle(id));
@@ -240,7 +242,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
                     onPress={() => {
                       rememberGoodsDetailCard(card);
                       // a new goods page, also when the article was opened from one
-                      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 });
+                      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 }, from);
                     }}
                     style={styles.goods}
                   >

@@ -14,12 +14,14 @@ import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
 
 import { helpCards, helpRequest, helpTitle, type HelpCard } from './helpRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Help'>;
 
 const REDS = ['#E63946', '#FF6146'] as const;
 
 export function HelpScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const type = text(route.params?.type);
   const token = useUserStore((s) => s.token);
   const top = useSafeAreaInsets().top;
@@ -98,7 +100,7 @@ export function HelpScreen({ route, navigation }: Props) {
                 key={`${r.id}-${j}`}
                 accessibilityRole="button"
                 testID={`hp-row-${r.id}`}
-                onPress={() => pushRoute('Article', { id: r.id })}
+                onPress={() => pushRoute('Article', { id: r.id }, from)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
                 <View style={styles.dot} />

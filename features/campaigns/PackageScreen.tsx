@@ -35,6 +35,7 @@ import {
   savingText,
   type PackageRow,
 } from './packageRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Package'>;
 
@@ -45,6 +46,7 @@ const packageEnd = (l: PageLanded<PackageRow>) =>
   !packageShouldLoadMore(l.page, PACKAGE_PAGE_SIZE, l.list.length);
 
 export function PackageScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const list = usePager<null, PackageRow>(null, {
     size: PACKAGE_PAGE_SIZE,
     end: packageEnd,
@@ -103,7 +105,7 @@ export function PackageScreen({ navigation }: Props) {
           pkg={pkg}
           onBuy={() => void buy(pkg.act_id)}
           onGoods={(id) => {
-            if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
+            if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) }, from);
           }}
         />
       ))}

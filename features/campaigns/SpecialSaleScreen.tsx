@@ -25,6 +25,7 @@ import { Countdown } from './Countdown';
 import { LabelStrip } from './LabelStrip';
 import { prefetchCard, PREFETCH_ROWS } from './newPersonRules';
 import { SPECIAL_SALE_TITLE, specialSalePath, specialSaleSharePath } from './specialSaleRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SpecialSale'>;
 type Rec = Record<string, unknown>;
@@ -51,6 +52,7 @@ const SKELETON: SkeletonConfig = {
 };
 
 export function SpecialSaleScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const scroll = useRef<ScrollView>(null);
   const [answered, setAnswered] = useState(false);
   const [shown, setShown] = useState(false);
@@ -109,7 +111,7 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
               <SaleRow
                 key={`${text(row.goods_id)}-${i}`}
                 row={row}
-                onOpen={() => pushRoute('GoodsDetail', { id: text(row.goods_id) })}
+                onOpen={() => pushRoute('GoodsDetail', { id: text(row.goods_id) }, from)}
               />
             ))}
             {rows.length > 0 ? <PagerFooterView footer={list.footer} onRetry={list.retry} /> : null}

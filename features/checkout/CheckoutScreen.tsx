@@ -91,12 +91,14 @@ import {
   usePageState,
   useSubmitFlow,
 } from './useCheckoutScreen';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 
 const y2 = (n: number) => fenText(toFen(n));
 
 export function CheckoutScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const page = useCheckoutPage(route.params, navigation);
   const ps = usePageState(page);
   const cs = useCalcState(page);
@@ -311,7 +313,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
           onOpenFee={(goods, fee) => setFeeSheet({ goods, fee })}
           onOpenLabels={(l) => setLabels(l)}
           onOpenDiscount={(name, s) => setDiscountShop({ name, s })}
-          onMembershipLink={(id) => outerHref(membershipCardPath(id), 'app')}
+          onMembershipLink={(id) => outerHref(membershipCardPath(id), 'app', from)}
           showServiceRow={showServiceRow}
           serviceList={serviceList}
         />

@@ -17,9 +17,11 @@ import {
 import type { CrowdRow } from './crowdPager';
 import { CrowdProjectCard } from './CrowdProjectCard';
 import { useCrowdPager } from './useCrowdPager';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The projects the user backed (`CrowdBuy`) or follows (`CrowdFocus`), by status. */
 export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
+  const from = useAskingScreen();
   const kind: CrowdMineKind = route.name === 'CrowdBuy' ? 'buy' : 'focus';
   const [tab, setTab] = useState(0);
   const list = useCrowdPager(tab, { pathOf: (page, t) => crowdMineUrl(kind, t, page) });
@@ -39,7 +41,7 @@ export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
             item={item}
             variant="mine"
             noTopBorder={kind === 'buy'}
-            onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
+            onPress={() => outerHref(crowdDetailHref(item.id), 'app', from)}
             testID={`crowd-mine-${index}`}
           />
         )}

@@ -22,6 +22,7 @@ import {
   crowdOrderDetailUrl,
 } from './crowdListRules';
 import { CROWD_RED } from './CrowdProgress';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrderDetail'>;
 
@@ -35,6 +36,7 @@ function Cell({ title, children, last }: { title: string; children: ReactNode; l
 }
 
 export function CrowdOrderDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const path = crowdOrderDetailUrl(route.params);
   const [d, setD] = useState<Record<string, unknown>>({});
 
@@ -52,7 +54,7 @@ export function CrowdOrderDetailScreen({ route }: Props) {
   }, [path]);
 
   const amount = text(d.formated_goods_amount);
-  const openProject = () => outerHref(crowdDetailHref(d.id), 'app');
+  const openProject = () => outerHref(crowdDetailHref(d.id), 'app', from);
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: rpx(170) }}>
       <View style={styles.address}>

@@ -27,10 +27,12 @@ import type { CrowdRow } from './crowdPager';
 import { CROWD_RED } from './CrowdProgress';
 import { confirmCrowdReceipt } from './crowdOrderSteps';
 import { useCrowdPager } from './useCrowdPager';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 
 export function CrowdOrderScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const [tab, setTab] = useState(0);
   const list = useCrowdPager(tab, {
     pathOf: (page, t) => crowdOrderUrl(t, page),
@@ -42,7 +44,7 @@ export function CrowdOrderScreen({ navigation }: Props) {
 
   const pickTab = (i: number) => (i === tab ? pager.reset(i) : setTab(i));
 
-  const openDetail = (row: CrowdRow) => outerHref(crowdOrderDetailHref(row.order_id), 'app');
+  const openDetail = (row: CrowdRow) => outerHref(crowdOrderDetailHref(row.order_id), 'app', from);
 
   const renderRow = ({ item, index }: { item: CrowdRow; index: number }) => {
     const b = crowdOrderButtons(item);

@@ -21,10 +21,12 @@ import type { CrowdRow } from './crowdPager';
 import { CROWD_RED } from './CrowdProgress';
 import { CrowdProjectCard } from './CrowdProjectCard';
 import { createSquareController } from './squareController';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const sameId = (a: unknown, b: unknown) => text(a) === text(b);
 
 export function CrowdSquareScreen() {
+  const from = useAskingScreen();
   const [ctl] = useState(createSquareController);
   const { categories, sort, category, keyword, filter } = useStore(ctl.store);
   const pager = ctl.pager;
@@ -132,7 +134,7 @@ export function CrowdSquareScreen() {
               variant="square"
               grid={filter.grid}
               style={filter.grid ? { width: colWidth } : undefined}
-              onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
+              onPress={() => outerHref(crowdDetailHref(item.id), 'app', from)}
               testID={`cr-card-${index}`}
             />
           )}

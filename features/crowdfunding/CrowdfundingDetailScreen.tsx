@@ -61,6 +61,7 @@ import {
   Avatar,
 } from './CrowdDetailParts';
 import { CROWD_RED, CrowdProgress } from './CrowdProgress';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdfundingDetail'>;
 type Rec = Record<string, unknown>;
@@ -227,6 +228,7 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 }
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // 关注 toggles on the server, 分享 asks for a poster and a package asks its price: one at a time.
   const { run: once } = useBusyTap();
   // A chat answered after the shopper left opens nothing.
@@ -252,7 +254,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
           screen,
           params,
         ),
-      openChat: () => void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown),
+      openChat: () =>
+        void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown, from),
       sharePrefix: () => hashPrefix(shareBase()),
     }),
   );

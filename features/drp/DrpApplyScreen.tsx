@@ -31,11 +31,13 @@ import {
   type DrpMembershipCard,
 } from './membershipRules';
 import { useDrpApply } from './useDrpApply';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpApply'>;
 type Rec = Record<string, unknown>;
 
 export function DrpApplyScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const a = useDrpApply(route.params as Rec | undefined, navigation);
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
@@ -139,6 +141,7 @@ export function DrpApplyScreen({ navigation, route }: Props) {
             outerHref(
               `${DRP_AGREEMENT_PATH}${encodeURIComponent(text(a.reply.agreement_id))}`,
               'app',
+              from,
             )
           }
           btnText={btn.text}

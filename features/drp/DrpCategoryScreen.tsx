@@ -39,6 +39,7 @@ import {
   type CatAdvert,
   type DrpSecondCat,
 } from './endorseRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpCategory'>;
 type Rec = Record<string, unknown>;
@@ -47,6 +48,7 @@ const RED = '#f23030';
 const HEADER = 50;
 
 export function DrpCategoryScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
@@ -181,7 +183,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
         <ScrollView style={styles.right} ref={right}>
           {ad.pic ? (
             <Pressable
-              onPress={ad.url ? () => outerHref(ad.url) : undefined}
+              onPress={ad.url ? () => outerHref(ad.url, undefined, from) : undefined}
               accessibilityRole={ad.url ? 'link' : undefined}
               accessibilityLabel={ad.url ? '广告' : undefined}
               testID={ad.url ? 'drpcat-adv' : undefined}

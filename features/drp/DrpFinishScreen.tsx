@@ -11,11 +11,13 @@ import { text } from '@/utils/values';
 import { drpGo } from './DrpParts';
 import { DRP_INDEX_PATH } from './drpRules';
 import { objData } from './membershipRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 const ORANGE_RED = ['#FF9A2E', '#F92028'] as const;
 
 export function DrpFinishScreen() {
+  const from = useAskingScreen();
   const [data, setData] = useState<Rec>({});
   useEffect(() => {
     let alive = true;
@@ -32,7 +34,7 @@ export function DrpFinishScreen() {
       <Text style={styles.title}>开店成功啦！</Text>
       <Text style={styles.sub}>轻松开店铺，佣金天天有！</Text>
       <Pressable
-        onPress={() => drpGo(DRP_INDEX_PATH)}
+        onPress={() => drpGo(DRP_INDEX_PATH, from)}
         accessibilityRole="button"
         testID="drp-finish-shop"
       >

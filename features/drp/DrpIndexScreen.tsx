@@ -40,6 +40,7 @@ import {
   type DrpCustomText,
 } from './drpRules';
 import type { DrpGoodsRow } from './shopRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const DRP_MY_SHOP_PATH = '/api/drp/my_shop';
 const CATEGORY_PATH = '/pagesA/drp/category/category';
@@ -51,6 +52,7 @@ const cardOf = (g: DrpGoodsRow) => ({
 });
 
 export function DrpIndexScreen() {
+  const from = useAskingScreen();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [data, setData] = useState<DrpCenterData | null>(null);
   const [labels, setLabels] = useState<DrpCustomText>({});
@@ -143,7 +145,7 @@ export function DrpIndexScreen() {
               <Pressable
                 key={e.url}
                 style={styles.cell}
-                onPress={() => drpGo(e.url)}
+                onPress={() => drpGo(e.url, from)}
                 accessibilityRole="link"
                 testID={`drp-index-${e.label}`}
               >
@@ -155,7 +157,7 @@ export function DrpIndexScreen() {
           {selectText !== null ? (
             <Pressable
               style={styles.select}
-              onPress={() => drpGo(CATEGORY_PATH)}
+              onPress={() => drpGo(CATEGORY_PATH, from)}
               accessibilityRole="button"
             >
               <Text style={styles.selectText}>{selectText}</Text>
@@ -172,7 +174,7 @@ export function DrpIndexScreen() {
             onPressIn={() => prefetchGoodsDetail(cardOf(g))}
             onPress={() => {
               rememberGoodsDetailCard(cardOf(g));
-              drpGo(`/pagesC/goodsDetail/goodsDetail?id=${text(g.goods_id)}`);
+              drpGo(`/pagesC/goodsDetail/goodsDetail?id=${text(g.goods_id)}`, from);
             }}
             accessibilityRole="link"
             testID={`drp-index-hot-${i}`}

@@ -40,6 +40,7 @@ import {
 } from './orderRules';
 import { drpPage, drpPaging } from './drpPaging';
 import { DrpListBody } from './DrpPagerParts';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 // a failed page is told by a toast of its message too
 const ORDER_PAGING = drpPaging<{ type: string; status: number }, DrpCommissionLog>(
@@ -52,6 +53,7 @@ const ORDER_PAGING = drpPaging<{ type: string; status: number }, DrpCommissionLo
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrder'>;
 
 export function DrpOrderScreen({ route }: Props) {
+  const from = useAskingScreen();
   const type = drpOrderType(route.params?.type);
   const [tabs, setTabs] = useState<string[]>([]);
   const [active, setActive] = useState(0);
@@ -113,7 +115,7 @@ export function DrpOrderScreen({ route }: Props) {
                 <View key={gi}>
                   <Pressable
                     style={styles.goods}
-                    onPress={() => outerHref(drpOrderDetailHref(item.log_id), 'app')}
+                    onPress={() => outerHref(drpOrderDetailHref(item.log_id), 'app', from)}
                     accessibilityRole="link"
                     testID={`drp-order-goods-${index}-${gi}`}
                   >

@@ -21,8 +21,10 @@ import {
   drpShopHrefFromRank,
   userPicture,
 } from './teamRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export function DrpRankScreen() {
+  const from = useAskingScreen();
   const [data, setData] = useState<Record<string, unknown> | null>(null);
 
   useFocusEffect(
@@ -58,7 +60,7 @@ export function DrpRankScreen() {
             <Pressable
               key={i}
               style={[styles.row, i < rows.length - 1 && styles.line]}
-              onPress={() => outerHref(drpShopHrefFromRank(r.shop_id), 'app')}
+              onPress={() => outerHref(drpShopHrefFromRank(r.shop_id), 'app', from)}
               accessibilityRole="link"
               testID={`drp-rank-${i}`}
             >

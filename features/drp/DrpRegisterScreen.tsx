@@ -33,12 +33,14 @@ import {
   drpChannelView,
   type DrpApplyChannel,
 } from './registerRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpRegister'>;
 
 const IMG = (f: string) => drpStaticImg(env.baseUrl, f);
 
 export function DrpRegisterScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const applyStatus = route.params?.applyStatus;
   const cardId = route.params?.membershipCardId;
@@ -71,7 +73,7 @@ export function DrpRegisterScreen({ navigation, route }: Props) {
 
   const open = (type: unknown) => {
     const target = resolveOldUrl(drpApplyTarget(type, channels, applyStatus, cardId));
-    if (target) openResolved(target);
+    if (target) openResolved(target, from);
     else toast('该功能暂未开放');
   };
 

@@ -34,6 +34,7 @@ import {
   type DrpGoodsRow,
 } from './shopRules';
 import { TabGlyph } from './TabGlyph';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpShop'>;
 
@@ -72,6 +73,7 @@ const SHOP_GOODS_PAGING = drpPaging<ShopGoodsQuery, DrpGoodsRow>(async (q, page)
 );
 
 export function DrpShopScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const { run: runOnce } = useBusyTap();
   const [entry] = useState(() => shopEntry(route.params ?? {}));
   const [shop, setShop] = useState<Record<string, unknown> | null>(null);
@@ -277,7 +279,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
         footer={footerView}
         pinFooter
         onEndReached={goods.more}
-        onPressItem={(g) => outerHref(shopGoodsHref(g as DrpGoodsRow), 'app')}
+        onPressItem={(g) => outerHref(shopGoodsHref(g as DrpGoodsRow), 'app', from)}
       />
       <BottomSheet visible={sortOpen} onClose={closeSort}>
         <View style={styles.sheet}>

@@ -24,10 +24,12 @@ import {
   userPicture,
   type DrpMemberDetail,
 } from './teamRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeamDetail'>;
 
 export function DrpTeamDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const userId = route.params?.user_id;
   const nextId = route.params?.next_id;
   const [detail, setDetail] = useState<DrpMemberDetail | null>(null);
@@ -74,7 +76,7 @@ export function DrpTeamDetailScreen({ route }: Props) {
         </View>
         <Pressable
           style={styles.shopBtn}
-          onPress={() => outerHref(drpShopHrefFromTeam(shop.id, own), 'app')}
+          onPress={() => outerHref(drpShopHrefFromTeam(shop.id, own), 'app', from)}
           accessibilityRole="link"
           accessibilityLabel="店铺"
           testID="drp-team-detail-shop"
@@ -95,7 +97,7 @@ export function DrpTeamDetailScreen({ route }: Props) {
       {drpShowLowerBtn(detail) ? (
         <Pressable
           style={styles.lower}
-          onPress={() => outerHref(drpTeamHref(own), 'app')}
+          onPress={() => outerHref(drpTeamHref(own), 'app', from)}
           accessibilityRole="link"
           testID="drp-team-detail-lower"
         >

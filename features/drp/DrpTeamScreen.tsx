@@ -27,6 +27,7 @@ import {
   type DrpTeamLabels,
   type DrpTeamMember,
 } from './teamRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeam'>;
 
@@ -44,6 +45,7 @@ const TEAM_PAGING = drpPaging<{ userId: string | number; tab: number }, DrpTeamM
 );
 
 export function DrpTeamScreen({ route }: Props) {
+  const from = useAskingScreen();
   const userId = drpTeamUserId(route.params?.parent_id);
   const [labels, setLabels] = useState<DrpTeamLabels | null>(null);
   const [active, setActive] = useState(0);
@@ -92,7 +94,7 @@ export function DrpTeamScreen({ route }: Props) {
               item={item}
               withMoney
               testID={`drp-team-${index}`}
-              onPress={() => outerHref(drpTeamDetailHref(item.user_id, userId), 'app')}
+              onPress={() => outerHref(drpTeamDetailHref(item.user_id, userId), 'app', from)}
             />
           ) : (
             <DrpMemberRow item={item} testID={`drp-team-${index}`} />

@@ -41,6 +41,7 @@ import { UNKNOWN_THUMB_RATIO, knownThumbRatio, learnThumbRatio } from './cardRat
 import { cardVariant, goShopHome, type GoodsCard, type GoodsCardVariant } from './goodsCard';
 import { getImageRatio, isGifUrl } from './images';
 import { text } from './numbers';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface WaterfallCardProps {
   g: GoodsCard;
@@ -148,6 +149,7 @@ function CardBody({
   shopRow,
 }: Required<Pick<WaterfallCardProps, 'g'>> &
   Omit<WaterfallCardProps, 'g' | 'variant'> & { variant: GoodsCardVariant }) {
+  const from = useAskingScreen();
   const home = isHomeStyle(variant);
   const url = cardThumbUrl(g, staticThumbWidth);
   const [ratio, onThumbLoad] = useThumbRatio(url);
@@ -266,7 +268,7 @@ function CardBody({
           style={styles.shopRow}
           accessibilityRole="button"
           testID={`wf-shop-${id}`}
-          onPress={() => goShopHome(g.user_id)}
+          onPress={() => goShopHome(g.user_id, from)}
         >
           {label ? (
             <Text style={styles.shopLabel} numberOfLines={1}>
@@ -293,7 +295,7 @@ function CardBody({
                 rememberGoodsPreview(g, variant);
                 const target = labelTapTarget(l);
                 if (target.kind === 'goods') onPressItem?.(g);
-                else outerHref(target.url);
+                else outerHref(target.url, undefined, from);
               }}
             />
           ))}

@@ -49,6 +49,7 @@ import {
   visualAdvLink,
   type PreviewGoods,
 } from './visualAdvRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Ratios = Readonly<Record<string, number>>;
 
@@ -61,6 +62,7 @@ const GoodCard = memo(function GoodCard({
   carousel: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const from = useAskingScreen();
   const pic = fixImageUrl(g.list_thumb || g.goods_thumb || '');
   const copy: PreviewGoods = { ...g, list_thumb: pic };
   const label = g.goods_label_suspension?.formated_label_image;
@@ -71,7 +73,7 @@ const GoodCard = memo(function GoodCard({
       onPressIn={() => prefetchGoodsDetail(copy)}
       onPress={() => {
         rememberGoodsDetailCard(copy);
-        pushRoute('GoodsDetail', { id: g.goods_id });
+        pushRoute('GoodsDetail', { id: g.goods_id }, from);
       }}
       accessibilityRole="button"
       testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
@@ -111,6 +113,7 @@ const GoodCard = memo(function GoodCard({
 });
 
 function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; ratios: Ratios }) {
+  const from = useAskingScreen();
   const text = bannerText(m);
   const ratio = ratios[text];
   return (
@@ -120,7 +123,7 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
       testID="visual-adv-banner"
       onPress={() => {
         const { page, built } = visualAdvLink(allValueOf(m));
-        outerHref(page, built);
+        outerHref(page, built, from);
       }}
     >
       {text !== '' ? (

@@ -27,6 +27,7 @@ import {
   type ShouqianbaReapplyForm,
 } from './shouqianbaRules';
 import { UniCard, UniCell, uniValueText, uniValueViewText } from './UniCard';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const RED = '#f92028';
 
@@ -37,6 +38,7 @@ const orderIdOf = (p: { order_id?: unknown } | undefined) =>
 type DetailProps = NativeStackScreenProps<RootStackParamList, 'ShouqianbaInvoiceDetail'>;
 
 export function ShouqianbaInvoiceDetailScreen({ route }: DetailProps) {
+  const from = useAskingScreen();
   const orderId = orderIdOf(route.params);
   const [view, setView] = useState(() => invoiceDetailView(null));
   useFocusEffect(
@@ -73,7 +75,7 @@ export function ShouqianbaInvoiceDetailScreen({ route }: DetailProps) {
       </UniCard>
       <Pressable
         style={styles.button}
-        onPress={() => outerHref(shouqianbaReapplyHref(orderId), 'app')}
+        onPress={() => outerHref(shouqianbaReapplyHref(orderId), 'app', from)}
         accessibilityRole="button"
         testID="sqb-reapply"
       >

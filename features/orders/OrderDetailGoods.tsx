@@ -19,6 +19,7 @@ import {
 } from './orderDetailRules';
 import { styles } from './orderDetailStyles';
 import type { OrderDetailController } from './useOrderDetail';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const GIFT_PIC = ownImageUrl('/attachs/photo/202404/20240416_3B64DEA992DEA47F1AEF1C5FAAB1066B.png');
 const ACCESSORY_PIC = ownImageUrl(
@@ -26,6 +27,7 @@ const ACCESSORY_PIC = ownImageUrl(
 );
 
 function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }) {
+  const from = useAskingScreen();
   return (
     <>
       {list.map((v, i) => {
@@ -40,7 +42,7 @@ function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }
                 accessibilityRole="link"
                 style={styles.link}
                 onPress={() => {
-                  if (sn.startsWith('http')) outerHref(sn);
+                  if (sn.startsWith('http')) outerHref(sn, undefined, from);
                 }}
               >
                 {sn}

@@ -32,6 +32,7 @@ import {
 } from './orderDetailRules';
 import { styles } from './orderDetailStyles';
 import type { OrderDetailController } from './useOrderDetail';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 interface PartProps {
   o: OrderDetailRecord;
@@ -189,6 +190,7 @@ export function DeliveryCards({ o }: { o: OrderDetailRecord }) {
 }
 
 export function InfoCard({ o }: { o: OrderDetailRecord }) {
+  const from = useAskingScreen();
   const rows = orderInfoRows(o);
   const mode = rows.find((r) => r.key === 'payMode');
   const inv = orderInvoiceBlock(o);
@@ -209,7 +211,7 @@ export function InfoCard({ o }: { o: OrderDetailRecord }) {
               {i === 0 && inv.canViewDetail ? (
                 <Text
                   style={styles.red}
-                  onPress={() => outerHref(invoiceHref(o.order_id), 'app')}
+                  onPress={() => outerHref(invoiceHref(o.order_id), 'app', from)}
                   accessibilityRole="link"
                   testID="od-invoice"
                 >

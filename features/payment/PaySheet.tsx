@@ -16,10 +16,12 @@ import { PayPassInput } from './PayPassInput';
 import { noop, styles } from './paySheetStyles';
 import type { PaySheetProps } from './paySheetTypes';
 import { usePendingKinds, useShownLastKinds } from './usePaySheetKinds';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type { PayPhase, PaySheetProps } from './paySheetTypes';
 
 export function PaySheet(p: PaySheetProps) {
+  const from = useAskingScreen();
   const lastKinds = useShownLastKinds(p.visible);
   // The sheet's first frame draws its window alone, its panel still below the screen: the tap that
   // opens it is answered at once, and the panel's rows come in the task after that paint.
@@ -39,7 +41,7 @@ export function PaySheet(p: PaySheetProps) {
     (() => {
       p.onPwdClose?.();
       p.onClose();
-      setTimeout(() => navigateSafely('PayPwd'), 350);
+      setTimeout(() => navigateSafely('PayPwd', undefined, from), 350);
     });
   return (
     <BottomSheet

@@ -14,6 +14,7 @@ import { asRecord, looseText } from '@/utils/values';
 
 import { useReportTopPad } from './reportKit';
 import { normGoodsId, REPORT_LIST_URL, REPORT_PATHS, reportItemUrl } from './reportRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReportCenter'>;
 
@@ -22,6 +23,7 @@ const BACK_IMG = ownImageUrl('app/report/back_white.png');
 const RECORD_IMG = ownImageUrl('app/report/record.png');
 
 export function ReportCenterScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const goodsId = normGoodsId(route?.params?.id);
   const top = useReportTopPad();
   const [types, setTypes] = useState<Record<string, unknown>[]>([]);
@@ -65,7 +67,7 @@ export function ReportCenterScreen({ navigation, route }: Props) {
       <View style={styles.cards}>
         <Pressable
           style={styles.card}
-          onPress={() => outerHref(REPORT_LIST_URL, 'app')}
+          onPress={() => outerHref(REPORT_LIST_URL, 'app', from)}
           accessibilityRole="button"
           testID="report-my-list"
         >
@@ -85,7 +87,7 @@ export function ReportCenterScreen({ navigation, route }: Props) {
             <Pressable
               key={id || String(i)}
               style={styles.card}
-              onPress={() => outerHref(reportItemUrl(goodsId, t.id), 'app')}
+              onPress={() => outerHref(reportItemUrl(goodsId, t.id), 'app', from)}
               accessibilityRole="button"
               testID={`report-type-${id}`}
             >

@@ -46,11 +46,13 @@ import {
   showReportActions,
   type ReportFilterKey,
 } from './reportRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReportList'>;
 type Rec = Record<string, unknown>;
 
 export function ReportListScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const top = useReportTopPad();
   const { bottom } = useSafeAreaInsets();
   const [filter, setFilter] = useState<ReportFilterKey>('all');
@@ -135,7 +137,7 @@ export function ReportListScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <ReportCard
             record={item}
-            onOpen={() => outerHref(reportDetailUrl(item.report_id), 'app')}
+            onOpen={() => outerHref(reportDetailUrl(item.report_id), 'app', from)}
             onState={(s) => void changeState(item.report_id, s)}
             onAppeal={() => {
               setTarget(item.report_id);

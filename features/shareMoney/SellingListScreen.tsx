@@ -67,6 +67,7 @@ import {
   copyGoodsTitle,
   goodsCard,
 } from './ShareParts';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SellingList'>;
 
@@ -89,6 +90,7 @@ async function applyReferrer(verdict: ReturnType<typeof sellingReferrer>): Promi
 }
 
 export function SellingListScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const entry = sellingEntry(route.params as Record<string, unknown> | undefined);
@@ -222,8 +224,8 @@ export function SellingListScreen({ navigation, route }: Props) {
         {!firstLoad && sharer ? (
           <ShareSellingList
             data={sharer}
-            onToExpert={() => outerHref('/pagesD/shareMoney/shareMoney?tabstatus=1', 'app')}
-            onDetail={(gid) => outerHref(goodsPath(gid), 'app')}
+            onToExpert={() => outerHref('/pagesD/shareMoney/shareMoney?tabstatus=1', 'app', from)}
+            onDetail={(gid) => outerHref(goodsPath(gid), 'app', from)}
           />
         ) : null}
       </View>
@@ -236,8 +238,8 @@ export function SellingListScreen({ navigation, route }: Props) {
           <ShareOwnList
             variant="sell"
             list={experts}
-            onOpen={(lid) => outerHref(`/pagesD/shareMoney/sellingList?id=${lid}`, 'app')}
-            onGoods={(_list, gid) => outerHref(goodsPath(gid), 'app')}
+            onOpen={(lid) => outerHref(`/pagesD/shareMoney/sellingList?id=${lid}`, 'app', from)}
+            onGoods={(_list, gid) => outerHref(goodsPath(gid), 'app', from)}
           />
         </View>
       ) : null}
@@ -266,7 +268,7 @@ export function SellingListScreen({ navigation, route }: Props) {
         listRef={listRef}
         endThreshold={REACH_BOTTOM_PX / Math.max(height, 1)}
         onEndReached={list.more}
-        onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app')}
+        onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app', from)}
         onScrollY={(y) => setBackTop(backTopOnScroll(y))}
         onLayout={(e) => {
           viewHeight.current = e.nativeEvent.layout.height;

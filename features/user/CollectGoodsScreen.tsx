@@ -16,6 +16,7 @@ import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import { collectedGoodsCard, COLLECT_GOODS, goodsUndoText } from './collectKinds';
 import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 const BLANK: Rec = { __blank: true };
@@ -93,6 +94,7 @@ function GoodsCell({
 }
 
 export function CollectGoodsScreen() {
+  const from = useAskingScreen();
   const { view, ctl } = useCollectList(COLLECT_GOODS);
   const [pressed, setPressed] = useState('');
   const rows = view.rows;
@@ -131,7 +133,7 @@ export function CollectGoodsScreen() {
                   return;
                 }
                 rememberGoodsDetailCard(collectedGoodsCard(item, fixImageUrl));
-                pushRoute('GoodsDetail', { id: item.goods_id });
+                pushRoute('GoodsDetail', { id: item.goods_id }, from);
               }}
               onDelete={() => void ctl.current?.removeOne(item)}
             />

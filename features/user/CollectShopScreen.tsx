@@ -20,8 +20,10 @@ import {
 } from './collectKinds';
 import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export function CollectShopScreen() {
+  const from = useAskingScreen();
   const { view, ctl } = useCollectList(COLLECT_SHOPS);
   // One removal at a time: a double tap on 取消关注 would send it twice.
   const removeTap = useBusyTap();
@@ -39,7 +41,9 @@ export function CollectShopScreen() {
           return (
             <Pressable
               style={styles.card}
-              onPress={() => (view.editing ? ctl.current?.tapPick(item) : goShopHome(item.ru_id))}
+              onPress={() =>
+                view.editing ? ctl.current?.tapPick(item) : goShopHome(item.ru_id, from)
+              }
               accessibilityRole="button"
               testID={`collect-shop-${key}`}
             >

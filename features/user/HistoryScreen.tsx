@@ -20,10 +20,12 @@ import {
 } from './historyController';
 import { groupHistoryByDay } from './historyDays';
 import { historyGoodsCard, HistoryRow } from './HistoryRow';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
 export function HistoryScreen() {
+  const from = useAskingScreen();
   const [view, setView] = useState<HistoryView>(INITIAL_HISTORY_VIEW);
   const [refreshing, setRefreshing] = useState(false);
   const ctl = useRef<HistoryController | null>(null);
@@ -52,14 +54,17 @@ export function HistoryScreen() {
     for (const r of list.slice(0, 6)) prefetchGoodsDetail(historyGoodsCard(r));
   }, [list]);
 
-  const onTap = useCallback((item: Rec, pick: boolean) => {
-    if (pick) {
-      ctl.current?.tapPick(item);
-      return;
-    }
-    rememberGoodsDetailCard(historyGoodsCard(item));
-    pushRoute('GoodsDetail', { id: item.id });
-  }, []);
+  const onTap = useCallback(
+    (item: Rec, pick: boolean) => {
+      if (pick) {
+        ctl.current?.tapPick(item);
+        return;
+      }
+      rememberGoodsDetailCard(historyGoodsCard(item));
+      pushRoute('GoodsDetail', { id: item.id }, from);
+    },
+    [from],
+  );
   const onDelete = useCallback((id: unknown) => void ctl.current?.removeOne(id), []);
   const refresh = useCallback(async () => {
     setRefreshing(true);

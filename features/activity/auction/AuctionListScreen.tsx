@@ -17,6 +17,7 @@ import {
   type ActivitySort,
 } from '../list/listRules';
 import { SortedListHeader, useSortedList } from '../list/useSortedList';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -29,6 +30,7 @@ function requestAuctions(q: PagerQuery<ActivitySort>): Promise<ApiResult> {
 
 /** The auctions, page by page, with a keyword search and three sort keys. */
 export function AuctionListScreen() {
+  const from = useAskingScreen();
   const list = useSortedList(AUCTION_SORT0, requestAuctions, true);
   const { pager } = list;
 
@@ -38,7 +40,7 @@ export function AuctionListScreen() {
       thumb={text(item.goods_thumb)}
       name={text(item.goods_name)}
       label={`auction-row-${index}`}
-      onPress={() => pushRoute('AuctionDetail', { act_id: text(item.act_id) })}
+      onPress={() => pushRoute('AuctionDetail', { act_id: text(item.act_id) }, from)}
     >
       <PlanBox>
         <Text style={plan.gray}>{auctionEndPriceLine(item)}</Text>

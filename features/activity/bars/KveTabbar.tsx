@@ -7,6 +7,7 @@ import { fs } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 
 import { itemKey, KVE_TABBAR_HEIGHT, kveTabbarNav, type KveTabbarItem } from './kveTabbar';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface KveTabbarProps {
   items: readonly KveTabbarItem[];
@@ -38,6 +39,7 @@ function TabIcon({ name, size, color }: { name: string; size: number; color: str
 }
 
 export function KveTabbar({ items, current, onAction }: KveTabbarProps) {
+  const from = useAskingScreen();
   const bottom = useSafeAreaInsets().bottom;
   return (
     <View style={[styles.bar, { height: KVE_TABBAR_HEIGHT + bottom, paddingBottom: bottom }]}>
@@ -48,7 +50,7 @@ export function KveTabbar({ items, current, onAction }: KveTabbarProps) {
         const onPress = () => {
           const nav = kveTabbarNav(item.route, key, current);
           if (nav.kind === 'action') onAction?.(key);
-          else if (nav.kind === 'nav') outerHref(nav.url, 'app');
+          else if (nav.kind === 'nav') outerHref(nav.url, 'app', from);
         };
         return (
           <Pressable

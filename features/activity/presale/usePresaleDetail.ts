@@ -34,6 +34,7 @@ import {
   presaleShareHref,
   stockOf,
 } from './presaleRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -59,6 +60,7 @@ export type PresaleNavigator = ChatNavigator & { navigate(name: string, params?:
 const ADDRESS_LIST_PATH = '/api/address';
 
 export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDistance: number) {
+  const from = useAskingScreen();
   const { actId, parentId } = useMemo(() => presaleEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
@@ -241,6 +243,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
           shopId: text(goods.user_id),
         },
         alive,
+        from,
       ),
     fade,
     onScrollY,

@@ -28,10 +28,12 @@ import {
   usableGoods,
 } from './similarPaging';
 import { SkuPopup } from './SkuPopup';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Similar'>;
 
 export function SimilarScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const recId = similarRecId(route.params?.recId);
   const [head, setHead] = useState(SIMILAR_HEAD_START);
   const [popup, setPopup] = useState<Record<string, unknown> | null>(null);
@@ -66,7 +68,7 @@ export function SimilarScreen({ route, navigation }: Props) {
 
   const openGoods = (row: SimilarRow) => {
     rememberGoodsDetailCard(goodsHint(row, fixImageUrl));
-    pushRoute('GoodsDetail', { id: row.goodsId });
+    pushRoute('GoodsDetail', { id: row.goodsId }, from);
   };
 
   const addCart = async (row: SimilarRow) => {

@@ -19,6 +19,7 @@ import { recs } from './coCore';
 import { deliveryRow, giftCardHref } from './coView';
 import { EnvelopeStripe, GiftBadge, NoStoreArt, StoreIcon } from './pickupArt';
 import type { CoShippingState } from './pickupRules';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const RED = '#f92028';
 const num = readMoney;
@@ -105,6 +106,7 @@ function Thumb({ goods, size }: { goods: Rec; size: number }) {
 }
 
 function OneGoods({ g, gi, tag }: { g: Rec; gi: number; tag: string }) {
+  const from = useAskingScreen();
   const cardId = num(g.membership_card_id);
   const attr = wsNormal(text(g.goods_attr));
   return (
@@ -134,7 +136,7 @@ function OneGoods({ g, gi, tag }: { g: Rec; gi: number; tag: string }) {
             testID={`co-drp-${gi}`}
             accessibilityRole="link"
             style={styles.link}
-            onPress={() => outerHref(giftCardHref(g.membership_card_id), 'app')}
+            onPress={() => outerHref(giftCardHref(g.membership_card_id), 'app', from)}
           >
             去看看
           </Text>

@@ -28,6 +28,7 @@ import { RED } from './pieces';
 import { Menu, Side } from './rowFrame';
 import { rowStyles as s } from './rowStyles';
 import type { MessageRowProps } from './rowTypes';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The pending goods of the conversation with its "发送链接". */
 export function GoodsLinkRow({ p }: { p: MessageRowProps }) {
@@ -151,6 +152,7 @@ export function OrderCard({ row }: { row: MessageRowProps['row'] }) {
 }
 
 export function CouponCard({ p }: { p: MessageRowProps }) {
+  const from = useAskingScreen();
   const { row, handlers: h } = p;
   const longPress = () => h.openRowMenu(row);
   const c = p.coupon!;
@@ -159,7 +161,7 @@ export function CouponCard({ p }: { p: MessageRowProps }) {
       <Pressable
         accessibilityRole="button"
         testID="kefu-coupon-card"
-        onPress={() => navigateSafely('MyCoupon')}
+        onPress={() => navigateSafely('MyCoupon', undefined, from)}
         onLongPress={longPress}
         delayLongPress={400}
         style={s.coupon}

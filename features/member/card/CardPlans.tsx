@@ -10,6 +10,7 @@ import { BlackCardPlan, type BlackCardGiftData, type BlackCardPlanKey } from '..
 import { planGiftList, planKeyOfCardId } from '../memberRules';
 import { BlackCardIcon } from './BlackCardIcon';
 import { blackCardIconName, isPictureIcon, rightsToShow, type PlanRight } from './planRights';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -56,6 +57,7 @@ export function CardPlans({
   rightsOverride,
   onClaimCoupon,
 }: CardPlansProps) {
+  const from = useAskingScreen();
   useEffect(() => {
     const key = currentMemberCardId === undefined ? null : planKeyOfCardId(currentMemberCardId);
     if (key) onPlanChange(key);
@@ -125,7 +127,7 @@ export function CardPlans({
                     testID="gift-coupon-button"
                     accessibilityRole="button"
                     onPress={() =>
-                      isMember ? pushRoute('Search', { searchType: 3 }) : onClaimCoupon()
+                      isMember ? pushRoute('Search', { searchType: 3 }, from) : onClaimCoupon()
                     }
                   >
                     <Text style={styles.pillText}>{isMember ? '去使用' : '去领取'}</Text>

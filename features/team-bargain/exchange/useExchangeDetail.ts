@@ -36,6 +36,7 @@ import {
   stockOf,
 } from './exchangeRules';
 import { EXCHANGE_TEXT } from './exchangeText';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -66,6 +67,7 @@ export function useExchangeDetail(
   nav: RunNavigator,
   fadeDistance: number,
 ) {
+  const from = useAskingScreen();
   const rawId = params?.id;
   const rawScene = params?.scene;
   const entry = useMemo(() => exchangeEntry({ id: rawId, scene: rawScene }), [rawId, rawScene]);
@@ -221,8 +223,9 @@ export function useExchangeDetail(
         shopId: text(d.user_id),
       },
       alive,
+      from,
     );
-  }, [d, detailGoodsId, nav, alive]);
+  }, [d, detailGoodsId, nav, alive, from]);
 
   return {
     entry,

@@ -27,6 +27,7 @@ import {
   type TeamRouteParams,
 } from './teamRules';
 import { useTeamPurchase } from './useTeamPurchase';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -50,6 +51,7 @@ export function useTeamDetail(
   nav: TeamDetailNavigator,
   fadeDistance: number,
 ) {
+  const from = useAskingScreen();
   const { goods_id: rawGoods, team_id: rawTeam, parent_id: rawParent, scene } = params ?? {};
   const entry = useMemo(
     () => teamEntry({ goods_id: rawGoods, team_id: rawTeam, parent_id: rawParent, scene }),
@@ -204,8 +206,9 @@ export function useTeamDetail(
         shopId: text(goods.user_id),
       },
       alive,
+      from,
     );
-  }, [nav, detail, goods, alive]);
+  }, [nav, detail, goods, alive, from]);
 
   const collectTap = useBusyTap();
   return {

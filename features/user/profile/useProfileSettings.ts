@@ -35,6 +35,7 @@ import {
   updateAppStoreAction,
 } from './profileRules';
 import { useProfileWgt } from './useProfileWgt';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const DIRECTIONAL_PUSH_KEY = 'directionalPush';
 const NOTIFY_REREAD_MS = 300;
@@ -48,6 +49,7 @@ export interface SettingsNav {
 
 /** State, loads and actions of the settings half of the profile screen. */
 export function useProfileSettings(nav: SettingsNav) {
+  const from = useAskingScreen();
   const [serviceLink, setServiceLink] = useState('');
   const [pushValue, setPushValue] = useState('开启');
   const [notifyOn, setNotifyOn] = useState(false);
@@ -190,7 +192,7 @@ export function useProfileSettings(nav: SettingsNav) {
 
   const contactService = () => {
     if (!serviceLink) return;
-    if (!serviceLink.includes('http')) outerHref(serviceLink, 'app');
+    if (!serviceLink.includes('http')) outerHref(serviceLink, 'app', from);
     else nav.openWeb(serviceLink);
   };
 

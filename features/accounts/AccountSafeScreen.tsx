@@ -12,6 +12,7 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links/router';
 import { apiGet } from '@/utils/net';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { bindWechat, confirmUnbind } from './accountSafeActions';
 import {
@@ -26,7 +27,6 @@ import {
   secureScore,
 } from './accountSafeRules';
 import { SafetyIcon } from './SafetyIcon';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type AccountSafeScreenProps = NativeStackScreenProps<RootStackParamList, 'AccountSafe'>;
 

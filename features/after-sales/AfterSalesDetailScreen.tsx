@@ -18,6 +18,7 @@ import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   bannerLine,
@@ -39,7 +40,6 @@ import {
 import { RED } from './AfterSalesParts';
 import { SellerBar, SellerBarButton } from './SellerBar';
 import { useReturnPickup } from './useReturnPickup';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AfterSalesDetail'>;
 

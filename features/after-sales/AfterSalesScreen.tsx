@@ -24,11 +24,11 @@ import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createAfterSalesList, type AfterSalesList, type AfterSalesState } from './afterSalesList';
 import { CaseCard, OrderModeBody, RED } from './AfterSalesParts';
 import { useReturnPickup } from './useReturnPickup';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AfterSales'>;
 

@@ -13,11 +13,11 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
 import { backToAfterSales, createExpressCancel } from './expressCancel';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressCancel'>;
 

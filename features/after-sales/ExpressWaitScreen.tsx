@@ -21,6 +21,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { codeOf, txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
@@ -35,7 +36,6 @@ import {
 import { createExpressWait, type ExpressWait, type WaitState } from './expressWait';
 import { SellerBar, SellerBarButton } from './SellerBar';
 import { Timeline } from './Timeline';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressWait'>;
 

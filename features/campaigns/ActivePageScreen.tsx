@@ -18,6 +18,7 @@ import { hideLoading, showLoading } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   activeGoodsPath,
@@ -32,7 +33,6 @@ import { createCampaignGoods } from './campaignGoods';
 import { useActivityBanner, useCampaignShare } from './campaignHooks';
 import { ACTIVE_PAGE_PATH, campaignPath, campaignShareInfo } from './campaignShare';
 import { activityIdOf, BANNER_H, NEAR_END_DP } from './newPersonRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ActivePage'>;
 

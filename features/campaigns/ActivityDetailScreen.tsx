@@ -16,6 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ACT_RED, HeroBlob, RuleRow } from './ActivityDetailParts';
 import {
@@ -29,7 +30,6 @@ import {
   mergeActivityGoods,
   shouldLoadMore,
 } from './activityDetailRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ActivityDetail'>;
 type Rec = Record<string, unknown>;

@@ -12,6 +12,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ARTICLE_CATS_PATH,
@@ -26,7 +27,6 @@ import {
   ARTICLE_PAGE_SIZE,
   type ArticleTab,
 } from './articleListRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleList'>;
 type Rec = Record<string, unknown>;

@@ -17,6 +17,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   articleDesc,
@@ -32,7 +33,6 @@ import {
 } from './articleRules';
 import { EMPTY_SHARE } from './campaignShare';
 import { prefetchCard } from './newPersonRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 type Rec = Record<string, unknown>;

@@ -23,6 +23,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createCouponList, within } from './couponPager';
 import {
@@ -36,7 +37,6 @@ import {
   type CouponCardRow,
 } from './couponRules';
 import { CouponRow } from './CouponRow';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CouponReceive'>;
 

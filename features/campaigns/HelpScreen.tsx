@@ -12,9 +12,9 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { helpCards, helpRequest, helpTitle, type HelpCard } from './helpRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Help'>;
 

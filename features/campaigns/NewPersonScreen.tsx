@@ -26,6 +26,7 @@ import { apiGet } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { isSet } from './campaignRules';
 import { createCampaignGoods, LOADING_TEXT } from './campaignGoods';
@@ -43,7 +44,6 @@ import {
   PREFETCH_ROWS,
 } from './newPersonRules';
 import { useNewPersonCoupons } from './useNewPersonCoupons';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewPerson'>;
 

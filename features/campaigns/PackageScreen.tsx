@@ -18,6 +18,7 @@ import { openTab, pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ADD_PACKAGE_PATH,
@@ -35,7 +36,6 @@ import {
   savingText,
   type PackageRow,
 } from './packageRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Package'>;
 

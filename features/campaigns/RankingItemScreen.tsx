@@ -18,6 +18,7 @@ import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { canLoadNextPage } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -39,7 +40,6 @@ import {
   type RankBlock,
   type RankGoods,
 } from './rankRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RankingItem'>;
 

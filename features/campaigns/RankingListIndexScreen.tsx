@@ -18,6 +18,7 @@ import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ActivityTopBar } from './ActivityTopBar';
 import { isSet } from './campaignRules';
@@ -37,7 +38,6 @@ import {
   rankTop3,
   type RankBlock,
 } from './rankRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RankingListIndex'>;
 

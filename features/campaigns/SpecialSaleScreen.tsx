@@ -16,6 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { isSet } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -25,7 +26,6 @@ import { Countdown } from './Countdown';
 import { LabelStrip } from './LabelStrip';
 import { prefetchCard, PREFETCH_ROWS } from './newPersonRules';
 import { SPECIAL_SALE_TITLE, specialSalePath, specialSaleSharePath } from './specialSaleRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SpecialSale'>;
 type Rec = Record<string, unknown>;

@@ -5,6 +5,7 @@ import { goShopHome } from '@/features/goods-cards';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { SECONDARY_TEXT } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CartPartsRow } from './CartPartsRow';
 import { CartRowView } from './CartRowView';
@@ -28,7 +29,6 @@ import { giftItemOf } from './gifts/giftSlice';
 import { hasStoreDiscountDetail, storeDiscountTotal, type PerStoreSettlement } from './perStore';
 import { shopChecked, shopNoSelectable } from './selection';
 import type { StoreCardActions } from './storeCardActions';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface CartStoreCardProps {
   s: CartStore;

@@ -14,9 +14,9 @@ import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks
 import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { fetchTypeGoods, TYPE_GOODS_SIZE, typeGoodsEnd, typeGoodsKind } from './typeGoods';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TypeGoods'>;
 

@@ -9,8 +9,8 @@ import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
-import { DEMO_PAGE_SIZE, DEMO_PATH, DEMO_TITLE, demoPageBody, demoRows } from './waterfallDemo';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { DEMO_PAGE_SIZE, DEMO_PATH, DEMO_TITLE, demoPageBody, demoRows } from './waterfallDemo';
 
 /** Development screen: the seeded goods in a waterfall, paged, with the quick add. */
 export function WaterfallDemoScreen() {

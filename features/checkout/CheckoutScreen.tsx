@@ -84,6 +84,7 @@ import {
   PayPassInput,
   ValueCardSheet,
 } from '@/features/payment';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import {
   useCalcState,
   useCheckoutPage,
@@ -91,7 +92,6 @@ import {
   usePageState,
   useSubmitFlow,
 } from './useCheckoutScreen';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 

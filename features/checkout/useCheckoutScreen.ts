@@ -18,6 +18,7 @@ import { getOrderSource } from '@/utils/device';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   createCheckoutPage,
@@ -27,7 +28,6 @@ import {
 } from './checkoutPage';
 import { leaderIdOf, readCheckoutParams } from './params';
 import { createSubmitFlow, type SubmitDeps } from './submitFlow';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type SubmitFlow = ReturnType<typeof createSubmitFlow>;
 

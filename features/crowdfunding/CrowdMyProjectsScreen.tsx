@@ -7,6 +7,7 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_MINE_TABS,
@@ -17,7 +18,6 @@ import {
 import type { CrowdRow } from './crowdPager';
 import { CrowdProjectCard } from './CrowdProjectCard';
 import { useCrowdPager } from './useCrowdPager';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The projects the user backed (`CrowdBuy`) or follows (`CrowdFocus`), by status. */
 export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {

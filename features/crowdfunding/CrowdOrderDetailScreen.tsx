@@ -12,6 +12,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_LIST_TEXT as T,
@@ -22,7 +23,6 @@ import {
   crowdOrderDetailUrl,
 } from './crowdListRules';
 import { CROWD_RED } from './CrowdProgress';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrderDetail'>;
 

@@ -14,6 +14,7 @@ import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_LIST_TEXT as T,
@@ -27,7 +28,6 @@ import type { CrowdRow } from './crowdPager';
 import { CROWD_RED } from './CrowdProgress';
 import { confirmCrowdReceipt } from './crowdOrderSteps';
 import { useCrowdPager } from './useCrowdPager';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 

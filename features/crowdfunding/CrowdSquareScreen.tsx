@@ -9,6 +9,7 @@ import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/pag
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { useStore } from 'zustand';
 
 import {
@@ -21,7 +22,6 @@ import type { CrowdRow } from './crowdPager';
 import { CROWD_RED } from './CrowdProgress';
 import { CrowdProjectCard } from './CrowdProjectCard';
 import { createSquareController } from './squareController';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const sameId = (a: unknown, b: unknown) => text(a) === text(b);
 

@@ -13,6 +13,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_LIST_TEXT as T,
@@ -26,7 +27,6 @@ import type { CrowdRow } from './crowdPager';
 import { CROWD_RED } from './CrowdProgress';
 import { CrowdProjectCard } from './CrowdProjectCard';
 import { useCrowdPager } from './useCrowdPager';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const LINKS = [
   {

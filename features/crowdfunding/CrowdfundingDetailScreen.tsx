@@ -34,6 +34,7 @@ import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { useBusyTap } from '@/ui/busyTap';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   createCrowdDetail,
@@ -61,7 +62,6 @@ import {
   Avatar,
 } from './CrowdDetailParts';
 import { CROWD_RED, CrowdProgress } from './CrowdProgress';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdfundingDetail'>;
 type Rec = Record<string, unknown>;

@@ -10,10 +10,10 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { VipTitle } from './CardFace';
 import { cssAnglePoints, GOLD, goodsBuyable, protectionUrl, TEXT } from './membershipRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -17,6 +17,7 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { asList, asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { GoodsTile, ResultPopup, RightsGrid, VipBuy } from './ApplyParts';
 import { BAR_HEIGHT, CardFace, FixedBottomBar, VipTitle } from './CardFace';
@@ -31,7 +32,6 @@ import {
   type DrpMembershipCard,
 } from './membershipRules';
 import { useDrpApply } from './useDrpApply';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpApply'>;
 type Rec = Record<string, unknown>;

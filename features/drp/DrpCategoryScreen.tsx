@@ -22,6 +22,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asList, asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   applyCatCheck,
@@ -39,7 +40,6 @@ import {
   type CatAdvert,
   type DrpSecondCat,
 } from './endorseRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpCategory'>;
 type Rec = Record<string, unknown>;

@@ -7,11 +7,11 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { drpGo } from './DrpParts';
 import { DRP_INDEX_PATH } from './drpRules';
 import { objData } from './membershipRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 const ORANGE_RED = ['#FF9A2E', '#F92028'] as const;

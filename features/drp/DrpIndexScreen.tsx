@@ -20,6 +20,7 @@ import { env, fixImageUrl } from '@/utils/env';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, asRecordList, isOn, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CommissionTag, DRP_RED } from './CommissionParts';
 import { DrpEmpty, drpGo } from './DrpParts';
@@ -40,7 +41,6 @@ import {
   type DrpCustomText,
 } from './drpRules';
 import type { DrpGoodsRow } from './shopRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const DRP_MY_SHOP_PATH = '/api/drp/my_shop';
 const CATEGORY_PATH = '/pagesA/drp/category/category';

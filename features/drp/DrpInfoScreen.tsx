@@ -9,6 +9,7 @@ import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   DrpAdv,
@@ -45,7 +46,6 @@ import {
 } from './drpRules';
 import { protectionUrl } from './membershipRules';
 import { useDrpInfoData } from './useDrpInfoData';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** Any picture in the role does: a fixed VIP badge on the image host. */
 const VIP_ICON = `${env.baseUrl}/static/dist/img/vip-icon.png`;

@@ -11,6 +11,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   Collapse,
@@ -36,7 +37,6 @@ import {
   type DrpCommissionGoods,
   type DrpCommissionLog,
 } from './orderRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrderDetail'>;
 

@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CommissionBox,
@@ -40,7 +41,6 @@ import {
 } from './orderRules';
 import { drpPage, drpPaging } from './drpPaging';
 import { DrpListBody } from './DrpPagerParts';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 // a failed page is told by a toast of its message too
 const ORDER_PAGING = drpPaging<{ type: string; status: number }, DrpCommissionLog>(

@@ -13,6 +13,7 @@ import { env, fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asRecord, text } from '@/utils/values';
 import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   DRP_EMPTY_IMG,
@@ -31,7 +32,6 @@ import {
   type DrpEmptyTip,
   type DrpExpiry,
 } from './drpRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export function drpGo(path: string, from: Asker): void {
   outerHref(path, 'app', from);

@@ -8,6 +8,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BAR_HEIGHT, FixedBottomBar, VipTitle } from './CardFace';
 import {
@@ -17,7 +18,6 @@ import {
   purchaseSubmit,
   TEXT,
 } from './membershipRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -10,6 +10,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_TEAM_TEXT as T } from './orderRules';
 import {
@@ -21,7 +22,6 @@ import {
   drpShopHrefFromRank,
   userPicture,
 } from './teamRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export function DrpRankScreen() {
   const from = useAskingScreen();

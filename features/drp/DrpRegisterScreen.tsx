@@ -22,6 +22,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { openResolved } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_INFO_PATH, drpStaticImg } from './drpRules';
 import {
@@ -33,7 +34,6 @@ import {
   drpChannelView,
   type DrpApplyChannel,
 } from './registerRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpRegister'>;
 

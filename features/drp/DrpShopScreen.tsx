@@ -21,6 +21,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { drpPage, drpPaging } from './drpPaging';
 import {
@@ -34,7 +35,6 @@ import {
   type DrpGoodsRow,
 } from './shopRules';
 import { TabGlyph } from './TabGlyph';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpShop'>;
 

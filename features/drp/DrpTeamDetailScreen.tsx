@@ -12,6 +12,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_RED } from './CommissionParts';
 import { DRP_TEAM_TEXT as T } from './orderRules';
@@ -24,7 +25,6 @@ import {
   userPicture,
   type DrpMemberDetail,
 } from './teamRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeamDetail'>;
 

@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { customTextOf, DRP_CUSTOM_TEXT_PATH } from './drpRules';
 import { DRP_PAGE_SIZE } from './orderRules';
@@ -27,7 +28,6 @@ import {
   type DrpTeamLabels,
   type DrpTeamMember,
 } from './teamRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeam'>;
 

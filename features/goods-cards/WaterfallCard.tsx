@@ -12,6 +12,7 @@ import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx, tightLine } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   badgeInsets,
@@ -41,7 +42,6 @@ import { UNKNOWN_THUMB_RATIO, knownThumbRatio, learnThumbRatio } from './cardRat
 import { cardVariant, goShopHome, type GoodsCard, type GoodsCardVariant } from './goodsCard';
 import { getImageRatio, isGifUrl } from './images';
 import { text } from './numbers';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface WaterfallCardProps {
   g: GoodsCard;

@@ -86,11 +86,11 @@ import {
 } from './homeHeader';
 import { KingKong } from './KingKong';
 import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { SECTION_GAP_RPX } from './sectionsRules';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
 import { VisualAdv } from './VisualAdv';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 // What Home draws once its first frame is up; the web build loads them in chunks of their own,
 // so they stay out of the start-up script.

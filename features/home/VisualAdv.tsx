@@ -23,6 +23,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   cachedImageRatio,
@@ -49,7 +50,6 @@ import {
   visualAdvLink,
   type PreviewGoods,
 } from './visualAdvRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Ratios = Readonly<Record<string, number>>;
 

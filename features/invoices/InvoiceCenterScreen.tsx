@@ -27,6 +27,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ApplyPopup } from './ApplyPopup';
 import {
@@ -52,7 +53,6 @@ import { InvoiceCenterFilterSheet } from './InvoiceCenterFilterSheet';
 import { InvoiceFilesBar, InvoiceViewer, useInvoiceFiles } from './InvoiceFiles';
 import { useApply } from './useApply';
 import { useCenterList } from './useCenterList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceCenter'>;
 

@@ -13,6 +13,7 @@ import { toast } from '@/utils/feedback';
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   EMPTY_REAPPLY_FORM,
@@ -27,7 +28,6 @@ import {
   type ShouqianbaReapplyForm,
 } from './shouqianbaRules';
 import { UniCard, UniCell, uniValueText, uniValueViewText } from './UniCard';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const RED = '#f92028';
 

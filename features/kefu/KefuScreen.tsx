@@ -36,6 +36,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { KefuCaptureLayer } from './media/KefuCaptureLayer';
 import { KefuVideoPlayerLayer } from './media/KefuVideoPlayerLayer';
@@ -52,7 +53,6 @@ import { buildRowProps } from './screen/rowProps';
 import { rowKeys, rowKind, type RowKindResult } from './screen/rowKind';
 import { isAtBottom, newScrollMemo, onContentChange } from './screen/scrollRules';
 import { useKefuController, type KefuNav } from './screen/useKefuController';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface KefuScreenProps {
   route: { params?: KefuScreenParams };

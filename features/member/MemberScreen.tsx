@@ -28,6 +28,7 @@ import { navigationRef } from '@/utils/navigation';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   DEFAULT_PLAN,
@@ -68,7 +69,6 @@ import {
   type MemberTabEntry,
 } from './promoTabs';
 import { createMemberPurchase, pendingFromIntent, type PendingAutoBuy } from './purchase';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const HOME_PATH = '/api/app/home?type=home&device=app';
 const MEMBER_BLUR_REF = tabBlurTargetRefs.Member;

@@ -7,6 +7,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   allCheckedOf,
@@ -26,7 +27,6 @@ import {
   type PuhuoListEntry,
   type PuhuoSelection,
 } from './laylistRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const IMPORT_LOG_PATH = '/pagesC/importLog/importLog';
 const LONG_TOAST_MS = 3000;

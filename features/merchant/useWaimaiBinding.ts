@@ -12,6 +12,8 @@ import { outerHref, resolveOldUrl } from '@/utils/links';
 import { openResolved, pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import {
   BIND_TEXT,
@@ -32,8 +34,6 @@ import {
   syncPlatformName,
   type SyncBoundShop,
 } from './puhuoRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import type { Asker } from '@/utils/navigationSource';
 
 export const LAYLIST_PATH = '/pagesC/laylist/laylist';
 export const FALLBACK_TUTORIAL_PATH = '/sync_product_vlog.mp4';

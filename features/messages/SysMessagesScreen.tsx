@@ -21,6 +21,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { kv } from '@/platform/kv';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { STALE_KEY } from './chat/chatController';
 import {
@@ -33,7 +34,6 @@ import {
   sysRowsOf,
   type SysMessage,
 } from './sys/sysRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -15,11 +15,11 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asNumber, asRecord, looseText } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { isSetValue } from './orderCardRules';
 import { commentDetailUrl } from './commentRules';
 import { useCommentList } from './useCommentList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommentList'>;
 type Rec = Record<string, unknown>;

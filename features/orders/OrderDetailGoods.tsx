@@ -8,6 +8,7 @@ import { IconFont } from '@/ui/icons';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ORDER_DETAIL_TEXT as T, orderShopGroups, type OrderShopGroup } from './orderDetailCards';
 import { teamNote } from './orderDetailFlow';
@@ -19,7 +20,6 @@ import {
 } from './orderDetailRules';
 import { styles } from './orderDetailStyles';
 import type { OrderDetailController } from './useOrderDetail';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const GIFT_PIC = ownImageUrl('/attachs/photo/202404/20240416_3B64DEA992DEA47F1AEF1C5FAAB1066B.png');
 const ACCESSORY_PIC = ownImageUrl(

@@ -6,6 +6,7 @@ import { IconFont } from '@/ui/icons';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ORDER_DETAIL_TEXT as T,
@@ -32,7 +33,6 @@ import {
 } from './orderDetailRules';
 import { styles } from './orderDetailStyles';
 import type { OrderDetailController } from './useOrderDetail';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 interface PartProps {
   o: OrderDetailRecord;

@@ -26,6 +26,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BATCH_BAR_ROOM, OrderBatchBar } from './OrderBatchBar';
 import { OpenMenuContext, OrderCard, OrderCell, type OrderCardHandlers } from './OrderCard';
@@ -40,7 +41,6 @@ import {
 } from './OrderListDecor';
 import { ORDER_TABS, UNPAID_TAB } from './orderListRules';
 import { useOrderList } from './useOrderList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderList'>;
 

@@ -24,6 +24,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asNumber, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   buildSnapshot,
@@ -36,7 +37,6 @@ import {
   snapshotShopRuId,
   type TradeSnapshot,
 } from './snapshotRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Snapshot'>;
 

@@ -15,6 +15,7 @@ import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useBusyTap } from '@/ui/busyTap';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { runOrderAction } from './orderActions';
 import { initCheckedAddressId, ORDER_POPUP_TEXT } from './orderDetailCards';
@@ -46,7 +47,6 @@ import {
   type OrderDetailGoods,
   type OrderDetailRecord,
 } from './orderDetailRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -14,6 +14,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   agreeCreditOk,
@@ -29,7 +30,6 @@ import {
 } from './accountRules';
 import { AgreementLayer } from './AgreementLayer';
 import { WALLET_PICTURES } from './walletPictures';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Account'>;
 type Rec = Record<string, unknown>;

@@ -10,9 +10,9 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { WALLET_PICTURES } from './walletPictures';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BonusList'>;
 type Rec = Record<string, unknown>;

@@ -13,6 +13,7 @@ import { fetchShopConfig, outerHref, outerHrefLogin, resolveOldUrl } from '@/uti
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CONFIRMING_TEXT, paidByServer, payWithParams, toUniPayErr } from './channelPay';
 import {
@@ -36,7 +37,6 @@ import {
   type KehuBanner,
 } from './doneRules';
 import { KehuSwiper } from './KehuSwiper';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Done'>;
 type Rec = Record<string, unknown>;

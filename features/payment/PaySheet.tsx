@@ -8,6 +8,7 @@ import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { usePaintedOpen } from '@/ui/hooks/afterPaint';
 import { BottomSheet } from '@/ui/sheets';
 import { navigateSafely } from '@/utils/navigation';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CardPanel } from './PaySheetCardPanel';
 import { ResultView } from './PaySheetResultView';
@@ -16,7 +17,6 @@ import { PayPassInput } from './PayPassInput';
 import { noop, styles } from './paySheetStyles';
 import type { PaySheetProps } from './paySheetTypes';
 import { usePendingKinds, useShownLastKinds } from './usePaySheetKinds';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type { PayPhase, PaySheetProps } from './paySheetTypes';
 

@@ -18,6 +18,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useValueCardTabs } from './useValueCardTabs';
 import { tabCount, tabTitle, VC_TABS } from './valueCardList';
@@ -28,7 +29,6 @@ import {
   vcStatusText,
   vcTotalText,
 } from './vcScreenRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ValueCardList'>;
 type Rec = Record<string, unknown>;

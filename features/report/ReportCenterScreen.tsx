@@ -11,10 +11,10 @@ import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useReportTopPad } from './reportKit';
 import { normGoodsId, REPORT_LIST_URL, REPORT_PATHS, reportItemUrl } from './reportRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReportCenter'>;
 

@@ -21,6 +21,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { looseText, numOr0 } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ActionBtn,
@@ -46,7 +47,6 @@ import {
   showReportActions,
   type ReportFilterKey,
 } from './reportRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReportList'>;
 type Rec = Record<string, unknown>;

@@ -16,6 +16,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ALBUM_DENIED_TOAST,
@@ -27,7 +28,6 @@ import {
   scanAlbum,
   type ScannedCode,
 } from './scanRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Scan'>;
 

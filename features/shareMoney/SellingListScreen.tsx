@@ -35,6 +35,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, asRecordList, isEmpty, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { backTopOnContent, backTopOnScroll } from './backTopRules';
 import { IMG_BGCAR, IMG_SHARE, PAGE_TXT } from './shareImages';
@@ -67,7 +68,6 @@ import {
   copyGoodsTitle,
   goodsCard,
 } from './ShareParts';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SellingList'>;
 

@@ -11,12 +11,12 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import { collectedGoodsCard, COLLECT_GOODS, goodsUndoText } from './collectKinds';
 import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 const BLANK: Rec = { __blank: true };

@@ -9,6 +9,7 @@ import { PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import {
@@ -20,7 +21,6 @@ import {
 } from './collectKinds';
 import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export function CollectShopScreen() {
   const from = useAskingScreen();

@@ -8,6 +8,7 @@ import { LoadFailed, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BatchBar } from './batchKit';
 import { allPicked } from './collectRules';
@@ -20,7 +21,6 @@ import {
 } from './historyController';
 import { groupHistoryByDay } from './historyDays';
 import { historyGoodsCard, HistoryRow } from './HistoryRow';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -30,6 +30,7 @@ import { outerHrefLogin } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CouponCenter } from './tab/CouponCenter';
 import { saveNickname, submitLogoff, uploadAvatar, NICK_SAVED } from './tab/sheetActions';
@@ -41,7 +42,6 @@ import { AssetCard, OrderCard, UserHeader } from './tab/UserBlocks';
 import { AvatarSheet, LogoffSheet, NickSheet, VersionSheet } from './tab/UserSheets';
 import { createUserTabController, RECOMMEND_ON } from './tab/userTabController';
 import { versionLabel, type UserVersion } from './tab/version';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const PROFILE_PAGE = '/pagesB/profile/profile';
 const HEADER_RED = '#FF5240';

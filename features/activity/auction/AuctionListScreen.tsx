@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ActivityGoodsRow, listChrome, plan, PlanBox, PlanBtn } from '../list/ActivityListParts';
 import type { PagerQuery } from '../list/activityPager';
@@ -17,7 +18,6 @@ import {
   type ActivitySort,
 } from '../list/listRules';
 import { SortedListHeader, useSortedList } from '../list/useSortedList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -10,6 +10,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   AUCTION_TEXT,
@@ -30,7 +31,6 @@ import { BUY_FAILED_TEXT } from '../detail/buyRun';
 import { useStoreReferrer } from '../records/referral';
 import { shareBase, sharerId } from '../records/share';
 import { fetchSharePoster } from '../records/sharePoster';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

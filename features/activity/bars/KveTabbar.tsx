@@ -5,9 +5,9 @@ import Svg, { Path } from 'react-native-svg';
 import { glyphPath } from '@/ui/icons';
 import { fs } from '@/ui/units';
 import { outerHref } from '@/utils/links';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { itemKey, KVE_TABBAR_HEIGHT, kveTabbarNav, type KveTabbarItem } from './kveTabbar';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface KveTabbarProps {
   items: readonly KveTabbarItem[];

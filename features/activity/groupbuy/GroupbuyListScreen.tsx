@@ -16,6 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { listChrome } from '../list/ActivityListParts';
 import type { PagerQuery } from '../list/activityPager';
@@ -30,7 +31,6 @@ import {
   type ActivitySort,
 } from '../list/listRules';
 import { SortedListHeader, useSortedList } from '../list/useSortedList';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

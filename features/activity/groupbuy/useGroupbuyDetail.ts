@@ -13,6 +13,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useNavFade } from '../bars/useNavFade';
 import { buyThenCheckout } from '../detail/buyRun';
@@ -35,7 +36,6 @@ import {
   showShopEntry,
   stockOf,
 } from './groupbuyRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -15,6 +15,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useNavFade } from '../bars/useNavFade';
 import { buyThenCheckout } from '../detail/buyRun';
@@ -34,7 +35,6 @@ import {
   presaleShareHref,
   stockOf,
 } from './presaleRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

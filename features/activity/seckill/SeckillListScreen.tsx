@@ -24,6 +24,7 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ActivityGoodsRow,
@@ -46,7 +47,6 @@ import {
   seckillTabStatus,
 } from '../list/listRules';
 import { useActivityPager } from '../list/useActivityPager';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

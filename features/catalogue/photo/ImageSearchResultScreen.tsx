@@ -26,8 +26,8 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 
 import { type GoodsCard, GoodsWaterfall, type WaterfallItem } from '@/features/goods-cards';
-import { ImageSearchController, type ImageSearchView } from './imageSearchController';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { ImageSearchController, type ImageSearchView } from './imageSearchController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageSearchResult'>;
 

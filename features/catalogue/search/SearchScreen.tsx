@@ -16,6 +16,7 @@ import { fetchShopConfig, outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { EntryPage } from './EntryPage';
 import { readHintWords, readRecommends, RECOMMEND_PATH, type RecommendRow } from './entryRules';
@@ -41,7 +42,6 @@ import {
 import { SearchResults } from './SearchResults';
 import { normalizeKeyword, resolveConfirm, SEARCH_DEFAULT_PH } from './searchRules';
 import { fetchSuggestions, SuggestScheduler } from './suggestions';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
 

@@ -14,6 +14,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   fetchSimilarPage,
@@ -28,7 +29,6 @@ import {
   usableGoods,
 } from './similarPaging';
 import { SkuPopup } from './SkuPopup';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Similar'>;
 

@@ -12,6 +12,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
 import { readMoney } from '@/utils/money';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import type { Rec } from '../orderInfo';
 import { UniCell, UniList } from '../UniList';
@@ -19,7 +20,6 @@ import { recs } from './coCore';
 import { deliveryRow, giftCardHref } from './coView';
 import { EnvelopeStripe, GiftBadge, NoStoreArt, StoreIcon } from './pickupArt';
 import type { CoShippingState } from './pickupRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const RED = '#f92028';
 const num = readMoney;

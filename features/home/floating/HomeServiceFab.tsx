@@ -24,6 +24,8 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import type { StillCurrent } from '@/utils/requestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import { FAB_SHARE_IMG, POSTER_CLOSE_IMG } from './floatingAssets';
 import {
@@ -36,8 +38,6 @@ import {
   useBrandedConsultPoster,
   type ConsultRecord,
 } from './serviceFabRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import type { Asker } from '@/utils/navigationSource';
 
 export interface HomeServiceFabProps {
   consult: ConsultRecord | null;

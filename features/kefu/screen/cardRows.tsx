@@ -23,12 +23,12 @@ import { fs } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { RED } from './pieces';
 import { Menu, Side } from './rowFrame';
 import { rowStyles as s } from './rowStyles';
 import type { MessageRowProps } from './rowTypes';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The pending goods of the conversation with its "发送链接". */
 export function GoodsLinkRow({ p }: { p: MessageRowProps }) {

@@ -4,9 +4,9 @@ import { AppState, Keyboard } from 'react-native';
 
 import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createKefuController, type KefuController, type KefuScreenParams } from './controller';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface KefuNav {
   goBack(): void;

@@ -5,12 +5,12 @@ import { couponFaceText } from '@/features/points';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { asList, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BlackCardPlan, type BlackCardGiftData, type BlackCardPlanKey } from '../blackCard';
 import { planGiftList, planKeyOfCardId } from '../memberRules';
 import { BlackCardIcon } from './BlackCardIcon';
 import { blackCardIconName, isPictureIcon, rightsToShow, type PlanRight } from './planRights';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -9,6 +9,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asNumber, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   afterSalesLink,
@@ -19,7 +20,6 @@ import {
   yuan2Text,
   type ReturnHistoryView,
 } from './returnHistoryRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 interface Props {
   visible: boolean;

@@ -20,6 +20,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { asNumber, text } from '@/utils/values';
 import { SECONDARY_TEXT } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { MemberWaterfall } from '../MemberWaterfall';
 import { createPromoActivity } from './promoData';
@@ -31,7 +32,6 @@ import {
   couponTitleText,
   isFreeShipping,
 } from './promoRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

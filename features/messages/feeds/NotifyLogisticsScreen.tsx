@@ -9,6 +9,8 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import { listRecords, useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
@@ -31,8 +33,6 @@ import {
 } from './logisticsRules';
 import { counts, doOrderOp, type OpLock } from './orderOps';
 import { expressLogPath, otherActionText, textOf } from './orderRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import type { Asker } from '@/utils/navigationSource';
 
 export const FIRST_SPINNER_MIN_MS = 300;
 

@@ -10,6 +10,7 @@ import { isCommentBlockedBrand } from '@/utils/device';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { listRecords, useFeedPager } from './feedPager';
 import { FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
@@ -33,7 +34,6 @@ import {
   visibleOrderActions,
   type Rec,
 } from './orderRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export function NotifyOrderScreen() {
   const from = useAskingScreen();

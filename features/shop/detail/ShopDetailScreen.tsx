@@ -28,6 +28,7 @@ import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asNumber, asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { shopGoodsPath } from '../home/shopHomeRules';
 import {
@@ -44,7 +45,6 @@ import {
   showShopScore,
   STORE_IN_PATH,
 } from './shopDetailRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetail'>;
 type Rec = Record<string, unknown>;

@@ -12,6 +12,7 @@ import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { shopCameraSearch } from '../shopCameraSearch';
 import { VisualModule } from '../visual/VisualModule';
@@ -26,7 +27,6 @@ import {
   topicViewBody,
   visualSearchBg,
 } from './topicRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TopicDetail'>;
 type Rows = Record<string, unknown>[];

@@ -10,6 +10,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   isTopicListEmpty,
@@ -18,7 +19,6 @@ import {
   TOPIC_TAG,
   topicDetailUrl,
 } from './topicRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -21,6 +21,8 @@ import { outerHref, visualLink } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import type { ModuleProps } from './basicModules';
 import {
@@ -47,8 +49,6 @@ import {
   switchOf,
   type VisualPageModule,
 } from './visualRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import type { Asker } from '@/utils/navigationSource';
 
 type Row = Record<string, unknown>;
 

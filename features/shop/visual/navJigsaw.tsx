@@ -16,6 +16,7 @@ import { RatioImage } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { visualLink } from '@/utils/links';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import type { ModuleProps } from './basicModules';
 import { CaptionBand } from './linkViews';
@@ -30,7 +31,6 @@ import {
   switchOf,
   type VisualLinkItem,
 } from './visualRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const DEFAULT_IMG = '/static/dist/img/default-img.jpg';
 

@@ -16,9 +16,9 @@ import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BannerSwiper } from './BannerSwiper';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const BARGAIN_HOME_ROUTE = 'pagesA/bargain/bargain';
 

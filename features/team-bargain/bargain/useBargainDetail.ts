@@ -13,6 +13,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -34,7 +35,6 @@ import {
   type RankToggle,
 } from './bargainRules';
 import { BARGAIN_TEXT } from './bargainText';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

@@ -19,6 +19,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -36,7 +37,6 @@ import {
   stockOf,
 } from './exchangeRules';
 import { EXCHANGE_TEXT } from './exchangeText';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

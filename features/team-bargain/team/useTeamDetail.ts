@@ -11,6 +11,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -27,7 +28,6 @@ import {
   type TeamRouteParams,
 } from './teamRules';
 import { useTeamPurchase } from './useTeamPurchase';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 

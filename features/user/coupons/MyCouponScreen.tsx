@@ -19,6 +19,7 @@ import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   couponDisplayMoney,
@@ -29,7 +30,6 @@ import {
   MY_COUPON_TABS,
   PAGE_SIZE,
 } from './myCouponRules';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type MyCouponScreenProps = NativeStackScreenProps<RootStackParamList, 'MyCoupon'>;
 

@@ -31,6 +31,7 @@ import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref, outerHrefLogin } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 import { numOr0, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { loadProfile, saveProfileEdit, submitCancel } from './profileActions';
 import {
@@ -56,7 +57,6 @@ import {
 } from './profileRules';
 import { useProfileSettings } from './useProfileSettings';
 import { useRealnameTail } from './useRealnameTail';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type ProfileScreenProps = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 

@@ -16,6 +16,7 @@ import { settings } from '@/utils/settings';
 import { currentResVersion, downloadUrl, willWgtUpdate } from '@/utils/update';
 import { APP_VERSION } from '@/utils/env';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { cacheSizeBytes, clearAllCache, logoutAll } from './logoutService';
 import {
@@ -35,7 +36,6 @@ import {
   updateAppStoreAction,
 } from './profileRules';
 import { useProfileWgt } from './useProfileWgt';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const DIRECTIONAL_PUSH_KEY = 'directionalPush';
 const NOTIFY_REREAD_MS = 300;

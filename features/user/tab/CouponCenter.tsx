@@ -18,6 +18,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { SECONDARY_TEXT } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   buildCouponTiles,
@@ -30,7 +31,6 @@ import {
   type CouponTile,
 } from './couponCenterRules';
 import type { UserProfile } from './profile';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /**
  * Loads once per profile record handed over, the first record after none excepted. Only the latest load may set the list, and only

@@ -50,7 +50,7 @@ const go = (fn: () => void) =>
 
 describe('RootNavigator', () => {
   it('navigateSafely before the navigator exists changes nothing and says so', () => {
-    expect(navigateSafely('Login')).toBe(false);
+    expect(navigateSafely('Login', undefined, undefined)).toBe(false);
   });
 
   it('starts on the Home tab with only Tabs on the stack, the status bar synced', async () => {
@@ -85,7 +85,7 @@ describe('RootNavigator', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const before = navigationRef.getRootState();
-    expect(() => navigateSafely('NoSuchScreen', { id: 1 })).not.toThrow();
+    expect(() => navigateSafely('NoSuchScreen', { id: 1 }, undefined)).not.toThrow();
     expect(navigationRef.getRootState()).toEqual(before);
     expect(log).toHaveBeenCalledWith('[navigate-unknown]', 'NAVIGATE', 'NoSuchScreen');
     expect(error).not.toHaveBeenCalled();
@@ -97,7 +97,7 @@ describe('RootNavigator', () => {
     jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {
       throw new Error('boom');
     });
-    expect(navigateSafely('Login')).toBe(false);
+    expect(navigateSafely('Login', undefined, undefined)).toBe(false);
   });
 });
 

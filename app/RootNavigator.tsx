@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { syncStatusBar } from '@/ui/statusBar';
 import { startWindowMetrics } from '@/ui/windowMetrics';
 import { navigateSafely, navigationRef, wholeState } from '@/utils/navigation';
+import { fromOutside } from '@/utils/navigationSource';
 
 import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
@@ -22,7 +23,7 @@ import { navigateReturnsToExisting } from '@/ui/navigation/stackRouter';
 
 import { pushOnceWhileOpening } from './pushOnce';
 
-exposeDevNavigation(navigateSafely);
+exposeDevNavigation((name, params) => navigateSafely(name, params, fromOutside('dev')));
 
 const Stack = createNativeStackNavigator<RootStackParamList & DevOnlyParamList>();
 

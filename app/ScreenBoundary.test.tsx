@@ -94,7 +94,7 @@ describe('a broken screen in the app', () => {
     await mount();
     broken.detail = true;
     await act(async () => {
-      navigateSafely('CrowdOrderDetail', { id: 3 });
+      navigateSafely('CrowdOrderDetail', { id: 3 }, undefined);
     });
     expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(logs).toEqual([
@@ -113,7 +113,7 @@ describe('a broken screen in the app', () => {
     broken.detail = true;
     await act(async () => {
       navigationRef.goBack();
-      navigateSafely('CrowdOrderDetail', { id: 4 });
+      navigateSafely('CrowdOrderDetail', { id: 4 }, undefined);
     });
     await fireEvent.press(screen.getByTestId('screen-error-back'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
@@ -126,7 +126,7 @@ describe('a broken screen in the app', () => {
     expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(logs.map((l) => l[1])).toEqual(['Home']);
     await act(async () => {
-      navigateSafely('Tabs', { screen: 'Cart' });
+      navigateSafely('Tabs', { screen: 'Cart' }, undefined);
     });
     expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
   });

@@ -38,9 +38,9 @@ describe('a link push', () => {
   ])('opens the same route and params once for two pushes %s', async (_, gap) => {
     await mount();
     await act(async () => {
-      pushRoute('GoodsDetail', { id: 1 });
+      pushRoute('GoodsDetail', { id: 1 }, undefined);
       if (gap) await jest.advanceTimersByTimeAsync(gap);
-      pushRoute('GoodsDetail', { id: 1 });
+      pushRoute('GoodsDetail', { id: 1 }, undefined);
     });
     expect(stack()).toEqual(['Home undefined', 'GoodsDetail {"id":1}']);
   });
@@ -52,9 +52,9 @@ describe('a link push', () => {
   ])('still opens %s', async (_, name, params, gap) => {
     await mount();
     await act(async () => {
-      pushRoute('GoodsDetail', { id: 1 });
+      pushRoute('GoodsDetail', { id: 1 }, undefined);
       await jest.advanceTimersByTimeAsync(gap);
-      pushRoute(name, params);
+      pushRoute(name, params, undefined);
     });
     expect(stack()).toHaveLength(3);
   });
@@ -62,13 +62,13 @@ describe('a link push', () => {
   it('opens the same route again once the first was closed', async () => {
     await mount();
     await act(async () => {
-      pushRoute('GoodsDetail', { id: 1 });
+      pushRoute('GoodsDetail', { id: 1 }, undefined);
     });
     await act(async () => {
       navigationRef.goBack();
     });
     await act(async () => {
-      pushRoute('GoodsDetail', { id: 1 });
+      pushRoute('GoodsDetail', { id: 1 }, undefined);
     });
     expect(stack()).toEqual(['Home undefined', 'GoodsDetail {"id":1}']);
     expect(navigationRef.getRootState()?.routes).toHaveLength(2);

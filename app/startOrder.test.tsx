@@ -101,7 +101,7 @@ describe('what waits for the first frame', () => {
     expect(opened).not.toHaveBeenCalled();
     await advance(100);
     expect(initialAsked).toHaveLength(1);
-    expect(opened.mock.calls).toEqual([[GOODS]]);
+    expect(opened.mock.calls).toEqual([[GOODS, undefined, { outside: 'link' }]]);
   });
 
   it('a link arriving while the app runs still opens', async () => {
@@ -109,7 +109,7 @@ describe('what waits for the first frame', () => {
     await advance(100);
     expect(linkListener).not.toBeNull();
     await act(async () => linkListener?.({ url: SHOP }));
-    expect(opened.mock.calls).toEqual([[SHOP]]);
+    expect(opened.mock.calls).toEqual([[SHOP, undefined, { outside: 'link' }]]);
   });
 
   it('what a notification routed before the first frame may need is there from the start', async () => {

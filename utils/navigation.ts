@@ -5,6 +5,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { sourceOf, type Asker, type FromOutside } from './navigationSource';
+
+export type { AskingScreen } from './navigationSource';
+
 /** The one reference to the root navigation container, bound by the root navigator. */
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -19,17 +23,11 @@ function whenReady(name: string, go: () => void): boolean {
   }
 }
 
-/**
- * The key of the route of the screen a navigation is made for. Dispatched with it, the stack's
- * router turns the navigation away while another screen covers that one; without it (an entry
- * from outside the app's screens) the navigation passes.
- */
-export type AskingScreen = string;
-
-/** Navigates when the navigator is ready; never throws. `from` is the asking screen. */
-export function navigateSafely(name: string, params?: object, from?: AskingScreen): boolean {
+/** Navigates when the navigator is ready; never throws. `from` is who it is made for. */
+export function navigateSafely(name: string, params: object | undefined, from: Asker): boolean {
   return whenReady(name, () => {
-    if (from) navigationRef.dispatch({ ...CommonActions.navigate(name, params), source: from });
+    const source = sourceOf(from);
+    if (source) navigationRef.dispatch({ ...CommonActions.navigate(name, params), source });
     else navigationRef.navigate(name, params);
   });
 }
@@ -71,8 +69,11 @@ export function wholeState(): NavigationState | undefined {
   }
 }
 
-/** Replaces the root stack with these routes, the last one in front, once ready; never throws. */
-export function resetRootSafely(routes: RootRoute[]): boolean {
+/**
+ * Replaces the root stack with these routes, the last one in front, once ready; never throws.
+ * Only an entry from outside replaces the whole stack.
+ */
+export function resetRootSafely(routes: RootRoute[], _from: FromOutside): boolean {
   return whenReady('reset', () =>
     navigationRef.reset({ index: routes.length - 1, routes } as Parameters<
       typeof navigationRef.reset

@@ -2,6 +2,7 @@ import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { emitAppEvent } from '@/utils/events';
 import { toast } from '@/utils/feedback';
 import { navigateSafely, resetRootSafely, rootRoutes, type RootRoute } from '@/utils/navigation';
+import { fromOutside } from '@/utils/navigationSource';
 import { useUserStore, type LogoutReport } from '@/utils/session';
 
 // The one way a session ends, whatever ends it: the logout button, the server refusing the token,
@@ -58,7 +59,7 @@ export function takeScreensLeft(user: string, stackKeys: readonly string[]): Roo
 }
 
 function resetToLogin(): void {
-  resetRootSafely([{ name: 'Login' }]);
+  resetRootSafely([{ name: 'Login' }], fromOutside('sessionEnd'));
 }
 
 /**
@@ -71,7 +72,7 @@ function openLoginOverTabs(leaving: string): void {
   // A guest asked for something that needs an account: no session ended, and the sign-in page
   // goes over the screen that asked, which it returns to.
   if (leaving === '') {
-    navigateSafely('Login');
+    navigateSafely('Login', undefined, fromOutside('sessionEnd'));
     return;
   }
   const routes = rootRoutes();
@@ -87,7 +88,7 @@ function openLoginOverTabs(leaving: string): void {
   const loginKey = `Login-ended-${loginSeq}`;
   const user = cacheSuffixFromToken(leaving);
   left = routes[routes.length - 1].name !== 'Tabs' ? { user, loginKey, routes } : null;
-  resetRootSafely([tabs, { key: loginKey, name: 'Login' }]);
+  resetRootSafely([tabs, { key: loginKey, name: 'Login' }], fromOutside('sessionEnd'));
 }
 
 async function runLogout(rejectedToken: string | undefined): Promise<LogoutReport> {

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { _isToldFront } from '@/ui/navigation/goneNotice';
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
@@ -58,8 +59,10 @@ function leftBehind(
   for (const o of w.opened) out.push(`${press}: opens ${o.name} after leaving`);
   for (const a of w.actions) out.push(`${press}: dispatches ${a.type} after leaving`);
   for (const t of toasts) out.push(`${press}: toasts "${t}" after leaving`);
-  if (after.dialog.dialog !== before.dialog.dialog && after.dialog.dialog)
-    out.push(`${press}: opens the dialog "${after.dialog.dialog.content}" after leaving`);
+  // The screen in front telling of the left screen's accepted write is the handoff, not a fault.
+  const dialog = after.dialog.dialog;
+  if (dialog !== before.dialog.dialog && dialog && !_isToldFront(dialog))
+    out.push(`${press}: opens the dialog "${dialog.content}" after leaving`);
   if (after.dialog.sheet !== before.dialog.sheet && after.dialog.sheet)
     out.push(`${press}: opens a sheet after leaving`);
   if (after.loading !== before.loading && after.loading.visible)

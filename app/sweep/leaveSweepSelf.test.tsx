@@ -52,7 +52,7 @@ function Buttons({ checked }: { checked: boolean }) {
         accessibilityRole="button"
         onPress={() =>
           void apiPost('/api/cart/add', { goods_id: 2, num: 1 }).then(() => {
-            if (still()) navigateSafely('Checkout', { recType: 10 });
+            if (still()) navigateSafely('Checkout', { recType: 10 }, undefined);
           })
         }
       >
@@ -116,7 +116,7 @@ function CoveredButtons({ careful }: { careful: boolean }) {
         accessibilityRole="button"
         onPress={() =>
           void apiPost('/api/cart/add', { goods_id: 3, num: 1 }).then(() => {
-            if (!careful || shown()) navigateSafely('Checkout', { recType: 10 });
+            if (!careful || shown()) navigateSafely('Checkout', { recType: 10 }, undefined);
           })
         }
       >

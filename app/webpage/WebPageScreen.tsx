@@ -75,6 +75,7 @@ function HeaderActions({ onClose, onShare }: { onClose(): void; onShare(): void 
 export function WebPageScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<ParamListBase>>();
+  const from = route.key;
   const input = useMemo(() => readWebPageParams(route.params), [route.params]);
   const { kind, url, title: givenTitle, isDirect, ownChecked } = input;
   const token = useUserStore((s) => s.token);
@@ -113,7 +114,7 @@ export function WebPageScreen() {
   useEffect(() => {
     if (!checkPath) return;
     let live = true;
-    if (goNativeOldPath(checkPath, 'replace')) return;
+    if (goNativeOldPath(checkPath, 'replace', from)) return;
     launchOwnMiniProgram(checkPath).then((launched) => {
       if (!live) return;
       if (launched) close();
@@ -122,7 +123,7 @@ export function WebPageScreen() {
     return () => {
       live = false;
     };
-  }, [checkPath, close]);
+  }, [checkPath, close, from]);
 
   useEffect(() => {
     webCanGoBack.current = false;

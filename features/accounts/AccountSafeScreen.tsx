@@ -12,6 +12,7 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links/router';
 import { apiGet } from '@/utils/net';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { bindWechat, confirmUnbind } from './accountSafeActions';
 import {
@@ -33,6 +34,7 @@ const TONE_BG = { high: '#2EB872', mid: '#FF8A00', low: 'rgba(0,0,0,0.35)' } as 
 
 /** How well the account is protected, loaded afresh on every focus. */
 export function AccountSafeScreen({ navigation }: AccountSafeScreenProps) {
+  const from = useAskingScreen();
   const insets = useSafeAreaInsets();
   const [info, setInfo] = useState<AccountSafeInfo>(EMPTY_SAFE_INFO);
 
@@ -59,7 +61,7 @@ export function AccountSafeScreen({ navigation }: AccountSafeScreenProps) {
   const rowTap = useBusyTap();
   const onRow = (row: SafetyRowData) => {
     const a = row.action;
-    if (a.kind === 'open') return outerHref(a.path, 'app');
+    if (a.kind === 'open') return outerHref(a.path, 'app', from);
     if (a.kind === 'unbind') return confirmUnbind(a.type, a.value, setInfo);
     return bindWechat(setInfo);
   };

@@ -30,11 +30,13 @@ import {
 import { resendText } from './passwordRules';
 import { useSmsCountdown } from './useSmsCountdown';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type LoginMobileScreenProps = NativeStackScreenProps<RootStackParamList, 'LoginMobile'>;
 
 /** Sign-in with a phone number and an SMS code, the send guarded by a typed image code. */
 export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
+  const from = useAskingScreen();
   const [image, setImage] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [mobile, setMobile] = useState('');
@@ -184,7 +186,7 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
         </Pressable>
         <Text style={styles.agreeText}>我已阅读并同意</Text>
         <Pressable
-          onPress={() => pushRoute('Article', { id: articleId, show: false })}
+          onPress={() => pushRoute('Article', { id: articleId, show: false }, from)}
           accessibilityRole="link"
           testID="login-mobile-agreement"
         >

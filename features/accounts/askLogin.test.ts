@@ -38,7 +38,7 @@ describe('askLogin', () => {
     const p = askLogin();
     answer(true);
     await expect(p).resolves.toBe(true);
-    expect(nav).toHaveBeenCalledWith('Login', { delta: 1 });
+    expect(nav).toHaveBeenCalledWith('Login', { delta: 1 }, { outside: 'signInAsked' });
   });
 
   it('runs the given continuation instead, and never rejects when it throws', async () => {

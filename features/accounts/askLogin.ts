@@ -1,5 +1,6 @@
 import { showDialog } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
+import { fromOutside } from '@/utils/navigationSource';
 import { setSignInPrompt } from '@/utils/signIn';
 
 export function loginTip(action?: string | null): string {
@@ -15,7 +16,7 @@ export async function askLogin(action?: string, then?: () => void): Promise<bool
   if (!agreed) return false;
   try {
     if (then) then();
-    else navigateSafely('Login', { delta: 1 });
+    else navigateSafely('Login', { delta: 1 }, fromOutside('signInAsked'));
   } catch (e) {
     console.log('[ask-login-failed]', e);
   }

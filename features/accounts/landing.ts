@@ -2,7 +2,8 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
-import { navigationRef } from '@/utils/navigation';
+import { navigateSafely } from '@/utils/navigation';
+import { fromOutside } from '@/utils/navigationSource';
 import { useUserStore } from '@/utils/session';
 import { endSession, takeScreensLeft } from '@/utils/sessionEnd';
 import { asRecord, looseText } from '@/utils/values';
@@ -100,8 +101,9 @@ export function switchTabOnly(navigation: LoginNavigation, tab: string): void {
     // The reset has taken the sign-in screen away, and the stack turns away what a screen no
     // longer in front sends: the tab is chosen from the container, as a link would be.
     const tabAction = CommonActions.navigate('Tabs', { screen: tab });
-    if (navigationRef.isReady()) navigationRef.dispatch(tabAction);
-    else navigation.dispatch(tabAction);
+    if (!navigateSafely('Tabs', { screen: tab }, fromOutside('landing'))) {
+      navigation.dispatch(tabAction);
+    }
   } else {
     navigation.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: 'Tabs', params: { screen: tab } }] }),

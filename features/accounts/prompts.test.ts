@@ -71,7 +71,9 @@ describe('ensureBindPhone', () => {
       expect(dialog?.title).toBeUndefined();
       answerDialog(confirm);
       await expect(p).resolves.toBe(false);
-      expect(jest.mocked(outerHref).mock.calls).toEqual(confirm ? [[BIND_PHONE_PAGE, 'app']] : []);
+      expect(jest.mocked(outerHref).mock.calls).toEqual(
+        confirm ? [[BIND_PHONE_PAGE, 'app', { outside: 'bindPhoneAsked' }]] : [],
+      );
       await settleWithDialog(ensureBindPhone(), false);
       expect(srv.calls('POST /api/user/get-userid')).toHaveLength(2);
       srv.restore();
@@ -125,7 +127,7 @@ describe('askLogin', () => {
     expect(d?.cancelText).toBeUndefined();
     answerDialog(true);
     await expect(p).resolves.toBe(true);
-    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 });
+    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 }, { outside: 'signInAsked' });
   });
 
   it('runs the given callback instead of navigating, and nothing on decline', async () => {

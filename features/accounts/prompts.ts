@@ -2,6 +2,7 @@ import { outerHref } from '@/utils/links';
 import { showDialog } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
+import { fromOutside } from '@/utils/navigationSource';
 
 export const BIND_PHONE_TIP = '您的账号尚未绑定手机,请去绑定手机号！';
 export const BIND_PHONE_PAGE = '/pagesB/accountsafe/bindphone/bindphone?delta=1';
@@ -48,6 +49,6 @@ export async function ensureBindPhone(): Promise<boolean> {
   bindMemo = { token, phone };
   if (phone !== '') return true;
   const go = await showDialog({ content: BIND_PHONE_TIP });
-  if (go) outerHref(BIND_PHONE_PAGE, 'app');
+  if (go) outerHref(BIND_PHONE_PAGE, 'app', fromOutside('bindPhoneAsked'));
   return false;
 }

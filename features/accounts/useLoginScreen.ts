@@ -49,6 +49,7 @@ import {
 import { useSmsCountdown } from './useSmsCountdown';
 import { runWechatLogin } from './wechatLogin';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -62,6 +63,7 @@ export interface OneClickView {
 }
 
 export function useLoginScreen({ navigation, route }: LoginScreenProps) {
+  const from = useAskingScreen();
   const params = route.params;
   const entry = useMemo(
     () => readLoginEntry({ delta: params?.delta, fromNewPerson: params?.fromNewPerson }),
@@ -197,7 +199,8 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
     return true;
   });
 
-  const openArticle = (id: number, navTitle: string) => pushRoute('Article', { id, navTitle });
+  const openArticle = (id: number, navTitle: string) =>
+    pushRoute('Article', { id, navTitle }, from);
   const openTerms = () => openArticle(SERVICE_TERMS_ARTICLE_ID, SERVICE_TERMS_TITLE);
   const openPrivacy = () => openArticle(privacyId, PRIVACY_TITLE);
 

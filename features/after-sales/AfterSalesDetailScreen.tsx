@@ -18,6 +18,7 @@ import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   bannerLine,
@@ -61,6 +62,7 @@ function Card({ title, children }: { title?: string; children: React.ReactNode }
 }
 
 function Tracking({ r }: { r: ReturnRecord }) {
+  const from = useAskingScreen();
   const t = asRecord(r.trackerinfo);
   if (!t) return null;
   const canOpen = txt(r.invoice_no) !== '' && txt(r.order_id) !== '';
@@ -71,7 +73,7 @@ function Tracking({ r }: { r: ReturnRecord }) {
         accessibilityRole="button"
         testID="asd-track"
         onPress={() => {
-          if (canOpen) outerHref(afterSalesUrls.expressLog(r.order_id, r.invoice_no), 'app');
+          if (canOpen) outerHref(afterSalesUrls.expressLog(r.order_id, r.invoice_no), 'app', from);
         }}
       >
         <Text style={styles.text}>您的包裹已寄出</Text>
@@ -193,6 +195,7 @@ function Body({ r }: { r: ReturnRecord }) {
 }
 
 export function AfterSalesDetailScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
   const [detail] = useState(() =>
@@ -228,6 +231,7 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
                 navigation,
                 { shopName: txt(r.shop_name), goodsId: '', shopId: txt(r.ru_id) },
                 shown,
+                from,
               )
             }
           >

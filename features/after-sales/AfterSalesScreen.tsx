@@ -24,6 +24,7 @@ import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createAfterSalesList, type AfterSalesList, type AfterSalesState } from './afterSalesList';
 import { CaseCard, OrderModeBody, RED } from './AfterSalesParts';
@@ -69,6 +70,7 @@ function ProgressSheet({ list, s }: { list: AfterSalesList; s: AfterSalesState }
 }
 
 export function AfterSalesScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const params = route.params;
   const [list] = useState(() =>
     createAfterSalesList(params, {
@@ -77,7 +79,7 @@ export function AfterSalesScreen({ route, navigation }: Props) {
       dialog: (o) => showDialog(o),
       showLoading,
       hideLoading,
-      openAppPath: (p) => outerHref(p, 'app'),
+      openAppPath: (p) => outerHref(p, 'app', from),
       pushUnpaidList: () => navigation.push('AfterSales', { sale_order: 1 }),
       appVersion: APP_VERSION,
     }),

@@ -13,6 +13,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
@@ -23,6 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ExpressCancel'>;
 const once = (v: unknown) => decodeValue(txt(v));
 
 export function ExpressCancelScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const [c] = useState(() =>
     createExpressCancel(
       { ret_id: once(route.params?.ret_id), relative_number: once(route.params?.relative_number) },
@@ -42,7 +44,7 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
               popTo: (name, params) =>
                 navigation.popTo(name, params as RootStackParamList['AfterSales']),
             },
-            (path) => outerHref(path, 'app'),
+            (path) => outerHref(path, 'app', from),
           ),
       },
     ),

@@ -21,6 +21,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { codeOf, txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
@@ -235,6 +236,7 @@ function Tracking({ s, w }: { s: WaitState; w: ExpressWait }) {
 }
 
 export function ExpressWaitScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
   const [w] = useState(() =>
@@ -247,7 +249,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
         showLoading,
         hideLoading,
         dialog: (o) => showDialog(o),
-        open: (path) => outerHref(path, 'app'),
+        open: (path) => outerHref(path, 'app', from),
         dial: (url) => Linking.openURL(url),
         pay: (code, params) => payWithParams(code, params),
         promptInstall: () => promptInstallWechat(),
@@ -276,6 +278,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
       navigation,
       { shopName: txt(s.detail.shop_name), goodsId: '', shopId: txt(s.detail.ru_id) },
       shown,
+      from,
     );
 
   return (

@@ -49,6 +49,7 @@ import {
 } from './pickupDoorFlow';
 import { CompanySheet, EstimateBar, FeeSheet } from './PickupDoorSheets';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupDoor'>;
 
@@ -275,6 +276,7 @@ function WaybillTab({ s, flow }: { s: PickupDoorState; flow: PickupDoor }) {
 }
 
 export function PickupDoorScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
   const [flow] = useState(() =>
@@ -284,7 +286,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
       readNewAddr: () => kv.get(NEW_ADDR_KEY).catch(() => null),
       readPickMark: () => kv.get(NEW_ADDR_PICK_KEY).catch(() => null),
       toast: (t) => toast(t),
-      openAppPath: (p) => outerHref(p, 'app'),
+      openAppPath: (p) => outerHref(p, 'app', from),
       popToAfterSales: () => {
         const list = navigation
           .getState()

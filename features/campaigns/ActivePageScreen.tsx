@@ -18,6 +18,7 @@ import { hideLoading, showLoading } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   activeGoodsPath,
@@ -69,6 +70,7 @@ interface BodyProps {
 }
 
 function ActivePageBody({ id, from, navigation }: BodyProps) {
+  const asking = useAskingScreen();
   const { height } = useWindowDimensions();
   const top = useSafeAreaInsets().top;
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
@@ -169,7 +171,7 @@ function ActivePageBody({ id, from, navigation }: BodyProps) {
         endThreshold={NEAR_END_DP / Math.max(1, height)}
         onEndReached={() => goods.onEnd()}
         onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
-        onPressItem={(g) => pushRoute('GoodsDetail', { id: text(g.goods_id) })}
+        onPressItem={(g) => pushRoute('GoodsDetail', { id: text(g.goods_id) }, asking)}
         {...BACK_TOP_FADE}
       />
       <ActivityTopBar

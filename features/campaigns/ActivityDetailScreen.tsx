@@ -16,6 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ACT_RED, HeroBlob, RuleRow } from './ActivityDetailParts';
 import {
@@ -65,6 +66,7 @@ const giftCard = (g: Rec) => ({
 });
 
 export function ActivityDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const actId = text(route.params?.act_id);
   const bottom = useSafeAreaInsets().bottom;
   const [activity, setActivity] = useState<unknown>(null);
@@ -106,7 +108,7 @@ export function ActivityDetailScreen({ route }: Props) {
 
   const open = (card: Rec, id: unknown) => {
     rememberGoodsDetailCard(card);
-    if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
+    if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) }, from);
   };
 
   if (!isActivityReady(activity)) {

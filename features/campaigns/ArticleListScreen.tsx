@@ -12,6 +12,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ARTICLE_CATS_PATH,
@@ -31,6 +32,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ArticleList'>;
 type Rec = Record<string, unknown>;
 
 export function ArticleListScreen({ route }: Props) {
+  const from = useAskingScreen();
   const [category, setCategory] = useState(() => articleCatId(route.params?.cat_id));
   const [tabs, setTabs] = useState<ArticleTab[]>(() => articleTabs(null));
   const alive = useAlive();
@@ -87,7 +89,7 @@ export function ArticleListScreen({ route }: Props) {
           <ArticleCard
             row={item}
             onOpen={() => {
-              if (Number(item.id) > 0) pushRoute('Article', { id: Number(item.id) });
+              if (Number(item.id) > 0) pushRoute('Article', { id: Number(item.id) }, from);
             }}
           />
         )}

@@ -17,6 +17,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   articleDesc,
@@ -103,6 +104,7 @@ interface BodyProps {
 }
 
 function ArticleBody({ id, full, navigation }: BodyProps) {
+  const from = useAskingScreen();
   const bottom = useSafeAreaInsets().bottom;
   // the article that loaded last shows at once while its fresh copy loads
   const [copy] = useState(() => rememberedArticle(id));
@@ -240,7 +242,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
                     onPress={() => {
                       rememberGoodsDetailCard(card);
                       // a new goods page, also when the article was opened from one
-                      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 });
+                      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 }, from);
                     }}
                     style={styles.goods}
                   >

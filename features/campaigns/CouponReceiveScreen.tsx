@@ -23,6 +23,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createCouponList, within } from './couponPager';
 import {
@@ -65,6 +66,7 @@ interface BodyProps {
 }
 
 function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() =>
@@ -81,13 +83,13 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
           accessibilityRole="button"
           testID="cr-my-coupon"
           hitSlop={MY_HIT}
-          onPress={() => outerHrefLogin(MY_COUPON_PAGE, isLogin())}
+          onPress={() => outerHrefLogin(MY_COUPON_PAGE, isLogin(), from)}
         >
           <Text style={styles.myCoupon}>我的优惠券</Text>
         </Pressable>
       ),
     });
-  }, [navigation]);
+  }, [navigation, from]);
 
   useEffect(() => {
     let alive = true;
@@ -111,7 +113,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   }, [list]);
 
   // The black-card offer leaves its purchase intent where the Member tab picks it up.
-  const memberNav = rootMemberNav;
+  const memberNav = rootMemberNav(from);
 
   const alive = useAlive();
   // a reply's toast is said only while this screen is in front
@@ -139,7 +141,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
       const kind = couponBtnKind(row);
       if (kind === 'black') return onBlackCouponTap(memberNav, profileRef.current);
       // a new search for the coupon's goods, over whatever search led here
-      if (kind === 'use') return pushRoute('Search', { couId: text(row.cou_id) });
+      if (kind === 'use') return pushRoute('Search', { couId: text(row.cou_id) }, from);
       if (kind === 'receive') return drawHandle(row.cou_id);
       return undefined;
     });

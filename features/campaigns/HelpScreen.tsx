@@ -12,6 +12,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { helpCards, helpRequest, helpTitle, type HelpCard } from './helpRules';
 
@@ -20,6 +21,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Help'>;
 const REDS = ['#E63946', '#FF6146'] as const;
 
 export function HelpScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const type = text(route.params?.type);
   const token = useUserStore((s) => s.token);
   const top = useSafeAreaInsets().top;
@@ -98,7 +100,7 @@ export function HelpScreen({ route, navigation }: Props) {
                 key={`${r.id}-${j}`}
                 accessibilityRole="button"
                 testID={`hp-row-${r.id}`}
-                onPress={() => pushRoute('Article', { id: r.id })}
+                onPress={() => pushRoute('Article', { id: r.id }, from)}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
                 <View style={styles.dot} />

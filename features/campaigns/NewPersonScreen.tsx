@@ -26,6 +26,7 @@ import { apiGet } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { isSet } from './campaignRules';
 import { createCampaignGoods, LOADING_TEXT } from './campaignGoods';
@@ -71,6 +72,7 @@ export function NewPersonScreen({ route, navigation }: Props) {
 }
 
 function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navigation'] }) {
+  const from = useAskingScreen();
   const scroll = useRef<ScrollView>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [goods] = useState(() =>
@@ -161,7 +163,7 @@ function NewPersonBody({ id, navigation }: { id: string; navigation: Props['navi
     hideLoading();
   };
 
-  const openGoods = (goodsId: unknown) => pushRoute('GoodsDetail', { id: text(goodsId) });
+  const openGoods = (goodsId: unknown) => pushRoute('GoodsDetail', { id: text(goodsId) }, from);
 
   return (
     <View style={styles.page}>

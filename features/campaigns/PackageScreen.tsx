@@ -14,10 +14,11 @@ import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
-import { pushRoute } from '@/utils/links/nav';
+import { openTab, pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ADD_PACKAGE_PATH,
@@ -45,6 +46,7 @@ const packageEnd = (l: PageLanded<PackageRow>) =>
   !packageShouldLoadMore(l.page, PACKAGE_PAGE_SIZE, l.list.length);
 
 export function PackageScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const list = usePager<null, PackageRow>(null, {
     size: PACKAGE_PAGE_SIZE,
     end: packageEnd,
@@ -80,15 +82,23 @@ export function PackageScreen({ navigation }: Props) {
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
       // The package is in the cart: its cart or checkout opens once the list is in front.
+      // The list gone, the screen in front offers the way there instead.
       if (step.kind === 'toast') fx.say(() => toast(step.msg));
       else if (step.kind === 'cart') {
-        fx.hold(() => {
-          toast(step.msg, undefined, 'success');
-          navigation.navigate('Tabs', { screen: 'Cart' });
-        });
+        fx.hold(
+          () => {
+            toast(step.msg, undefined, 'success');
+            navigation.navigate('Tabs', { screen: 'Cart' });
+          },
+          { text: PKG_TXT.added, way: PKG_TXT.toCart, open: (at) => void openTab('Cart', at) },
+        );
       } else {
         const recType = step.recType;
-        fx.hold(() => navigation.navigate('Checkout', { recType }));
+        fx.hold(() => navigation.navigate('Checkout', { recType }), {
+          text: PKG_TXT.added,
+          way: PKG_TXT.toCheckout,
+          open: (at) => void pushRoute('Checkout', { recType }, at),
+        });
       }
     } finally {
       adding.current = false;
@@ -103,7 +113,7 @@ export function PackageScreen({ navigation }: Props) {
           pkg={pkg}
           onBuy={() => void buy(pkg.act_id)}
           onGoods={(id) => {
-            if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) });
+            if (Number(id) > 0) pushRoute('GoodsDetail', { id: Number(id) }, from);
           }}
         />
       ))}

@@ -18,6 +18,7 @@ import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { canLoadNextPage } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -45,6 +46,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RankingItem'>;
 const PAGE_BG = '#CA0300';
 
 export function RankingItemScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const catId = route.params?.cat_id;
   const timeActive = route.params?.time_active;
   const top = useSafeAreaInsets().top;
@@ -125,14 +127,14 @@ export function RankingItemScreen({ route, navigation }: Props) {
               key={`${text(g.goods_id)}-${i}`}
               g={g}
               index={i}
-              onOpen={() => pushRoute('GoodsDetail', { id: text(g.goods_id) })}
+              onOpen={() => pushRoute('GoodsDetail', { id: text(g.goods_id) }, from)}
             />
           ))}
           {rows.length === 0 ? null : shownPage > RANK_MAX_PAGES ? (
             <Pressable
               accessibilityRole="button"
               testID="ri-more-lists"
-              onPress={() => outerHref(RANK_INDEX_PATH, 'app')}
+              onPress={() => outerHref(RANK_INDEX_PATH, 'app', from)}
               style={styles.moreLists}
             >
               <Text style={styles.moreListsText}>查看更多榜单</Text>

@@ -18,6 +18,7 @@ import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ActivityTopBar } from './ActivityTopBar';
 import { isSet } from './campaignRules';
@@ -44,6 +45,7 @@ const PAGE_BG = '#CA0300';
 const MORE_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function RankingListIndexScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const { run: runOnce } = useBusyTap();
   const hotId = hotIdOf(route.params?.hot_id);
   const top = useSafeAreaInsets().top;
@@ -79,7 +81,7 @@ export function RankingListIndexScreen({ route, navigation }: Props) {
   };
 
   const openBlock = (b: RankBlock) =>
-    outerHref(campaignPath(RANK_ITEM_PATH, { cat_id: b.cat_id, time_active: tab }), 'app');
+    outerHref(campaignPath(RANK_ITEM_PATH, { cat_id: b.cat_id, time_active: tab }), 'app', from);
 
   const onShare = () => {
     if (isLogin()) showLoading(LOADING_TEXT);

@@ -134,6 +134,7 @@ describe('RankingListIndexScreen', () => {
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesC/rankingList/rankingItem?cat_id=5&time_active=2',
       'app',
+      undefined,
     );
   });
 
@@ -171,7 +172,11 @@ describe('RankingItemScreen', () => {
     expect(bodies()[0]).toEqual({ page: 1, size: 10, cat_id: '5', list_type: '4' });
     expect(screen.getByTestId('ri-more-lists')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ri-more-lists'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesC/rankingList/rankingListIndex', 'app');
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesC/rankingList/rankingListIndex',
+      'app',
+      undefined,
+    );
     expect(screen.getByText('10')).toBeTruthy();
     expect(screen.getAllByText('TOP')).toHaveLength(3);
   });

@@ -16,6 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { isSet } from './campaignRules';
 import { useCampaignShare, useNearEndScroll } from './campaignHooks';
@@ -51,6 +52,7 @@ const SKELETON: SkeletonConfig = {
 };
 
 export function SpecialSaleScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const scroll = useRef<ScrollView>(null);
   const [answered, setAnswered] = useState(false);
   const [shown, setShown] = useState(false);
@@ -109,7 +111,7 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
               <SaleRow
                 key={`${text(row.goods_id)}-${i}`}
                 row={row}
-                onOpen={() => pushRoute('GoodsDetail', { id: text(row.goods_id) })}
+                onOpen={() => pushRoute('GoodsDetail', { id: text(row.goods_id) }, from)}
               />
             ))}
             {rows.length > 0 ? <PagerFooterView footer={list.footer} onRetry={list.retry} /> : null}

@@ -14,6 +14,10 @@ export const PKG_TXT = {
   startEnd: '起止时间：',
   brief: '简单描述:',
   buy: '立即购买',
+  // What the screen in front says of a package added after its list was left, and the way on.
+  added: '已加入购物车',
+  toCart: '去购物车',
+  toCheckout: '去结算',
 } as const;
 
 export const PACKAGE_PAGE_SIZE = 10;

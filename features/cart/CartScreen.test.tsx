@@ -259,7 +259,11 @@ describe('CartScreen', () => {
     const go = jest.spyOn(navigation, 'navigateSafely').mockReturnValue(true);
     await mount();
     await fireEvent.press(screen.getByTestId('cart-settle'));
-    expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
+    expect(go).toHaveBeenCalledWith(
+      'Checkout',
+      { recIds: '1', isAllCheck: 0, ruIds: '1' },
+      undefined,
+    );
   });
 
   it('a quantity typed in a row without leaving it is saved before the checkout opens', async () => {
@@ -276,7 +280,11 @@ describe('CartScreen', () => {
     await fireEvent.changeText(screen.getByTestId('cart-num-1'), '5');
     await fireEvent.press(screen.getByTestId('cart-settle'));
     await flush(100);
-    expect(go).toHaveBeenCalledWith('Checkout', { recIds: '1', isAllCheck: 0, ruIds: '1' });
+    expect(go).toHaveBeenCalledWith(
+      'Checkout',
+      { recIds: '1', isAllCheck: 0, ruIds: '1' },
+      undefined,
+    );
     expect(savedAtCheckout).toEqual([[5]]);
   });
 

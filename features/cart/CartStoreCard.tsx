@@ -5,6 +5,7 @@ import { goShopHome } from '@/features/goods-cards';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CartPartsRow } from './CartPartsRow';
 import { CartRowView } from './CartRowView';
@@ -55,6 +56,7 @@ export function rowKeysOf(rows: readonly { recId: number }[]): string[] {
 }
 
 function CartStoreCardInner(p: CartStoreCardProps) {
+  const from = useAskingScreen();
   const { s, si, expandedFlag, loadingMoreFlag, ps, editMode, numDraft, api } = p;
   const key = storeExpandKey(s.storeId, si);
   const rowCount = s.items.length;
@@ -109,7 +111,7 @@ function CartStoreCardInner(p: CartStoreCardProps) {
         <IconFont name="uni_shop" size={rpx(40)} color="#333333" />
         <Pressable
           disabled={!(s.storeId > 0)}
-          onPress={() => goShopHome(s.storeId)}
+          onPress={() => goShopHome(s.storeId, from)}
           accessibilityRole="button"
           testID={`store-head-${s.storeId}`}
           style={styles.nameArea}

@@ -13,7 +13,8 @@ import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
-import { navigateSafely, type AskingScreen } from '@/utils/navigation';
+import { navigateSafely } from '@/utils/navigation';
+import type { Asker } from '@/utils/navigationSource';
 import {
   apiGet,
   apiPost,
@@ -41,12 +42,9 @@ export const defaultCartDeps: CartDeps = {
   confirmAlert: confirmMessageAlert,
   showLoading: (title) => showLoading(title),
   hideLoading: () => hideLoading(),
-  navigate: (route, params) => {
-    navigateSafely(route, params);
-  },
-  openGoods: (id) => {
-    pushRoute('GoodsDetail', { id });
-  },
+  // Made for no screen, these open nothing: the cart's own ties come from `cartDepsFor`.
+  navigate: () => {},
+  openGoods: () => {},
   readMark: () => readCartSyncFreshTs(),
   clearMark: () => clearCartSyncMark(),
   fetchGuess: (page) => fetchSceneGuess('cart', page, { size: 10, refresh: true }),
@@ -61,8 +59,7 @@ export const defaultCartDeps: CartDeps = {
 };
 
 /** The cart's ties for the screen `from`: what it opens, it opens over that screen only. */
-export function cartDepsFor(from?: AskingScreen): CartDeps {
-  if (!from) return defaultCartDeps;
+export function cartDepsFor(from: Asker): CartDeps {
   return {
     ...defaultCartDeps,
     navigate: (route, params) => {

@@ -4,16 +4,21 @@ import { Pressable } from 'react-native';
 
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 
-import { defaultCartDeps } from './cartDeps';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+
+import { cartDepsFor } from './cartDeps';
 
 it('opens a new goods page over the cart and the goods page below it', async () => {
-  const Cart = () => (
-    <Pressable
-      accessibilityRole="button"
-      testID="cart-goods"
-      onPress={() => defaultCartDeps.openGoods(9)}
-    />
-  );
+  const Cart = () => {
+    const from = useAskingScreen();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        testID="cart-goods"
+        onPress={() => cartDepsFor(from).openGoods(9)}
+      />
+    );
+  };
   await renderAppStack({ Cart: Cart as never }, [
     { name: 'Tabs' },
     { name: 'GoodsDetail', params: { id: 5 } },

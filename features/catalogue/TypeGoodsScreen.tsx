@@ -14,12 +14,14 @@ import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks
 import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { fetchTypeGoods, TYPE_GOODS_SIZE, typeGoodsEnd, typeGoodsKind } from './typeGoods';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TypeGoods'>;
 
 export function TypeGoodsScreen({ route }: Props) {
+  const from = useAskingScreen();
   const kind = typeGoodsKind(route.params?.type);
   const { height } = useWindowDimensions();
   const list = usePager(kind, { size: TYPE_GOODS_SIZE, end: typeGoodsEnd, fetch: fetchTypeGoods });
@@ -30,9 +32,9 @@ export function TypeGoodsScreen({ route }: Props) {
     // a new goods page, also when the list was opened from one
     if (kind === 'is_hot') {
       const t = goodsLinkTarget(g);
-      pushRoute(t.screen, t.params);
+      pushRoute(t.screen, t.params, from);
     } else {
-      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 });
+      pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 }, from);
     }
   };
 

@@ -9,10 +9,12 @@ import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { DEMO_PAGE_SIZE, DEMO_PATH, DEMO_TITLE, demoPageBody, demoRows } from './waterfallDemo';
 
 /** Development screen: the seeded goods in a waterfall, paged, with the quick add. */
 export function WaterfallDemoScreen() {
+  const from = useAskingScreen();
   const token = useUserStore((s) => s.token);
   const [added, setAdded] = useState(0);
   // a new account starts the list over; its pages ask with the device id
@@ -22,10 +24,13 @@ export function WaterfallDemoScreen() {
       apiPage(await apiPost(DEMO_PATH, demoPageBody(page, await getDeviceId())), demoRows),
   });
 
-  const onPressItem = useCallback((g: GoodsCard) => {
-    const id = Number(g.goods_id);
-    if (id > 0) navigateSafely('GoodsDetail', { id });
-  }, []);
+  const onPressItem = useCallback(
+    (g: GoodsCard) => {
+      const id = Number(g.goods_id);
+      if (id > 0) navigateSafely('GoodsDetail', { id }, from);
+    },
+    [from],
+  );
 
   const onAdded = useCallback((num: number) => setAdded((n) => n + num), []);
 

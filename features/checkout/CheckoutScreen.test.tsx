@@ -333,7 +333,11 @@ describe('CheckoutScreen goods, totals and offers', () => {
     expect(screen.getByText('柚集黑卡')).toBeTruthy();
     expect(screen.getByText('99.00/年')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-black-agreement'));
-    expect(pushRoute).toHaveBeenCalledWith('Article', { id: 57, navTitle: '柚集黑卡协议' });
+    expect(pushRoute).toHaveBeenCalledWith(
+      'Article',
+      { id: 57, navTitle: '柚集黑卡协议' },
+      undefined,
+    );
     expect(screen.getByTestId('ck-black-close')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('ck-black-toggle'));
     await act(flush);

@@ -84,6 +84,7 @@ import {
   PayPassInput,
   ValueCardSheet,
 } from '@/features/payment';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import {
   useCalcState,
   useCheckoutPage,
@@ -97,6 +98,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 const y2 = (n: number) => fenText(toFen(n));
 
 export function CheckoutScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const page = useCheckoutPage(route.params, navigation);
   const ps = usePageState(page);
   const cs = useCalcState(page);
@@ -311,7 +313,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
           onOpenFee={(goods, fee) => setFeeSheet({ goods, fee })}
           onOpenLabels={(l) => setLabels(l)}
           onOpenDiscount={(name, s) => setDiscountShop({ name, s })}
-          onMembershipLink={(id) => outerHref(membershipCardPath(id), 'app')}
+          onMembershipLink={(id) => outerHref(membershipCardPath(id), 'app', from)}
           showServiceRow={showServiceRow}
           serviceList={serviceList}
         />

@@ -18,6 +18,7 @@ import { getOrderSource } from '@/utils/device';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   createCheckoutPage,
@@ -34,6 +35,7 @@ export type CheckoutNavigation = NativeStackNavigationProp<RootStackParamList, '
 
 /** The page controller for the screen's life: loads on each focus, remembers on blur. */
 export function useCheckoutPage(params: unknown, navigation: CheckoutNavigation): CheckoutPage {
+  const from = useAskingScreen();
   const page = useMemo(
     () =>
       createCheckoutPage(
@@ -44,10 +46,10 @@ export function useCheckoutPage(params: unknown, navigation: CheckoutNavigation)
           },
           openAddressEdit: () => navigation.navigate('AddressEdit', undefined),
           openCartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
-          openArticle: (id, navTitle) => pushRoute('Article', { id, navTitle }),
+          openArticle: (id, navTitle) => pushRoute('Article', { id, navTitle }, from),
         }),
       ),
-    [navigation, params],
+    [navigation, params, from],
   );
   useEffect(() => () => page.dispose(), [page]);
   useFocusEffect(

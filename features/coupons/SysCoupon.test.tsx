@@ -125,7 +125,7 @@ describe('SysCoupon', () => {
   it('opens my coupons from "去使用"', async () => {
     await mount();
     await fireEvent.press(screen.getByTestId('sys-coupon-go'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesB/coupon/coupon', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesB/coupon/coupon', 'app', undefined);
   });
 
   it('stays closed until the user signs out and in again', async () => {

@@ -23,6 +23,7 @@ import {
   type SysCouponRow,
 } from './sysCouponRules';
 import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface SysCouponProps {
   /** Distance from the parent's bottom edge in layout units. */
@@ -50,6 +51,7 @@ function TimeText({ store }: { store: ValueStore<string> }) {
 
 /** The floating reminder of a red packet about to expire, with its countdown. */
 export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCouponProps) {
+  const from = useAskingScreen();
   const token = useUserStore((s) => s.token);
   const [visible, setVisible] = useState(false);
   const [amount, setAmount] = useState('');
@@ -131,7 +133,7 @@ export function SysCoupon({ bottom = SYS_COUPON_DEFAULT_BOTTOM, onData }: SysCou
       <View style={styles.flex} />
       <Pressable
         style={styles.go}
-        onPress={() => outerHref(MY_COUPON_PATH, 'app')}
+        onPress={() => outerHref(MY_COUPON_PATH, 'app', from)}
         accessibilityRole="button"
         testID="sys-coupon-go"
       >

@@ -18,6 +18,7 @@ import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asNumber, asRecord, text } from '@/utils/values';
@@ -113,6 +114,7 @@ export function CrowdCheckoutScreen({ route, navigation }: Props) {
             routes: [{ name: 'Tabs' }, { name: 'Done', params: { order_sn: sn } }],
           }),
         ),
+      openCashier: (sn, from) => void pushRoute('Done', { order_sn: sn }, from),
       effects,
     }),
   );

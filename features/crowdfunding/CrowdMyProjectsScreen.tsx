@@ -7,6 +7,7 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_MINE_TABS,
@@ -20,6 +21,7 @@ import { useCrowdPager } from './useCrowdPager';
 
 /** The projects the user backed (`CrowdBuy`) or follows (`CrowdFocus`), by status. */
 export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
+  const from = useAskingScreen();
   const kind: CrowdMineKind = route.name === 'CrowdBuy' ? 'buy' : 'focus';
   const [tab, setTab] = useState(0);
   const list = useCrowdPager(tab, { pathOf: (page, t) => crowdMineUrl(kind, t, page) });
@@ -39,7 +41,7 @@ export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
             item={item}
             variant="mine"
             noTopBorder={kind === 'buy'}
-            onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
+            onPress={() => outerHref(crowdDetailHref(item.id), 'app', from)}
             testID={`crowd-mine-${index}`}
           />
         )}

@@ -12,6 +12,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_LIST_TEXT as T,
@@ -35,6 +36,7 @@ function Cell({ title, children, last }: { title: string; children: ReactNode; l
 }
 
 export function CrowdOrderDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const path = crowdOrderDetailUrl(route.params);
   const [d, setD] = useState<Record<string, unknown>>({});
 
@@ -52,7 +54,7 @@ export function CrowdOrderDetailScreen({ route }: Props) {
   }, [path]);
 
   const amount = text(d.formated_goods_amount);
-  const openProject = () => outerHref(crowdDetailHref(d.id), 'app');
+  const openProject = () => outerHref(crowdDetailHref(d.id), 'app', from);
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: rpx(170) }}>
       <View style={styles.address}>

@@ -14,6 +14,7 @@ import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_LIST_TEXT as T,
@@ -31,6 +32,7 @@ import { useCrowdPager } from './useCrowdPager';
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 
 export function CrowdOrderScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const [tab, setTab] = useState(0);
   const list = useCrowdPager(tab, {
     pathOf: (page, t) => crowdOrderUrl(t, page),
@@ -42,7 +44,7 @@ export function CrowdOrderScreen({ navigation }: Props) {
 
   const pickTab = (i: number) => (i === tab ? pager.reset(i) : setTab(i));
 
-  const openDetail = (row: CrowdRow) => outerHref(crowdOrderDetailHref(row.order_id), 'app');
+  const openDetail = (row: CrowdRow) => outerHref(crowdOrderDetailHref(row.order_id), 'app', from);
 
   const renderRow = ({ item, index }: { item: CrowdRow; index: number }) => {
     const b = crowdOrderButtons(item);

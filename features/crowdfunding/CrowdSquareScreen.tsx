@@ -9,6 +9,7 @@ import { PagerBodyView, pagerBody, pagerFooter, PagerFooterView } from '@/ui/pag
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { useStore } from 'zustand';
 
 import {
@@ -25,6 +26,7 @@ import { createSquareController } from './squareController';
 const sameId = (a: unknown, b: unknown) => text(a) === text(b);
 
 export function CrowdSquareScreen() {
+  const from = useAskingScreen();
   const [ctl] = useState(createSquareController);
   const { categories, sort, category, keyword, filter } = useStore(ctl.store);
   const pager = ctl.pager;
@@ -132,7 +134,7 @@ export function CrowdSquareScreen() {
               variant="square"
               grid={filter.grid}
               style={filter.grid ? { width: colWidth } : undefined}
-              onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
+              onPress={() => outerHref(crowdDetailHref(item.id), 'app', from)}
               testID={`cr-card-${index}`}
             />
           )}

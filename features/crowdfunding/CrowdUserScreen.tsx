@@ -13,6 +13,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CROWD_LIST_TEXT as T,
@@ -39,6 +40,7 @@ const LINKS = [
 ] as const;
 
 export function CrowdUserScreen() {
+  const from = useAskingScreen();
   const [user, setUser] = useState<Record<string, unknown> | null>(null);
   const list = useCrowdPager(null, {
     pathOf: (page) => `/api/crowd_funding/crowd_best?page=${page}&size=10`,
@@ -81,7 +83,7 @@ export function CrowdUserScreen() {
           <Pressable
             key={l.key}
             style={[styles.link, i < LINKS.length - 1 && styles.linkLine]}
-            onPress={() => outerHref(l.path, 'app')}
+            onPress={() => outerHref(l.path, 'app', from)}
             accessibilityRole="button"
             testID={`crowd-user-${l.key}`}
           >
@@ -108,7 +110,7 @@ export function CrowdUserScreen() {
           <CrowdProjectCard
             item={item}
             variant="best"
-            onPress={() => outerHref(crowdDetailHref(item.id), 'app')}
+            onPress={() => outerHref(crowdDetailHref(item.id), 'app', from)}
             testID={`crowd-best-${index}`}
           />
         )}

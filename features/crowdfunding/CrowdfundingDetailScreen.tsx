@@ -34,6 +34,7 @@ import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { useBusyTap } from '@/ui/busyTap';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   createCrowdDetail,
@@ -227,6 +228,7 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 }
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // 关注 toggles on the server, 分享 asks for a poster and a package asks its price: one at a time.
   const { run: once } = useBusyTap();
   // A chat answered after the shopper left opens nothing.
@@ -252,7 +254,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
           screen,
           params,
         ),
-      openChat: () => void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown),
+      openChat: () =>
+        void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown, from),
       sharePrefix: () => hashPrefix(shareBase()),
     }),
   );

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
+import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
 
 import {
@@ -47,16 +48,25 @@ export function CrowdfundingTopicScreen({ route, navigation }: Props) {
       fx.say(() => toast(res.text));
       return;
     }
-    // Posted: the text is gone at once; the word and the way back wait for the page in front.
+    // Posted: the text is gone at once; the word and the way back wait for the page in front, or,
+    // the page gone, the screen in front says it with the way to the project.
     setContent('');
-    fx.hold(() => {
-      toast(res.text);
-      navigation.popTo(
-        'CrowdfundingDetail',
-        { id: entry.id, topicTs: Date.now() },
-        { merge: true },
-      );
-    });
+    fx.hold(
+      () => {
+        toast(res.text);
+        navigation.popTo(
+          'CrowdfundingDetail',
+          { id: entry.id, topicTs: Date.now() },
+          { merge: true },
+        );
+      },
+      {
+        text: res.text,
+        way: T.topicWay,
+        open: (at) =>
+          void navigateSafely('CrowdfundingDetail', { id: entry.id, topicTs: Date.now() }, at),
+      },
+    );
   };
 
   return (

@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { asRecord, text } from '@/utils/values';
 
 import {
@@ -30,6 +31,10 @@ export interface CrowdCheckoutState {
   failed: string | null;
 }
 
+/** What the screen in front says of an order whose checkout was left before it was made. */
+export const CROWD_ORDER_MADE_TEXT = '订单已生成';
+export const CROWD_ORDER_WAY_TEXT = '去支付';
+
 export interface CrowdCheckoutDeps {
   get(path: string): Promise<ApiResult>;
   toast(text: string): void;
@@ -37,6 +42,8 @@ export interface CrowdCheckoutDeps {
   token(): string;
   addressEdit(): void;
   done(orderSn: string): void;
+  /** The cashier of an order whose checkout is gone, opened over the screen in front (`from`). */
+  openCashier(orderSn: string, from: Asker): void;
   /** The screen's effects: the order made while it was covered opens the cashier on return. */
   effects: FrontEffects;
 }
@@ -122,10 +129,15 @@ export function createCrowdCheckout(
       busy = false;
       if (deps.token() !== token) return;
       const v = crowdDoneVerdict(r.ok, r.data, r.message);
-      // The order the server made is never dropped: its cashier opens once the screen is in front.
+      // The order the server made is never dropped: its cashier opens once the screen is in front,
+      // or, the screen gone, the screen in front offers it.
       if (v.kind === 'go') {
         const sn = v.orderSn;
-        deps.effects.hold(() => deps.done(sn));
+        deps.effects.hold(() => deps.done(sn), {
+          text: CROWD_ORDER_MADE_TEXT,
+          way: CROWD_ORDER_WAY_TEXT,
+          open: (from) => deps.openCashier(sn, from),
+        });
       } else if (v.text) {
         const said = v.text;
         deps.effects.say(() => deps.toast(said));

@@ -2,7 +2,7 @@ import { pagerFooter } from '@/ui/paging';
 import type { ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
-import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
 
 import { createCrowdCheckout, type CrowdCheckoutDeps } from './crowdCheckout';
 import { createCrowdDetail, type CrowdDetailDeps } from './crowdDetail';
@@ -114,6 +114,7 @@ function checkoutDeps(replies: ApiResult[]) {
       deps.edits += 1;
     },
     done: (sn) => deps.dones.push(sn),
+    openCashier: (sn) => deps.dones.push(`gone:${sn}`),
     effects: createFrontEffects(() => true),
   };
   return { deps, paths };
@@ -169,6 +170,24 @@ describe('crowd checkout', () => {
       '/api/crowd_funding/done?pid=12&id=3&number=1&pay_id=2&is_surplus=0&postscript=%20%20%E5%91%A8%E6%9C%AB%E9%80%81%20',
     ]);
     expect(deps.dones).toEqual(['2026000009']);
+  });
+
+  test('an order made after the checkout was left is offered by the screen in front, once', async () => {
+    const { deps } = checkoutDeps([okR({ payment_list: PAYS }), okR('2026000010')]);
+    const told: GoneNotice[] = [];
+    deps.effects = createFrontEffects(
+      () => false,
+      (n) => told.push(n),
+    );
+    const ck = createCrowdCheckout({ id: '3', pid: '12' }, deps);
+    ck.focus();
+    await flush();
+    deps.effects.leave();
+    await ck.submit();
+    expect(deps.dones).toEqual([]);
+    expect(told.map((n) => [n.text, n.way])).toEqual([['订单已生成', '去支付']]);
+    told[0].open('front-key');
+    expect(deps.dones).toEqual(['gone:2026000010']);
   });
 
   test.each([['0'], [0], ['']])(

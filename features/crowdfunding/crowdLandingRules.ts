@@ -7,6 +7,8 @@ import { CROWD_DEFAULT_IMG } from './crowdListRules';
 
 export const CROWD_LANDING_TEXT = {
   topicPlaceholder: '填写话题内容 (0-140字)',
+  // The way to the project a topic was posted to, offered once its posting page is gone.
+  topicWay: '查看',
   topicEmpty: '发布话题不能为空',
   topicOk: '话题发布成功',
   cancel: '取消',

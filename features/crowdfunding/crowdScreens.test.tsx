@@ -61,7 +61,11 @@ test('square: a sort pick asks page 1 with it and the category kept; a card open
   // the tabs keep their own labels whatever is chosen
   expect(within(screen.getByTestId('cr-filter-sort')).getByText('综合排序')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('cr-card-1')));
-  expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/detail/detail?id=13', 'app');
+  expect(outerHref).toHaveBeenCalledWith(
+    '/pagesA/crowdfunding/detail/detail?id=13',
+    'app',
+    undefined,
+  );
 });
 
 test('square: the next page asks with the keyword searched, not one typed since', async () => {
@@ -92,7 +96,11 @@ test('orders: pay, receive and view buttons follow the order; a tab tap reloads 
     '/api/crowd_funding/order?status=3&size=10&page=1',
   );
   await act(async () => fireEvent.press(screen.getByTestId('crowd-order-view-1')));
-  expect(outerHref).toHaveBeenCalledWith('/pagesA/crowdfunding/user/orderdetail?id=2', 'app');
+  expect(outerHref).toHaveBeenCalledWith(
+    '/pagesA/crowdfunding/user/orderdetail?id=2',
+    'app',
+    undefined,
+  );
 });
 
 test('detail: a shared scene loads its project; an expired one shows the grey box', async () => {

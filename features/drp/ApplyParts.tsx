@@ -10,6 +10,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { VipTitle } from './CardFace';
 import { cssAnglePoints, GOLD, goodsBuyable, protectionUrl, TEXT } from './membershipRules';
@@ -32,6 +33,7 @@ export function VipBuy({ children }: { children: ReactNode }) {
 }
 
 export function RightsGrid({ list }: { list: unknown }) {
+  const from = useAskingScreen();
   const rights = asList(list).map((r) => asRecord(r) ?? {});
   if (rights.length === 0) return null;
   return (
@@ -45,7 +47,7 @@ export function RightsGrid({ list }: { list: unknown }) {
               style={styles.right}
               accessibilityRole="link"
               testID={`drp-rights-${i}`}
-              onPress={() => outerHref(protectionUrl(r.membership_card_id, i), 'app')}
+              onPress={() => outerHref(protectionUrl(r.membership_card_id, i), 'app', from)}
             >
               <Image
                 source={{ uri: fixImageUrl(text(r.icon)) }}
@@ -67,6 +69,7 @@ const TILE_BTN = cssAnglePoints(118, 160, rpx(48) + rpx(10));
 const RIBBON = cssAnglePoints(90, rpx(166), rpx(40));
 
 export function GoodsTile({ goods, onBuy }: { goods: Rec; onBuy: (id: unknown) => void }) {
+  const from = useAskingScreen();
   const card = {
     goods_id: goods.goods_id,
     goods_name: goods.goods_name,
@@ -77,6 +80,7 @@ export function GoodsTile({ goods, onBuy }: { goods: Rec; onBuy: (id: unknown) =
     outerHref(
       `/pagesC/goodsDetail/goodsDetail?id=${encodeURIComponent(text(goods.goods_id))}`,
       'app',
+      from,
     );
   };
   const buyable = goodsBuyable(goods.is_buy);

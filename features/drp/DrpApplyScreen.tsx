@@ -17,6 +17,7 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { asList, asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { GoodsTile, ResultPopup, RightsGrid, VipBuy } from './ApplyParts';
 import { BAR_HEIGHT, CardFace, FixedBottomBar, VipTitle } from './CardFace';
@@ -36,6 +37,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpApply'>;
 type Rec = Record<string, unknown>;
 
 export function DrpApplyScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const a = useDrpApply(route.params as Rec | undefined, navigation);
   const { width } = useWindowDimensions();
   const [height, setHeight] = useState(0);
@@ -139,6 +141,7 @@ export function DrpApplyScreen({ navigation, route }: Props) {
             outerHref(
               `${DRP_AGREEMENT_PATH}${encodeURIComponent(text(a.reply.agreement_id))}`,
               'app',
+              from,
             )
           }
           btnText={btn.text}

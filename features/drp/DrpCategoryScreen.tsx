@@ -22,6 +22,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asList, asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   applyCatCheck,
@@ -47,6 +48,7 @@ const RED = '#f23030';
 const HEADER = 50;
 
 export function DrpCategoryScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
@@ -181,7 +183,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
         <ScrollView style={styles.right} ref={right}>
           {ad.pic ? (
             <Pressable
-              onPress={ad.url ? () => outerHref(ad.url) : undefined}
+              onPress={ad.url ? () => outerHref(ad.url, undefined, from) : undefined}
               accessibilityRole={ad.url ? 'link' : undefined}
               accessibilityLabel={ad.url ? '广告' : undefined}
               testID={ad.url ? 'drpcat-adv' : undefined}

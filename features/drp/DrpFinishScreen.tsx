@@ -7,6 +7,7 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { drpGo } from './DrpParts';
 import { DRP_INDEX_PATH } from './drpRules';
@@ -16,6 +17,7 @@ type Rec = Record<string, unknown>;
 const ORANGE_RED = ['#FF9A2E', '#F92028'] as const;
 
 export function DrpFinishScreen() {
+  const from = useAskingScreen();
   const [data, setData] = useState<Rec>({});
   useEffect(() => {
     let alive = true;
@@ -32,7 +34,7 @@ export function DrpFinishScreen() {
       <Text style={styles.title}>开店成功啦！</Text>
       <Text style={styles.sub}>轻松开店铺，佣金天天有！</Text>
       <Pressable
-        onPress={() => drpGo(DRP_INDEX_PATH)}
+        onPress={() => drpGo(DRP_INDEX_PATH, from)}
         accessibilityRole="button"
         testID="drp-finish-shop"
       >

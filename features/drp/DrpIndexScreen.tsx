@@ -20,6 +20,7 @@ import { env, fixImageUrl } from '@/utils/env';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, asRecordList, isOn, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CommissionTag, DRP_RED } from './CommissionParts';
 import { DrpEmpty, drpGo } from './DrpParts';
@@ -51,6 +52,7 @@ const cardOf = (g: DrpGoodsRow) => ({
 });
 
 export function DrpIndexScreen() {
+  const from = useAskingScreen();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [data, setData] = useState<DrpCenterData | null>(null);
   const [labels, setLabels] = useState<DrpCustomText>({});
@@ -143,7 +145,7 @@ export function DrpIndexScreen() {
               <Pressable
                 key={e.url}
                 style={styles.cell}
-                onPress={() => drpGo(e.url)}
+                onPress={() => drpGo(e.url, from)}
                 accessibilityRole="link"
                 testID={`drp-index-${e.label}`}
               >
@@ -155,7 +157,7 @@ export function DrpIndexScreen() {
           {selectText !== null ? (
             <Pressable
               style={styles.select}
-              onPress={() => drpGo(CATEGORY_PATH)}
+              onPress={() => drpGo(CATEGORY_PATH, from)}
               accessibilityRole="button"
             >
               <Text style={styles.selectText}>{selectText}</Text>
@@ -172,7 +174,7 @@ export function DrpIndexScreen() {
             onPressIn={() => prefetchGoodsDetail(cardOf(g))}
             onPress={() => {
               rememberGoodsDetailCard(cardOf(g));
-              drpGo(`/pagesC/goodsDetail/goodsDetail?id=${text(g.goods_id)}`);
+              drpGo(`/pagesC/goodsDetail/goodsDetail?id=${text(g.goods_id)}`, from);
             }}
             accessibilityRole="link"
             testID={`drp-index-hot-${i}`}

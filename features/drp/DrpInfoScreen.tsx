@@ -9,6 +9,7 @@ import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   DrpAdv,
@@ -50,6 +51,7 @@ import { useDrpInfoData } from './useDrpInfoData';
 const VIP_ICON = `${env.baseUrl}/static/dist/img/vip-icon.png`;
 
 export function DrpInfoScreen() {
+  const from = useAskingScreen();
   const { data, labels, first } = useDrpInfoData();
   const [sheet, setSheet] = useState(false);
   const [way, setWay] = useState('');
@@ -112,7 +114,7 @@ export function DrpInfoScreen() {
                   onPress={() => {
                     setWay(type);
                     setSheet(false);
-                    drpGo(drpRenewUrl(type, cardId));
+                    drpGo(drpRenewUrl(type, cardId), from);
                   }}
                 >
                   <Text style={[styles.sheetText, on && styles.red]}>{drpRenewText(type)}</Text>
@@ -132,6 +134,7 @@ export function DrpInfoScreen() {
 }
 
 function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => void }) {
+  const from = useAskingScreen();
   const shop = asRecord(data.shop_info) ?? {};
   const cardId = asRecord(data.membership_card_info)?.id;
   const validity = drpValidityText(data.expiry);
@@ -144,7 +147,7 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
       />
       <View style={styles.headRow}>
         <Pressable
-          onPress={() => drpGo(DRP_INDEX_PATH)}
+          onPress={() => drpGo(DRP_INDEX_PATH, from)}
           accessibilityRole="link"
           accessibilityLabel="分销活动"
           testID="drp-info-avatar"
@@ -166,7 +169,7 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
             <Pressable
               style={styles.moreRow}
               onPress={() =>
-                drpGo(`/pagesA/drp/apply/apply?card_id=${encodeURIComponent(text(cardId))}`)
+                drpGo(`/pagesA/drp/apply/apply?card_id=${encodeURIComponent(text(cardId))}`, from)
               }
               accessibilityRole="link"
               testID="drp-info-detail"
@@ -185,7 +188,7 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
             style={styles.cardBtn}
             accessibilityRole="button"
             testID={`drp-card-btn-${k}`}
-            onPress={() => (k === 'renew' ? onRenew() : drpGo(drpCardBtnUrl(k, cardId)))}
+            onPress={() => (k === 'renew' ? onRenew() : drpGo(drpCardBtnUrl(k, cardId), from))}
           >
             <Text style={styles.cardBtnText}>{DRP_CARD_BTN_TEXT[k]}</Text>
           </Pressable>
@@ -196,18 +199,19 @@ function CardHeader({ data, onRenew }: { data: DrpCenterData; onRenew: () => voi
 }
 
 function Rights({ data }: { data: DrpCenterData }) {
+  const from = useAskingScreen();
   const card = asRecord(data.membership_card_info);
   const list = drpProtectionList(card);
   if (!card || list.length === 0) return null;
   const id = card.id;
   return (
-    <DrpSection title="享受权益" more="更多" onMore={() => drpGo(protectionUrl(id, 0))}>
+    <DrpSection title="享受权益" more="更多" onMore={() => drpGo(protectionUrl(id, 0), from)}>
       <View style={styles.rights}>
         {list.map((r, i) => (
           <Pressable
             key={i}
             style={styles.right}
-            onPress={() => drpGo(protectionUrl(id, i))}
+            onPress={() => drpGo(protectionUrl(id, i), from)}
             accessibilityRole="link"
           >
             <Image
@@ -226,16 +230,17 @@ function Rights({ data }: { data: DrpCenterData }) {
 }
 
 function CardSection({ data, labels }: { data: DrpCenterData; labels: DrpCustomText }) {
+  const from = useAskingScreen();
   return (
     <DrpSection
       title={drpLabel(labels, 'order_card', '推荐办卡')}
       more="明细"
-      onMore={() => drpGo(DRP_CARD_ORDER_PATH)}
+      onMore={() => drpGo(DRP_CARD_ORDER_PATH, from)}
     >
       <DrpGrid cells={drpCardCells(data, labels)} />
       <Pressable
         style={styles.invite}
-        onPress={() => drpGo(DRP_BUSINESS_CARD_PATH)}
+        onPress={() => drpGo(DRP_BUSINESS_CARD_PATH, from)}
         accessibilityRole="link"
         testID="drp-info-invite"
       >

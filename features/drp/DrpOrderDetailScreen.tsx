@@ -11,6 +11,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   Collapse,
@@ -42,6 +43,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrderDetail'>;
 const NBSP = '\u00a0';
 
 export function DrpOrderDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const logId = route.params?.log_id;
   const [log, setLog] = useState<DrpCommissionLog>({});
   const [open, setOpen] = useState<number[]>([]);
@@ -67,7 +69,7 @@ export function DrpOrderDetailScreen({ route }: Props) {
   });
   const openGoods = (g: DrpCommissionGoods) => {
     rememberGoodsDetailCard(card(g));
-    outerHref(drpGoodsDetailHref(g.goods_id), 'app');
+    outerHref(drpGoodsDetailHref(g.goods_id), 'app', from);
   };
 
   return (

@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   CommissionBox,
@@ -52,6 +53,7 @@ const ORDER_PAGING = drpPaging<{ type: string; status: number }, DrpCommissionLo
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpOrder'>;
 
 export function DrpOrderScreen({ route }: Props) {
+  const from = useAskingScreen();
   const type = drpOrderType(route.params?.type);
   const [tabs, setTabs] = useState<string[]>([]);
   const [active, setActive] = useState(0);
@@ -113,7 +115,7 @@ export function DrpOrderScreen({ route }: Props) {
                 <View key={gi}>
                   <Pressable
                     style={styles.goods}
-                    onPress={() => outerHref(drpOrderDetailHref(item.log_id), 'app')}
+                    onPress={() => outerHref(drpOrderDetailHref(item.log_id), 'app', from)}
                     accessibilityRole="link"
                     testID={`drp-order-goods-${index}-${gi}`}
                   >

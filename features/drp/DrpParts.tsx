@@ -12,6 +12,8 @@ import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asRecord, text } from '@/utils/values';
+import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   DRP_EMPTY_IMG,
@@ -31,8 +33,8 @@ import {
   type DrpExpiry,
 } from './drpRules';
 
-export function drpGo(path: string): void {
-  outerHref(path, 'app');
+export function drpGo(path: string, from: Asker): void {
+  outerHref(path, 'app', from);
 }
 
 export function DrpWarp({ children }: { children: ReactNode }) {
@@ -84,6 +86,7 @@ export function DrpSection(props: {
 }
 
 export function DrpGrid({ cells }: { cells: DrpCell[] }) {
+  const from = useAskingScreen();
   return (
     <View style={styles.grid}>
       {cells.map((c, i) => {
@@ -97,7 +100,7 @@ export function DrpGrid({ cells }: { cells: DrpCell[] }) {
           <Pressable
             key={i}
             style={styles.gridCell}
-            onPress={() => drpGo(c.url as string)}
+            onPress={() => drpGo(c.url as string, from)}
             accessibilityRole="link"
           >
             {body}
@@ -113,11 +116,12 @@ export function DrpGrid({ cells }: { cells: DrpCell[] }) {
 }
 
 export function DrpAssets({ data, labels }: { data: DrpCenterData; labels: DrpCustomText }) {
+  const from = useAskingScreen();
   return (
     <DrpSection
       title={drpLabel(labels, 'my_asset', '我的资产')}
       more="提现记录"
-      onMore={() => drpGo(DRP_WITHDRAW_LOG_PATH)}
+      onMore={() => drpGo(DRP_WITHDRAW_LOG_PATH, from)}
     >
       <DrpGrid cells={drpAssetCells(data, labels)} />
     </DrpSection>
@@ -125,14 +129,15 @@ export function DrpAssets({ data, labels }: { data: DrpCenterData; labels: DrpCu
 }
 
 export function DrpHelp({ data }: { data: DrpCenterData }) {
+  const from = useAskingScreen();
   const list = asList(data.article_list).map((a) => asRecord(a) ?? {});
   return (
-    <DrpSection title="帮助中心" more="更多" onMore={() => drpGo(DRP_HELP_PATH)}>
+    <DrpSection title="帮助中心" more="更多" onMore={() => drpGo(DRP_HELP_PATH, from)}>
       {list.map((a, i) => (
         <Pressable
           key={i}
           style={styles.helpRow}
-          onPress={() => drpGo(drpArticleUrl(a.id))}
+          onPress={() => drpGo(drpArticleUrl(a.id), from)}
           accessibilityRole="link"
         >
           <Text style={styles.helpText} numberOfLines={1}>
@@ -145,6 +150,7 @@ export function DrpHelp({ data }: { data: DrpCenterData }) {
 }
 
 export function DrpTeamBox({ data, labels }: { data: DrpCenterData; labels: DrpCustomText }) {
+  const from = useAskingScreen();
   return (
     <View style={styles.team}>
       <Text style={styles.teamTitle}>{drpLabel(labels, 'drp_team', '我的团队')}</Text>
@@ -162,7 +168,7 @@ export function DrpTeamBox({ data, labels }: { data: DrpCenterData; labels: DrpC
             <Pressable
               key={i}
               style={styles.gridCell}
-              onPress={() => drpGo(c.url as string)}
+              onPress={() => drpGo(c.url as string, from)}
               accessibilityRole="link"
             >
               {body}
@@ -179,13 +185,14 @@ export function DrpTeamBox({ data, labels }: { data: DrpCenterData; labels: DrpC
 }
 
 export function DrpNavItems({ labels }: { labels: DrpCustomText }) {
+  const from = useAskingScreen();
   return (
     <View style={styles.nav}>
       {drpNavItems(labels).map((n) => (
         <Pressable
           key={n.url}
           style={styles.navTile}
-          onPress={() => drpGo(n.url)}
+          onPress={() => drpGo(n.url, from)}
           accessibilityRole="link"
         >
           <Image
@@ -227,13 +234,14 @@ export function DrpAdv({ data }: { data: DrpCenterData }) {
 }
 
 export function DrpEmpty({ tip }: { tip: DrpEmptyTip | null }) {
+  const from = useAskingScreen();
   return (
     <View style={styles.empty}>
       <RatioImage uri={DRP_EMPTY_IMG} mode="widthFix" size={rpx(280)} fallback={rpx(280)} />
       {tip ? <Text style={styles.emptyText}>{tip.text}</Text> : null}
       {tip?.link ? (
         <Pressable
-          onPress={() => drpGo(tip.link?.url ?? '')}
+          onPress={() => drpGo(tip.link?.url ?? '', from)}
           accessibilityRole="link"
           testID="drp-empty-link"
         >

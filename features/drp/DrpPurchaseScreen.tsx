@@ -8,6 +8,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BAR_HEIGHT, FixedBottomBar, VipTitle } from './CardFace';
 import {
@@ -21,6 +22,7 @@ import {
 type Rec = Record<string, unknown>;
 
 export function DrpPurchaseScreen() {
+  const from = useAskingScreen();
   const [data, setData] = useState<Rec>({});
   const [ticked, setTicked] = useState(true);
 
@@ -38,7 +40,7 @@ export function DrpPurchaseScreen() {
   const price = text(data.price);
   const submit = () => {
     const s = purchaseSubmit(ticked);
-    if (s.kind === 'go') outerHref(s.path, 'app');
+    if (s.kind === 'go') outerHref(s.path, 'app', from);
     else toast(s.text);
   };
   return (
@@ -68,7 +70,11 @@ export function DrpPurchaseScreen() {
         onToggle={() => setTicked((t) => !t)}
         agreementTitle={purchaseAgreementTitle()}
         onAgreement={() =>
-          outerHref(`${DRP_AGREEMENT_PATH}${encodeURIComponent(text(data.agreement_id))}`, 'app')
+          outerHref(
+            `${DRP_AGREEMENT_PATH}${encodeURIComponent(text(data.agreement_id))}`,
+            'app',
+            from,
+          )
         }
         btnText="立即支付"
         btnNumber={price}

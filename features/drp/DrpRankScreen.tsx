@@ -10,6 +10,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_TEAM_TEXT as T } from './orderRules';
 import {
@@ -23,6 +24,7 @@ import {
 } from './teamRules';
 
 export function DrpRankScreen() {
+  const from = useAskingScreen();
   const [data, setData] = useState<Record<string, unknown> | null>(null);
 
   useFocusEffect(
@@ -58,7 +60,7 @@ export function DrpRankScreen() {
             <Pressable
               key={i}
               style={[styles.row, i < rows.length - 1 && styles.line]}
-              onPress={() => outerHref(drpShopHrefFromRank(r.shop_id), 'app')}
+              onPress={() => outerHref(drpShopHrefFromRank(r.shop_id), 'app', from)}
               accessibilityRole="link"
               testID={`drp-rank-${i}`}
             >

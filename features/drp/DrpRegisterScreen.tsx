@@ -22,6 +22,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { openResolved } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_INFO_PATH, drpStaticImg } from './drpRules';
 import {
@@ -39,6 +40,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'DrpRegister'>;
 const IMG = (f: string) => drpStaticImg(env.baseUrl, f);
 
 export function DrpRegisterScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const applyStatus = route.params?.applyStatus;
   const cardId = route.params?.membershipCardId;
@@ -71,7 +73,7 @@ export function DrpRegisterScreen({ navigation, route }: Props) {
 
   const open = (type: unknown) => {
     const target = resolveOldUrl(drpApplyTarget(type, channels, applyStatus, cardId));
-    if (target) openResolved(target);
+    if (target) openResolved(target, from);
     else toast('该功能暂未开放');
   };
 

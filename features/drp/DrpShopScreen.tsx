@@ -21,6 +21,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { drpPage, drpPaging } from './drpPaging';
 import {
@@ -72,6 +73,7 @@ const SHOP_GOODS_PAGING = drpPaging<ShopGoodsQuery, DrpGoodsRow>(async (q, page)
 );
 
 export function DrpShopScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const { run: runOnce } = useBusyTap();
   const [entry] = useState(() => shopEntry(route.params ?? {}));
   const [shop, setShop] = useState<Record<string, unknown> | null>(null);
@@ -277,7 +279,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
         footer={footerView}
         pinFooter
         onEndReached={goods.more}
-        onPressItem={(g) => outerHref(shopGoodsHref(g as DrpGoodsRow), 'app')}
+        onPressItem={(g) => outerHref(shopGoodsHref(g as DrpGoodsRow), 'app', from)}
       />
       <BottomSheet visible={sortOpen} onClose={closeSort}>
         <View style={styles.sheet}>

@@ -12,6 +12,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_RED } from './CommissionParts';
 import { DRP_TEAM_TEXT as T } from './orderRules';
@@ -28,6 +29,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpTeamDetail'>;
 
 export function DrpTeamDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const userId = route.params?.user_id;
   const nextId = route.params?.next_id;
   const [detail, setDetail] = useState<DrpMemberDetail | null>(null);
@@ -74,7 +76,7 @@ export function DrpTeamDetailScreen({ route }: Props) {
         </View>
         <Pressable
           style={styles.shopBtn}
-          onPress={() => outerHref(drpShopHrefFromTeam(shop.id, own), 'app')}
+          onPress={() => outerHref(drpShopHrefFromTeam(shop.id, own), 'app', from)}
           accessibilityRole="link"
           accessibilityLabel="店铺"
           testID="drp-team-detail-shop"
@@ -95,7 +97,7 @@ export function DrpTeamDetailScreen({ route }: Props) {
       {drpShowLowerBtn(detail) ? (
         <Pressable
           style={styles.lower}
-          onPress={() => outerHref(drpTeamHref(own), 'app')}
+          onPress={() => outerHref(drpTeamHref(own), 'app', from)}
           accessibilityRole="link"
           testID="drp-team-detail-lower"
         >

@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { customTextOf, DRP_CUSTOM_TEXT_PATH } from './drpRules';
 import { DRP_PAGE_SIZE } from './orderRules';
@@ -44,6 +45,7 @@ const TEAM_PAGING = drpPaging<{ userId: string | number; tab: number }, DrpTeamM
 );
 
 export function DrpTeamScreen({ route }: Props) {
+  const from = useAskingScreen();
   const userId = drpTeamUserId(route.params?.parent_id);
   const [labels, setLabels] = useState<DrpTeamLabels | null>(null);
   const [active, setActive] = useState(0);
@@ -92,7 +94,7 @@ export function DrpTeamScreen({ route }: Props) {
               item={item}
               withMoney
               testID={`drp-team-${index}`}
-              onPress={() => outerHref(drpTeamDetailHref(item.user_id, userId), 'app')}
+              onPress={() => outerHref(drpTeamDetailHref(item.user_id, userId), 'app', from)}
             />
           ) : (
             <DrpMemberRow item={item} testID={`drp-team-${index}`} />

@@ -16,6 +16,7 @@ import { SHOP_CONFIG_PATH } from '@/features/user';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -110,15 +111,21 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     } catch {
       res = null;
     }
-    if (!mounted.current) return;
     const out = withdrawResult(res);
     // A transfer that went through keeps the buttons off until the log takes over, so a second
-    // tap cannot move the money twice.
-    if (!out.goLog) {
-      sending.current = false;
-      setLoading(false);
-      fx.say(() => toast(out.toast));
-    } else fx.hold(() => toLog(out.toast));
+    // tap cannot move the money twice; the form gone, the screen in front offers the log.
+    if (out.goLog) {
+      fx.hold(() => toLog(out.toast), {
+        text: out.toast || WITHDRAW_TEXT.made,
+        way: WITHDRAW_TEXT.toLog,
+        open: (at) => void pushRoute('DrpWithdrawLog', undefined, at),
+      });
+      return;
+    }
+    if (!mounted.current) return;
+    sending.current = false;
+    setLoading(false);
+    fx.say(() => toast(out.toast));
   };
 
   const balancePage = (

@@ -19,6 +19,7 @@ import { useAndroidPermissionGate } from '@/ui/permissions';
 import { fs, rpx } from '@/ui/units';
 import { ownImageUrl } from '@/utils/env';
 import { hideLoading, showActionSheet, showLoading, toast } from '@/utils/feedback';
+import { openTab } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 
 import {
@@ -110,7 +111,8 @@ export function IsRetailScreen({ navigation }: Props) {
     submitting.current = true;
     const r = await apiPost(RETAIL_APPLY_PATH, retailBody(reason, held.current));
     submitting.current = false;
-    if (!alive.current) return;
+    // Left meanwhile, what the reply says is dropped by the effects; an accepted application is
+    // told to the screen in front.
     if (!r.ok) {
       const said = r.statusCode === 0 ? RETAIL_TEXT.offline : (r.message ?? '');
       fx.say(() => toast(said));
@@ -122,10 +124,17 @@ export function IsRetailScreen({ navigation }: Props) {
       return;
     }
     // Taken: told, and the centre opened, once the form is in front.
-    fx.hold(() => {
-      toast(v.msg);
-      navigation.navigate('Tabs', { screen: 'User' });
-    });
+    fx.hold(
+      () => {
+        toast(v.msg);
+        navigation.navigate('Tabs', { screen: 'User' });
+      },
+      {
+        text: v.msg || RETAIL_TEXT.taken,
+        way: RETAIL_TEXT.toCentre,
+        open: (at) => void openTab('User', at),
+      },
+    );
   };
 
   return (

@@ -57,7 +57,7 @@ describe('DrpPurchase', () => {
     expect(outerHref).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('drp-purchase-radio'));
     await fireEvent.press(screen.getByTestId('drp-purchase-submit'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/done/done', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/done/done', 'app', undefined);
   });
 });
 
@@ -71,7 +71,7 @@ describe('DrpFinish', () => {
     expect(screen.getByText('小店')).toBeTruthy();
     expect(screen.queryByText('新手必读')).toBeNull();
     await fireEvent.press(screen.getByTestId('drp-finish-shop'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/drp', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/drp', 'app', undefined);
   });
 });
 

@@ -113,7 +113,11 @@ describe('DrpOrder', () => {
     expect(screen.getByText('获得佣金')).toBeTruthy();
     expect(screen.queryByText('计佣金额')).toBeNull();
     await fireEvent.press(screen.getByTestId('drp-order-goods-0-0'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/orderDetail/orderDetail?log_id=100', 'app');
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesA/drp/orderDetail/orderDetail?log_id=100',
+      'app',
+      undefined,
+    );
     await fireEvent.press(screen.getByTestId('drp-order-help-1'));
     await settle();
     expect(screen.getByTestId('drp-help-popup')).toBeTruthy();
@@ -163,7 +167,11 @@ describe('DrpOrderDetail', () => {
     await fireEvent.press(screen.getByTestId('drp-detail-toggle-0'));
     expect(screen.getAllByText('收起')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('drp-detail-goods-1'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesC/goodsDetail/goodsDetail?id=6', 'app');
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesC/goodsDetail/goodsDetail?id=6',
+      'app',
+      undefined,
+    );
   });
 
   it('keeps the empty record on a failure', async () => {

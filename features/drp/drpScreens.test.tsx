@@ -126,11 +126,13 @@ describe('DrpInfo', () => {
     expect(outerHref).toHaveBeenLastCalledWith(
       '/pagesA/drp/apply/apply?receive_type=odd&apply_status=renew&membership_card_id=4',
       'app',
+      undefined,
     );
     await fireEvent.press(screen.getByTestId('drp-card-btn-repurchase'));
     expect(outerHref).toHaveBeenLastCalledWith(
       '/pagesA/drp/register/register?apply_status=repeat&membership_card_id=4',
       'app',
+      undefined,
     );
   });
 });

@@ -119,6 +119,7 @@ describe('DrpTeam', () => {
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesA/drp/teamDetail/teamDetail?user_id=31&next_id=25',
       'app',
+      undefined,
     );
     await endOfList('drp-team');
     await endOfList('drp-team');
@@ -211,6 +212,6 @@ describe('DrpTeamDetail and DrpRank', () => {
     expect(screen.getAllByTestId(/^drp-rank-medal-/)).toHaveLength(3);
     expect(screen.getByText('4')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('drp-rank-3'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/shop/shop?shop_id=7', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesA/drp/shop/shop?shop_id=7', 'app', undefined);
   });
 });

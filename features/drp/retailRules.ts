@@ -15,6 +15,9 @@ export const RETAIL_TEXT = {
   uploadFail: '上传失败，请重试',
   offline: '网络连接不可用,请检查网络',
   placeholder: '请简要说明您有什么资源可以分销',
+  // What the screen in front says of an application taken after its form was left.
+  taken: '申请已提交',
+  toCentre: '去看看',
 } as const;
 
 export interface RetailApplyBody {

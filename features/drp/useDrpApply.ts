@@ -17,6 +17,7 @@ import { useAlive } from '@/ui/hooks/useRequestGate';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { showDialog, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord } from '@/utils/values';
@@ -37,6 +38,10 @@ import {
 type Rec = Record<string, unknown>;
 
 export const RETURN_DELAY_MS = 3000;
+
+/** What the screen in front says of goods added after the channel page was left, and the way on. */
+const DRP_ADDED_TEXT = '已加入购物车';
+const DRP_TO_CHECKOUT_TEXT = '去结算';
 
 export interface ApplyPopup {
   tip: string;
@@ -157,7 +162,11 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
       // In the cart: checkout opens over the application once it is in front, never over a
       // screen opened meanwhile.
       if (v.kind === 'checkout')
-        fx.hold(() => navigation.dispatch(StackActions.push('Checkout', { recType: 10 })));
+        fx.hold(() => navigation.dispatch(StackActions.push('Checkout', { recType: 10 })), {
+          text: DRP_ADDED_TEXT,
+          way: DRP_TO_CHECKOUT_TEXT,
+          open: (at) => void pushRoute('Checkout', { recType: 10 }, at),
+        });
       else {
         const said = v.text;
         fx.say(() => toast(said, 1000));

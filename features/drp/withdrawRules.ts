@@ -26,6 +26,9 @@ export const WITHDRAW_TEXT = {
   fee: '每笔按付款金额收取手续费，按金额0.1%收取，最低1元，最高25元',
   noAmount: '请输入转出金额',
   amountPlaceholder: '输入转出金额',
+  // What the screen in front says of a transfer made after the form was left, and the way on.
+  made: '提现申请已提交',
+  toLog: '查看记录',
 } as const;
 
 export interface DrpWithdrawConfig extends Rec {

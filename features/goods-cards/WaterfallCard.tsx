@@ -12,6 +12,7 @@ import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx, tightLine } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   badgeInsets,
@@ -148,6 +149,7 @@ function CardBody({
   shopRow,
 }: Required<Pick<WaterfallCardProps, 'g'>> &
   Omit<WaterfallCardProps, 'g' | 'variant'> & { variant: GoodsCardVariant }) {
+  const from = useAskingScreen();
   const home = isHomeStyle(variant);
   const url = cardThumbUrl(g, staticThumbWidth);
   const [ratio, onThumbLoad] = useThumbRatio(url);
@@ -266,7 +268,7 @@ function CardBody({
           style={styles.shopRow}
           accessibilityRole="button"
           testID={`wf-shop-${id}`}
-          onPress={() => goShopHome(g.user_id)}
+          onPress={() => goShopHome(g.user_id, from)}
         >
           {label ? (
             <Text style={styles.shopLabel} numberOfLines={1}>
@@ -293,7 +295,7 @@ function CardBody({
                 rememberGoodsPreview(g, variant);
                 const target = labelTapTarget(l);
                 if (target.kind === 'goods') onPressItem?.(g);
-                else outerHref(target.url);
+                else outerHref(target.url, undefined, from);
               }}
             />
           ))}

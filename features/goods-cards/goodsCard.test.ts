@@ -10,18 +10,18 @@ beforeEach(() => fakeNavigationRef.reset());
 
 describe('goShopHome', () => {
   it.each([[0], [-2], [''], ['abc'], [null], [undefined]])('%p opens nothing', (id) => {
-    goShopHome(id);
+    goShopHome(id, undefined);
     expect(fakeNavigationRef.steps).toEqual([]);
   });
 
   it('pushes ShopHome with the id as a number', () => {
-    goShopHome('12');
+    goShopHome('12', undefined);
     expect(fakeNavigationRef.steps).toEqual([['push', 'ShopHome', { ruId: 12 }]]);
   });
 
   it('does nothing before the navigator is ready', () => {
     fakeNavigationRef.ready = false;
-    goShopHome(3);
+    goShopHome(3, undefined);
     expect(fakeNavigationRef.steps).toEqual([]);
   });
 });

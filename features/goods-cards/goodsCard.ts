@@ -1,6 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-
-import { navigationRef } from '@/utils/navigation';
+import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
 
 import { asNumber, asRecord } from './numbers';
 
@@ -116,13 +115,8 @@ export function hasPresale(goods: GoodsCard | null | undefined): boolean {
 }
 
 /** Opens a shop's home page; nothing happens for a shop id that is not above 0. */
-export function goShopHome(shopId: unknown): void {
+export function goShopHome(shopId: unknown, from: Asker): void {
   const id = asNumber(shopId);
   if (id === null || !(id > 0)) return;
-  try {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(StackActions.push('ShopHome', { ruId: id }));
-  } catch (e) {
-    console.log('[shop-home-failed]', e);
-  }
+  pushRoute('ShopHome', { ruId: id }, from);
 }

@@ -159,6 +159,7 @@ describe('HomeScreen', () => {
     expect(outerHref).toHaveBeenLastCalledWith(
       '/pagesC/rankingList/rankingListIndex?hot_id=7',
       'app',
+      undefined,
     );
   });
 
@@ -377,7 +378,7 @@ describe('HomeScreen', () => {
       expect(pushRoute).not.toHaveBeenCalled();
       await advance(400);
       await fireEvent.press(screen.getByTestId('wf-card-1'));
-      expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 1 });
+      expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 1 }, undefined);
     });
   });
 
@@ -395,13 +396,13 @@ describe('HomeScreen', () => {
     await fireEvent.press(screen.getByText('推荐'));
     expect(pushRoute).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText(' a'));
-    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: 'a' });
+    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: 'a' }, undefined);
   });
 
   it('opens search for typing with an empty word while the default hint shows', async () => {
     await shown();
     await fireEvent.press(screen.getByTestId('home-search-button'));
-    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: '', currentWord: '' });
+    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: '', currentWord: '' }, undefined);
   });
 
   it('cuts a long hint to 14 characters and the search button searches what is shown', async () => {
@@ -410,7 +411,7 @@ describe('HomeScreen', () => {
     const cut = '一二三四五六七八九十一二三四…';
     expect(screen.getByText(cut)).toBeTruthy();
     await fireEvent.press(screen.getByTestId('home-search-button'));
-    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: cut });
+    expect(pushRoute).toHaveBeenCalledWith('Search', { keyword: cut }, undefined);
   });
 
   it('ends the feed on a short second page with "没有更多了"', async () => {
@@ -452,7 +453,7 @@ describe('HomeScreen', () => {
   it('opens the goods page from a feed card', async () => {
     await shown();
     await fireEvent.press(screen.getByText('商品2'));
-    expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 2 });
+    expect(pushRoute).toHaveBeenCalledWith('GoodsDetail', { id: 2 }, undefined);
   });
 
   it('rotates the hints every 2000 ms while focused, and stops on blur', async () => {

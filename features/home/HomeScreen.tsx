@@ -87,6 +87,7 @@ import {
 } from './homeHeader';
 import { KingKong } from './KingKong';
 import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { SECTION_GAP_RPX } from './sectionsRules';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
@@ -281,6 +282,7 @@ function SearchHeader(p: SearchHeaderProps) {
 }
 
 export function HomeScreen() {
+  const from = useAskingScreen();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const token = useUserStore((s) => s.token);
@@ -298,7 +300,7 @@ export function HomeScreen() {
 
   const [feed] = useState(() => createHomeFeed());
   const [ctl] = useState(() =>
-    createHomeController({ feed, openLogin: () => navigateSafely('Login') }),
+    createHomeController({ feed, openLogin: () => navigateSafely('Login', undefined, from) }),
   );
   // the replies that come as the first frame is painted join the list's first draw, rather than
   // each redrawing Home at once and making that draw start again
@@ -401,7 +403,7 @@ export function HomeScreen() {
 
   const openCamera = (route: 'Scan' | 'PhotoSearch') => {
     void askPermission('CAMERA').then((granted) => {
-      if (granted) pushRoute(route);
+      if (granted) pushRoute(route, undefined, from);
     });
   };
 
@@ -459,7 +461,7 @@ export function HomeScreen() {
             {navShown ? (
               <KingKong
                 items={modules.nav}
-                onPress={(nav) => kingKongLink(nav)}
+                onPress={(nav) => kingKongLink(nav, from)}
                 transparent={hasBg}
               />
             ) : null}
@@ -486,10 +488,10 @@ export function HomeScreen() {
             key={token}
             onSettled={() => gate.settle('sections')}
             firstScreen={gate}
-            onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id })}
+            onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id }, from)}
             onMore={(kind: SectionKind) => {
               const url = sectionMoreUrl(kind, hotRankId.current);
-              if (url !== null) outerHref(url, 'app');
+              if (url !== null) outerHref(url, 'app', from);
             }}
           />
         ) : null}
@@ -512,6 +514,7 @@ export function HomeScreen() {
       onHeaderLayout,
       aboveSectionsRef,
       onAboveSectionsLayout,
+      from,
     ],
   );
   // the first frame's stand-in, kept over the list until the first screen shows
@@ -552,9 +555,9 @@ export function HomeScreen() {
   const onPressItem = useCallback(
     (g: GoodsCard) => {
       trackFeedClick(g, feed.indexOf(g));
-      pushRoute('GoodsDetail', { id: g.goods_id });
+      pushRoute('GoodsDetail', { id: g.goods_id }, from);
     },
-    [feed],
+    [feed, from],
   );
 
   const loadNext = useCallback(() => void feed.loadNextPage(), [feed]);
@@ -620,13 +623,13 @@ export function HomeScreen() {
         tabs={header.keywordTabs}
         hasBg={hasBg}
         ratio={ratio}
-        onSearchBox={() => pushRoute('Search', searchBoxRoute(hint))}
-        onSearchButton={() => pushRoute('Search', searchButtonRoute(hint))}
+        onSearchBox={() => pushRoute('Search', searchBoxRoute(hint), from)}
+        onSearchButton={() => pushRoute('Search', searchButtonRoute(hint), from)}
         onScan={() => openCamera('Scan')}
         onCamera={() => openCamera('PhotoSearch')}
         onTab={(i, t) => {
           const route = keywordTabRoute(i, t);
-          if (route) pushRoute('Search', route);
+          if (route) pushRoute('Search', route, from);
         }}
       />
       {floating ? (

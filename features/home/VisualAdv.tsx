@@ -24,6 +24,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   cachedImageRatio,
@@ -62,6 +63,7 @@ const GoodCard = memo(function GoodCard({
   carousel: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const from = useAskingScreen();
   const pic = fixImageUrl(g.list_thumb || g.goods_thumb || '');
   const copy: PreviewGoods = { ...g, list_thumb: pic };
   const label = g.goods_label_suspension?.formated_label_image;
@@ -72,7 +74,7 @@ const GoodCard = memo(function GoodCard({
       onPressIn={() => prefetchGoodsDetail(copy)}
       onPress={() => {
         rememberGoodsDetailCard(copy);
-        pushRoute('GoodsDetail', { id: g.goods_id });
+        pushRoute('GoodsDetail', { id: g.goods_id }, from);
       }}
       accessibilityRole="button"
       testID={`visual-adv-goods-${String(g.goods_id ?? '')}`}
@@ -112,6 +114,7 @@ const GoodCard = memo(function GoodCard({
 });
 
 function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; ratios: Ratios }) {
+  const from = useAskingScreen();
   const text = bannerText(m);
   const ratio = ratios[text];
   return (
@@ -121,7 +124,7 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
       testID="visual-adv-banner"
       onPress={() => {
         const { page, built } = visualAdvLink(allValueOf(m));
-        outerHref(page, built);
+        outerHref(page, built, from);
       }}
     >
       {text !== '' ? (

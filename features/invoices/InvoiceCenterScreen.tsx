@@ -27,6 +27,7 @@ import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ApplyPopup } from './ApplyPopup';
 import {
@@ -59,6 +60,7 @@ const TABS = ['未开票', '开票中', '已开票'];
 const SCROLL_THROTTLE_MS = 100;
 
 export function InvoiceCenterScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const { run: runOnce } = useBusyTap();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
@@ -259,11 +261,16 @@ export function InvoiceCenterScreen({ navigation }: Props) {
                 onDlTick={() => files.tick(row)}
                 onCancel={() => void cancelApply(row)}
                 onChat={() =>
-                  void openChat(navigation, {
-                    shopName: looseText(row.shop_name),
-                    goodsId: '',
-                    shopId: looseText(row.ru_id),
-                  })
+                  void openChat(
+                    navigation,
+                    {
+                      shopName: looseText(row.shop_name),
+                      goodsId: '',
+                      shopId: looseText(row.ru_id),
+                    },
+                    undefined,
+                    from,
+                  )
                 }
                 onModify={() => apply.openChange(row)}
                 onView={() => files.view(row)}

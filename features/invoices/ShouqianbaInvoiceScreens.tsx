@@ -13,6 +13,7 @@ import { toast } from '@/utils/feedback';
 import { decodeValue, outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   EMPTY_REAPPLY_FORM,
@@ -37,6 +38,7 @@ const orderIdOf = (p: { order_id?: unknown } | undefined) =>
 type DetailProps = NativeStackScreenProps<RootStackParamList, 'ShouqianbaInvoiceDetail'>;
 
 export function ShouqianbaInvoiceDetailScreen({ route }: DetailProps) {
+  const from = useAskingScreen();
   const orderId = orderIdOf(route.params);
   const [view, setView] = useState(() => invoiceDetailView(null));
   useFocusEffect(
@@ -73,7 +75,7 @@ export function ShouqianbaInvoiceDetailScreen({ route }: DetailProps) {
       </UniCard>
       <Pressable
         style={styles.button}
-        onPress={() => outerHref(shouqianbaReapplyHref(orderId), 'app')}
+        onPress={() => outerHref(shouqianbaReapplyHref(orderId), 'app', from)}
         accessibilityRole="button"
         testID="sqb-reapply"
       >

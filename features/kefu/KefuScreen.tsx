@@ -36,6 +36,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { KefuCaptureLayer } from './media/KefuCaptureLayer';
 import { KefuVideoPlayerLayer } from './media/KefuVideoPlayerLayer';
@@ -60,6 +61,7 @@ export interface KefuScreenProps {
 const SEND_LIST_INDEX = -1000;
 
 export function KefuScreen({ route }: KefuScreenProps) {
+  const from = useAskingScreen();
   const ctl = useKefuController(route.params);
   const nav = useNavigation() as unknown as KefuNav;
   const s = useStore(ctl.store);
@@ -104,10 +106,10 @@ export function KefuScreen({ route }: KefuScreenProps) {
       },
       toShopHome: () => {
         if (shopId !== 0 && shopId !== 2)
-          outerHref(`/pagesD/shop/shopHome/shopHome?ru_id=${shopId}`, 'app');
+          outerHref(`/pagesD/shop/shopHome/shopHome?ru_id=${shopId}`, 'app', from);
       },
     }),
-    [ctl, shopId, addressTap, menuTap],
+    [ctl, shopId, addressTap, menuTap, from],
   );
 
   const couponCtx = useMemo(() => ({ userId: s.userId, shopId }), [s.userId, shopId]);
@@ -332,7 +334,7 @@ export function KefuScreen({ route }: KefuScreenProps) {
         onClose={ctl.layers.closeMore}
         onTurnHuman={humanTap(() => ctl.actions.turnHuman())}
         onEnd={() => ctl.store.setState({ endDialogOpen: true })}
-        onReport={() => outerHref(reportHref(route.params?.goodsId), 'app')}
+        onReport={() => outerHref(reportHref(route.params?.goodsId), 'app', from)}
       />
       <OrderSheet ctl={ctl} s={s} />
       <ImagePreview ctl={ctl} s={s} />

@@ -47,14 +47,14 @@ afterEach(() => setHttpTransport(null));
 describe('openChat', () => {
   it('asks a signed-out user to sign in and asks the server nothing', async () => {
     useUserStore.setState({ token: '' });
-    await openChat(null, { shopName: '在线客服', goodsId: 0, shopId: 0 });
+    await openChat(null, { shopName: '在线客服', goodsId: 0, shopId: 0 }, undefined, undefined);
     expect(showDialog).toHaveBeenCalledWith(
       expect.objectContaining({
         content: '登录后才能联系客服，现在去登录吗？',
         confirmText: '去登录',
       }),
     );
-    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 });
+    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 }, { outside: 'signInAsked' });
     expect(pushRoute).not.toHaveBeenCalled();
     expect(seen).toHaveLength(0);
   });
@@ -62,12 +62,16 @@ describe('openChat', () => {
   it('opens the conversation with the shop and goods the server answers and the caller’s name', async () => {
     useUserStore.setState({ token: 'tok' });
     serve(answer({ url: '', ru_id: '9', goods_id: 77, t: 'ticket' }));
-    await openChat(null, { shopName: '店铺A', goodsId: '12', shopId: '3' });
+    await openChat(null, { shopName: '店铺A', goodsId: '12', shopId: '3' }, undefined, undefined);
     expect(seen[0].url).toMatch(/\/api\/chat\?goods_id=12&shop_id=3&type=app$/);
-    expect(pushRoute).toHaveBeenCalledWith('Kefu', { shopId: 9, shopName: '店铺A', goodsId: 77 });
+    expect(pushRoute).toHaveBeenCalledWith(
+      'Kefu',
+      { shopId: 9, shopName: '店铺A', goodsId: 77 },
+      undefined,
+    );
     const navigate = jest.fn();
     serve(answer({}));
-    await openChat({ navigate }, { shopName: 'B' });
+    await openChat({ navigate }, { shopName: 'B' }, undefined, undefined);
     expect(seen[0].url).toMatch(/goods_id=&shop_id=0&type=app$/);
     expect(navigate).toHaveBeenCalledWith('Kefu', { shopId: 0, shopName: 'B', goodsId: 0 });
   });
@@ -75,8 +79,12 @@ describe('openChat', () => {
   it('an outside service address opens as a link, not the conversation', async () => {
     useUserStore.setState({ token: 'tok' });
     serve(answer({ url: 'https://kf.example.com/chat?id=1', ru_id: 9 }));
-    await openChat(null, { shopName: 'A', shopId: 9 });
-    expect(outerHref).toHaveBeenCalledWith('https://kf.example.com/chat?id=1');
+    await openChat(null, { shopName: 'A', shopId: 9 }, undefined, undefined);
+    expect(outerHref).toHaveBeenCalledWith(
+      'https://kf.example.com/chat?id=1',
+      undefined,
+      undefined,
+    );
     expect(pushRoute).not.toHaveBeenCalled();
   });
 
@@ -90,7 +98,7 @@ describe('openChat', () => {
         errors: { code: 1, message: '客服不在线' },
       },
     });
-    await openChat(null, { shopName: 'A', shopId: 9 });
+    await openChat(null, { shopName: 'A', shopId: 9 }, undefined, undefined);
     expect(toast).toHaveBeenCalledWith('客服不在线');
     expect(pushRoute).not.toHaveBeenCalled();
   });
@@ -101,7 +109,7 @@ describe('openChat', () => {
       useUserStore.setState({ token: '' });
       return answer({ ru_id: 9 });
     });
-    await openChat(null, { shopName: 'A', shopId: 9 });
+    await openChat(null, { shopName: 'A', shopId: 9 }, undefined, undefined);
     expect(pushRoute).not.toHaveBeenCalled();
   });
 
@@ -112,7 +120,7 @@ describe('openChat', () => {
   ])('%s answered after the asking screen was left opens and shows nothing', async (_, reply) => {
     useUserStore.setState({ token: 'tok' });
     serve(reply);
-    await openChat(null, { shopName: 'A', shopId: 9 }, () => false);
+    await openChat(null, { shopName: 'A', shopId: 9 }, () => false, undefined);
     expect(pushRoute).not.toHaveBeenCalled();
     expect(outerHref).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
@@ -125,10 +133,24 @@ describe('openChat', () => {
       req.url.includes('shop_id=3')
         ? (new Promise<FakeReply>((r) => held.push(r)) as unknown as FakeReply)
         : answer({ ru_id: 9 })) as (req: HttpRequest) => FakeReply);
-    const goodsPage = openChat(null, { shopName: '商品页', goodsId: 12, shopId: 3 });
-    const again = openChat(null, { shopName: '商品页', goodsId: 12, shopId: 3 });
-    await openChat(null, { shopName: '店铺B', goodsId: '', shopId: 9 });
-    expect(pushRoute).toHaveBeenCalledWith('Kefu', { shopId: 9, shopName: '店铺B', goodsId: 0 });
+    const goodsPage = openChat(
+      null,
+      { shopName: '商品页', goodsId: 12, shopId: 3 },
+      undefined,
+      undefined,
+    );
+    const again = openChat(
+      null,
+      { shopName: '商品页', goodsId: 12, shopId: 3 },
+      undefined,
+      undefined,
+    );
+    await openChat(null, { shopName: '店铺B', goodsId: '', shopId: 9 }, undefined, undefined);
+    expect(pushRoute).toHaveBeenCalledWith(
+      'Kefu',
+      { shopId: 9, shopName: '店铺B', goodsId: 0 },
+      undefined,
+    );
     expect(seen.filter((r) => r.url.includes('shop_id=3'))).toHaveLength(1);
     held.forEach((r) => r(answer({ ru_id: 3, goods_id: 12 })));
     await Promise.all([goodsPage, again]);

@@ -3,6 +3,7 @@ import { oneRunPerTarget } from '@/ui/busyTap';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
 import { apiGet } from '@/utils/net';
 import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -61,26 +62,33 @@ export function chatEntryPath(target: OpenChatTarget): string {
  * answer opens nothing. A signed-out user is asked to sign in first; the
  * server then says where the shop's service lives: an outside address, or a conversation with the
  * shop it names. `isCurrent` is the asking screen's check: once it fails (the screen was left)
- * the answer opens nothing.
+ * the answer opens nothing. `from` is the asking screen, which what opens is made for.
  */
 export const openChat: (
   navigation: ChatNavigator | null | undefined,
   target: OpenChatTarget,
-  isCurrent?: StillCurrent,
+  isCurrent: StillCurrent | undefined,
+  from: Asker,
 ) => Promise<void> = oneRunPerTarget<
-  [ChatNavigator | null | undefined, OpenChatTarget, StillCurrent?],
+  [ChatNavigator | null | undefined, OpenChatTarget, StillCurrent | undefined, Asker],
   void
 >(
   (_navigation, target) => chatEntryPath(target),
-  async (isLatest, navigation, target, isCurrent) => {
-    await openChatNow(navigation, target, () => isLatest() && (isCurrent ? isCurrent() : true));
+  async (isLatest, navigation, target, isCurrent, from) => {
+    await openChatNow(
+      navigation,
+      target,
+      () => isLatest() && (isCurrent ? isCurrent() : true),
+      from,
+    );
   },
 );
 
 async function openChatNow(
   navigation: ChatNavigator | null | undefined,
   target: OpenChatTarget,
-  isCurrent: StillCurrent = () => true,
+  isCurrent: StillCurrent,
+  from: Asker,
 ): Promise<void> {
   if (!isLogin()) {
     await askLogin(CONTACT_ACTION);
@@ -97,7 +105,7 @@ async function openChatNow(
   const data = asRecord(r.data);
   const url = looseText(data?.url).trim();
   if (url) {
-    outerHref(url);
+    outerHref(url, undefined, from);
     return;
   }
   const params = kefuRouteParams({
@@ -107,7 +115,7 @@ async function openChatNow(
   });
   try {
     if (navigation) navigation.navigate(KEFU_ROUTE, params);
-    else pushRoute(KEFU_ROUTE, params);
+    else pushRoute(KEFU_ROUTE, params, from);
   } catch (e) {
     console.log('[open-chat-failed]', e);
   }

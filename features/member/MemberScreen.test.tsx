@@ -140,7 +140,7 @@ describe('the Member tab', () => {
     });
     await mount();
     await fireEvent.press(screen.getByTestId('buybar-protocol'));
-    expect(mockHref).toHaveBeenCalledWith('/pagesC/article/detail/detail?id=37', 'app');
+    expect(mockHref).toHaveBeenCalledWith('/pagesC/article/detail/detail?id=37', 'app', undefined);
   });
 
   it('switches to a linked promotion once, and remembers it', async () => {
@@ -186,7 +186,7 @@ describe('the Member tab', () => {
     await mount();
     expect(screen.getByText('亲，您还没有登录哦')).toBeTruthy();
     await fireEvent.press(screen.getByText('去登录'));
-    expect(mockPush).toHaveBeenCalledWith('Login');
+    expect(mockPush).toHaveBeenCalledWith('Login', undefined, undefined);
     expect(srv.calls('GET /api/drp')).toHaveLength(0);
   });
 

@@ -28,6 +28,7 @@ import { navigationRef } from '@/utils/navigation';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   DEFAULT_PLAN,
@@ -81,6 +82,7 @@ void loadRememberedPromoTabs();
 type Rec = Record<string, unknown>;
 
 export function MemberScreen() {
+  const from = useAskingScreen();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const tabBarOffset = useTabBarOffset();
@@ -123,7 +125,7 @@ export function MemberScreen() {
         token: () => useUserStore.getState().token,
         reload: () => data.loadMemberData(),
         setPlans: (plans) => data.setPlans(plans),
-        openLogin: () => void pushRoute('Login', { delta: 1 }),
+        openLogin: () => void pushRoute('Login', { delta: 1 }, from),
         raiseAutoBuy: () => setAutoBuy((n) => n + 1),
         setRenewSelected: (t) => setRenewSelected(t),
         closeRenew: () => setRenewOpen(false),
@@ -274,8 +276,8 @@ export function MemberScreen() {
 
   const openProtocol = useCallback(() => {
     const id = agreementArticleId(data.getState().gift?.tip_url);
-    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app');
-  }, [data]);
+    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app', from);
+  }, [data, from]);
 
   const closeRenew = () => {
     setRenewOpen(false);
@@ -292,7 +294,7 @@ export function MemberScreen() {
         <Text
           accessibilityRole="button"
           style={styles.login}
-          onPress={() => void pushRoute('Login')}
+          onPress={() => void pushRoute('Login', undefined, from)}
         >
           去登录
         </Text>
@@ -366,8 +368,8 @@ export function MemberScreen() {
           onRetry={data.retryMemberGoods}
           onRetryPage={st.goodsPageFailed ? data.retryMemberGoods : undefined}
           loadMoreStatus={st.goodsStatus}
-          onTapGoods={(id) => void pushRoute('GoodsDetail', { id })}
-          onTapMore={() => void pushRoute('Search', { searchType: 3 })}
+          onTapGoods={(id) => void pushRoute('GoodsDetail', { id }, from)}
+          onTapMore={() => void pushRoute('Search', { searchType: 3 }, from)}
         />
         <View style={{ height: spacer }} />
       </ScrollView>
@@ -394,7 +396,7 @@ export function MemberScreen() {
       <PromoActivity
         activityId={promo.activityId}
         homeBannerImg={promo.bannerImg}
-        onTapGoods={(id) => void pushRoute('GoodsDetail', { id })}
+        onTapGoods={(id) => void pushRoute('GoodsDetail', { id }, from)}
         bottomSpace={spacer}
       />
     );

@@ -5,6 +5,7 @@ import { apiGet } from '@/utils/net';
 import { asRecord, isEmpty, numOr0, text } from '@/utils/values';
 
 import { markOpenCardIntent } from '@/utils/openCardIntent';
+import type { Asker } from '@/utils/navigationSource';
 
 export { takeOpenCardIntent } from '@/utils/openCardIntent';
 
@@ -134,10 +135,13 @@ export interface MemberNav {
   push(screen: string, params?: object): void;
 }
 
-export const rootMemberNav: MemberNav = {
-  openTab: (tab) => void openTab(tab),
-  push: (screen, params) => void pushRoute(screen, params),
-};
+/** The app's navigation made for the asking screen. */
+export function rootMemberNav(from: Asker): MemberNav {
+  return {
+    openTab: (tab) => void openTab(tab, from),
+    push: (screen, params) => void pushRoute(screen, params, from),
+  };
+}
 
 export async function markAutoBuyIntent(plan: string, now: () => number = Date.now): Promise<void> {
   try {
@@ -163,7 +167,7 @@ export async function takeAutoBuyIntent(now: () => number = Date.now): Promise<s
 }
 
 /** Asks a non-member to open the card; on consent the Member tab starts the year plan. */
-export async function guideToOpenCard(nav: MemberNav = rootMemberNav): Promise<void> {
+export async function guideToOpenCard(nav: MemberNav): Promise<void> {
   const agreed = await showDialog({ ...OPEN_CARD_DIALOG });
   if (!agreed) return;
   await markOpenCardIntent();

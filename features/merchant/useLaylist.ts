@@ -7,6 +7,7 @@ import { resolveOldUrl } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   allCheckedOf,
@@ -43,6 +44,7 @@ const LAYLIST_PAGING = {
 };
 
 export function useLaylist() {
+  const from = useAskingScreen();
   // After the first paint, so the list starts from what is drawn.
   const [started, setStarted] = useState(false);
   const basket = usePager(null, { ...LAYLIST_PAGING, enabled: started });
@@ -133,7 +135,7 @@ export function useLaylist() {
     async (action: 'viewHistory' | 'clearAll') => {
       if (action === 'viewHistory') {
         const route = resolveOldUrl(IMPORT_LOG_PATH);
-        if (route) pushRoute(route.screen, route.params);
+        if (route) pushRoute(route.screen, route.params, from);
         else toast('该功能暂未开放');
         return;
       }
@@ -150,7 +152,7 @@ export function useLaylist() {
       setPicks(EMPTY_SEL);
       pager.reset(null);
     },
-    [pager],
+    [pager, from],
   );
 
   return {

@@ -12,6 +12,8 @@ import { outerHref, resolveOldUrl } from '@/utils/links';
 import { openResolved, pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import {
   BIND_TEXT,
@@ -42,13 +44,14 @@ export interface PendingSwitch {
 }
 
 /** Opens an old page path: a tab is selected, another route pushed, an unknown one refused. */
-export function openOldPath(path: string): void {
+export function openOldPath(path: string, from: Asker): void {
   const r = resolveOldUrl(path);
   if (!r) sayNow(BIND_TEXT.notOpen);
-  else openResolved(r);
+  else openResolved(r, from);
 }
 
 export function useWaimaiBinding() {
+  const from = useAskingScreen();
   const [shops, setShops] = useState<SyncBoundShop[]>([]);
   // The list's failure when no answer came (a refusal says no shop is bound): the "not bound"
   // card would then send a bound shopper to bind again.
@@ -213,18 +216,22 @@ export function useWaimaiBinding() {
 
   const tokefu = useCallback(() => {
     const t = customerServiceTarget(kefuLink.current);
-    if (t.kind === 'kefu') pushRoute('Kefu', {});
-    else if (t.kind === 'web') outerHref(t.url);
-    else openOldPath(t.path);
-  }, []);
+    if (t.kind === 'kefu') pushRoute('Kefu', {}, from);
+    else if (t.kind === 'web') outerHref(t.url, undefined, from);
+    else openOldPath(t.path, from);
+  }, [from]);
 
   const toweb = useCallback(() => {
-    pushRoute('WebPage', {
-      kind: 'webviews',
-      url: tutorialUrl || `${env.baseUrl}${FALLBACK_TUTORIAL_PATH}`,
-      title: BIND_TEXT.tutorialTitle,
-    });
-  }, [tutorialUrl]);
+    pushRoute(
+      'WebPage',
+      {
+        kind: 'webviews',
+        url: tutorialUrl || `${env.baseUrl}${FALLBACK_TUTORIAL_PATH}`,
+        title: BIND_TEXT.tutorialTitle,
+      },
+      from,
+    );
+  }, [tutorialUrl, from]);
 
   // The download page goes past the network client's join: one tap opens it once.
   const { tap: openTap } = useBusyTap();
@@ -276,7 +283,7 @@ export function useWaimaiBinding() {
     tokefu,
     toweb,
     toOpen,
-    tolaylist: () => openOldPath(LAYLIST_PATH),
+    tolaylist: () => openOldPath(LAYLIST_PATH, from),
   };
 }
 

@@ -81,7 +81,7 @@ describe('ChatScreen', () => {
     expect(screen.getByText('亲，您还没有登录哦')).toBeTruthy();
     expect(srv.calls('GET /api/chat/sessionsnew')).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('chat-login'));
-    expect(pushRoute).toHaveBeenCalledWith('Login');
+    expect(pushRoute).toHaveBeenCalledWith('Login', undefined, undefined);
   });
 
   it('shows recent rows with badges, folds old ones, and opens an assistant feed', async () => {
@@ -97,7 +97,7 @@ describe('ChatScreen', () => {
     await fireEvent.press(screen.getByTestId('chat-folded'));
     expect(screen.getByText('织造坊')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('chat-assistant-order'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesB/notifyOrder/notifyOrder', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesB/notifyOrder/notifyOrder', 'app', undefined);
     expect(srv.calls('POST /api/chat/session/mark').map((c) => c.body)).toContainEqual({
       uuid: 'a11',
     });

@@ -21,6 +21,7 @@ import { env } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { outerHref, resolveOldUrl } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
+import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { createChatTabController } from './chat/chatController';
@@ -37,6 +38,7 @@ import {
 } from './sessionRules';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
 
@@ -70,6 +72,7 @@ async function askDelete(): Promise<boolean> {
 }
 
 export function ChatScreen() {
+  const from = useAskingScreen();
   // One marking at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
   const insets = useSafeAreaInsets();
@@ -78,7 +81,12 @@ export function ChatScreen() {
   const tabBarOffset = useTabBarOffset();
   // a reply's toast is said only while the tab is in front
   const shownToast = useShownToast();
-  const [ctl] = useState(() => createChatTabController({ toast: shownToast }));
+  const [ctl] = useState(() =>
+    createChatTabController({
+      toast: shownToast,
+      navigate: (name, params) => void navigateSafely(name, params, from),
+    }),
+  );
   const st = useSyncExternalStore(ctl.subscribe, ctl.getState);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const notify = useNotifyPermission();
@@ -124,16 +132,17 @@ export function ChatScreen() {
     }
     const target = resolvePromoTarget(act.url, act.actId, env.baseUrl);
     if (!target) return;
-    if (target.kind === 'webview') pushRoute('WebPage', { kind: 'webviews', url: target.url });
-    else outerHref(withChatSysFrom(target.url), 'app');
-  }, [view.banner]);
+    if (target.kind === 'webview')
+      pushRoute('WebPage', { kind: 'webviews', url: target.url }, from);
+    else outerHref(withChatSysFrom(target.url), 'app', from);
+  }, [view.banner, from]);
 
   const onAssistant = useCallback(
     (row: (typeof ASSISTANT_ROWS)[number]) => {
       if (resolveOldUrl(row.path)) ctl.markAssistantRead(row.type);
-      outerHref(row.path, 'app');
+      outerHref(row.path, 'app', from);
     },
-    [ctl],
+    [ctl, from],
   );
 
   const onRow = useCallback(
@@ -141,9 +150,9 @@ export function ChatScreen() {
       const tap = rowTap(entry);
       if (tap.kind === 'chat') ctl.onChats(entry);
       else if (tap.kind === 'expired') toast('活动已过期');
-      else outerHref(tap.path, 'app');
+      else outerHref(tap.path, 'app', from);
     },
-    [ctl],
+    [ctl, from],
   );
 
   const renderRow = useCallback(
@@ -162,12 +171,12 @@ export function ChatScreen() {
           <SessionRow
             entry={entry}
             onPress={() => onRow(entry)}
-            onAvatar={shopPath ? () => outerHref(shopPath, 'app') : undefined}
+            onAvatar={shopPath ? () => outerHref(shopPath, 'app', from) : undefined}
           />
         </SwipeRow>
       );
     },
-    [ctl, onRow],
+    [ctl, onRow, from],
   );
 
   const hasSessions = view.recent.length > 0 || view.folded.length > 0;
@@ -203,7 +212,7 @@ export function ChatScreen() {
       <View style={styles.signedOut}>
         <Text style={styles.signedOutText}>亲，您还没有登录哦</Text>
         <Pressable
-          onPress={() => pushRoute('Login')}
+          onPress={() => pushRoute('Login', undefined, from)}
           accessibilityRole="button"
           testID="chat-login"
         >
@@ -235,8 +244,8 @@ export function ChatScreen() {
   );
 
   const onPressItem = useCallback(
-    (g: GoodsCard) => pushRoute('GoodsDetail', { id: g.goods_id }),
-    [],
+    (g: GoodsCard) => pushRoute('GoodsDetail', { id: g.goods_id }, from),
+    [from],
   );
 
   return (

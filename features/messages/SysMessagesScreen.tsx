@@ -21,6 +21,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { kv } from '@/platform/kv';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { STALE_KEY } from './chat/chatController';
 import {
@@ -37,6 +38,7 @@ import {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function SysMessagesScreen() {
+  const from = useAskingScreen();
   const list = usePager(null, {
     size: SYS_PAGE_SIZE,
     end: sysPageEnd,
@@ -82,14 +84,14 @@ export function SysMessagesScreen() {
     const path = sysJumpUrl(m);
     if (!path) return;
     report(m);
-    outerHref(path, 'app');
+    outerHref(path, 'app', from);
   };
 
   const onText = (m: SysMessage, index: number) => {
     setExpanded((e) => (e === index ? -1 : index));
     const path = sysJumpUrl(m);
     report(m);
-    if (path) outerHref(path, 'app');
+    if (path) outerHref(path, 'app', from);
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -304,12 +304,16 @@ describe('logistics assistant feed', () => {
     await fireEvent.press(screen.getByTestId('action-联系客服'));
     await settle();
     expect(srv.calls('GET /api/chat')[0].query).toBe('?goods_id=16&shop_id=6&type=app');
-    expect(pushRoute).toHaveBeenCalledWith('Kefu', {
-      shopId: 6,
-      shopName: '',
-      goodsId: 16,
-      autoSendOrderId: '3004',
-    });
+    expect(pushRoute).toHaveBeenCalledWith(
+      'Kefu',
+      {
+        shopId: 6,
+        shopName: '',
+        goodsId: 16,
+        autoSendOrderId: '3004',
+      },
+      undefined,
+    );
     await fireEvent.press(screen.getByTestId('action-联系快递员'));
     expect(toasts).toContain('暂无快递员电话');
   });

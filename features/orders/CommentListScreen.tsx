@@ -15,6 +15,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asList, asNumber, asRecord, looseText } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { isSetValue } from './orderCardRules';
 import { commentDetailUrl } from './commentRules';
@@ -26,6 +27,7 @@ type Rec = Record<string, unknown>;
 const RED = '#E51516';
 
 function ReviewBlock({ row }: { row: Rec }) {
+  const from = useAskingScreen();
   const rank = asNumber(row.comment_rank) ?? 0;
   const id = looseText(row.rec_id);
   return (
@@ -62,7 +64,7 @@ function ReviewBlock({ row }: { row: Rec }) {
             {!isAdd && isSetValue(row.can_add_evaluate) ? (
               <Pressable
                 style={styles.btn}
-                onPress={() => outerHref(commentDetailUrl(row.rec_id, 1), 'app')}
+                onPress={() => outerHref(commentDetailUrl(row.rec_id, 1), 'app', from)}
                 accessibilityRole="button"
                 testID={`cm-add-${id}`}
               >
@@ -77,6 +79,7 @@ function ReviewBlock({ row }: { row: Rec }) {
 }
 
 export function CommentListScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const [blocked] = useState(isCommentBlockedBrand);
   useEffect(() => {
     if (blocked) navigation.reset({ index: 0, routes: [{ name: 'Tabs' }] });
@@ -98,7 +101,7 @@ export function CommentListScreen({ route, navigation }: Props) {
         onPressIn={() => prefetchGoodsDetail(card(item))}
         onPress={() => {
           rememberGoodsDetailCard(card(item));
-          pushRoute('GoodsDetail', { id: asNumber(item.goods_id) ?? 0 });
+          pushRoute('GoodsDetail', { id: asNumber(item.goods_id) ?? 0 }, from);
         }}
         accessibilityRole="button"
         testID={`cm-card-${id}`}
@@ -121,7 +124,7 @@ export function CommentListScreen({ route, navigation }: Props) {
           isSetValue(item.can_evaluate) ? (
             <Pressable
               style={styles.btn}
-              onPress={() => outerHref(commentDetailUrl(item.rec_id, 0), 'app')}
+              onPress={() => outerHref(commentDetailUrl(item.rec_id, 0), 'app', from)}
               accessibilityRole="button"
               testID={`cm-go-${id}`}
             >

@@ -8,6 +8,7 @@ import { IconFont } from '@/ui/icons';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ORDER_DETAIL_TEXT as T, orderShopGroups, type OrderShopGroup } from './orderDetailCards';
 import { teamNote } from './orderDetailFlow';
@@ -26,6 +27,7 @@ const ACCESSORY_PIC = ownImageUrl(
 );
 
 function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }) {
+  const from = useAskingScreen();
   return (
     <>
       {list.map((v, i) => {
@@ -40,7 +42,7 @@ function VirtualCards({ list, c }: { list: unknown[]; c: OrderDetailController }
                 accessibilityRole="link"
                 style={styles.link}
                 onPress={() => {
-                  if (sn.startsWith('http')) outerHref(sn);
+                  if (sn.startsWith('http')) outerHref(sn, undefined, from);
                 }}
               >
                 {sn}

@@ -6,6 +6,7 @@ import { IconFont } from '@/ui/icons';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ORDER_DETAIL_TEXT as T,
@@ -189,6 +190,7 @@ export function DeliveryCards({ o }: { o: OrderDetailRecord }) {
 }
 
 export function InfoCard({ o }: { o: OrderDetailRecord }) {
+  const from = useAskingScreen();
   const rows = orderInfoRows(o);
   const mode = rows.find((r) => r.key === 'payMode');
   const inv = orderInvoiceBlock(o);
@@ -209,7 +211,7 @@ export function InfoCard({ o }: { o: OrderDetailRecord }) {
               {i === 0 && inv.canViewDetail ? (
                 <Text
                   style={styles.red}
-                  onPress={() => outerHref(invoiceHref(o.order_id), 'app')}
+                  onPress={() => outerHref(invoiceHref(o.order_id), 'app', from)}
                   accessibilityRole="link"
                   testID="od-invoice"
                 >

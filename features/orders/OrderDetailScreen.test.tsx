@@ -212,6 +212,7 @@ describe('OrderDetailScreen', () => {
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesB/afterSales/applyReturn/applyReturn?rec_id=r%261&order_id=9101',
       'app',
+      undefined,
     );
     await focusAgain();
     expect(server.calls('POST /api/order/detail')).toHaveLength(2);

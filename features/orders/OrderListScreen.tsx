@@ -26,6 +26,7 @@ import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BATCH_BAR_ROOM, OrderBatchBar } from './OrderBatchBar';
 import { OpenMenuContext, OrderCard, OrderCell, type OrderCardHandlers } from './OrderCard';
@@ -80,6 +81,7 @@ function BackIcon() {
 }
 
 export function OrderListScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const { view, ctl, listRef, pay } = useOrderList(route.params?.status);
   const top = useSafeAreaInsets().top;
   const [viewport, setViewport] = useState(0);
@@ -90,7 +92,7 @@ export function OrderListScreen({ route, navigation }: Props) {
   const c = () => ctl.current;
 
   const h: OrderCardHandlers = {
-    open: (o) => pushRoute('OrderDetail', { id: o.order_id as string | number }),
+    open: (o) => pushRoute('OrderDetail', { id: o.order_id as string | number }, from),
     togglePick: (o) => c()?.togglePick(o),
     toggleMenu: (o) => c()?.toggleMenu(o),
     button: (b, o) => {
@@ -98,7 +100,7 @@ export function OrderListScreen({ route, navigation }: Props) {
       if (!a) return;
       if (b === 'confirm') void a.runOrderAction('confirm', o);
       else if (b === 'pay') void pay.openPayForOrder(looseText(o.order_sn));
-      else if (b === 'comment') pushRoute('CommentList', { order_id: o.order_id });
+      else if (b === 'comment') pushRoute('CommentList', { order_id: o.order_id }, from);
       else if (b === 'express') a.express(o);
       else void a.buyAgain(o);
     },
@@ -199,7 +201,7 @@ export function OrderListScreen({ route, navigation }: Props) {
       </View>
       <Pressable
         style={styles.invoice}
-        onPress={() => navigateSafely('InvoiceCenter')}
+        onPress={() => navigateSafely('InvoiceCenter', undefined, from)}
         accessibilityRole="button"
         testID="ol-invoice-center"
       >

@@ -58,9 +58,17 @@ describe('SnapshotScreen', () => {
     expect(screen.getByTestId('sn-counter')).toHaveTextContent('1/2');
     expect(screen.getByText('暂无商品详情')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sn-shop'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesD/shop/shopHome/shopHome?ru_id=7', 'app');
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesD/shop/shopHome/shopHome?ru_id=7',
+      'app',
+      undefined,
+    );
     await fireEvent.press(screen.getByTestId('sn-goods'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesC/goodsDetail/goodsDetail?id=5', 'app');
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesC/goodsDetail/goodsDetail?id=5',
+      'app',
+      undefined,
+    );
   });
 
   it('says so when the snapshot cannot be had', async () => {

@@ -24,6 +24,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asNumber, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   buildSnapshot,
@@ -43,6 +44,7 @@ const TIP =
   '当前页面为订单快照,包含订单创建时的商品描述和下单信息,买卖双方和平台在发生交易争议时,将作为判定依据。';
 
 export function SnapshotScreen({ route }: Props) {
+  const from = useAskingScreen();
   const tradeId = looseText(route.params?.tradeId);
   const { width } = useWindowDimensions();
   const [snap, setSnap] = useState<TradeSnapshot | null>(null);
@@ -152,7 +154,7 @@ export function SnapshotScreen({ route }: Props) {
             <Text
               style={styles.link}
               onPress={() => {
-                if (goodsId > 0) outerHref(goodsHref(info.goods_id), 'app');
+                if (goodsId > 0) outerHref(goodsHref(info.goods_id), 'app', from);
               }}
               accessibilityRole="link"
               testID="sn-goods"
@@ -169,7 +171,7 @@ export function SnapshotScreen({ route }: Props) {
                 style={styles.shopBtn}
                 onPress={() => {
                   const ru = snapshotShopRuId(info);
-                  if (ru !== undefined) outerHref(shopHref(ru), 'app');
+                  if (ru !== undefined) outerHref(shopHref(ru), 'app', from);
                 }}
                 accessibilityRole="button"
                 testID="sn-shop"

@@ -15,6 +15,7 @@ import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useBusyTap } from '@/ui/busyTap';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { runOrderAction } from './orderActions';
 import { initCheckedAddressId, ORDER_POPUP_TEXT } from './orderDetailCards';
@@ -69,6 +70,7 @@ export interface OrderDetailState {
 
 /** The order detail's loading, server calls and navigation; the screen only draws. */
 export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
+  const from = useAskingScreen();
   // The snapshot list is asked once for a double tap.
   const { run: snapshotsOnce } = useBusyTap();
   // What a reply says or opens waits for the order in front; an accepted change is told on return.
@@ -214,7 +216,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     if (act.kind === 'toast') {
       if (shown()) toast(act.text);
     } else if (act.kind === 'jump') {
-      if (shown()) outerHref(snapshotHref(act.tradeId), 'app');
+      if (shown()) outerHref(snapshotHref(act.tradeId), 'app', from);
     } else {
       setSnapshots(asList(asRecord(r.body)?.data).map((x) => asRecord(x) ?? {}));
       setPopup('snapshot');
@@ -223,7 +225,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
 
   const pickSnapshot = (tradeId: unknown) => {
     setPopup(null);
-    outerHref(snapshotHref(tradeId), 'app');
+    outerHref(snapshotHref(tradeId), 'app', from);
   };
 
   const openAddressPicker = async () => {
@@ -279,7 +281,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
 
   const openRefund = (g: OrderDetailGoods) => {
     reloadOnReturn.current = true;
-    outerHref(orderGoodsRefundHref(g, orderId), 'app');
+    outerHref(orderGoodsRefundHref(g, orderId), 'app', from);
   };
 
   const bottomPress = (key: string) => {
@@ -290,20 +292,20 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     else if (key === 'comment') nav.push('CommentList', { order_id: commentOrderId(o, orderId) });
     else if (key === 'tracking') {
       const t = trackingTarget(o, orderId);
-      if (t.kind === 'open') outerHref(t.path, 'app');
+      if (t.kind === 'open') outerHref(t.path, 'app', from);
       else toast(t.text);
     }
   };
 
   const openParcel = () => {
     const path = parcelCardPath(recordRef.current ?? {});
-    if (path) outerHref(path, 'app');
+    if (path) outerHref(path, 'app', from);
   };
 
   // each shop of an order placed across shops is asked through its own row; the opening is
   // returned, so the row stays busy until the chat is open
   const contactShop = (shop?: { shopId: string; shopName: string }) =>
-    openChat(nav, { ...chatTarget(recordRef.current ?? {}), ...shop }, shown);
+    openChat(nav, { ...chatTarget(recordRef.current ?? {}), ...shop }, shown, from);
 
   const state: OrderDetailState = {
     record,

@@ -23,9 +23,11 @@ import {
   type OrderListDeps,
 } from './orderListController';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The order list screen's state and controller; replies after unmount or a new session are dropped. */
 export function useOrderList(routeStatus: unknown) {
+  const from = useAskingScreen();
   const [initial] = useState(() => initialOrderListView(routeStatus));
   const [view, setView] = useState(initial);
   const ctl = useRef<OrderListController | null>(null);
@@ -48,9 +50,9 @@ export function useOrderList(routeStatus: unknown) {
       showLoading,
       hideLoading,
       navigate: (name, params) => {
-        if (shown()) navigateSafely(name, params);
+        if (shown()) navigateSafely(name, params, from);
       },
-      openAppPath: (p) => outerHref(p, 'app'),
+      openAppPath: (p) => outerHref(p, 'app', from),
       setTimer: (fn, ms) => {
         setTimeout(fn, ms);
       },
@@ -83,7 +85,7 @@ export function useOrderList(routeStatus: unknown) {
       c.close();
       ctl.current = null;
     };
-  }, [initial, openPay, shown]);
+  }, [initial, openPay, shown, from]);
 
   useFocusEffect(
     useCallback(() => {

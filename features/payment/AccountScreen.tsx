@@ -14,6 +14,7 @@ import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   agreeCreditOk,
@@ -37,6 +38,7 @@ const REALNAME_DEFAULT = '使用先用后付前请先进行实名认证操作';
 
 /** The wallet home: credit line, balance, the wallet's figures and its logs. */
 export function AccountScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const [account, setAccount] = useState<Rec>({});
   const [agreeShown, setAgreeShown] = useState(false);
   const [ticked, setTicked] = useState(false);
@@ -73,7 +75,7 @@ export function AccountScreen({ navigation }: Props) {
     if (!alive() || !shown()) return;
     const d = asRecord(r.data);
     if (r.ok && d) {
-      outerHref(ledgerPath(d), 'app');
+      outerHref(ledgerPath(d), 'app', from);
       return;
     }
     toast(r.ok ? '获取用户信息失败' : r.message || '获取用户信息失败');
@@ -115,7 +117,7 @@ export function AccountScreen({ navigation }: Props) {
     }
     setAgreeShown(false);
     const id = articleIdFromUrl(url);
-    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app');
+    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app', from);
     else toast('无法解析协议链接');
   };
 
@@ -149,7 +151,7 @@ export function AccountScreen({ navigation }: Props) {
 
   const toDeposit = () => {
     if (realnameTip) setRealnameShown(true);
-    else outerHref('/pagesB/account/raply/raply', 'app');
+    else outerHref('/pagesB/account/raply/raply', 'app', from);
   };
 
   const creditLine = Number(account.credit_line);
@@ -252,7 +254,7 @@ export function AccountScreen({ navigation }: Props) {
                       testID={`account-cell-${c.label}`}
                       accessibilityRole="button"
                       style={styles.cellInner}
-                      onPress={() => outerHref(c.path, 'app')}
+                      onPress={() => outerHref(c.path, 'app', from)}
                     >
                       {body}
                     </Pressable>
@@ -271,7 +273,7 @@ export function AccountScreen({ navigation }: Props) {
               testID={`account-nav-${r.label}`}
               accessibilityRole="button"
               style={styles.row}
-              onPress={() => outerHref(r.path, 'app')}
+              onPress={() => outerHref(r.path, 'app', from)}
             >
               <Text style={styles.rowText}>{r.label}</Text>
               <IconFont name="uni_arrowright" size={rpx(28)} color="#bbb" />

@@ -10,6 +10,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { WALLET_PICTURES } from './walletPictures';
 
@@ -30,6 +31,7 @@ async function fetchBonusPage(type: number, page: number) {
 
 /** The buyer's red packets by state, page by page, with the redeem form at the bottom. */
 export function BonusListScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const [tab, setTab] = useState(0);
   const list = usePager(tab, { size: SIZE, end: bonusEnd, fetch: fetchBonusPage });
   const navPad = useAndroidNavPad();
@@ -103,7 +105,7 @@ export function BonusListScreen({ navigation }: Props) {
           testID="bonus-add"
           accessibilityRole="button"
           style={styles.add}
-          onPress={() => outerHref('/pagesB/bonus/addBonus/addBonus', 'app')}
+          onPress={() => outerHref('/pagesB/bonus/addBonus/addBonus', 'app', from)}
         >
           <Text style={styles.addText}>兑换红包</Text>
         </Pressable>

@@ -13,6 +13,7 @@ import { fetchShopConfig, outerHref, outerHrefLogin, resolveOldUrl } from '@/uti
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CONFIRMING_TEXT, paidByServer, payWithParams, toUniPayErr } from './channelPay';
 import {
@@ -47,6 +48,7 @@ const dataOf = (r: ApiResult): unknown => (r.ok ? r.data : asRecord(r.body)?.dat
 
 /** The classic cashier of one order, or its result page when nothing is left to pay. */
 export function DoneScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // One payment at a time: a double tap would ask for it twice.
   const busyTap = useBusyTap();
   const routeSn = text(route.params?.order_sn);
@@ -133,7 +135,7 @@ export function DoneScreen({ route, navigation }: Props) {
     }
     const r = resolveOldUrl(target);
     if (r && !r.tab) navigation.dispatch(StackActions.replace(r.screen, r.params));
-    else outerHref(target, 'app');
+    else outerHref(target, 'app', from);
   };
 
   const onPayFail = async (err: unknown) => {
@@ -240,7 +242,7 @@ export function DoneScreen({ route, navigation }: Props) {
             onPress={() =>
               btn.url === ORDER_LIST_PATH
                 ? navigation.dispatch(StackActions.push('OrderList'))
-                : outerHref(btn.url, 'app')
+                : outerHref(btn.url, 'app', from)
             }
           >
             <Text style={styles.mainBtnText}>{btn.label}</Text>
@@ -250,7 +252,7 @@ export function DoneScreen({ route, navigation }: Props) {
               testID="done-drp-btn"
               accessibilityRole="button"
               style={styles.drpBtn}
-              onPress={() => outerHrefLogin('/pagesD/shareMoney/shareMoney', isLogin())}
+              onPress={() => outerHrefLogin('/pagesD/shareMoney/shareMoney', isLogin(), from)}
             >
               <Text style={styles.drpBtnText}>成为分销商</Text>
             </Pressable>

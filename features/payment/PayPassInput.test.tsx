@@ -114,7 +114,7 @@ describe('pay password pad', () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(navigateSafely).toHaveBeenCalledWith('PayPwd');
+    expect(navigateSafely).toHaveBeenCalledWith('PayPwd', undefined, undefined);
   });
 
   it('draws nothing embedded and hidden', async () => {

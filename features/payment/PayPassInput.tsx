@@ -7,6 +7,7 @@ import { Modal } from '@/ui/sheets';
 
 import { navigateSafely } from '@/utils/navigation';
 import { fs, rpx } from '@/ui/units';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const PAD_CONFIRM_DELAY_MS = 120;
 export const FORGET_NAV_DELAY_MS = 350;
@@ -45,6 +46,7 @@ function Pad({
   error = '',
   onForget,
 }: PayPassInputProps) {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   // What clears the pad: a new showing, a new reset key or a new error.
   const cause = { visible, resetKey: resetKey ?? 0, error };
@@ -113,7 +115,7 @@ function Pad({
       return;
     }
     close();
-    setTimeout(() => navigateSafely('PayPwd'), FORGET_NAV_DELAY_MS);
+    setTimeout(() => navigateSafely('PayPwd', undefined, from), FORGET_NAV_DELAY_MS);
   };
   const cell = rpx(520 / digit - 10);
   const keyWidth = (width - 2) / 3;

@@ -8,6 +8,7 @@ import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
 import { usePaintedOpen } from '@/ui/hooks/afterPaint';
 import { BottomSheet } from '@/ui/sheets';
 import { navigateSafely } from '@/utils/navigation';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CardPanel } from './PaySheetCardPanel';
 import { ResultView } from './PaySheetResultView';
@@ -20,6 +21,7 @@ import { usePendingKinds, useShownLastKinds } from './usePaySheetKinds';
 export type { PayPhase, PaySheetProps } from './paySheetTypes';
 
 export function PaySheet(p: PaySheetProps) {
+  const from = useAskingScreen();
   const lastKinds = useShownLastKinds(p.visible);
   // The sheet's first frame draws its window alone, its panel still below the screen: the tap that
   // opens it is answered at once, and the panel's rows come in the task after that paint.
@@ -39,7 +41,7 @@ export function PaySheet(p: PaySheetProps) {
     (() => {
       p.onPwdClose?.();
       p.onClose();
-      setTimeout(() => navigateSafely('PayPwd'), 350);
+      setTimeout(() => navigateSafely('PayPwd', undefined, from), 350);
     });
   return (
     <BottomSheet

@@ -18,6 +18,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useValueCardTabs } from './useValueCardTabs';
 import { tabCount, tabTitle, VC_TABS } from './valueCardList';
@@ -37,6 +38,7 @@ const listPath = (tab: number, page: number) => `/api/valuecard?${vcPageQuery(ta
 
 /** The buyer's stored-value cards, usable and unusable, with recharge and usage records. */
 export function ValueCardListScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const { tab, pickTab, list, latest } = useValueCardTabs(listPath);
   const navPad = useAndroidNavPad();
 
@@ -106,6 +108,7 @@ export function ValueCardListScreen({ navigation }: Props) {
                         outerHref(
                           `/pagesB/valueCard/add/add?type=deposit&vc_id=${encodeURIComponent(vid)}`,
                           'app',
+                          from,
                         )
                       }
                     >
@@ -117,7 +120,7 @@ export function ValueCardListScreen({ navigation }: Props) {
                     testID={`vc-detail-${vid}`}
                     accessibilityRole="button"
                     style={styles.action}
-                    onPress={() => pushRoute('ValueCardDetail', { id: vid })}
+                    onPress={() => pushRoute('ValueCardDetail', { id: vid }, from)}
                   >
                     <Text style={styles.actionText}>查看使用记录</Text>
                   </Pressable>
@@ -136,7 +139,7 @@ export function ValueCardListScreen({ navigation }: Props) {
           testID="vc-bind"
           accessibilityRole="button"
           style={styles.bind}
-          onPress={() => outerHref('/pagesB/valueCard/add/add', 'app')}
+          onPress={() => outerHref('/pagesB/valueCard/add/add', 'app', from)}
         >
           <Text style={styles.bindText}>绑定储值卡</Text>
         </Pressable>

@@ -57,7 +57,11 @@ it('lists usable cards with the latest counts, and an empty unusable tab is aske
   expect(screen.getByText('可用卡(2)')).toBeTruthy();
   expect(screen.queryByTestId('vc-recharge-6')).toBeNull();
   await fireEvent.press(screen.getByTestId('vc-recharge-5'));
-  expect(outerHref).toHaveBeenCalledWith('/pagesB/valueCard/add/add?type=deposit&vc_id=5', 'app');
+  expect(outerHref).toHaveBeenCalledWith(
+    '/pagesB/valueCard/add/add?type=deposit&vc_id=5',
+    'app',
+    undefined,
+  );
   await fireEvent.press(screen.getByTestId('vc-tab-1'));
   expect(await screen.findByText('不可用卡(0)')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('vc-tab-0'));

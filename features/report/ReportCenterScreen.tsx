@@ -11,6 +11,7 @@ import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useReportTopPad } from './reportKit';
 import { normGoodsId, REPORT_LIST_URL, REPORT_PATHS, reportItemUrl } from './reportRules';
@@ -22,6 +23,7 @@ const BACK_IMG = ownImageUrl('app/report/back_white.png');
 const RECORD_IMG = ownImageUrl('app/report/record.png');
 
 export function ReportCenterScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const goodsId = normGoodsId(route?.params?.id);
   const top = useReportTopPad();
   const [types, setTypes] = useState<Record<string, unknown>[]>([]);
@@ -65,7 +67,7 @@ export function ReportCenterScreen({ navigation, route }: Props) {
       <View style={styles.cards}>
         <Pressable
           style={styles.card}
-          onPress={() => outerHref(REPORT_LIST_URL, 'app')}
+          onPress={() => outerHref(REPORT_LIST_URL, 'app', from)}
           accessibilityRole="button"
           testID="report-my-list"
         >
@@ -85,7 +87,7 @@ export function ReportCenterScreen({ navigation, route }: Props) {
             <Pressable
               key={id || String(i)}
               style={styles.card}
-              onPress={() => outerHref(reportItemUrl(goodsId, t.id), 'app')}
+              onPress={() => outerHref(reportItemUrl(goodsId, t.id), 'app', from)}
               accessibilityRole="button"
               testID={`report-type-${id}`}
             >

@@ -21,6 +21,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { looseText, numOr0 } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ActionBtn,
@@ -51,6 +52,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ReportList'>;
 type Rec = Record<string, unknown>;
 
 export function ReportListScreen({ navigation }: Props) {
+  const from = useAskingScreen();
   const top = useReportTopPad();
   const { bottom } = useSafeAreaInsets();
   const [filter, setFilter] = useState<ReportFilterKey>('all');
@@ -135,7 +137,7 @@ export function ReportListScreen({ navigation }: Props) {
         renderItem={({ item }) => (
           <ReportCard
             record={item}
-            onOpen={() => outerHref(reportDetailUrl(item.report_id), 'app')}
+            onOpen={() => outerHref(reportDetailUrl(item.report_id), 'app', from)}
             onState={(s) => void changeState(item.report_id, s)}
             onAppeal={() => {
               setTarget(item.report_id);

@@ -16,6 +16,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ALBUM_DENIED_TOAST,
@@ -44,6 +45,7 @@ const WINDOW = rpx(440);
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function ScanScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const visual = route.params?.flow === 'visual';
   const [camera] = useState(() => cameraModule());
   const perm = useCameraPermission(camera);
@@ -107,7 +109,7 @@ export function ScanScreen({ route, navigation }: Props) {
         const path = scanLoginUrl(d.sid, d.url);
         if (path) {
           navigation.goBack();
-          outerHref(path, 'app');
+          outerHref(path, 'app', from);
         } else {
           toast(VISUAL_SCAN_BAD);
           rearm(SCAN_REARM_MS);
@@ -116,7 +118,7 @@ export function ScanScreen({ route, navigation }: Props) {
     },
     // The screen's flow and navigation do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [from],
   );
 
   const onRead = useCallback(

@@ -35,6 +35,7 @@ import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, asRecordList, isEmpty, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { backTopOnContent, backTopOnScroll } from './backTopRules';
 import { IMG_BGCAR, IMG_SHARE, PAGE_TXT } from './shareImages';
@@ -89,6 +90,7 @@ async function applyReferrer(verdict: ReturnType<typeof sellingReferrer>): Promi
 }
 
 export function SellingListScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const entry = sellingEntry(route.params as Record<string, unknown> | undefined);
@@ -222,8 +224,8 @@ export function SellingListScreen({ navigation, route }: Props) {
         {!firstLoad && sharer ? (
           <ShareSellingList
             data={sharer}
-            onToExpert={() => outerHref('/pagesD/shareMoney/shareMoney?tabstatus=1', 'app')}
-            onDetail={(gid) => outerHref(goodsPath(gid), 'app')}
+            onToExpert={() => outerHref('/pagesD/shareMoney/shareMoney?tabstatus=1', 'app', from)}
+            onDetail={(gid) => outerHref(goodsPath(gid), 'app', from)}
           />
         ) : null}
       </View>
@@ -236,8 +238,8 @@ export function SellingListScreen({ navigation, route }: Props) {
           <ShareOwnList
             variant="sell"
             list={experts}
-            onOpen={(lid) => outerHref(`/pagesD/shareMoney/sellingList?id=${lid}`, 'app')}
-            onGoods={(_list, gid) => outerHref(goodsPath(gid), 'app')}
+            onOpen={(lid) => outerHref(`/pagesD/shareMoney/sellingList?id=${lid}`, 'app', from)}
+            onGoods={(_list, gid) => outerHref(goodsPath(gid), 'app', from)}
           />
         </View>
       ) : null}
@@ -266,7 +268,7 @@ export function SellingListScreen({ navigation, route }: Props) {
         listRef={listRef}
         endThreshold={REACH_BOTTOM_PX / Math.max(height, 1)}
         onEndReached={list.more}
-        onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app')}
+        onPressItem={(g) => outerHref(goodsPath(g.goods_id), 'app', from)}
         onScrollY={(y) => setBackTop(backTopOnScroll(y))}
         onLayout={(e) => {
           viewHeight.current = e.nativeEvent.layout.height;

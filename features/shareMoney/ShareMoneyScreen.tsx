@@ -25,6 +25,7 @@ import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { IMG_GRAYQUES } from './shareImages';
 import { ShareListPanel } from './ShareListPanel';
@@ -57,10 +58,11 @@ import { CoinIcon, WalletDecor } from './WalletArt';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShareMoney'>;
 
-const go = (path: string) => outerHref(path, 'app');
 const goodsPath = (id: string) => `/pagesC/goodsDetail/goodsDetail?id=${id}`;
 
 export function ShareMoneyScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
+  const go = (path: string) => outerHref(path, 'app', from);
   const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -97,9 +99,9 @@ export function ShareMoneyScreen({ navigation, route }: Props) {
         setPicks((p) => forceCheck(p, 'hot', r));
         setPanel(true);
       },
-      detail: (id: string) => go(goodsPath(id)),
+      detail: (id: string) => outerHref(goodsPath(id), 'app', from),
     }),
-    [setPicks, setPanel],
+    [setPicks, setPanel, from],
   );
 
   const listOf = (k: ListKind) => {

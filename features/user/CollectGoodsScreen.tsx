@@ -11,6 +11,7 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import { collectedGoodsCard, COLLECT_GOODS, goodsUndoText } from './collectKinds';
@@ -93,6 +94,7 @@ function GoodsCell({
 }
 
 export function CollectGoodsScreen() {
+  const from = useAskingScreen();
   const { view, ctl } = useCollectList(COLLECT_GOODS);
   const [pressed, setPressed] = useState('');
   const rows = view.rows;
@@ -131,7 +133,7 @@ export function CollectGoodsScreen() {
                   return;
                 }
                 rememberGoodsDetailCard(collectedGoodsCard(item, fixImageUrl));
-                pushRoute('GoodsDetail', { id: item.goods_id });
+                pushRoute('GoodsDetail', { id: item.goods_id }, from);
               }}
               onDelete={() => void ctl.current?.removeOne(item)}
             />

@@ -9,6 +9,7 @@ import { PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ACCENT, ManageToggle, PickCheck } from './batchKit';
 import {
@@ -22,6 +23,7 @@ import { CollectBars, EmptyListState } from './CollectStates';
 import { useCollectList } from './useCollectList';
 
 export function CollectShopScreen() {
+  const from = useAskingScreen();
   const { view, ctl } = useCollectList(COLLECT_SHOPS);
   // One removal at a time: a double tap on 取消关注 would send it twice.
   const removeTap = useBusyTap();
@@ -39,7 +41,9 @@ export function CollectShopScreen() {
           return (
             <Pressable
               style={styles.card}
-              onPress={() => (view.editing ? ctl.current?.tapPick(item) : goShopHome(item.ru_id))}
+              onPress={() =>
+                view.editing ? ctl.current?.tapPick(item) : goShopHome(item.ru_id, from)
+              }
               accessibilityRole="button"
               testID={`collect-shop-${key}`}
             >

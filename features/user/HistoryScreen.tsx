@@ -8,6 +8,7 @@ import { LoadFailed, PageLoading, REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BatchBar } from './batchKit';
 import { allPicked } from './collectRules';
@@ -24,6 +25,7 @@ import { historyGoodsCard, HistoryRow } from './HistoryRow';
 type Rec = Record<string, unknown>;
 
 export function HistoryScreen() {
+  const from = useAskingScreen();
   const [view, setView] = useState<HistoryView>(INITIAL_HISTORY_VIEW);
   const [refreshing, setRefreshing] = useState(false);
   const ctl = useRef<HistoryController | null>(null);
@@ -52,14 +54,17 @@ export function HistoryScreen() {
     for (const r of list.slice(0, 6)) prefetchGoodsDetail(historyGoodsCard(r));
   }, [list]);
 
-  const onTap = useCallback((item: Rec, pick: boolean) => {
-    if (pick) {
-      ctl.current?.tapPick(item);
-      return;
-    }
-    rememberGoodsDetailCard(historyGoodsCard(item));
-    pushRoute('GoodsDetail', { id: item.id });
-  }, []);
+  const onTap = useCallback(
+    (item: Rec, pick: boolean) => {
+      if (pick) {
+        ctl.current?.tapPick(item);
+        return;
+      }
+      rememberGoodsDetailCard(historyGoodsCard(item));
+      pushRoute('GoodsDetail', { id: item.id }, from);
+    },
+    [from],
+  );
   const onDelete = useCallback((id: unknown) => void ctl.current?.removeOne(id), []);
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -147,7 +147,7 @@ describe('UserScreen signed out', () => {
     await settle();
     answerDialog(true);
     await settle();
-    expect(pushRoute).toHaveBeenCalledWith('Login', { delta: 1 });
+    expect(pushRoute).toHaveBeenCalledWith('Login', { delta: 1 }, undefined);
     expect(pushRoute).not.toHaveBeenCalledWith('OrderList', expect.anything());
     expect(openResolved).not.toHaveBeenCalled();
   });
@@ -268,7 +268,7 @@ describe('UserScreen signed in', () => {
     expect(screen.queryByText('TOP1')).toBeNull();
     expect(screen.getByText('立即使用')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('coupon-btn-201'));
-    expect(pushRoute).toHaveBeenCalledWith('Search', { couId: '201' });
+    expect(pushRoute).toHaveBeenCalledWith('Search', { couId: '201' }, undefined);
     expect(screen.getByText('开通领取')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('coupon-btn-621'));
     await settle();
@@ -277,7 +277,7 @@ describe('UserScreen signed in', () => {
     await settle();
     expect(await kv.get('pending_open_card')).toBe('1');
     expect(String(await kv.get('pending_hk_auto_buy'))).toMatch(/^year@\d+$/);
-    expect(openTab).toHaveBeenCalledWith('Member');
+    expect(openTab).toHaveBeenCalledWith('Member', undefined);
   });
 
   it('sends the account-cancel request from the tool that opens it', async () => {

@@ -30,6 +30,7 @@ import { outerHrefLogin } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { CouponCenter } from './tab/CouponCenter';
 import { saveNickname, submitLogoff, uploadAvatar, NICK_SAVED } from './tab/sheetActions';
@@ -47,6 +48,7 @@ const HEADER_RED = '#FF5240';
 const USER_BLUR_REF = tabBlurTargetRefs.User;
 
 export function UserScreen() {
+  const from = useAskingScreen();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const signedIn = token !== '';
@@ -172,8 +174,9 @@ export function UserScreen() {
         distributorFlag: ctl.getState().distributor,
         openLogoff: () => setLogoffOpen(true),
         shown,
+        from,
       }),
-    [ctl, shown],
+    [ctl, shown, from],
   );
 
   const contactService = () => {
@@ -203,19 +206,19 @@ export function UserScreen() {
   const onBadge = useCallback(async () => {
     if (memberTier(ctl.getState().profile).kind === 'card') {
       await markOpenCardIntent();
-      openTab('Member');
+      openTab('Member', from);
     } else {
-      pushRoute('Article', { id: 3, navTitle: '会员等级权益说明' });
+      pushRoute('Article', { id: 3, navTitle: '会员等级权益说明' }, from);
     }
-  }, [ctl]);
+  }, [ctl, from]);
 
   const onOrder = useCallback(
     (e: OrderEntry) => {
-      if (e.link) outerHrefLogin(e.link, signedIn);
-      else if (signedIn) pushRoute('OrderList', { status: e.status });
-      else outerHrefLogin(`/pagesB/order/order?tab=${e.status}`, false);
+      if (e.link) outerHrefLogin(e.link, signedIn, from);
+      else if (signedIn) pushRoute('OrderList', { status: e.status }, from);
+      else outerHrefLogin(`/pagesB/order/order?tab=${e.status}`, false, from);
     },
-    [signedIn],
+    [signedIn, from],
   );
 
   const { profile, recommend } = st;
@@ -239,23 +242,25 @@ export function UserScreen() {
           version={st.version}
           failedAvatar={failedAvatar}
           onAvatarError={setFailedAvatar}
-          onAvatar={() => (signedIn ? setAvatarOpen(true) : outerHrefLogin(PROFILE_PAGE, false))}
+          onAvatar={() =>
+            signedIn ? setAvatarOpen(true) : outerHrefLogin(PROFILE_PAGE, false, from)
+          }
           onName={() => {
             if (!signedIn) {
-              outerHrefLogin(PROFILE_PAGE, false);
+              outerHrefLogin(PROFILE_PAGE, false, from);
               return;
             }
             setNickInput(text(ctl.getState().profile?.name));
             setNickOpen(true);
           }}
-          onLogin={() => pushRoute('Login')}
+          onLogin={() => pushRoute('Login', undefined, from)}
           onVersion={() => {
             setChosen(ctl.getState().version);
             setVersionOpen(true);
           }}
-          onCount={(screen) => pushRoute(screen)}
+          onCount={(screen) => pushRoute(screen, undefined, from)}
           onBadge={() => void onBadge()}
-          onSettings={() => outerHrefLogin(PROFILE_PAGE, signedIn)}
+          onSettings={() => outerHrefLogin(PROFILE_PAGE, signedIn, from)}
           unknown={unknown}
           failed={profileFailed}
           onRetry={() => void ctl.loadProfile()}
@@ -263,7 +268,7 @@ export function UserScreen() {
         <AssetCard
           profile={profile}
           unknown={unknown}
-          onLink={(link) => outerHrefLogin(link, signedIn)}
+          onLink={(link) => outerHrefLogin(link, signedIn, from)}
         />
         <OrderCard
           profile={profile}
@@ -271,8 +276,8 @@ export function UserScreen() {
           onEntry={onOrder}
           onAll={() =>
             signedIn
-              ? pushRoute('OrderList', { status: 0 })
-              : outerHrefLogin('/pagesB/order/order', false)
+              ? pushRoute('OrderList', { status: 0 }, from)
+              : outerHrefLogin('/pagesB/order/order', false, from)
           }
         />
         <ToolGrid tools={st.tools} onTap={tapTool} />
@@ -302,6 +307,7 @@ export function UserScreen() {
       showComment,
       tapTool,
       feedOn,
+      from,
     ],
   );
 
@@ -317,8 +323,8 @@ export function UserScreen() {
   );
 
   const onPressItem = useCallback(
-    (g: GoodsCard) => pushRoute('GoodsDetail', { id: g.goods_id }),
-    [],
+    (g: GoodsCard) => pushRoute('GoodsDetail', { id: g.goods_id }, from),
+    [from],
   );
   const onEnd = useCallback(() => {
     if (ctl.getState().recommend === RECOMMEND_ON) void ctl.loadMoreGuess();

@@ -40,4 +40,30 @@ describe('a reply’s effects', () => {
     fx.front();
     expect(played).toEqual(['opens a screen', 'after']);
   });
+
+  it('hands an accepted outcome to the screen in front once the screen is gone, and drops the rest', () => {
+    let front = false;
+    const told: string[] = [];
+    const fx = createFrontEffects(
+      () => front,
+      (n) => told.push(`${n.text}/${n.way}`),
+    );
+    const played: string[] = [];
+    const notice = (text: string) => ({ text, way: '去看', open: () => {} });
+    fx.hold(() => played.push('order'), notice('order made'));
+    fx.hold(() => played.push('plain'));
+    fx.leave();
+    expect(told).toEqual(['order made/去看']);
+    expect(fx.holding()).toBe(false);
+    // a reply that lands after the screen left
+    front = true;
+    fx.hold(() => played.push('late'), notice('post made'));
+    fx.say(() => played.push('toast'));
+    fx.front();
+    expect(told).toEqual(['order made/去看', 'post made/去看']);
+    expect(played).toEqual([]);
+    fx.enter();
+    fx.hold(() => played.push('back'), notice('again'));
+    expect(played).toEqual(['back']);
+  });
 });

@@ -20,7 +20,7 @@ beforeEach(() => {
 describe('links the system opens the app with', () => {
   it('route an own-site address through the link router', () => {
     openIncomingLink(GOODS, 1000);
-    expect(opened.mock.calls).toEqual([[GOODS]]);
+    expect(opened.mock.calls).toEqual([[GOODS, undefined, { outside: 'link' }]]);
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('links the system opens the app with', () => {
     openIncomingLink(GOODS, 1000);
     expect(opened).not.toHaveBeenCalled();
     nav.becomeReady();
-    expect(opened.mock.calls).toEqual([[GOODS]]);
+    expect(opened.mock.calls).toEqual([[GOODS, undefined, { outside: 'link' }]]);
     expect(nav.readyListeners).toHaveLength(0);
   });
 

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { toast } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
+import { fromOutside } from '@/utils/navigationSource';
 
 import { isOutsideLinkAllowed } from './outsideLinks';
 import { isOwnSiteUrl } from './ownSite';
@@ -34,7 +35,7 @@ function flush(): void {
   } catch {
     // the container is gone already
   }
-  outerHref(url);
+  outerHref(url, undefined, fromOutside('link'));
 }
 
 /**

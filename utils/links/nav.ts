@@ -1,13 +1,9 @@
-import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { navigationRef, type AskingScreen } from '@/utils/navigation';
+import { navigationRef } from '@/utils/navigation';
+import { madeFor, type Asker } from '@/utils/navigationSource';
 
 import type { OldUrlRoute } from './oldUrl';
-
-/** The action as made for the asking screen, when one is given. */
-export function fromScreen<A extends NavigationAction>(action: A, from?: AskingScreen): A {
-  return from ? { ...action, source: from } : action;
-}
 
 export function navReady(): boolean {
   try {
@@ -55,12 +51,12 @@ export function joinOpening<T>(
 
 /**
  * Pushes a root-stack route, so that one route can stand in the stack more than once. `from` is
- * the asking screen: while another screen covers it, nothing is pushed.
+ * who it is made for: while another screen covers the asking screen, nothing is pushed.
  */
-export function pushRoute(screen: string, params?: object, from?: AskingScreen): boolean {
+export function pushRoute(screen: string, params: object | undefined, from: Asker): boolean {
   if (!navReady()) return false;
   try {
-    navigationRef.dispatch(fromScreen(StackActions.push(screen, params ?? {}), from));
+    navigationRef.dispatch(madeFor(StackActions.push(screen, params ?? {}), from));
     return true;
   } catch (e) {
     console.log('[navigate-failed]', screen, e);
@@ -68,11 +64,12 @@ export function pushRoute(screen: string, params?: object, from?: AskingScreen):
   }
 }
 
-export function openTab(tab: string, from?: AskingScreen): boolean {
+/** Selects a tab, going back to the tabs. */
+export function openTab(tab: string, from: Asker): boolean {
   if (!navReady()) return false;
   try {
-    if (from)
-      navigationRef.dispatch(fromScreen(CommonActions.navigate('Tabs', { screen: tab }), from));
+    const action = madeFor(CommonActions.navigate('Tabs', { screen: tab }), from);
+    if (action.source) navigationRef.dispatch(action);
     else navigationRef.navigate('Tabs', { screen: tab });
     return true;
   } catch (e) {
@@ -82,6 +79,6 @@ export function openTab(tab: string, from?: AskingScreen): boolean {
 }
 
 /** Opens a resolved old page path: a tab is selected, any other route pushed. */
-export function openResolved(route: OldUrlRoute, from?: AskingScreen): boolean {
+export function openResolved(route: OldUrlRoute, from: Asker): boolean {
   return route.tab ? openTab(route.screen, from) : pushRoute(route.screen, route.params, from);
 }

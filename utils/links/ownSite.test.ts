@@ -9,10 +9,10 @@ import {
   isOwnSiteUrl,
   launchOwnMiniProgram,
   miniProgramPath,
-  openOwnPath,
   ownSitePath,
   ownSiteWebUrl,
 } from './ownSite';
+import { openOwnPath } from './open';
 import { _resetReviewCache } from './shopConfig';
 import { createFakeWechat, type FakeWechatOptions } from '@/platform/wechat/fake';
 
@@ -120,9 +120,9 @@ afterEach(() => {
 
 describe('goNativeOldPath', () => {
   it('replaces the current screen, or steps back before selecting a tab', () => {
-    expect(goNativeOldPath(GOODS_5, 'replace')).toBe(true);
-    expect(goNativeOldPath('/pages/cart/cart', 'replace')).toBe(true);
-    expect(goNativeOldPath('/pages/user/user')).toBe(true);
+    expect(goNativeOldPath(GOODS_5, 'replace', undefined)).toBe(true);
+    expect(goNativeOldPath('/pages/cart/cart', 'replace', undefined)).toBe(true);
+    expect(goNativeOldPath('/pages/user/user', 'push', undefined)).toBe(true);
     expect(nav.steps).toEqual([
       ['replace', 'GoodsDetail', { id: 5 }],
       ['back'],
@@ -133,7 +133,7 @@ describe('goNativeOldPath', () => {
 
   it('does not step back from the first screen', () => {
     nav.canBack = false;
-    goNativeOldPath('/pages/cart/cart', 'replace');
+    goNativeOldPath('/pages/cart/cart', 'replace', undefined);
     expect(nav.steps).toEqual([['tab', 'Cart']]);
   });
 
@@ -143,7 +143,7 @@ describe('goNativeOldPath', () => {
     ['a navigator that is not ready', GOODS_5, false],
   ])('answers false for %s', (_, path, ready) => {
     nav.ready = ready;
-    expect(goNativeOldPath(path)).toBe(false);
+    expect(goNativeOldPath(path, 'push', undefined)).toBe(false);
     expect(nav.steps).toEqual([]);
   });
 });
@@ -186,20 +186,22 @@ describe('launchOwnMiniProgram', () => {
 
 describe('openOwnPath', () => {
   it('opens a known path natively without asking the server', async () => {
-    await expect(openOwnPath(GOODS_5)).resolves.toBe('native');
+    await expect(openOwnPath(GOODS_5, undefined, undefined)).resolves.toBe('native');
     expect(configRequests).toBe(0);
     expect(nav.steps).toEqual([['push', 'GoodsDetail', { id: 5 }]]);
   });
 
   it('hands a path without a screen to the mini program', async () => {
-    await expect(openOwnPath('/pagesZ/x')).resolves.toBe('mp');
+    await expect(openOwnPath('/pagesZ/x', undefined, undefined)).resolves.toBe('mp');
     expect(nav.steps).toEqual([]);
   });
 
   it('falls back to the own web page, or to the given address, in review', async () => {
     setup({ review: true });
-    await expect(openOwnPath('/pagesZ/x')).resolves.toBe('web');
-    await expect(openOwnPath('/pagesZ/y', `${SITE}/mobile/#/pagesZ/y`)).resolves.toBe('web');
+    await expect(openOwnPath('/pagesZ/x', undefined, undefined)).resolves.toBe('web');
+    await expect(openOwnPath('/pagesZ/y', `${SITE}/mobile/#/pagesZ/y`, undefined)).resolves.toBe(
+      'web',
+    );
     expect(nav.steps).toEqual([
       [
         'push',
@@ -216,12 +218,15 @@ describe('openOwnPath', () => {
 
   it('opens one web page for two quick taps, and none over a screen shown since', async () => {
     setup({ review: true });
-    const [a, b] = [openOwnPath('/pagesZ/x'), openOwnPath('/pagesZ/x')];
+    const [a, b] = [
+      openOwnPath('/pagesZ/x', undefined, undefined),
+      openOwnPath('/pagesZ/x', undefined, undefined),
+    ];
     await expect(Promise.all([a, b])).resolves.toEqual(['web', 'web']);
     expect(nav.steps).toHaveLength(1);
 
     nav.reset();
-    const moved = openOwnPath('/pagesZ/x');
+    const moved = openOwnPath('/pagesZ/x', undefined, undefined);
     nav.moveOn();
     await moved;
     expect(nav.steps).toEqual([]);
@@ -230,7 +235,7 @@ describe('openOwnPath', () => {
   it('answers "web" also when the navigator is not ready', async () => {
     nav.ready = false;
     setup({ review: true });
-    await expect(openOwnPath('/pagesZ/x')).resolves.toBe('web');
+    await expect(openOwnPath('/pagesZ/x', undefined, undefined)).resolves.toBe('web');
     expect(nav.steps).toEqual([]);
   });
 });

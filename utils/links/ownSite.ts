@@ -1,11 +1,12 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { wechat } from '@/platform/wechat';
 import { ensureWechatRegistered } from '@/utils/wechat';
-import { navigationRef, type AskingScreen } from '@/utils/navigation';
+import { navigationRef } from '@/utils/navigation';
+import { madeFor, sourceOf, type Asker } from '@/utils/navigationSource';
 import { settings } from '@/utils/settings';
 
-import { fromScreen, frontRouteKey, joinOpening, navReady, pushRoute, stillInFront } from './nav';
+import { navReady, openResolved, openTab } from './nav';
 import { resolveOldUrl } from './oldUrl';
 import { MP_ORIGINAL_ID, MP_VERSION_TYPE, MP_WEB_BASE } from './share';
 import { inReview } from './shopConfig';
@@ -78,27 +79,23 @@ export function ownSiteWebUrl(path: unknown, base: string = MP_WEB_BASE): string
   return `${base}/mobile/${miniProgramPath(path)}`;
 }
 
-/** Opens the native screen of an old page path; false when no screen takes it. */
-export function goNativeOldPath(
-  path: unknown,
-  mode: OpenMode = 'push',
-  from?: AskingScreen,
-): boolean {
+/**
+ * Opens the native screen of an old page path, in place of the asking screen or over it; false
+ * when no screen takes it.
+ */
+export function goNativeOldPath(path: unknown, mode: OpenMode, from: Asker): boolean {
   try {
     const route = resolveOldUrl(typeof path === 'string' ? path : '');
     if (!route || !navReady()) return false;
+    if (mode === 'push') return openResolved(route, from);
     if (route.tab) {
-      if (mode === 'replace' && navigationRef.canGoBack()) navigationRef.goBack();
-      const tab = { screen: route.screen };
-      if (from) navigationRef.dispatch(fromScreen(CommonActions.navigate('Tabs', tab), from));
-      else navigationRef.navigate('Tabs', tab);
-      return true;
+      // Made for a screen, one navigation back to the tabs takes that screen away with it.
+      if (sourceOf(from)) return openTab(route.screen, from);
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+      return openTab(route.screen, from);
     }
-    if (mode === 'replace') {
-      navigationRef.dispatch(StackActions.replace(route.screen, route.params ?? {}));
-      return true;
-    }
-    return pushRoute(route.screen, route.params, from);
+    navigationRef.dispatch(madeFor(StackActions.replace(route.screen, route.params ?? {}), from));
+    return true;
   } catch (e) {
     console.log('[navigate-failed]', e);
     return false;
@@ -133,38 +130,4 @@ export async function launchOwnMiniProgram(
   } catch {
     return false;
   }
-}
-
-const openingPaths = new Map<string, Promise<OwnPathOutcome>>();
-
-/**
- * Opens an old page path natively, else in the mini program, else as the own site's web page.
- * A second tap while the checks are out joins the first; the web page opens only over the screen
- * the link was tapped on.
- */
-export function openOwnPath(
-  path: string,
-  url?: string,
-  asking?: AskingScreen,
-): Promise<OwnPathOutcome> {
-  return joinOpening(openingPaths, `${path}\n${url ?? ''}`, () => openOwn(path, url, asking));
-}
-
-async function openOwn(path: string, url?: string, asking?: AskingScreen): Promise<OwnPathOutcome> {
-  if (goNativeOldPath(path, 'push', asking)) return 'native';
-  const from = frontRouteKey();
-  if (await launchOwnMiniProgram(path)) return 'mp';
-  if (!stillInFront(from)) return 'web';
-  pushRoute(
-    'WebPage',
-    {
-      kind: 'webviews',
-      url: url ? url : ownSiteWebUrl(path),
-      title: '',
-      // The screen would otherwise send the path through these steps again.
-      ownChecked: true,
-    },
-    asking,
-  );
-  return 'web';
 }

@@ -248,7 +248,7 @@ describe('outerHref', () => {
   ])('%s', async (_, c) => {
     serve(c.review ? '526' : '');
     if (c.wechat) useWechat(c.wechat);
-    outerHref(c.url, c.kind);
+    outerHref(c.url, c.kind, undefined);
     await settle();
     expect(nav.steps).toEqual(c.steps);
     if (c.toast !== undefined) expect(lastToast()).toBe(c.toast);
@@ -262,9 +262,9 @@ describe('outerHref', () => {
 
   it('does nothing while the navigator is not ready', async () => {
     nav.ready = false;
-    outerHref('https://example.com/a');
-    outerHref('/pagesC/goodsDetail/goodsDetail?id=1', 'app');
-    outerHref('http://localhost/x');
+    outerHref('https://example.com/a', undefined, undefined);
+    outerHref('/pagesC/goodsDetail/goodsDetail?id=1', 'app', undefined);
+    outerHref('http://localhost/x', undefined, undefined);
     await settle();
     expect(nav.steps).toEqual([]);
     expect(lastToast()).toBe('');
@@ -272,7 +272,7 @@ describe('outerHref', () => {
 
   it('treats a failed configuration request as not in review', async () => {
     serve('526', false);
-    outerHref('http://localhost/x');
+    outerHref('http://localhost/x', undefined, undefined);
     await settle();
     expect(nav.steps).toEqual([
       ['push', 'WebPage', { kind: 'webview', url: 'http://localhost/x' }],
@@ -280,17 +280,17 @@ describe('outerHref', () => {
   });
 
   it('asks the server once per general link and caches nothing', async () => {
-    outerHref('http://localhost/a');
+    outerHref('http://localhost/a', undefined, undefined);
     await settle();
-    outerHref('http://localhost/b');
+    outerHref('http://localhost/b', undefined, undefined);
     await settle();
     expect(configRequests).toBe(2);
     expect(nav.steps).toHaveLength(2);
   });
 
   it('opens one web page for two quick taps on a general link', async () => {
-    outerHref('http://localhost/a');
-    outerHref('http://localhost/a');
+    outerHref('http://localhost/a', undefined, undefined);
+    outerHref('http://localhost/a', undefined, undefined);
     await settle();
     expect(nav.steps).toEqual([
       ['push', 'WebPage', { kind: 'webview', url: 'http://localhost/a' }],
@@ -299,9 +299,12 @@ describe('outerHref', () => {
 
   it.each([
     ['the shopper moved to another screen', () => nav.moveOn()],
-    ['another link opened a page first', () => outerHref('https://www.ruzid.com/goods-1.html')],
+    [
+      'another link opened a page first',
+      () => outerHref('https://www.ruzid.com/goods-1.html', undefined, undefined),
+    ],
   ])('pushes nothing once %s while the configuration was asked', async (_, meanwhile) => {
-    outerHref('http://localhost/a');
+    outerHref('http://localhost/a', undefined, undefined);
     meanwhile();
     await settle();
     expect(nav.steps.filter((s) => s[1] === 'WebPage')).toEqual([]);
@@ -333,7 +336,7 @@ describe('kingKongLink and visualLink', () => {
     ],
     ['a null item does nothing', null, []],
   ])('kingKongLink: %s', async (_, item, steps) => {
-    kingKongLink(item);
+    kingKongLink(item, undefined);
     await settle();
     expect(nav.steps).toEqual(steps);
   });
@@ -351,7 +354,7 @@ describe('kingKongLink and visualLink', () => {
     ],
     ['a null item does nothing', null, []],
   ])('visualLink: %s', async (_, item, steps) => {
-    visualLink(item);
+    visualLink(item, undefined);
     await settle();
     expect(nav.steps).toEqual(steps);
   });
@@ -365,7 +368,7 @@ describe('outerHrefLogin', () => {
       then?.();
       return true;
     });
-    outerHrefLogin('/pagesB/profile/profile', false);
+    outerHrefLogin('/pagesB/profile/profile', false, undefined);
     await settle();
     expect(asked).toEqual([undefined]);
     expect(nav.steps).toEqual([['push', 'Login', { delta: 1 }]]);
@@ -375,10 +378,10 @@ describe('outerHrefLogin', () => {
   it('leaves everything as it was when the sign-in is declined or no prompt is there', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     setSignInPrompt(async () => false);
-    outerHrefLogin('/pagesB/profile/profile', false);
+    outerHrefLogin('/pagesB/profile/profile', false, undefined);
     await settle();
     setSignInPrompt(null);
-    outerHrefLogin('/pagesB/profile/profile', false);
+    outerHrefLogin('/pagesB/profile/profile', false, undefined);
     await settle();
     expect(nav.steps).toEqual([]);
     expect(log).toHaveBeenCalledWith('[sign-in-unset]');
@@ -387,10 +390,10 @@ describe('outerHrefLogin', () => {
 
   it('opens only the last of two quick calls, 500 ms after it, behind the loading overlay', () => {
     jest.useFakeTimers();
-    outerHrefLogin('/pagesB/profile/profile', true);
+    outerHrefLogin('/pagesB/profile/profile', true, undefined);
     expect(useLoadingStore.getState()).toMatchObject({ visible: true, title: '跳转中...' });
     jest.advanceTimersByTime(200);
-    outerHrefLogin('/pagesB/order/order', true);
+    outerHrefLogin('/pagesB/order/order', true, undefined);
     jest.advanceTimersByTime(499);
     expect(nav.steps).toEqual([]);
     jest.advanceTimersByTime(1);
@@ -401,7 +404,7 @@ describe('outerHrefLogin', () => {
   it('shows no overlay for the order list', () => {
     jest.useFakeTimers();
     useLoadingStore.setState({ visible: false });
-    outerHrefLogin('/pagesB/order/order', true);
+    outerHrefLogin('/pagesB/order/order', true, undefined);
     expect(useLoadingStore.getState().visible).toBe(false);
     jest.advanceTimersByTime(500);
     expect(nav.steps).toEqual([['push', 'OrderList', { status: 0 }]]);

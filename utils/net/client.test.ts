@@ -252,10 +252,13 @@ describe('forced logout', () => {
     expect(resetRootSafely).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(resetRootSafely).toHaveBeenCalledTimes(1);
-    expect(resetRootSafely).toHaveBeenCalledWith([
-      { key: 'tabs', name: 'Tabs' },
-      { key: expect.any(String), name: 'Login' },
-    ]);
+    expect(resetRootSafely).toHaveBeenCalledWith(
+      [
+        { key: 'tabs', name: 'Tabs' },
+        { key: expect.any(String), name: 'Login' },
+      ],
+      { outside: 'sessionEnd' },
+    );
     expect(pushes.mock.calls).toEqual([['用户未登录']]);
     expect(store.data.has(CART_SYNC_FRESH_KEY)).toBe(false);
 
@@ -278,7 +281,7 @@ describe('forced logout', () => {
     await apiGet('/api/u');
     await jest.advanceTimersByTimeAsync(200);
     expect(useToastStore.getState().msg).toBe('用户未登录');
-    expect(navigateSafely).toHaveBeenCalledWith('Login');
+    expect(navigateSafely).toHaveBeenCalledWith('Login', undefined, { outside: 'sessionEnd' });
     expect(resetRootSafely).not.toHaveBeenCalled();
   });
 

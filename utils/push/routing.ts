@@ -5,6 +5,7 @@ import { isOutsideLinkAllowed } from '@/utils/links/outsideLinks';
 import { outerHref } from '@/utils/links/router';
 import { LINK_REFUSED_TEXT } from '@/utils/links/safeUrl';
 import { navigationRef } from '@/utils/navigation';
+import { fromOutside } from '@/utils/navigationSource';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
@@ -61,7 +62,7 @@ function flushPending(): void {
       CommonActions.reset({ index: 0, routes: [{ name: 'Tabs', params: { screen: 'Home' } }] }),
     );
   }
-  for (const url of target.urls) outerHref(url, 'app');
+  for (const url of target.urls) outerHref(url, 'app', fromOutside('push'));
 }
 
 function route(event: unknown, local: boolean, fromLink: boolean): void {

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ActivityGoodsRow, listChrome, plan, PlanBox, PlanBtn } from '../list/ActivityListParts';
 import type { PagerQuery } from '../list/activityPager';
@@ -29,6 +30,7 @@ function requestAuctions(q: PagerQuery<ActivitySort>): Promise<ApiResult> {
 
 /** The auctions, page by page, with a keyword search and three sort keys. */
 export function AuctionListScreen() {
+  const from = useAskingScreen();
   const list = useSortedList(AUCTION_SORT0, requestAuctions, true);
   const { pager } = list;
 
@@ -38,7 +40,7 @@ export function AuctionListScreen() {
       thumb={text(item.goods_thumb)}
       name={text(item.goods_name)}
       label={`auction-row-${index}`}
-      onPress={() => pushRoute('AuctionDetail', { act_id: text(item.act_id) })}
+      onPress={() => pushRoute('AuctionDetail', { act_id: text(item.act_id) }, from)}
     >
       <PlanBox>
         <Text style={plan.gray}>{auctionEndPriceLine(item)}</Text>

@@ -263,7 +263,7 @@ describe('AuctionListScreen', () => {
     expect(screen.getByText('不封顶')).toBeTruthy();
     expect(screen.getByText('起拍价:¥100.00')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('auction-row-0'));
-    expect(pushRoute).toHaveBeenCalledWith('AuctionDetail', { act_id: '11' });
+    expect(pushRoute).toHaveBeenCalledWith('AuctionDetail', { act_id: '11' }, undefined);
   });
 
   it('offers a bid only on auctions that run, as their pages say', async () => {

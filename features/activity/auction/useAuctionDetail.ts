@@ -10,6 +10,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   AUCTION_TEXT,
@@ -83,6 +84,7 @@ export interface AuctionNavigator extends ChatNavigator {
 
 /** The auction page's state and runs; the screen only draws them. */
 export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDistance: number) {
+  const from = useAskingScreen();
   const { actId, parentId } = useMemo(() => auctionEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
@@ -260,8 +262,9 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
           shopId: text(goods.user_id),
         },
         alive,
+        from,
       ),
-    goLog: () => outerHref(`/pagesA/auction/log/log?act_id=${actId}`, 'app'),
+    goLog: () => outerHref(`/pagesA/auction/log/log?act_id=${actId}`, 'app', from),
     processOpen,
     toggleProcess: () => setProcessOpen((o) => !o),
     closeProcess: () => setProcessOpen(false),

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { glyphPath } from '@/ui/icons';
 import { fs } from '@/ui/units';
 import { outerHref } from '@/utils/links';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { itemKey, KVE_TABBAR_HEIGHT, kveTabbarNav, type KveTabbarItem } from './kveTabbar';
 
@@ -38,6 +39,7 @@ function TabIcon({ name, size, color }: { name: string; size: number; color: str
 }
 
 export function KveTabbar({ items, current, onAction }: KveTabbarProps) {
+  const from = useAskingScreen();
   const bottom = useSafeAreaInsets().bottom;
   return (
     <View style={[styles.bar, { height: KVE_TABBAR_HEIGHT + bottom, paddingBottom: bottom }]}>
@@ -48,7 +50,7 @@ export function KveTabbar({ items, current, onAction }: KveTabbarProps) {
         const onPress = () => {
           const nav = kveTabbarNav(item.route, key, current);
           if (nav.kind === 'action') onAction?.(key);
-          else if (nav.kind === 'nav') outerHref(nav.url, 'app');
+          else if (nav.kind === 'nav') outerHref(nav.url, 'app', from);
         };
         return (
           <Pressable

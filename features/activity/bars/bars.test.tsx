@@ -62,7 +62,7 @@ describe('KveTabbar', () => {
     await fireEvent.press(screen.getByTestId('kve-tab-pagesA/bargain/mylist/mylist'));
     expect(outerHref).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('kve-tab-pagesA/bargain/bargain'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/bargain/bargain', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesA/bargain/bargain', 'app', undefined);
   });
 
   it('an action item asks the screen, and does nothing without onAction', async () => {

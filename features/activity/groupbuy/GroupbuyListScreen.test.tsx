@@ -81,7 +81,7 @@ describe('GroupbuyListScreen', () => {
     expect(screen.queryByText('10折')).toBeNull();
     expect(screen.getAllByText('3件已团')).toHaveLength(2);
     await fireEvent.press(screen.getByTestId('groupbuy-cell-0'));
-    expect(pushRoute).toHaveBeenCalledWith('GroupbuyDetail', { id: '15' });
+    expect(pushRoute).toHaveBeenCalledWith('GroupbuyDetail', { id: '15' }, undefined);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { listChrome } from '../list/ActivityListParts';
 import type { PagerQuery } from '../list/activityPager';
@@ -44,6 +45,7 @@ const RED = ['#f91f28', '#ff7a2e'] as const;
 const H = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
 
 function DealCell({ item, index, width }: { item: Rec; index: number; width: number }) {
+  const from = useAskingScreen();
   const thumb = fixImageUrl(text(item.goods_thumb));
   const time = groupbuyTimeTag(item.end_date_day);
   const zhekou = groupbuyZhekouTag(item.zhekou);
@@ -51,7 +53,7 @@ function DealCell({ item, index, width }: { item: Rec; index: number; width: num
   return (
     <Pressable
       style={[styles.cell, { width }, left ? { marginRight: rpx(10) } : { marginLeft: rpx(10) }]}
-      onPress={() => pushRoute('GroupbuyDetail', { id: text(item.group_buy_id) })}
+      onPress={() => pushRoute('GroupbuyDetail', { id: text(item.group_buy_id) }, from)}
       accessibilityRole="button"
       testID={`groupbuy-cell-${index}`}
     >

@@ -13,6 +13,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useNavFade } from '../bars/useNavFade';
 import { buyThenCheckout } from '../detail/buyRun';
@@ -49,6 +50,7 @@ export type GroupbuyNavigator = ChatNavigator & {
 
 /** The group deal's page state and runs; the screen only draws them. */
 export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeDistance: number) {
+  const from = useAskingScreen();
   const { actId, parentId } = useMemo(() => groupbuyEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
@@ -211,7 +213,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
     openService: () => setServiceOpen(true),
     closeService: () => setServiceOpen(false),
     shopShown: showShopEntry(ruId, reviewText, APP_VERSION),
-    goShop: () => goShopHome(ruId),
+    goShop: () => goShopHome(ruId, from),
     buy,
     share,
     shareOpen,
@@ -227,6 +229,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
           shopId: text(ruId),
         },
         alive,
+        from,
       ),
     fade,
     onScrollY,

@@ -11,6 +11,8 @@ import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { KveTabbar, useKveTabbarSpace } from '../bars/KveTabbar';
 import { activityTabItems } from '../bars/kveTabbar';
@@ -25,11 +27,14 @@ import { presaleDetailParams, presaleListParams } from './presaleGrid';
 
 const TAB_ITEMS = activityTabItems('presale');
 
-const openList = (section: unknown) => pushRoute('PresaleList', presaleListParams(section));
-const openDetail = (item: unknown) => pushRoute('PresaleDetail', presaleDetailParams(item));
+const openList = (section: unknown, from: Asker) =>
+  pushRoute('PresaleList', presaleListParams(section), from);
+const openDetail = (item: unknown, from: Asker) =>
+  pushRoute('PresaleDetail', presaleDetailParams(item), from);
 
 /** The presale channel: its goods category by category, a category popup and the channel bar. */
 export function PresaleHomeScreen() {
+  const from = useAskingScreen();
   const [sections, setSections] = useState<unknown[]>([]);
   const [answered, setAnswered] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -67,7 +72,7 @@ export function PresaleHomeScreen() {
                 <Text style={styles.catName}>{text(sec.cat_name)}</Text>
                 <Pressable
                   style={styles.more}
-                  onPress={() => openList(s)}
+                  onPress={() => openList(s, from)}
                   accessibilityRole="button"
                   testID={`presale-more-${i}`}
                 >
@@ -77,7 +82,7 @@ export function PresaleHomeScreen() {
               </View>
               <PresaleGoodsGrid
                 goods={presaleSectionGoods(sec.goods)}
-                onPress={openDetail}
+                onPress={(item) => openDetail(item, from)}
                 label={`presale-card-${i}`}
               />
             </View>
@@ -102,7 +107,7 @@ export function PresaleHomeScreen() {
             <Pressable
               key={i}
               style={styles.catRow}
-              onPress={() => openList(s)}
+              onPress={() => openList(s, from)}
               accessibilityRole="button"
               testID={`presale-cat-${i}`}
             >

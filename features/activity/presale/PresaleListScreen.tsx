@@ -8,6 +8,8 @@ import { NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { ActivitySearchBar, ActivitySortBar, useReachBottom } from '../list/ActivityListParts';
 import type { PagerQuery } from '../list/activityPager';
@@ -56,10 +58,12 @@ export function presaleRequest(entry: { catId: string; type: string }) {
   };
 }
 
-const openDetail = (item: unknown) => pushRoute('PresaleDetail', presaleDetailParams(item));
+const openDetail = (item: unknown, from: Asker) =>
+  pushRoute('PresaleDetail', presaleDetailParams(item), from);
 
 /** One category's presale goods, or the new releases, page by page. */
 export function PresaleListScreen({ route }: Props) {
+  const from = useAskingScreen();
   const [entry] = useState(() => presaleListEntry(route.params));
   const [request] = useState(() => presaleRequest(entry));
   const pager = useActivityPager<ActivitySort>(PRESALE_FILTER_INIT, request);
@@ -100,7 +104,7 @@ export function PresaleListScreen({ route }: Props) {
       >
         {rows.length > 0 ? (
           <View>
-            <PresaleGoodsGrid goods={rows} onPress={openDetail} />
+            <PresaleGoodsGrid goods={rows} onPress={(item) => openDetail(item, from)} />
             <View style={styles.footer}>
               <PagerFooterView footer={pager.footer} onRetry={pager.retry} />
             </View>

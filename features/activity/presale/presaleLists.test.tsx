@@ -91,7 +91,7 @@ describe('PresaleListScreen', () => {
     expect(lists()[0]).toContain('&cat_id=0&');
     expect(screen.getAllByTestId('presale-over')).toHaveLength(1);
     await fireEvent.press(screen.getByTestId('presale-card-2'));
-    expect(pushRoute).toHaveBeenCalledWith('PresaleDetail', { act_id: 3 });
+    expect(pushRoute).toHaveBeenCalledWith('PresaleDetail', { act_id: 3 }, undefined);
     // three goods: nine short of a full page, so no next page is asked
     await fireEvent.scroll(screen.getByTestId('presale-list'), bottom);
     await settle();
@@ -150,17 +150,21 @@ describe('PresaleHomeScreen', () => {
     await settle(300);
     expect(screen.getByText('空类')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('presale-cat-2'));
-    expect(pushRoute).toHaveBeenLastCalledWith('PresaleList', { cat_id: '' });
+    expect(pushRoute).toHaveBeenLastCalledWith('PresaleList', { cat_id: '' }, undefined);
   });
 
   it('opens the list and the detail of what is tapped, and the bar its old page paths', async () => {
     await openHome();
     await fireEvent.press(screen.getByTestId('presale-more-0'));
-    expect(pushRoute).toHaveBeenLastCalledWith('PresaleList', { cat_id: '1' });
+    expect(pushRoute).toHaveBeenLastCalledWith('PresaleList', { cat_id: '1' }, undefined);
     await fireEvent.press(screen.getByTestId('presale-card-0-1'));
-    expect(pushRoute).toHaveBeenLastCalledWith('PresaleDetail', { act_id: 2 });
+    expect(pushRoute).toHaveBeenLastCalledWith('PresaleDetail', { act_id: 2 }, undefined);
     await fireEvent.press(screen.getByTestId('kve-tab-pagesA/presale/list/list?cat_id=0&type=new'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/presale/list/list?cat_id=0&type=new', 'app');
+    expect(outerHref).toHaveBeenCalledWith(
+      '/pagesA/presale/list/list?cat_id=0&type=new',
+      'app',
+      undefined,
+    );
   });
 
   it('shows the failure with a retry when the request fails', async () => {

@@ -15,6 +15,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useNavFade } from '../bars/useNavFade';
 import { buyThenCheckout } from '../detail/buyRun';
@@ -59,6 +60,7 @@ export type PresaleNavigator = ChatNavigator & { navigate(name: string, params?:
 const ADDRESS_LIST_PATH = '/api/address';
 
 export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDistance: number) {
+  const from = useAskingScreen();
   const { actId, parentId } = useMemo(() => presaleEntry(params), [params]);
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
@@ -241,6 +243,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
           shopId: text(goods.user_id),
         },
         alive,
+        from,
       ),
     fade,
     onScrollY,

@@ -85,7 +85,7 @@ describe('SeckillListScreen', () => {
     expect(lists()[1]).toBe('/api/seckill?id=2&tomorrow=1&page=1&size=10');
     expect(screen.getByText('距开始')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('seckill-row-0'));
-    expect(pushRoute).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' });
+    expect(pushRoute).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' }, undefined);
   });
 
   it.each([

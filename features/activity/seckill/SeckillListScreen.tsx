@@ -24,6 +24,7 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   ActivityGoodsRow,
@@ -119,6 +120,7 @@ function SeckillRow({ row, index, last, onPress }: RowProps) {
 }
 
 function Banners({ banners, width }: { banners: Rec[]; width: number }) {
+  const from = useAskingScreen();
   const height = rpx(336);
   return (
     <UniSwiper
@@ -132,7 +134,7 @@ function Banners({ banners, width }: { banners: Rec[]; width: number }) {
         return (
           <Pressable
             key={i}
-            onPress={() => outerHref(b.ad_link)}
+            onPress={() => outerHref(b.ad_link, undefined, from)}
             accessibilityRole="button"
             accessibilityLabel="广告"
             testID={`seckill-banner-${i}`}
@@ -186,6 +188,7 @@ function SlotBar(props: {
 
 /** The flash-sale channel: time slots as tabs, the chosen slot's goods below. */
 export function SeckillListScreen() {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const [time, setTime] = useState<Rec | null | undefined>(undefined);
   const [selected, setSelected] = useState(0);
@@ -235,7 +238,7 @@ export function SeckillListScreen() {
       index={index}
       last={index === rows.length - 1}
       onPress={() =>
-        pushRoute('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow))
+        pushRoute('SeckillDetail', seckillDetailParams(item, listedUnder.get(item)?.tomorrow), from)
       }
     />
   );

@@ -26,6 +26,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 
 import { type GoodsCard, GoodsWaterfall, type WaterfallItem } from '@/features/goods-cards';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { ImageSearchController, type ImageSearchView } from './imageSearchController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageSearchResult'>;
@@ -39,6 +40,7 @@ export const IMAGE_RESULT_TEXT = Object.freeze({
 const START: ImageSearchView = { candidates: [], selected: 0, loading: true };
 
 export function ImageSearchResultScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const imageUrl = typeof route.params?.imageUrl === 'string' ? route.params.imageUrl : '';
   const { width, height } = useWindowDimensions();
   const [hero, setHero] = useState(0);
@@ -105,7 +107,7 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
           onEndReached={ctl.loadMore}
           onScrollY={(y) => setBackTop(y > BACK_TOP_SHOW_OFFSET)}
           // a new goods page, also when the photo was taken from one
-          onPressItem={(g) => pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 })}
+          onPressItem={(g) => pushRoute('GoodsDetail', { id: Number(g.goods_id) || 0 }, from)}
           header={
             <View style={styles.band}>
               {body === 'loading' ? (

@@ -16,6 +16,7 @@ import { fetchShopConfig, outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { EntryPage } from './EntryPage';
 import { readHintWords, readRecommends, RECOMMEND_PATH, type RecommendRow } from './entryRules';
@@ -52,6 +53,7 @@ function barOf(s: SearchListState) {
 }
 
 export function SearchScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const query: SearchQuery = useMemo(() => route.params ?? {}, [route.params]);
   const [results] = useState(() => isResultsMode(query));
   const insets = useSafeAreaInsets();
@@ -84,7 +86,7 @@ export function SearchScreen({ route, navigation }: Props) {
         toast,
         showLoading,
         hideLoading,
-        openApp: (path) => outerHref(path, 'app'),
+        openApp: (path) => outerHref(path, 'app', from),
         onSticky: (c) => {
           if (c === null) setShadow(false);
           else setCollapsed(c);
@@ -151,7 +153,7 @@ export function SearchScreen({ route, navigation }: Props) {
     }
     setInput(keyword);
     if (remembered) remember(keyword);
-    outerHref(shopGoodsSearchPath(keyword, shop), 'app');
+    outerHref(shopGoodsSearchPath(keyword, shop), 'app', from);
   };
 
   const beforeRestart = () => setBackTop(false);
@@ -280,7 +282,7 @@ export function SearchScreen({ route, navigation }: Props) {
           onPressItem={(g: GoodsCard) => {
             // a new goods page, also when the search was started from one
             const t = goodsLinkTarget(g);
-            pushRoute(t.screen, t.params);
+            pushRoute(t.screen, t.params, from);
           }}
           onScrollY={(y) => {
             setBackTop(y > BACK_TOP_SHOW_OFFSET);

@@ -14,6 +14,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   fetchSimilarPage,
@@ -32,6 +33,7 @@ import { SkuPopup } from './SkuPopup';
 type Props = NativeStackScreenProps<RootStackParamList, 'Similar'>;
 
 export function SimilarScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   const recId = similarRecId(route.params?.recId);
   const [head, setHead] = useState(SIMILAR_HEAD_START);
   const [popup, setPopup] = useState<Record<string, unknown> | null>(null);
@@ -66,7 +68,7 @@ export function SimilarScreen({ route, navigation }: Props) {
 
   const openGoods = (row: SimilarRow) => {
     rememberGoodsDetailCard(goodsHint(row, fixImageUrl));
-    pushRoute('GoodsDetail', { id: row.goodsId });
+    pushRoute('GoodsDetail', { id: row.goodsId }, from);
   };
 
   const addCart = async (row: SimilarRow) => {

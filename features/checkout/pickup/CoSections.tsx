@@ -12,6 +12,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
 import { readMoney } from '@/utils/money';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import type { Rec } from '../orderInfo';
 import { UniCell, UniList } from '../UniList';
@@ -105,6 +106,7 @@ function Thumb({ goods, size }: { goods: Rec; size: number }) {
 }
 
 function OneGoods({ g, gi, tag }: { g: Rec; gi: number; tag: string }) {
+  const from = useAskingScreen();
   const cardId = num(g.membership_card_id);
   const attr = wsNormal(text(g.goods_attr));
   return (
@@ -134,7 +136,7 @@ function OneGoods({ g, gi, tag }: { g: Rec; gi: number; tag: string }) {
             testID={`co-drp-${gi}`}
             accessibilityRole="link"
             style={styles.link}
-            onPress={() => outerHref(giftCardHref(g.membership_card_id), 'app')}
+            onPress={() => outerHref(giftCardHref(g.membership_card_id), 'app', from)}
           >
             去看看
           </Text>

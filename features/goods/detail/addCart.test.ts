@@ -106,6 +106,7 @@ describe('submitAddCartV1', () => {
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesB/accountsafe/bindphone/bindphone?delta=1',
       'app',
+      { outside: 'bindPhoneAsked' },
     );
     expect(order).toEqual(['/api/user/get-userid']);
   });

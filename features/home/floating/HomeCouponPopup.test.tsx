@@ -161,7 +161,7 @@ describe('HomeCouponPopup', () => {
     await rerender({ couponsShowType: '4' });
     expect(screen.getByText('领取后立即使用')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('store-popup-timer'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesA/coupon/coupon', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesA/coupon/coupon', 'app', undefined);
   });
 
   it('resumes a running cycle with its time left and writes nothing', async () => {
@@ -228,7 +228,7 @@ describe('HomeCouponPopup', () => {
   it('goes to the new-person page without closing', async () => {
     await mount();
     await fireEvent.press(screen.getByTestId('newuser-popup-go'));
-    expect(outerHref).toHaveBeenCalledWith('/pagesD/newPerson/newPerson', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesD/newPerson/newPerson', 'app', undefined);
     expect(screen.getByTestId('newuser-popup')).toBeTruthy();
   });
 

@@ -5,6 +5,8 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { CenterModal } from '@/ui/sheets';
 import { outerHref } from '@/utils/links';
 import { useUserStore } from '@/utils/session';
+import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { appInForeground, listenForeground } from './appState';
 import { decideCouponPopup, hideFor24h } from './couponCycle';
@@ -32,8 +34,8 @@ export interface HomeCouponPopupProps {
 }
 
 const CLOSE_TICK_MS = 1000;
-const goNew = () => outerHref(NEW_PERSON_LINK, 'app');
-const goCentre = () => outerHref(COUPON_CENTRE_LINK, 'app');
+const goNew = (from: Asker) => outerHref(NEW_PERSON_LINK, 'app', from);
+const goCentre = (from: Asker) => outerHref(COUPON_CENTRE_LINK, 'app', from);
 
 /** The Home tab's one coupon popup of a mount, on the device's ten-minute cycle. */
 export function HomeCouponPopup({
@@ -43,6 +45,7 @@ export function HomeCouponPopup({
   couponsShowTypeTitle,
   blocked,
 }: HomeCouponPopupProps) {
+  const from = useAskingScreen();
   const focused = useIsFocused();
   const [foreground, setForeground] = useState(appInForeground);
   const [mode, setMode] = useState<PopupMode | null>(null);
@@ -138,7 +141,7 @@ export function HomeCouponPopup({
           cd={cd}
           closeIn={closeIn}
           onClose={close}
-          onGo={goNew}
+          onGo={() => goNew(from)}
         />
       ) : mode === 'store' ? (
         <StoreCouponPopupBody
@@ -148,7 +151,7 @@ export function HomeCouponPopup({
           cd={cd}
           closeIn={closeIn}
           onClose={close}
-          onGo={goCentre}
+          onGo={() => goCentre(from)}
         />
       ) : null}
     </CenterModal>

@@ -53,11 +53,15 @@ describe('HomeServiceFab', () => {
   it('opens the custom jump as a direct web page', async () => {
     await render(<HomeServiceFab consult={consult()} />);
     await fireEvent.press(screen.getByTestId('fab-custom-jump'));
-    expect(pushRoute).toHaveBeenCalledWith('WebPage', {
-      kind: 'webview',
-      url: 'https://act.example.com/x',
-      isDirect: true,
-    });
+    expect(pushRoute).toHaveBeenCalledWith(
+      'WebPage',
+      {
+        kind: 'webview',
+        url: 'https://act.example.com/x',
+        isDirect: true,
+      },
+      undefined,
+    );
   });
 
   it('opens the web desk for kefu type "1", else the online service', async () => {
@@ -65,13 +69,18 @@ describe('HomeServiceFab', () => {
       <HomeServiceFab consult={consult({ consult_kefu_type: '1', consult_kefu_url: '' })} />,
     );
     await fireEvent.press(screen.getByTestId('fab-kefu'));
-    expect(pushRoute).toHaveBeenCalledWith('WebPage', { kind: 'webview', url: '', isDirect: true });
+    expect(pushRoute).toHaveBeenCalledWith(
+      'WebPage',
+      { kind: 'webview', url: '', isDirect: true },
+      undefined,
+    );
     await view.rerender(<HomeServiceFab consult={consult()} />);
     await fireEvent.press(screen.getByTestId('fab-kefu'));
     expect(openChat).toHaveBeenCalledWith(
       null,
       { shopName: '在线客服', goodsId: 0, shopId: 0 },
       expect.any(Function),
+      undefined,
     );
   });
 

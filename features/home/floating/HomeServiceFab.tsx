@@ -24,6 +24,8 @@ import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import type { StillCurrent } from '@/utils/requestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import { FAB_SHARE_IMG, POSTER_CLOSE_IMG } from './floatingAssets';
 import {
@@ -44,14 +46,18 @@ export interface HomeServiceFabProps {
 
 const POSTER: ImageSourcePropType = require('./assets/home-consult-poster.png');
 
-export function onKefuTap(consult: ConsultRecord | null, isCurrent: StillCurrent): void {
+export function onKefuTap(
+  consult: ConsultRecord | null,
+  isCurrent: StillCurrent,
+  from: Asker,
+): void {
   const action = kefuTapAction(consult);
   if (action.kind === 'web') {
-    pushRoute('WebPage', action.params);
+    pushRoute('WebPage', action.params, from);
     return;
   }
   const { shopName, goodsId, shopId } = action;
-  void openChat(null, { shopName, goodsId, shopId }, isCurrent);
+  void openChat(null, { shopName, goodsId, shopId }, isCurrent, from);
 }
 
 function FabButton({
@@ -89,6 +95,7 @@ function FabButton({
 
 /** The shop-configured floating buttons at the lower right of the Home tab. */
 export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProps) {
+  const from = useAskingScreen();
   const [posterOpen, setPosterOpen] = useState(false);
   const [askPermission, permissionCard] = useAndroidPermissionGate();
   const { width } = useWindowDimensions();
@@ -121,14 +128,14 @@ export function HomeServiceFab({ consult, inReview = false }: HomeServiceFabProp
           label="fab-custom-jump"
           name="更多"
           fallback="link"
-          onPress={() => pushRoute('WebPage', customJumpParams(consult))}
+          onPress={() => pushRoute('WebPage', customJumpParams(consult), from)}
         />
         <FabButton
           uri={fixImageUrl(consultText(consult, 'kefu_logo'))}
           label="fab-kefu"
           name="客服"
           fallback="kefu"
-          onPress={() => onKefuTap(consult, shownNow)}
+          onPress={() => onKefuTap(consult, shownNow, from)}
         />
         <FabButton
           uri={FAB_SHARE_IMG}

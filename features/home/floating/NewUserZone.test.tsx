@@ -229,7 +229,7 @@ describe('NewUserZone', () => {
     await fireEvent.press(screen.getByText('¥c1'));
     await fireEvent.press(screen.getByTestId('newuser-more'));
     expect(outerHref).toHaveBeenCalledTimes(2);
-    expect(outerHref).toHaveBeenCalledWith('/pagesD/newPerson/newPerson', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesD/newPerson/newPerson', 'app', undefined);
   });
 
   describe('refetch on focus', () => {

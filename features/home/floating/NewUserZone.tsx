@@ -41,6 +41,8 @@ import {
 } from './newUserZoneRules';
 import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueStore';
 import { SECONDARY_TEXT } from '@/ui/tokens';
+import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface NewUserZoneProps {
   /** Called once, with the coupon list after the first reply that came from the server. */
@@ -52,8 +54,8 @@ export interface NewUserZoneProps {
   onSettled?: () => void;
 }
 
-export function goNewPerson(): void {
-  outerHref(NEW_PERSON_PATH, 'app');
+export function goNewPerson(from: Asker): void {
+  outerHref(NEW_PERSON_PATH, 'app', from);
 }
 
 const RED = '#F20E28';
@@ -153,6 +155,7 @@ const GoodsRow = memo(function GoodsRow({
 
 /** @public Home loads it as a lazy part, by name. */
 export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
+  const from = useAskingScreen();
   const token = useUserStore((s) => s.token);
   // The replies asked for ahead that are already in are drawn in the zone's first draw: Home's
   // first screen, which waits for the zone, then shows with the list's first draw, not a draw
@@ -331,7 +334,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
   return (
     <Pressable
       style={styles.card}
-      onPress={goNewPerson}
+      onPress={() => goNewPerson(from)}
       accessibilityRole="button"
       testID="newuser-zone"
     >
@@ -342,7 +345,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
         <Text style={styles.left}>后过期</Text>
         <View style={styles.flex} />
         <Pressable
-          onPress={goNewPerson}
+          onPress={() => goNewPerson(from)}
           hitSlop={8}
           accessibilityRole="button"
           testID="newuser-more"

@@ -23,6 +23,7 @@ import { fs } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { RED } from './pieces';
 import { Menu, Side } from './rowFrame';
@@ -151,6 +152,7 @@ export function OrderCard({ row }: { row: MessageRowProps['row'] }) {
 }
 
 export function CouponCard({ p }: { p: MessageRowProps }) {
+  const from = useAskingScreen();
   const { row, handlers: h } = p;
   const longPress = () => h.openRowMenu(row);
   const c = p.coupon!;
@@ -159,7 +161,7 @@ export function CouponCard({ p }: { p: MessageRowProps }) {
       <Pressable
         accessibilityRole="button"
         testID="kefu-coupon-card"
-        onPress={() => navigateSafely('MyCoupon')}
+        onPress={() => navigateSafely('MyCoupon', undefined, from)}
         onLongPress={longPress}
         delayLongPress={400}
         style={s.coupon}

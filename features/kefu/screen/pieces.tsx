@@ -40,6 +40,7 @@ import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
 import { asRecord, isOn, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export const RED = '#e93b3d';
 
@@ -202,6 +203,7 @@ export function RichBody({
   onImage: (src: string) => void;
   onLongPress: () => void;
 }) {
+  const from = useAskingScreen();
   const style = mine ? styles.textMine : styles.textAgent;
   if (!hasHtmlTag(html)) return <Text style={style}>{html}</Text>;
   const pieces = piecesOf(parseRichSegments(html));
@@ -246,7 +248,7 @@ export function RichBody({
                   accessibilityRole="link"
                   key={j}
                   style={styles.link}
-                  onPress={id > 0 ? () => pushRoute('GoodsDetail', { id }) : undefined}
+                  onPress={id > 0 ? () => pushRoute('GoodsDetail', { id }, from) : undefined}
                 >
                   {s.text}
                 </Text>

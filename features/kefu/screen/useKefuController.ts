@@ -4,6 +4,7 @@ import { AppState, Keyboard } from 'react-native';
 
 import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createKefuController, type KefuController, type KefuScreenParams } from './controller';
 
@@ -16,6 +17,7 @@ export interface KefuNav {
 
 /** One controller per conversation, driven by the screen's mount, focus, keyboard and app state. */
 export function useKefuController(params: KefuScreenParams | undefined): KefuController {
+  const from = useAskingScreen();
   const navigation = useNavigation() as unknown as KefuNav;
   const shopKey = `${text(params?.shopId)}|${text(params?.goodsId)}`;
   const ctl = useMemo(
@@ -25,14 +27,14 @@ export function useKefuController(params: KefuScreenParams | undefined): KefuCon
         nav: {
           goBack: () => navigation.goBack(),
           canGoBack: () => navigation.canGoBack(),
-          push: (name, p) => void pushRoute(name, p),
+          push: (name, p) => void pushRoute(name, p, from),
           clearAutoOrder: () => navigation.setParams?.({ autoSendOrderId: undefined }),
           shown: () => navigation.isFocused?.() ?? true,
         },
       }),
     // A new shop or goods makes a new conversation; other parameter changes do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shopKey],
+    [shopKey, from],
   );
   useEffect(() => {
     ctl.mount();

@@ -6,6 +6,7 @@ import { SECONDARY_TEXT } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { asList, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BlackCardPlan, type BlackCardGiftData, type BlackCardPlanKey } from '../blackCard';
 import { planGiftList, planKeyOfCardId } from '../memberRules';
@@ -60,6 +61,7 @@ export function CardPlans({
   rightsOverride,
   onClaimCoupon,
 }: CardPlansProps) {
+  const from = useAskingScreen();
   useEffect(() => {
     const key = currentMemberCardId === undefined ? null : planKeyOfCardId(currentMemberCardId);
     if (key) onPlanChange(key);
@@ -135,7 +137,7 @@ export function CardPlans({
                     testID="gift-coupon-button"
                     accessibilityRole="button"
                     onPress={() =>
-                      isMember ? pushRoute('Search', { searchType: 3 }) : onClaimCoupon()
+                      isMember ? pushRoute('Search', { searchType: 3 }, from) : onClaimCoupon()
                     }
                   >
                     <Text style={styles.pillText}>{isMember ? '去使用' : '去领取'}</Text>

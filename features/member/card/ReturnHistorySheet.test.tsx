@@ -37,5 +37,9 @@ it('loads the month, shows the uses and opens the after-sales case', async () =>
   expect(onClose).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByText('售后单 RS 01'));
   expect(onClose).toHaveBeenCalled();
-  expect(mockHref).toHaveBeenCalledWith('/pagesB/afterSales/afterSales?highlight=RS%2001', 'app');
+  expect(mockHref).toHaveBeenCalledWith(
+    '/pagesB/afterSales/afterSales?highlight=RS%2001',
+    'app',
+    undefined,
+  );
 });

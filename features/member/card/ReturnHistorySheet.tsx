@@ -9,6 +9,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asNumber, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   afterSalesLink,
@@ -27,6 +28,7 @@ interface Props {
 }
 
 export function ReturnHistorySheet({ visible, onClose, total }: Props) {
+  const from = useAskingScreen();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [loading, setLoading] = useState(false);
@@ -49,7 +51,7 @@ export function ReturnHistorySheet({ visible, onClose, total }: Props) {
   const open = (r: Record<string, unknown>) => {
     if ((asNumber(r.order_id) ?? 0) <= 0) return;
     onClose();
-    outerHref(afterSalesLink(r.relative_number), 'app');
+    outerHref(afterSalesLink(r.relative_number), 'app', from);
   };
 
   return (

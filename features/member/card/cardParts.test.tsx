@@ -232,7 +232,7 @@ describe('plans and the renew sheet', () => {
     expect(onPlanChange).toHaveBeenLastCalledWith('quarter');
     expect(screen.getByText('铺货上架')).toBeTruthy();
     await fireEvent.press(screen.getByText('去使用'));
-    expect(mockPush).toHaveBeenCalledWith('Search', { searchType: 3 });
+    expect(mockPush).toHaveBeenCalledWith('Search', { searchType: 3 }, undefined);
   });
 
   it('says there are no coupons once loaded, and nothing while loading', async () => {

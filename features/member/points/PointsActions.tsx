@@ -6,6 +6,8 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links/oldUrl';
 import { openResolved } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { entryColors, loadEntries, rememberedEntries, type PointsEntry } from './entries';
 import { PointIcon } from './PointIcon';
@@ -13,16 +15,17 @@ import { PointIcon } from './PointIcon';
 const START = { x: 0, y: 0 };
 const END = { x: 1, y: 1 };
 
-function openEntry(e: PointsEntry) {
+function openEntry(e: PointsEntry, from: Asker) {
   const route = e.url ? resolveOldUrl(e.url) : null;
   if (!route) {
     toast('即将开放');
     return;
   }
-  openResolved(route);
+  openResolved(route, from);
 }
 
 export function PointsActions({ refreshKey = 0 }: { refreshKey?: number }) {
+  const from = useAskingScreen();
   const [list, setList] = useState<PointsEntry[] | null>(() => {
     const r = rememberedEntries();
     return r.length > 0 ? r : null;
@@ -46,7 +49,7 @@ export function PointsActions({ refreshKey = 0 }: { refreshKey?: number }) {
           <Pressable
             key={e.key ?? i}
             style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
-            onPress={() => openEntry(e)}
+            onPress={() => openEntry(e, from)}
             accessibilityRole="button"
             accessibilityLabel={e.name}
           >

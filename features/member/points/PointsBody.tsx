@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { Platform, RefreshControl, ScrollView, View } from 'react-native';
 
 import { rpx } from '@/ui/units';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { detectAnimationSupport } from '../promoTabs';
 import { CoinBurst } from './CoinBurst';
@@ -42,6 +43,7 @@ export function PointsBody({
   taskFilter,
   onOpenModal,
 }: BodyProps) {
+  const from = useAskingScreen();
   const sum = st.summary ?? {};
   return (
     <ScrollView
@@ -69,7 +71,7 @@ export function PointsBody({
           newerCollapsed={st.newerFolded}
           onToggleNewer={points.toggleNewer}
           onOpenModal={onOpenModal}
-          onGo={onTaskGo}
+          onGo={(t) => onTaskGo(t, from)}
           onClaim={(t) => void points.claimTask(t)}
           onClaimAll={() => void points.claimAll()}
           claimingAll={st.claimAllBusy}
@@ -99,6 +101,7 @@ interface OverlayProps {
 
 /** The tasks modal and the reward burst, mounted beside the tab's body. */
 export function PointsOverlays(p: OverlayProps) {
+  const from = useAskingScreen();
   const { st, points } = p;
   return (
     <>
@@ -108,7 +111,7 @@ export function PointsOverlays(p: OverlayProps) {
         data={st.board}
         newerCollapsed={st.newerFolded}
         onToggleNewer={points.toggleNewer}
-        onGo={onTaskGo}
+        onGo={(t) => onTaskGo(t, from)}
         onClaim={(t) => void points.claimTask(t)}
         onClaimAll={() => void points.claimAll()}
         claimingAll={st.claimAllBusy}

@@ -4,6 +4,7 @@ import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 interface Props {
   records: Record<string, unknown>[];
@@ -16,6 +17,7 @@ interface Props {
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function PointsRecords({ records, loaded, failed = null, onRetry }: Props) {
+  const from = useAskingScreen();
   let body: React.ReactNode;
   if (!loaded) {
     body = [0, 1, 2, 3].map((i) => (
@@ -60,7 +62,7 @@ export function PointsRecords({ records, loaded, failed = null, onRetry }: Props
         <Text style={styles.title}>📄 最近记录</Text>
         <Pressable
           hitSlop={HIT}
-          onPress={() => void pushRoute('PointsDetail')}
+          onPress={() => void pushRoute('PointsDetail', undefined, from)}
           accessibilityRole="link"
           accessibilityLabel="全部明细"
         >

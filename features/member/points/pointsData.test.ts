@@ -172,12 +172,12 @@ describe('go', () => {
     [{ key: 'order.paid.50' }, { screen: 'Cart', tab: true }],
     [{ key: 'user.addressAdded' }, { screen: 'AddressList', params: {} }],
   ])('%j opens %j', (task, route) => {
-    onTaskGo(task);
-    expect(mockOpenResolved).toHaveBeenCalledWith(expect.objectContaining(route));
+    onTaskGo(task, undefined);
+    expect(mockOpenResolved).toHaveBeenCalledWith(expect.objectContaining(route), undefined);
   });
 
   it.each([[{ key: 'x', goUrl: '/pagesC/x' }], [{ key: 'x' }]])('%j is not open yet', (task) => {
-    onTaskGo(task);
+    onTaskGo(task, undefined);
     expect(mockOpenResolved).not.toHaveBeenCalled();
     expect(toasts).toEqual(['即将开放']);
   });

@@ -9,6 +9,7 @@ import { openResolved } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asNumber, asRecord } from '@/utils/values';
+import type { Asker } from '@/utils/navigationSource';
 
 import {
   computeTaskState,
@@ -181,12 +182,12 @@ export function createPointsData(token: () => string = () => useUserStore.getSta
 
 export type PointsData = ReturnType<typeof createPointsData>;
 
-export function onTaskGo(task: PointsTask | null | undefined): void {
+export function onTaskGo(task: PointsTask | null | undefined, from: Asker): void {
   const path = taskGoUrl(task);
   const route = path === '' ? null : resolveOldUrl(path);
   if (!route) {
     toast('即将开放');
     return;
   }
-  openResolved(route.tab ? route : { ...route, params: route.params ?? {} });
+  openResolved(route.tab ? route : { ...route, params: route.params ?? {} }, from);
 }

@@ -170,7 +170,7 @@ describe('the points sub-tab', () => {
     expect(screen.getByText('2026-12-01 08:00')).toBeTruthy();
     expect(screen.getByText('积分抽奖')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('全部明细'));
-    expect(mockPush).toHaveBeenCalledWith('PointsDetail');
+    expect(mockPush).toHaveBeenCalledWith('PointsDetail', undefined, undefined);
   });
 
   it('pull-to-refresh reloads the member data beside the points and the entries', async () => {

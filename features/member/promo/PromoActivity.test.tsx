@@ -157,9 +157,9 @@ it('a coupon ticket opens the goods search by its id, else the own coupons', asy
   expect(screen.getByText('专享券')).toBeTruthy();
   const tickets = screen.getAllByTestId('promo-coupon');
   await fireEvent.press(tickets[0]);
-  expect(mockPush).toHaveBeenCalledWith('Search', { couId: '9' });
+  expect(mockPush).toHaveBeenCalledWith('Search', { couId: '9' }, undefined);
   await fireEvent.press(tickets[1]);
-  expect(mockHref).toHaveBeenCalledWith('/pagesB/coupon/coupon', 'app');
+  expect(mockHref).toHaveBeenCalledWith('/pagesB/coupon/coupon', 'app', undefined);
 });
 
 it('a new account reloads the page; replies begun under the old one are neither shown nor cached', async () => {

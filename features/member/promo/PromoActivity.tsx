@@ -20,6 +20,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { asNumber, text } from '@/utils/values';
 import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { MemberWaterfall } from '../MemberWaterfall';
 import { createPromoActivity } from './promoData';
@@ -45,8 +46,6 @@ const MY_COUPONS = '/pagesB/coupon/coupon';
 const END_REACH = 50;
 const SCROLL_EVERY_MS = 200;
 const FALLBACK_RATIO = 2;
-
-const openMyCoupons = () => outerHref(MY_COUPONS, 'app');
 
 /** The promotion sub-tab: the buyer's usable coupons, the activity banner and its goods. */
 export function PromoActivity({ activityId, homeBannerImg, onTapGoods, bottomSpace = 0 }: Props) {
@@ -153,6 +152,8 @@ function CouponArea({
   headReady: boolean;
   loadedOnce: boolean;
 }) {
+  const from = useAskingScreen();
+  const openMyCoupons = () => outerHref(MY_COUPONS, 'app', from);
   if (!headReady) return <View style={styles.couponSkeleton} testID="promo-coupon-skeleton" />;
   if (coupons.length === 0) {
     return loadedOnce ? (
@@ -180,11 +181,13 @@ function CouponArea({
 }
 
 function CouponTicket({ c, single }: { c: Rec; single: boolean }) {
+  const from = useAskingScreen();
+  const openMyCoupons = () => outerHref(MY_COUPONS, 'app', from);
   const free = isFreeShipping(c);
   const end = couponEndText(c);
   const open = () => {
     const id = text(c.cou_id);
-    if (id !== '') void pushRoute('Search', { couId: id });
+    if (id !== '') void pushRoute('Search', { couId: id }, from);
     else openMyCoupons();
   };
   return (

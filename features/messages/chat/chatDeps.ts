@@ -73,11 +73,6 @@ export const defaultChatTabDeps: ChatTabDeps = {
   makeSocket: (onFrame) => new ChatListSocket('APP', onFrame),
   chatListLogin: (uid, ticket) => kefuChatListLogin(uid, ticket),
   recentRoutes,
-  navigate: (name, params) => {
-    try {
-      if (navigationRef.isReady()) navigationRef.navigate(name, params);
-    } catch (e) {
-      console.log('[navigate-failed]', name, e);
-    }
-  },
+  // Made for no screen, this opens nothing: the chat tab hands in its own.
+  navigate: () => {},
 };

@@ -9,6 +9,8 @@ import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import { listRecords, useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
@@ -41,6 +43,7 @@ export const FIRST_SPINNER_MIN_MS = 300;
 export async function gotoShopKefuWithOrder(
   refs: ShipmentRefs,
   isCurrent: StillCurrent,
+  from: Asker,
 ): Promise<void> {
   const r = await apiGet(kefuEntryPath(refs));
   if (!isCurrent()) return;
@@ -52,12 +55,16 @@ export async function gotoShopKefuWithOrder(
   if (r.ok && d) {
     const goods = d.goods_id !== undefined && d.goods_id !== null ? d.goods_id : refs.goodsId;
     const goodsId = Number(counts(goods) ? goods : 0);
-    pushRoute('Kefu', {
-      shopId: kefuNavShopId(d.ru_id, refs.shopId),
-      shopName: counts(refs.shopName) ? String(refs.shopName) : '',
-      goodsId: Number.isFinite(goodsId) ? goodsId : 0,
-      ...(counts(refs.orderId) ? { autoSendOrderId: String(refs.orderId) } : {}),
-    });
+    pushRoute(
+      'Kefu',
+      {
+        shopId: kefuNavShopId(d.ru_id, refs.shopId),
+        shopName: counts(refs.shopName) ? String(refs.shopName) : '',
+        goodsId: Number.isFinite(goodsId) ? goodsId : 0,
+        ...(counts(refs.orderId) ? { autoSendOrderId: String(refs.orderId) } : {}),
+      },
+      from,
+    );
     return;
   }
   const msg = asRecord(asRecord(r.body)?.errors)?.message;
@@ -65,6 +72,7 @@ export async function gotoShopKefuWithOrder(
 }
 
 export function NotifyLogisticsScreen() {
+  const from = useAskingScreen();
   const list = useFeedPager<Rec>({
     path: LOGISTICS_MESSAGES_PATH,
     size: 5,
@@ -82,15 +90,15 @@ export function NotifyLogisticsScreen() {
       case 'expressLog': {
         const missing = expressLogMissing(refs);
         if (missing) toast(missing);
-        else outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app');
+        else outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app', from);
         return;
       }
       // the card's busy tap waits on these until the chat is open or the order confirmed
       case 'confirm':
         return doOrderOp('confirm', refs.orderId, lock, reload);
       case 'kefu':
-        if (counts(refs.shopId)) return gotoShopKefuWithOrder(refs, shown);
-        outerHref(PLATFORM_KEFU_PATH, 'app');
+        if (counts(refs.shopId)) return gotoShopKefuWithOrder(refs, shown, from);
+        outerHref(PLATFORM_KEFU_PATH, 'app', from);
         return;
       case 'courier': {
         const tel = courierTelUrl(refs.phone);

@@ -10,6 +10,7 @@ import { isCommentBlockedBrand } from '@/utils/device';
 import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { listRecords, useFeedPager } from './feedPager';
 import { FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
@@ -35,6 +36,7 @@ import {
 } from './orderRules';
 
 export function NotifyOrderScreen() {
+  const from = useAskingScreen();
   const list = useFeedPager<Rec>({
     path: ORDER_MESSAGES_PATH,
     size: 10,
@@ -44,7 +46,10 @@ export function NotifyOrderScreen() {
   const [remindFlag] = useState(() => ({ busy: false }));
   const [tip, setTip] = useState<string | null>(null);
   const shown = useShownCheck();
-  const deps = useMemo(() => defaultOrderFeedDeps(() => openTab('Cart'), shown), [shown]);
+  const deps = useMemo(
+    () => defaultOrderFeedDeps(() => openTab('Cart', from), shown),
+    [shown, from],
+  );
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void list.refresh() });
   const blocked = isCommentBlockedBrand();
   const { width, height } = useWindowDimensions();
@@ -66,15 +71,15 @@ export function NotifyOrderScreen() {
       case 'buyAgain':
         return void doBuyAgain(refs.orderId, lock, deps);
       case 'logistics':
-        return outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app');
+        return outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app', from);
       case 'progress':
         if (!counts(refs.retId)) toast('退款单信息缺失');
-        else outerHref(afterSalesDetailPath(refs), 'app');
+        else outerHref(afterSalesDetailPath(refs), 'app', from);
         return;
       case 'afterSale':
-        return outerHref(afterSalesListPath(refs.orderId), 'app');
+        return outerHref(afterSalesListPath(refs.orderId), 'app', from);
       case 'comment':
-        if (!blocked) outerHref(commentPath(refs.orderId), 'app');
+        if (!blocked) outerHref(commentPath(refs.orderId), 'app', from);
         return;
       case 'remindShip':
         void doRemindShip(refs.orderSn, remindFlag, deps).then((m) => m && setTip(m));
@@ -95,8 +100,8 @@ export function NotifyOrderScreen() {
         style={({ pressed }) => (pressed ? styles.pressed : null)}
         onPress={() => {
           const t = cardTarget(record);
-          if (t?.kind === 'afterSale') outerHref(t.path, 'app');
-          else if (t?.kind === 'order') pushRoute('OrderDetail', { id: t.id });
+          if (t?.kind === 'afterSale') outerHref(t.path, 'app', from);
+          else if (t?.kind === 'order') pushRoute('OrderDetail', { id: t.id }, from);
         }}
       >
         <FeedCard

@@ -5,11 +5,12 @@ import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles } from './FeedKit';
 import { counts } from './orderOps';
-import { defaultPromoDeps, onActionTap, onCouponClaim, promoCardUpdate } from './promoActions';
+import { onActionTap, onCouponClaim, promoCardUpdate, promoDepsFor } from './promoActions';
 import {
   bodySegmentColor,
   normalizeCouponMessageModules,
@@ -43,6 +44,7 @@ function Line({ line }: { line: PromoLine }) {
 }
 
 export function NotifyPromoScreen() {
+  const from = useAskingScreen();
   const list = useFeedPager<PromoCard>({
     path: COUPON_MESSAGES_PATH,
     size: 10,
@@ -50,7 +52,7 @@ export function NotifyPromoScreen() {
   });
 
   const shown = useShownCheck();
-  const deps = useMemo(() => ({ ...defaultPromoDeps, shown }), [shown]);
+  const deps = useMemo(() => promoDepsFor(from, shown), [from, shown]);
 
   // One claim at a time: a double tap on 领取 would claim the coupon twice.
   const claimTap = useBusyTap();

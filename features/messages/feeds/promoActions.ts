@@ -8,6 +8,7 @@ import { apiPost, type ApiResult } from '@/utils/net';
 import { env } from '@/utils/env';
 import { isLogin } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import type { Asker } from '@/utils/navigationSource';
 
 import { resolvePromoTarget, withChatSysFrom } from '../sessionRules';
 import { counts } from './orderOps';
@@ -45,10 +46,22 @@ export const defaultPromoDeps: PromoDeps = {
   confirm: (title, content) => showDialog({ title, content }),
   showLoading: (t) => showLoading(t),
   hideLoading: () => hideLoading(),
-  openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }),
-  openPath: (p) => outerHref(p, 'app'),
-  openCart: () => void openTab('Cart'),
+  // Made for no screen, these open nothing: a feed's own ties come from `promoDepsFor`.
+  openWeb: () => {},
+  openPath: () => {},
+  openCart: () => {},
 };
+
+/** The feed's ties for the asking screen: what a card opens, it opens over that screen only. */
+export function promoDepsFor(from: Asker, shown: () => boolean): PromoDeps {
+  return {
+    ...defaultPromoDeps,
+    shown,
+    openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }, from),
+    openPath: (p) => outerHref(p, 'app', from),
+    openCart: () => void openTab('Cart', from),
+  };
+}
 
 /** Applies a change to the tapped card, and to every card that shares its own id. */
 export type CardUpdate = (change: (card: PromoCard) => PromoCard) => void;

@@ -28,6 +28,7 @@ import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asNumber, asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { shopGoodsPath } from '../home/shopHomeRules';
 import {
@@ -82,6 +83,7 @@ export function Cell(p: {
 }
 
 export function ShopDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const id = asNumber(route?.params?.id) ?? 0;
   const token = useUserStore((s) => s.token);
   const [shop, setShop] = useState<Rec | null>(null);
@@ -163,7 +165,8 @@ export function ShopDetailScreen({ route }: Props) {
     if (a.kind === 'toast') toast(a.text);
     else setPhoneOpen(true);
   });
-  const goods = (type: string) => outerHref(shopGoodsPath(asNumber(ruId) ?? 0, { type }), 'app');
+  const goods = (type: string) =>
+    outerHref(shopGoodsPath(asNumber(ruId) ?? 0, { type }), 'app', from);
   const logo = looseText(shop.logo_thumb);
   const line = followerLine(shop.count_gaze);
 
@@ -246,6 +249,7 @@ export function ShopDetailScreen({ route }: Props) {
                 null,
                 { shopName: looseText(shop.shop_name), goodsId: '', shopId: asNumber(ruId) ?? 0 },
                 shown,
+                from,
               )
             }
           />
@@ -287,7 +291,7 @@ export function ShopDetailScreen({ route }: Props) {
           <Pressable
             accessibilityRole="button"
             style={styles.vipBtn}
-            onPress={() => outerHref(DRP_REGISTER_PATH, 'app')}
+            onPress={() => outerHref(DRP_REGISTER_PATH, 'app', from)}
           >
             <Text style={styles.vipText}>立即开通</Text>
           </Pressable>

@@ -36,7 +36,6 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { LANG_LOAD_TEXT, REFRESH_PROPS, UniLoadMore } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading } from '@/utils/feedback';
-import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 
 import { createShopGoodsList, type ShopGoodsView } from './shopGoodsController';
@@ -57,7 +56,7 @@ export function openShopGoodsRow(navigation: NavigationProp<ParamListBase>, row:
     }
   }
   // over the list: a goods page below is another one
-  pushRoute(target.screen, target.params);
+  navigation.dispatch(StackActions.push(target.screen, target.params));
 }
 
 export function ShopGoodsScreen({ route }: Props) {

@@ -34,6 +34,7 @@ import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
+import type { Asker } from '@/utils/navigationSource';
 
 import { shopCameraSearch } from '../shopCameraSearch';
 import { VisualModule, Line } from '../visual/VisualModule';
@@ -61,9 +62,9 @@ export interface ShopHomeScreenProps {
 }
 
 // Goods and searches open over the shop: a goods page or search below is another one.
-function openRow(row: GoodsCard) {
+function openRow(row: GoodsCard, from: Asker) {
   const target = goodsLinkTarget(row);
-  pushRoute(target.screen, target.params);
+  pushRoute(target.screen, target.params, from);
 }
 
 export function ShopHomeScreen({ route }: ShopHomeScreenProps) {
@@ -118,9 +119,9 @@ function ShopHome({ ruId }: { ruId: number }) {
       {shop ? (
         <ShopSigns
           shop={shop}
-          onAll={() => outerHref(shopGoodsPath(ruId), 'app')}
-          onNew={() => outerHref(shopGoodsPath(ruId, { type: 'store_new' }), 'app')}
-          onPromote={() => outerHref(shopGoodsPath(ruId, { type: 'is_promote' }), 'app')}
+          onAll={() => outerHref(shopGoodsPath(ruId), 'app', from)}
+          onNew={() => outerHref(shopGoodsPath(ruId, { type: 'store_new' }), 'app', from)}
+          onPromote={() => outerHref(shopGoodsPath(ruId, { type: 'is_promote' }), 'app', from)}
         />
       ) : null}
       <Line />
@@ -187,7 +188,7 @@ function ShopHome({ ruId }: { ruId: number }) {
           })}
           onEndReached={ctl.onEndReached}
           onScrollY={onScrollY}
-          onPressItem={openRow}
+          onPressItem={(row) => openRow(row, from)}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -203,8 +204,8 @@ function ShopHome({ ruId }: { ruId: number }) {
           bg="transparent"
           labelPrefix="shop"
           style={styles.searchBar}
-          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
-          onInput={() => pushRoute('Search', { shopId: ruId })}
+          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }, from))}
+          onInput={() => pushRoute('Search', { shopId: ruId }, from)}
           onCamera={() => withCamera(() => void shopCameraSearch({ from }))}
         />
         <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
@@ -213,11 +214,13 @@ function ShopHome({ ruId }: { ruId: number }) {
         followed={isFollowed(shop)}
         categories={state.categories}
         catOpen={catOpen}
-        onDetail={() => outerHref(shopDetailPath(ruId), 'app')}
+        onDetail={() => outerHref(shopDetailPath(ruId), 'app', from)}
         onToggleCat={() => setCatOpen((o) => !o)}
-        onCategory={(c: ShopCategory) => outerHref(shopGoodsPath(ruId, { catId: c.cat_id }), 'app')}
+        onCategory={(c: ShopCategory) =>
+          outerHref(shopGoodsPath(ruId, { catId: c.cat_id }), 'app', from)
+        }
         onKefu={() =>
-          void openChat(null, { shopName: state.shopName, goodsId: '', shopId: ruId }, shown)
+          void openChat(null, { shopName: state.shopName, goodsId: '', shopId: ruId }, shown, from)
         }
         onFollow={() => void ctl.follow()}
       />

@@ -33,6 +33,7 @@ import { asNumber, asRecord, looseText } from '@/utils/values';
 
 import { createShopStreet, type StreetView } from './shopStreetController';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -190,6 +191,7 @@ export function ShopStreetScreen() {
 }
 
 function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
+  const from = useAskingScreen();
   const id = looseText(row.user_id);
   const goods = Array.isArray(row.goods) ? row.goods.map((g) => asRecord(g) ?? {}) : [];
   const followed = asNumber(row.is_collect_shop) === 1;
@@ -198,7 +200,7 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
     <View style={styles.card}>
       <View style={styles.head}>
         <Pressable
-          onPress={() => outerHref(shopHomePath(row.user_id), 'app')}
+          onPress={() => outerHref(shopHomePath(row.user_id), 'app', from)}
           accessibilityRole="button"
           accessibilityLabel={looseText(row.rz_shop_name) || '进店'}
           testID={`street-logo-${id}`}
@@ -216,7 +218,7 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
           <Text style={styles.grey}>{`已经有${looseText(row.count_gaze) || '0'}人关注`}</Text>
         </View>
         <Pressable
-          onPress={() => outerHref(shopHomePath(row.user_id), 'app')}
+          onPress={() => outerHref(shopHomePath(row.user_id), 'app', from)}
           accessibilityRole="button"
           testID={`street-enter-${id}`}
         >
@@ -254,7 +256,7 @@ function ShopCard({ row, onFollow }: { row: Rec; onFollow: () => void }) {
                 onPressIn={() => prefetchGoodsDetail(card)}
                 onPress={() => {
                   rememberGoodsDetailCard(card);
-                  outerHref(goodsPath(g.goods_id), 'app');
+                  outerHref(goodsPath(g.goods_id), 'app', from);
                 }}
               >
                 <View style={styles.thumbBox}>

@@ -12,6 +12,7 @@ import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { shopCameraSearch } from '../shopCameraSearch';
 import { VisualModule } from '../visual/VisualModule';
@@ -68,6 +69,7 @@ export function createTopicLoader(
 }
 
 export function TopicDetailScreen({ route }: Props) {
+  const from = useAskingScreen();
   const navigation = useNavigation();
   const id = topicIdOf(route?.params);
   const [modules, setModules] = useState<VisualPageModule[]>([]);
@@ -126,8 +128,8 @@ export function TopicDetailScreen({ route }: Props) {
           bg={visualSearchBg()}
           labelPrefix="topic"
           style={styles.searchBar}
-          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }))}
-          onInput={() => pushRoute('Search')}
+          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }, from))}
+          onInput={() => pushRoute('Search', undefined, from)}
           onCamera={() => withCamera(() => void shopCameraSearch({ from: route.key }))}
         />
       ) : null}

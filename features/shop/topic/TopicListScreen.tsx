@@ -10,6 +10,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   isTopicListEmpty,
@@ -55,6 +56,7 @@ export function TopicListScreen() {
 }
 
 function TopicCard({ topic }: { topic: Rec }) {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const [ratio, setRatio] = useState(2);
   const img = looseText(topic.topic_img);
@@ -63,7 +65,7 @@ function TopicCard({ topic }: { topic: Rec }) {
   return (
     <Pressable
       style={styles.card}
-      onPress={() => outerHref(topicDetailUrl(topic.topic_id), 'app')}
+      onPress={() => outerHref(topicDetailUrl(topic.topic_id), 'app', from)}
       accessibilityRole="button"
       testID={`topic-${id}`}
     >

@@ -33,6 +33,7 @@ import {
   type VisualPageModule,
 } from './visualRules';
 import { accent } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface ModuleProps {
   mod: VisualPageModule;
@@ -51,6 +52,7 @@ function Dots({ count, current, align }: { count: number; current: number; align
 }
 
 function Carousel({ mod, items }: { mod: VisualPageModule; items: VisualLinkItem[] }) {
+  const from = useAskingScreen();
   const { width: windowWidth } = useWindowDimensions();
   const inset = switchOf(mod.data, 'isStyleSel') === '2';
   const width = inset ? windowWidth - rpx(40) : windowWidth;
@@ -62,7 +64,7 @@ function Carousel({ mod, items }: { mod: VisualPageModule; items: VisualLinkItem
       accessibilityRole="button"
       accessibilityLabel={item.desc ? undefined : '广告'}
       key={i}
-      onPress={() => visualLink(item)}
+      onPress={() => visualLink(item, from)}
       style={{ width, height }}
     >
       <Image
@@ -92,6 +94,7 @@ function Carousel({ mod, items }: { mod: VisualPageModule; items: VisualLinkItem
 }
 
 function StackedSlide({ mod, items }: { mod: VisualPageModule; items: VisualLinkItem[] }) {
+  const from = useAskingScreen();
   const { width: windowWidth } = useWindowDimensions();
   const area = switchOf(mod.data, 'isSeparateSel') === '1' ? windowWidth - rpx(40) : windowWidth;
   const each = switchOf(mod.data, 'isSizeSel') === '1' ? area / 2 : area;
@@ -102,7 +105,7 @@ function StackedSlide({ mod, items }: { mod: VisualPageModule; items: VisualLink
           accessibilityRole="button"
           accessibilityLabel={item.desc ? undefined : '广告'}
           key={i}
-          onPress={() => visualLink(item)}
+          onPress={() => visualLink(item, from)}
           style={{ width: each }}
         >
           <RatioImage
@@ -126,6 +129,7 @@ export function Slide({ mod }: ModuleProps) {
 }
 
 export function Title({ mod }: ModuleProps) {
+  const from = useAskingScreen();
   const all = allValueOf(mod);
   const title = String(all.title ?? '') || '[编辑标题名]';
   const link = linkItemsOf(mod)[0];
@@ -134,8 +138,8 @@ export function Title({ mod }: ModuleProps) {
   const caption = link ? link.desc || '[链接名]' : '';
   const open = () => {
     if (!link) return;
-    if (link.appPage) outerHref(link.appPage, 'app');
-    else outerHref(link.url || '#');
+    if (link.appPage) outerHref(link.appPage, 'app', from);
+    else outerHref(link.url || '#', undefined, from);
   };
   const date = formatTitleDate(all.dateTime);
   const author = String(all.author ?? '');

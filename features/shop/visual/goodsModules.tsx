@@ -21,6 +21,8 @@ import { outerHref, visualLink } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
 import { looseText } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import type { ModuleProps } from './basicModules';
 import {
@@ -59,6 +61,7 @@ function cardRecord(row: Row): GoodsCard {
 }
 
 export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPageModule }) {
+  const from = useAskingScreen();
   const names = optionList(mod.data, 'tagSelList').includes('2');
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.white}>
@@ -70,7 +73,7 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
           onPressIn={() => prefetchGoodsDetail(cardRecord(row))}
           onPress={() => {
             rememberGoodsDetailCard(cardRecord(row));
-            pushRoute('GoodsDetail', { id: row.goods_id });
+            pushRoute('GoodsDetail', { id: row.goods_id }, from);
           }}
         >
           <RatioImage
@@ -95,12 +98,13 @@ export function ProductScroll({ mod, prolist }: ProductProps & { mod: VisualPage
 }
 
 // Goods open over the shop's page: a goods page below is another one.
-function openTarget(row: GoodsCard) {
+function openTarget(row: GoodsCard, from: Asker) {
   const target = goodsLinkTarget(row);
-  pushRoute(target.screen, target.params);
+  pushRoute(target.screen, target.params, from);
 }
 
 export function ProductGrid({ prolist }: ProductProps) {
+  const from = useAskingScreen();
   return (
     <View style={styles.grid}>
       {chunk(prolist as GoodsCard[], 2).map((pair, i) => (
@@ -111,8 +115,8 @@ export function ProductGrid({ prolist }: ProductProps) {
                 <WaterfallCard
                   g={pair[k]}
                   variant="simple"
-                  onPressItem={openTarget}
-                  openCart={openTarget}
+                  onPressItem={(row) => openTarget(row, from)}
+                  openCart={(row) => openTarget(row, from)}
                 />
               ) : null}
             </View>
@@ -123,13 +127,14 @@ export function ProductGrid({ prolist }: ProductProps) {
   );
 }
 
-function openSeckillItem(item: Row, tomorrow: unknown) {
+function openSeckillItem(item: Row, tomorrow: unknown, from: Asker) {
   const target = seckillItemTarget(item, tomorrow);
-  if ('path' in target) outerHref(target.path, 'app');
-  else pushRoute(target.screen, target.params);
+  if ('path' in target) outerHref(target.path, 'app', from);
+  else pushRoute(target.screen, target.params, from);
 }
 
 function ClassicCountDown({ mod }: ModuleProps) {
+  const from = useAskingScreen();
   const [state, setState] = useState<{ target: string; goods: Row[] }>({ target: '', goods: [] });
   const num = allValueOf(mod).number;
   const style = switchOf(mod.data, 'isStyleSel');
@@ -157,7 +162,7 @@ function ClassicCountDown({ mod }: ModuleProps) {
         <Pressable
           accessibilityRole="button"
           style={styles.more}
-          onPress={() => outerHref(SECKILL_LIST_PATH, 'app')}
+          onPress={() => outerHref(SECKILL_LIST_PATH, 'app', from)}
         >
           <Text style={styles.moreText}>更多</Text>
           <IconFont name="uni_arrowright" size={14} color="#999" />
@@ -169,7 +174,7 @@ function ClassicCountDown({ mod }: ModuleProps) {
             accessibilityRole="button"
             key={i}
             style={[styles.scrollItem, i > 0 && styles.overlap]}
-            onPress={() => openSeckillItem(g, 0)}
+            onPress={() => openSeckillItem(g, 0, from)}
           >
             <RatioImage
               uri={fixImageUrl(looseText(g.goods_thumb))}
@@ -193,6 +198,7 @@ function ClassicCountDown({ mod }: ModuleProps) {
 }
 
 function SlotCountDown({ mod }: ModuleProps) {
+  const from = useAskingScreen();
   const { width: windowWidth } = useWindowDimensions();
   const [slots, setSlots] = useState<SeckillSlot[]>([]);
   const [chosen, setChosen] = useState<unknown>(0);
@@ -282,7 +288,7 @@ function SlotCountDown({ mod }: ModuleProps) {
             accessibilityRole="button"
             key={i}
             style={{ width: rowWidth * 0.3, marginRight: rpx(10) }}
-            onPress={() => openSeckillItem(g, listed.tomorrow)}
+            onPress={() => openSeckillItem(g, listed.tomorrow, from)}
           >
             <View>
               <RatioImage
@@ -309,7 +315,7 @@ function SlotCountDown({ mod }: ModuleProps) {
       <Pressable
         accessibilityRole="button"
         style={styles.moreBottom}
-        onPress={() => outerHref(SECKILL_LIST_PATH, 'app')}
+        onPress={() => outerHref(SECKILL_LIST_PATH, 'app', from)}
       >
         <Text style={styles.moreText}>查看更多秒杀商品</Text>
         <IconFont name="uni_arrowright" size={14} color="#999" />
@@ -327,6 +333,7 @@ export function CountDown({ mod }: ModuleProps) {
 }
 
 export function Store({ mod }: ModuleProps) {
+  const from = useAskingScreen();
   const { width: windowWidth } = useWindowDimensions();
   const [shops, setShops] = useState<Row[]>([]);
   const number = storeNumber(allValueOf(mod).number);
@@ -349,7 +356,7 @@ export function Store({ mod }: ModuleProps) {
             accessibilityRole="button"
             key={i}
             style={styles.shopCard}
-            onPress={() => goShopHome(s.user_id)}
+            onPress={() => goShopHome(s.user_id, from)}
           >
             <Image
               {...DECORATIVE}
@@ -379,7 +386,7 @@ export function Store({ mod }: ModuleProps) {
       <Pressable
         accessibilityRole="button"
         style={styles.storeHead}
-        onPress={() => outerHref(STORE_HEAD_PATH, 'app')}
+        onPress={() => outerHref(STORE_HEAD_PATH, 'app', from)}
       >
         <Text style={styles.cdTitle}>店铺推荐</Text>
         <Text style={styles.spike}>{spike}</Text>
@@ -391,7 +398,7 @@ export function Store({ mod }: ModuleProps) {
             accessibilityRole="button"
             key={i}
             style={{ width: cardW, marginRight: '2.5%' }}
-            onPress={() => goShopHome(s.user_id)}
+            onPress={() => goShopHome(s.user_id, from)}
           >
             <Image
               {...DECORATIVE}
@@ -417,7 +424,7 @@ export function Store({ mod }: ModuleProps) {
             accessibilityRole="button"
             accessibilityLabel={item.desc || '广告'}
             key={i}
-            onPress={() => visualLink(item)}
+            onPress={() => visualLink(item, from)}
             style={{ width: picW, margin: rpx(5) }}
           >
             <RatioImage

@@ -16,6 +16,7 @@ import { RatioImage } from '@/ui/html';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
 import { visualLink } from '@/utils/links';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import type { ModuleProps } from './basicModules';
 import { CaptionBand } from './linkViews';
@@ -47,10 +48,15 @@ export interface NavItemViewProps {
 }
 
 export function NavItemView({ item, showStyle, bDesc, w, extra, img144 }: NavItemViewProps) {
+  const from = useAskingScreen();
   const caption = item.desc || '[描述]';
   if (showStyle === '0') {
     return (
-      <Pressable accessibilityRole="button" style={styles.navRow} onPress={() => visualLink(item)}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.navRow}
+        onPress={() => visualLink(item, from)}
+      >
         <View style={styles.navRowIcon}>
           <RatioImage uri={navImg(item)} mode="widthFix" size={rpx(100)} fallback={rpx(100)} />
         </View>
@@ -66,7 +72,7 @@ export function NavItemView({ item, showStyle, bDesc, w, extra, img144 }: NavIte
       accessibilityRole="button"
       accessibilityLabel={bDesc ? undefined : item.desc || '导航'}
       style={[{ width: w, alignItems: 'center' }, extra]}
-      onPress={() => visualLink(item)}
+      onPress={() => visualLink(item, from)}
     >
       {img144 ? (
         <Image
@@ -186,6 +192,7 @@ export interface JigsawCellProps {
 }
 
 export function JigsawCell({ item, width, pad, border, big }: JigsawCellProps) {
+  const from = useAskingScreen();
   const lines: ViewStyle = border
     ? big
       ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#EEEEEE' }
@@ -201,7 +208,7 @@ export function JigsawCell({ item, width, pad, border, big }: JigsawCellProps) {
       accessibilityRole="button"
       accessibilityLabel={item.desc ? undefined : '广告'}
       style={[{ width }, pad && { padding: rpx(10) }, lines]}
-      onPress={() => visualLink(item)}
+      onPress={() => visualLink(item, from)}
     >
       {item.img ? (
         <RatioImage uri={fixImageUrl(item.img)} mode="widthFix" size={inner} fallback={inner / 2} />

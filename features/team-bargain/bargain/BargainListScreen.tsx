@@ -16,6 +16,7 @@ import { rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { BannerSwiper } from './BannerSwiper';
 
@@ -27,6 +28,7 @@ function requestGoods(q: PagerQuery<null>): Promise<ApiResult> {
 
 /** The bargain home: banners over a waterfall of the goods on bargain. */
 export function BargainListScreen() {
+  const from = useAskingScreen();
   const pager = useActivityPager<null>(null, requestGoods);
   const [banners, setBanners] = useState<unknown[]>([]);
   const tabSpace = useKveTabbarSpace();
@@ -49,7 +51,7 @@ export function BargainListScreen() {
         variant="bargain"
         data={rows}
         onEndReached={() => pager.onEnd()}
-        onPressItem={(g) => pushRoute('BargainDetail', { id: text(g.id) })}
+        onPressItem={(g) => pushRoute('BargainDetail', { id: text(g.id) }, from)}
         pinFooter
         header={
           banners.length > 0 ? (

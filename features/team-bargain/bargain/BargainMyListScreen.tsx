@@ -20,6 +20,7 @@ import { fixImageUrl } from '@/utils/env';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -30,11 +31,12 @@ function requestMine(q: PagerQuery<null>): Promise<ApiResult> {
 }
 
 function MyBargainRow({ item, index }: { item: Rec; index: number }) {
+  const from = useAskingScreen();
   const thumb = fixImageUrl(text(item.goods_thumb));
   return (
     <Pressable
       style={styles.row}
-      onPress={() => pushRoute('BargainDetail', { id: text(item.id) })}
+      onPress={() => pushRoute('BargainDetail', { id: text(item.id) }, from)}
       accessibilityRole="link"
       testID={`bargain-mine-${index}`}
     >

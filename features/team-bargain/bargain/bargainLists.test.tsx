@@ -45,7 +45,7 @@ describe('BargainMyListScreen', () => {
     ]);
     expect(screen.getByText('3人参与')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('bargain-mine-0'));
-    expect(pushRoute).toHaveBeenCalledWith('BargainDetail', { id: '5' });
+    expect(pushRoute).toHaveBeenCalledWith('BargainDetail', { id: '5' }, undefined);
   });
 
   it('shows the empty state for a reply that is not a list', async () => {

@@ -13,6 +13,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -62,6 +63,7 @@ export function useBargainDetail(
   nav: BargainNavigator,
   fadeDistance: number,
 ) {
+  const from = useAskingScreen();
   const { id: rawId, bs_id: rawBs, bsId: rawBsId, scene: rawScene } = params ?? {};
   const entry = useMemo(
     () => bargainEntry({ id: rawId, bs_id: rawBs, bsId: rawBsId, scene: rawScene }),
@@ -287,8 +289,9 @@ export function useBargainDetail(
         shopId: text(goods.user_id),
       },
       alive,
+      from,
     );
-  }, [nav, goods, alive]);
+  }, [nav, goods, alive, from]);
 
   // A join, a cut and a buy open a sheet, a dialog or checkout: each runs once at a time.
   const once = useBusyTap();
@@ -331,7 +334,7 @@ export function useBargainDetail(
     ruleOpen,
     openRule: () => setRuleOpen(true),
     closeRule: () => setRuleOpen(false),
-    myActivity: () => outerHref(BARGAIN_MY_LIST_HREF, 'app'),
+    myActivity: () => outerHref(BARGAIN_MY_LIST_HREF, 'app', from),
     chat,
     fade,
     onScrollY,

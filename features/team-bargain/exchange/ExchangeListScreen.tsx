@@ -19,6 +19,7 @@ import {
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -29,6 +30,7 @@ function requestExchangeGoods(q: PagerQuery<ActivitySort>): Promise<ApiResult> {
 
 /** The points mall: goods bought with points, ten a page, under three sort keys. */
 export function ExchangeListScreen() {
+  const from = useAskingScreen();
   const list = useSortedList(EXCHANGE_SORT0, requestExchangeGoods);
   const { pager } = list;
 
@@ -38,7 +40,7 @@ export function ExchangeListScreen() {
       thumb={text(item.goods_thumb)}
       name={text(item.goods_name)}
       label={`exchange-row-${index}`}
-      onPress={() => pushRoute('ExchangeDetail', { id: text(item.goods_id) })}
+      onPress={() => pushRoute('ExchangeDetail', { id: text(item.goods_id) }, from)}
     >
       <PlanBox>
         <Text style={plan.price}>{`${ACT_LIST_TEXT.integral}${text(item.exchange_integral)}`}</Text>

@@ -187,6 +187,6 @@ describe('ExchangeListScreen', () => {
     ]);
     expect(screen.getByText('积分107')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('exchange-row-0'));
-    expect(pushRoute).toHaveBeenCalledWith('ExchangeDetail', { id: '7' });
+    expect(pushRoute).toHaveBeenCalledWith('ExchangeDetail', { id: '7' }, undefined);
   });
 });

@@ -19,6 +19,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -66,6 +67,7 @@ export function useExchangeDetail(
   nav: RunNavigator,
   fadeDistance: number,
 ) {
+  const from = useAskingScreen();
   const rawId = params?.id;
   const rawScene = params?.scene;
   const entry = useMemo(() => exchangeEntry({ id: rawId, scene: rawScene }), [rawId, rawScene]);
@@ -221,8 +223,9 @@ export function useExchangeDetail(
         shopId: text(d.user_id),
       },
       alive,
+      from,
     );
-  }, [d, detailGoodsId, nav, alive]);
+  }, [d, detailGoodsId, nav, alive, from]);
 
   return {
     entry,

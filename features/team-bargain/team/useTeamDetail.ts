@@ -11,6 +11,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, isRecord, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -50,6 +51,7 @@ export function useTeamDetail(
   nav: TeamDetailNavigator,
   fadeDistance: number,
 ) {
+  const from = useAskingScreen();
   const { goods_id: rawGoods, team_id: rawTeam, parent_id: rawParent, scene } = params ?? {};
   const entry = useMemo(
     () => teamEntry({ goods_id: rawGoods, team_id: rawTeam, parent_id: rawParent, scene }),
@@ -204,8 +206,9 @@ export function useTeamDetail(
         shopId: text(goods.user_id),
       },
       alive,
+      from,
     );
-  }, [nav, detail, goods, alive]);
+  }, [nav, detail, goods, alive, from]);
 
   const collectTap = useBusyTap();
   return {

@@ -19,6 +19,7 @@ import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { pushRoute } from '@/utils/links/nav';
 import { text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   couponDisplayMoney,
@@ -37,6 +38,7 @@ const GREY = '#999999';
 
 /** The buyer's coupons: to use, used and expired. */
 export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const [tab, setTab] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -100,7 +102,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
             <Pressable
               style={styles.use}
               // a new search for the coupon's goods, over whatever search led here
-              onPress={() => pushRoute('Search', { couId: id })}
+              onPress={() => pushRoute('Search', { couId: id }, from)}
               accessibilityRole="button"
               testID={`my-coupon-use-${id}`}
             >

@@ -19,6 +19,7 @@ import { GC_TEXT, GIFT_PATH, giftResult, type GiftRow } from './giftRules';
 import { SWITCH_DELAY_MS } from './GiftCardScreen';
 import { useGiftList } from './useGiftList';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type GiftCardResultScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -27,6 +28,7 @@ export type GiftCardResultScreenProps = NativeStackScreenProps<
 
 /** The active card's number and goods; "提货" picks one up, "退出" leaves the card. */
 export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) {
+  const from = useAskingScreen();
   // One exit at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
   // a reply's toast is said only while this screen is in front
@@ -94,7 +96,7 @@ export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) 
               <PlanBox>
                 <PlanPrice>{text(g.shop_price)}</PlanPrice>
                 <Pressable
-                  onPress={() => pushRoute('GiftCardAddress', { id: text(g.goods_id) })}
+                  onPress={() => pushRoute('GiftCardAddress', { id: text(g.goods_id) }, from)}
                   accessibilityRole="button"
                   testID={`gift-pick-${text(g.goods_id)}`}
                 >

@@ -31,6 +31,7 @@ import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref, outerHrefLogin } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 import { numOr0, text } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { loadProfile, saveProfileEdit, submitCancel } from './profileActions';
 import {
@@ -71,6 +72,7 @@ const REALNAME_PAGE = '/pagesB/realname/realnameFace';
 
 /** The buyer's personal data and the app's settings, with logout and cache clearing. */
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
+  const from = useAskingScreen();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
   const insets = useSafeAreaInsets();
@@ -202,8 +204,8 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   };
 
   const onRealname = async () => {
-    if (!token) return outerHrefLogin(REALNAME_PAGE, false);
-    if (profile.mobile !== '') return outerHrefLogin(REALNAME_PAGE, true);
+    if (!token) return outerHrefLogin(REALNAME_PAGE, false, from);
+    if (profile.mobile !== '') return outerHrefLogin(REALNAME_PAGE, true, from);
     if (await showDialog({ content: PROFILE_TEXT.bindMobile }))
       navigation.navigate('BindPhone', { delta: 1 });
   };
@@ -217,7 +219,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const openAgreement = () => {
     if (!notice.url) return toast(PROFILE_TEXT.noAgreement);
     const id = cancelAgreementArticleId(notice.url);
-    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app');
+    if (id) outerHref(`/pagesC/article/detail/detail?id=${id}`, 'app', from);
     else if (notice.url.includes('http')) toast(PROFILE_TEXT.noAgreement);
   };
 
@@ -308,7 +310,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             icon="clipboard"
             grad={G.blue}
             name="发票中心"
-            onPress={() => outerHrefLogin('/pagesB/invoice/invoice', token !== '')}
+            onPress={() => outerHrefLogin('/pagesB/invoice/invoice', token !== '', from)}
           />
         </Card>
         <Card title="账号与安全">
@@ -330,7 +332,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             grad={G.green}
             name="账户安全"
             bordered={false}
-            onPress={() => outerHref('/pagesB/accountsafe/accountsafe', 'app')}
+            onPress={() => outerHref('/pagesB/accountsafe/accountsafe', 'app', from)}
           />
         </Card>
         <Card title="偏好与通知">
@@ -364,7 +366,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             grad={G.blue}
             name="使用帮助"
             bordered={false}
-            onPress={() => outerHref('/pagesB/help/help', 'app')}
+            onPress={() => outerHref('/pagesB/help/help', 'app', from)}
           />
           <Row
             icon="clipboard"

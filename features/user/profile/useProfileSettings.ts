@@ -16,6 +16,7 @@ import { settings } from '@/utils/settings';
 import { currentResVersion, downloadUrl, willWgtUpdate } from '@/utils/update';
 import { APP_VERSION } from '@/utils/env';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { cacheSizeBytes, clearAllCache, logoutAll } from './logoutService';
 import {
@@ -48,6 +49,7 @@ export interface SettingsNav {
 
 /** State, loads and actions of the settings half of the profile screen. */
 export function useProfileSettings(nav: SettingsNav) {
+  const from = useAskingScreen();
   const [serviceLink, setServiceLink] = useState('');
   const [pushValue, setPushValue] = useState('开启');
   const [notifyOn, setNotifyOn] = useState(false);
@@ -190,7 +192,7 @@ export function useProfileSettings(nav: SettingsNav) {
 
   const contactService = () => {
     if (!serviceLink) return;
-    if (!serviceLink.includes('http')) outerHref(serviceLink, 'app');
+    if (!serviceLink.includes('http')) outerHref(serviceLink, 'app', from);
     else nav.openWeb(serviceLink);
   };
 

@@ -18,6 +18,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { SECONDARY_TEXT } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   buildCouponTiles,
@@ -89,6 +90,7 @@ export function useCouponTiles(userInfo: UserProfile | null) {
 const NO_TILES: CouponTile[] = [];
 
 export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
+  const from = useAskingScreen();
   const [tiles, setTiles] = useCouponTiles(userInfo);
   // A claim, or the black card's dialog, runs once at a time.
   const couponTap = useBusyTap();
@@ -96,17 +98,17 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
   const press = useCallback(
     async (tile: CouponTile) => {
       if (isBlackCoupon(tile)) {
-        await onBlackCouponTap(rootMemberNav, userInfo);
+        await onBlackCouponTap(rootMemberNav(from), userInfo);
         return;
       }
       const id = couponKey(tile);
       if (tile._owned) {
         if (!id) notMigrated();
-        else pushRoute('Search', { couId: id });
+        else pushRoute('Search', { couId: id }, from);
         return;
       }
       if (!isLogin()) {
-        pushRoute('Login', { delta: 1 });
+        pushRoute('Login', { delta: 1 }, from);
         return;
       }
       if (!id) {
@@ -115,7 +117,7 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
       }
       const outcome = claimOutcome(await apiPost(RECEIVE_PATH, { cou_id: tile.cou_id ?? tile.id }));
       if (outcome.needCard) {
-        await guideToOpenCard(rootMemberNav);
+        await guideToOpenCard(rootMemberNav(from));
         return;
       }
       if (outcome.toast) toast(outcome.toast);
@@ -127,7 +129,7 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
         );
       }
     },
-    [userInfo, setTiles],
+    [userInfo, setTiles, from],
   );
 
   if (tiles.length === 0) return null;
@@ -138,7 +140,7 @@ export function CouponCenter({ userInfo }: { userInfo: UserProfile | null }) {
         <Text style={styles.title}>领券中心</Text>
         <Pressable
           style={styles.more}
-          onPress={() => outerHrefLogin('/pagesA/coupon/coupon', isLogin())}
+          onPress={() => outerHrefLogin('/pagesA/coupon/coupon', isLogin(), from)}
           accessibilityRole="button"
           testID="coupon-more"
         >

@@ -26,6 +26,7 @@ const ctx = (over: Partial<ToolTapContext> = {}): ToolTapContext => ({
   distributorFlag: false,
   openLogoff: jest.fn(),
   shown: () => true,
+  from: 'user-tab',
   ...over,
 });
 const tool = (name: string) =>
@@ -42,7 +43,7 @@ describe('tool taps', () => {
     ['平台资质', 'Article', { id: 291, navTitle: '平台资质' }],
   ])('%s opens %s %p', async (name, screen, params) => {
     await onToolTap(tool(name), ctx());
-    expect(pushRoute).toHaveBeenCalledWith(screen, params);
+    expect(pushRoute).toHaveBeenCalledWith(screen, params, 'user-tab');
   });
 
   it.each([
@@ -57,24 +58,33 @@ describe('tool taps', () => {
       screen === 'Article'
         ? { id: Number(/article-(\d+)/.exec(url)?.[1]), navTitle: '活动' }
         : { kind: 'webviews', url, title: '岚柚集' },
+      'user-tab',
     );
   });
 
   it('opens the franchise page, the Member tab, a web page and the cancel sheet', async () => {
     await onToolTap(tool('加盟开店'), ctx());
-    expect(pushRoute).toHaveBeenLastCalledWith('WebPage', {
-      kind: 'webviews',
-      url: 'https://www.lanyouji.com',
-      title: '岚柚集加盟',
-    });
+    expect(pushRoute).toHaveBeenLastCalledWith(
+      'WebPage',
+      {
+        kind: 'webviews',
+        url: 'https://www.lanyouji.com',
+        title: '岚柚集加盟',
+      },
+      'user-tab',
+    );
     await onToolTap({ name: '会员', url: '/pages/member/member' }, ctx());
-    expect(openTab).toHaveBeenCalledWith('Member');
+    expect(openTab).toHaveBeenCalledWith('Member', 'user-tab');
     await onToolTap({ name: '外链', url: 'https://x.cn/page' }, ctx());
-    expect(pushRoute).toHaveBeenLastCalledWith('WebPage', {
-      kind: 'webviews',
-      url: 'https://x.cn/page',
-      title: '岚柚集',
-    });
+    expect(pushRoute).toHaveBeenLastCalledWith(
+      'WebPage',
+      {
+        kind: 'webviews',
+        url: 'https://x.cn/page',
+        title: '岚柚集',
+      },
+      'user-tab',
+    );
     const c = ctx();
     await onToolTap({ name: '注销', url: '/pagesC/useraccess/del' }, c);
     expect(c.openLogoff).toHaveBeenCalled();
@@ -88,7 +98,7 @@ describe('tool taps', () => {
       { name: '分享', url: '/pagesD/shareMoney/shareMoney' },
       ctx({ distributorFlag: flag }),
     );
-    expect(outerHref).toHaveBeenCalledWith(path, 'app');
+    expect(outerHref).toHaveBeenCalledWith(path, 'app', 'user-tab');
   });
 
   it('checks the shop list before goods moving, showing a refusal and opening nothing', async () => {
@@ -100,7 +110,7 @@ describe('tool taps', () => {
     srv.script['POST /api/sync/shop_list'] = okEnvelope([]);
     await onToolTap(moving, ctx());
     expect(srv.calls('POST /api/sync/shop_list')[1].body).toEqual({});
-    expect(outerHref).toHaveBeenCalledWith('/pagesC/movingGoods/movingGoods', 'app');
+    expect(outerHref).toHaveBeenCalledWith('/pagesC/movingGoods/movingGoods', 'app', 'user-tab');
     srv.restore();
   });
 });

@@ -4,6 +4,7 @@ import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { settings } from '@/utils/settings';
+import type { Asker } from '@/utils/navigationSource';
 
 import type { ToolNavItem } from './toolRules';
 
@@ -72,6 +73,8 @@ export interface ToolTapContext {
   openLogoff(): void;
   /** The user page is still shown: a reply after it was left opens and says nothing. */
   shown(): boolean;
+  /** The asking screen, which what a tool opens is made for. */
+  from: Asker;
 }
 
 export async function onToolTap(tool: ToolNavItem, ctx: ToolTapContext): Promise<void> {
@@ -81,31 +84,31 @@ export async function onToolTap(tool: ToolNavItem, ctx: ToolTapContext): Promise
       await askLogin();
       return;
     case 'memberTab':
-      openTab('Member');
+      openTab('Member', ctx.from);
       return;
     case 'logoff':
       ctx.openLogoff();
       return;
     case 'joinShop':
-      pushRoute('WebPage', { kind: 'webviews', url: action.url, title: action.title });
+      pushRoute('WebPage', { kind: 'webviews', url: action.url, title: action.title }, ctx.from);
       return;
     case 'article':
-      pushRoute('Article', { id: Number(action.id), navTitle: tool.name });
+      pushRoute('Article', { id: Number(action.id), navTitle: tool.name }, ctx.from);
       return;
     case 'webview':
-      pushRoute('WebPage', { kind: 'webviews', url: action.url, title: WEBVIEW_TITLE });
+      pushRoute('WebPage', { kind: 'webviews', url: action.url, title: WEBVIEW_TITLE }, ctx.from);
       return;
     case 'shareMoney':
-      outerHref(ctx.distributorFlag ? RETAIL_APPLY_PATH : SHARE_MONEY_PATH, 'app');
+      outerHref(ctx.distributorFlag ? RETAIL_APPLY_PATH : SHARE_MONEY_PATH, 'app', ctx.from);
       return;
     case 'movingGoods': {
       const r = await apiPost(SHOP_LIST_PATH, {});
       if (!ctx.shown()) return;
-      if (r.ok) outerHref(MOVING_GOODS_PATH, 'app');
+      if (r.ok) outerHref(MOVING_GOODS_PATH, 'app', ctx.from);
       else if (r.message) toast(r.message);
       return;
     }
     case 'route':
-      outerHref(action.url, 'app');
+      outerHref(action.url, 'app', ctx.from);
   }
 }

@@ -37,6 +37,7 @@ import { showFreeDelivery, showNoSupport } from './shipping';
 import { searchWord, shortcutItems } from './topBar';
 import { usePageActions } from './usePageActions';
 import { showVideoOf } from '@/ui/media/video';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export interface GoodsPageProps {
   page: GoodsDetailPage;
@@ -45,6 +46,7 @@ export interface GoodsPageProps {
 
 /** The full goods page: the list with its sections, then the bars, popups and sheets above it. */
 export function GoodsPage({ page, onBack }: GoodsPageProps) {
+  const from = useAskingScreen();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const token = useUserStore((s) => s.token);
@@ -55,7 +57,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const tabs = useMemo(() => goodsNavTabs(blocked), [blocked]);
 
   const needLogin = useCallback(() => void askLogin(), []);
-  const navigate = useCallback((screen: string) => void pushRoute(screen), []);
+  const navigate = useCallback((screen: string) => void pushRoute(screen, undefined, from), [from]);
   const idNum = asNumber(page.goodsId);
   const puhuoFlow = usePuhuoFlow({
     goodsId: idNum !== undefined && Number.isFinite(idNum) ? idNum : 0,

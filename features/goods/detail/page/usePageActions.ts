@@ -71,6 +71,8 @@ import {
   type ShortcutItem,
 } from './topBar';
 import { showVideoOf } from '@/ui/media/video';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 /** The goods list as the page scrolls it. */
 export interface ScrollableList {
@@ -111,11 +113,13 @@ interface ControllerBox {
   /** Whether the poster of this page is being made: the drawn state lags a tap behind. */
   posterOut: boolean;
   throttle: ReturnType<typeof createNavThrottle>;
+  /** The asking screen, which what the page opens is made for. */
+  from: Asker;
 }
 
 type Synced = Pick<
   ControllerBox,
-  'page' | 'signedIn' | 'topInset' | 'width' | 'ask' | 'onBack' | 'puhuoStart' | 'shown'
+  'page' | 'signedIn' | 'topInset' | 'width' | 'ask' | 'onBack' | 'puhuoStart' | 'shown' | 'from'
 >;
 
 /** The page's handlers over one box of the latest inputs, refreshed after every commit. */
@@ -203,7 +207,7 @@ function createPageController(first: Synced) {
         });
         // checkout opens over this page only, never over a screen the shopper opened meanwhile
         if (r && isLive(key) && box.shown()) {
-          if (type === 10) pushRoute('Checkout', { recType: 10, ucId: r.ucId ?? 0 });
+          if (type === 10) pushRoute('Checkout', { recType: 10, ucId: r.ucId ?? 0 }, box.from);
           else bumpCartNumber(1);
         }
       } finally {
@@ -220,7 +224,7 @@ function createPageController(first: Synced) {
         signedIn: box.signedIn,
         noSupport: noSupport(),
       });
-      if (v.kind === 'login') navigateSafely('Login', { delta: 1 });
+      if (v.kind === 'login') navigateSafely('Login', { delta: 1 }, box.from);
       else if (v.kind === 'direct') void submitNoAttr(v.type);
       else if (v.kind === 'toast') toast(v.text);
       else if (v.kind === 'popup') apply({ entry: v.entry, attrPopupVisible: true });
@@ -289,7 +293,7 @@ function createPageController(first: Synced) {
       const v = drpVerdict(btn.key, goods()?.edm_url);
       if (v.kind === 'imageSheet') withLogin(() => apply({ imageSheetVisible: true }))();
       else if (v.kind === 'article')
-        pushRoute('Article', { id: v.id, navTitle: GOODS_ACTION_TEXT.articleTitle });
+        pushRoute('Article', { id: v.id, navTitle: GOODS_ACTION_TEXT.articleTitle }, box.from);
       else if (v.kind === 'toast') toast(v.text);
       else box.puhuoStart();
     };
@@ -320,7 +324,7 @@ function createPageController(first: Synced) {
       showLoading(GOODS_ACTION_TEXT.jumping);
       setTimeout(() => {
         hideLoading();
-        pushRoute(v.route.screen, v.route.params ?? {});
+        pushRoute(v.route.screen, v.route.params ?? {}, box.from);
       }, OPEN_VIP_DELAY_MS);
     };
 
@@ -359,9 +363,10 @@ function createPageController(first: Synced) {
     const onShortcut = (item: ShortcutItem) => {
       apply({ shortcutOpen: false });
       const r = shortcutRoute(item.target);
-      if (r.kind === 'tabs') navigateSafely('Tabs', r.screen ? { screen: r.screen } : undefined);
-      else if (r.kind === 'search') pushRoute('Search');
-      else if (r.kind === 'link') outerHref(r.path, 'app');
+      if (r.kind === 'tabs')
+        navigateSafely('Tabs', r.screen ? { screen: r.screen } : undefined, box.from);
+      else if (r.kind === 'search') pushRoute('Search', undefined, box.from);
+      else if (r.kind === 'link') outerHref(r.path, 'app', box.from);
     };
 
     const markSection = (key: SectionKey, y: number, h: number) => {
@@ -386,7 +391,7 @@ function createPageController(first: Synced) {
         apply({ heroIndex: t.heroIndex, videoSlideActive: false });
       }
       const site = isRecord(value) ? value.attr_img_site : undefined;
-      if (text(site) !== '' && serverLinkAllowed(site)) outerHref(site);
+      if (text(site) !== '' && serverLinkAllowed(site)) outerHref(site, undefined, box.from);
     };
 
     const openPreview = (urls: string[], index: number) =>
@@ -422,7 +427,7 @@ function createPageController(first: Synced) {
           list_thumb: row.goods_thumb ? fixImageUrl(text(row.goods_thumb)) : '',
         });
       }
-      pushRoute(t.screen, t.params);
+      pushRoute(t.screen, t.params, box.from);
     };
 
     const prefetchGoods = (row: unknown) => {
@@ -467,16 +472,20 @@ function createPageController(first: Synced) {
       pickAddress,
       addNewAddress: () => {
         apply({ addressSheetVisible: false });
-        navigateSafely('AddressEdit');
+        navigateSafely('AddressEdit', undefined, box.from);
       },
       // Every search from here is a new one: a search screen below holds another query.
       onSearch: () => {
         const g = goods();
-        pushRoute('Search', { shopId: numId(g?.ru_id), currentWord: searchWord(g?.keywords) });
+        pushRoute(
+          'Search',
+          { shopId: numId(g?.ru_id), currentWord: searchWord(g?.keywords) },
+          box.from,
+        );
       },
-      onCart: () => navigateSafely('Tabs', { screen: 'Cart' }),
-      onHome: () => navigateSafely('Tabs'),
-      onShop: () => goShopHome(goods()?.user_id),
+      onCart: () => navigateSafely('Tabs', { screen: 'Cart' }, box.from),
+      onHome: () => navigateSafely('Tabs', undefined, box.from),
+      onShop: () => goShopHome(goods()?.user_id, box.from),
       onKefu: () => {
         const key = box.pageKey;
         void openChat(
@@ -488,23 +497,24 @@ function createPageController(first: Synced) {
           },
           // the conversation opens over this page only while it is in front
           () => isLive(key) && box.shown(),
+          box.from,
         );
       },
-      onSimilar: () => pushRoute('Search', { catId: numId(goods()?.cat_id) }),
+      onSimilar: () => pushRoute('Search', { catId: numId(goods()?.cat_id) }, box.from),
       openGoods,
       prefetchGoods,
       openGuess: (row: unknown) =>
-        pushRoute('GoodsDetail', { id: isRecord(row) ? row.goods_id : undefined }),
+        pushRoute('GoodsDetail', { id: isRecord(row) ? row.goods_id : undefined }, box.from),
       onHotSale: () => {
         const t = hotSaleTarget(goods());
-        pushRoute(t.screen, t.params);
+        pushRoute(t.screen, t.params, box.from);
       },
-      openComments: () => pushRoute('GoodsComments', { id: cur().goodsId }),
+      openComments: () => pushRoute('GoodsComments', { id: cur().goodsId }, box.from),
       openShopCard: () => {
         const d = state().shopDetail;
-        goShopHome(isRecord(d) ? d.ru_id : undefined);
+        goShopHome(isRecord(d) ? d.ru_id : undefined, box.from);
       },
-      openMemberDrp: () => outerHref('/pagesA/drp/drpinfo/drpinfo', 'app'),
+      openMemberDrp: () => outerHref('/pagesA/drp/drpinfo/drpinfo', 'app', box.from),
       copyName: () => {
         const name = text(goods()?.goods_name);
         void Clipboard.setStringAsync(name).then(
@@ -522,7 +532,11 @@ function createPageController(first: Synced) {
           return;
         }
         apply({ attrPopupVisible: false, storeBtn: false });
-        pushRoute('Store', { id: goods()?.goods_id, attr_id: attrIds, num, isSingle: 'goods' });
+        pushRoute(
+          'Store',
+          { id: goods()?.goods_id, attr_id: attrIds, num, isSingle: 'goods' },
+          box.from,
+        );
       },
       onPopupAddress: () => {
         if (box.signedIn) apply({ addressSheetVisible: true });
@@ -530,11 +544,11 @@ function createPageController(first: Synced) {
       },
       onAlone: () => {
         apply({ attrPopupVisible: false });
-        pushRoute('Search', { catId: numId(goods()?.cat_id) });
+        pushRoute('Search', { catId: numId(goods()?.cat_id) }, box.from);
       },
       onNeedLogin: () => {
         apply({ attrPopupVisible: false });
-        navigateSafely('Login', { delta: 1 });
+        navigateSafely('Login', { delta: 1 }, box.from);
       },
       onAttrPrice: (patch: Record<string, unknown>) =>
         patchRecord(box.pageKey, (g) => ({ ...g, ...patch })),
@@ -545,7 +559,7 @@ function createPageController(first: Synced) {
       onBuyFor: (key: string) => (ucId?: number) => {
         if (!isLive(key)) return;
         apply({ attrPopupVisible: false });
-        pushRoute('Checkout', { recType: 10, ucId: ucId ?? 0 });
+        pushRoute('Checkout', { recType: 10, ucId: ucId ?? 0 }, box.from);
       },
       goBack: () => box.onBack(),
       setList: (l: ScrollableList | null) => {
@@ -569,7 +583,8 @@ function createPageController(first: Synced) {
 export function usePageActions(input: PageActionsInput) {
   const token = useUserStore((s) => s.token);
   const shown = useShownCheck();
-  const synced: Synced = { ...input, signedIn: token !== '', shown };
+  const from = useAskingScreen();
+  const synced: Synced = { ...input, signedIn: token !== '', shown, from };
   const [ctl] = useState(() => createPageController(synced));
   useLayoutEffect(() => ctl.sync(synced));
   const key = input.page.pageKey;

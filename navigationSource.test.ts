@@ -1,0 +1,123 @@
+/**
+ * @jest-environment node
+ */
+// Every navigation the app's code makes carries the screen it is made for, so the stack's router
+// can turn it away once another screen covers that one. Only the entries from outside (a push
+// tap, a link from another app, an ended session, …) go without one, each in the one table and
+// from the file it names; the container is driven directly only by the navigation helpers.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+import { OUTSIDE_ENTRIES } from '@/utils/navigationSource';
+
+const ROOT = __dirname;
+
+/** The helpers that navigate, and the place of the asker among their arguments. */
+const ASKER_AT: Readonly<Record<string, number>> = {
+  outerHref: 2,
+  outerHrefLogin: 2,
+  visualLink: 1,
+  kingKongLink: 1,
+  pushRoute: 2,
+  openTab: 1,
+  openResolved: 1,
+  navigateSafely: 2,
+  goNativeOldPath: 2,
+  openOwnPath: 2,
+  openTarget: 1,
+  goShopHome: 1,
+  openChat: 3,
+  resetRootSafely: 1,
+};
+
+/** The modules that turn an asker into an action on the container. */
+const HELPER_FILES = ['utils/navigation.ts', 'utils/links/nav.ts', 'utils/links/ownSite.ts'];
+
+const CONTAINER_NAVIGATION = /\bnavigationRef\.(?:navigate|dispatch|reset|resetRoot|goBack)\(/g;
+
+const entryFiles = new Set<string>(Object.values(OUTSIDE_ENTRIES).map((e) => e.file));
+
+/** What is wrong with the navigations a file of the app makes; empty when nothing is. */
+function sourceFaults(file: string, src: string): string[] {
+  const faults: string[] = [];
+  const lineOf = (pos: number) => src.slice(0, pos).split('\n').length;
+  if (!HELPER_FILES.includes(file) && !entryFiles.has(file)) {
+    for (const m of src.matchAll(CONTAINER_NAVIGATION)) {
+      faults.push(`line ${lineOf(m.index)}: navigates the container without an asking screen`);
+    }
+  }
+  const sf = ts.createSourceFile(file, src, ts.ScriptTarget.Latest, true);
+  const visit = (node: ts.Node): void => {
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      const name = node.expression.text;
+      const at = ASKER_AT[name];
+      const arg = at === undefined ? undefined : node.arguments[at];
+      if (at !== undefined && (!arg || arg.getText(sf) === 'undefined')) {
+        faults.push(`line ${lineOf(node.getStart(sf))}: ${name} made for no screen`);
+      }
+      if (name === 'fromOutside') {
+        const entry = node.arguments[0];
+        const key = entry && ts.isStringLiteral(entry) ? entry.text : '';
+        const row = (OUTSIDE_ENTRIES as Record<string, { file: string }>)[key];
+        if (!row)
+          faults.push(`line ${lineOf(node.getStart(sf))}: an outside entry not in the table`);
+        else if (row.file !== file) {
+          faults.push(
+            `line ${lineOf(node.getStart(sf))}: the entry "${key}" belongs to ${row.file}`,
+          );
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+  return faults;
+}
+
+function appFiles(): string[] {
+  const out = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return out
+    .split('\n')
+    .filter((f) => /^(?:app|features|ui|utils)\/.*\.tsx?$/.test(f))
+    .filter((f) => !/\.test\.tsx?$|\.testUtil\.tsx?$|\.d\.ts$/.test(f));
+}
+
+describe('the asking screen check', () => {
+  it('bites on a sourceless navigation, a helper made for no screen and an entry out of place', () => {
+    const src = [
+      "navigationRef.dispatch(StackActions.push('Search'));",
+      "pushRoute('Search', { keyword: 'x' });",
+      "outerHref(url, 'app', undefined);",
+      "openTab('Cart', from);",
+      "navigateSafely('Login', undefined, fromOutside('push'));",
+      "navigateSafely('Login', undefined, fromOutside('nowhere'));",
+    ].join('\n');
+    expect(sourceFaults('features/x/Some.tsx', src)).toEqual([
+      'line 1: navigates the container without an asking screen',
+      'line 2: pushRoute made for no screen',
+      'line 3: outerHref made for no screen',
+      'line 5: the entry "push" belongs to utils/push/routing.ts',
+      'line 6: an outside entry not in the table',
+    ]);
+    expect(sourceFaults('utils/push/routing.ts', src.split('\n')[4])).toEqual([]);
+  });
+
+  it('finds every navigation of the app made for its screen or for an entry from outside', () => {
+    const faults: string[] = [];
+    const used = new Set<string>();
+    for (const f of appFiles()) {
+      const src = readFileSync(path.join(ROOT, f), 'utf8');
+      for (const m of src.matchAll(/\bfromOutside\('(\w+)'\)/g)) used.add(m[1]);
+      for (const fault of sourceFaults(f, src)) faults.push(`${f} ${fault}`);
+    }
+    expect(faults).toEqual([]);
+    // Each row of the table is an entry the app has.
+    expect(Object.keys(OUTSIDE_ENTRIES).filter((k) => !used.has(k))).toEqual([]);
+  });
+});

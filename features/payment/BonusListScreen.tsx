@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { canLoadNextPage } from '@/features/catalogue';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
+import { useReloadOnChange } from '@/ui/hooks';
 import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
@@ -32,6 +33,8 @@ async function fetchBonusPage(type: number, page: number) {
 export function BonusListScreen({ navigation }: Props) {
   const [tab, setTab] = useState(0);
   const list = usePager(tab, { size: SIZE, end: bonusEnd, fetch: fetchBonusPage });
+  // a red packet added or spent elsewhere
+  useReloadOnChange(['profile'], () => list.refresh());
   const navPad = useAndroidNavPad();
 
   const pickTab = (t: number) => (t === tab ? list.pager.reset(t) : setTab(t));

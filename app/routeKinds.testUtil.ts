@@ -22,7 +22,6 @@ const SHOW_NONE = [
   'AuctionLog',
   'BargainDetail',
   'BargainList',
-  'BargainMyList',
   'BindEmail',
   'BindPhone',
   'BonusRedeem',
@@ -32,9 +31,7 @@ const SHOW_NONE = [
   'CollectShop',
   'CommentDetail',
   'CommunityPost',
-  'CrowdBuy',
   'CrowdCheckout',
-  'CrowdFocus',
   'CrowdOrder',
   'CrowdOrderDetail',
   'CrowdSquare',
@@ -205,6 +202,10 @@ export const ROUTE_KINDS: Readonly<Record<string, readonly DataKind[]>> = {
   DrpGoodsList: ['distribution'],
   // the commission left to withdraw
   DrpWithdraw: ['distribution'],
+  // the shopper's own bargains, the projects followed and the projects backed
+  BargainMyList: ['activityJoins'],
+  CrowdFocus: ['activityJoins'],
+  CrowdBuy: ['orders'],
 };
 
 /**

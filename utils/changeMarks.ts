@@ -12,7 +12,8 @@ export type DataKind =
   | 'chatSessions'
   | 'invoiceTitles'
   | 'browsingHistory'
-  | 'distribution';
+  | 'distribution'
+  | 'activityJoins';
 
 // One counter for all kinds, so a stamp taken before a load compares with every kind's mark.
 let seq = 0;

@@ -81,7 +81,6 @@ const SHOW_NONE = [
   'Invite',
   'IsRetail',
   'Kefu',
-  'Laylist',
   'LoginMobile',
   'Lottery',
   'LotteryRecord',
@@ -206,6 +205,8 @@ export const ROUTE_KINDS: Readonly<Record<string, readonly DataKind[]>> = {
   BargainMyList: ['activityJoins'],
   CrowdFocus: ['activityJoins'],
   CrowdBuy: ['orders'],
+  // the goods gathered to lay out in the shop
+  Laylist: ['layBasket'],
 };
 
 /**

@@ -13,7 +13,8 @@ export type DataKind =
   | 'invoiceTitles'
   | 'browsingHistory'
   | 'distribution'
-  | 'activityJoins';
+  | 'activityJoins'
+  | 'layBasket';
 
 // One counter for all kinds, so a stamp taken before a load compares with every kind's mark.
 let seq = 0;

@@ -61,6 +61,7 @@ export const KIND_READS: Readonly<Record<DataKind, readonly string[]>> = {
   invoiceTitles: ['/api/invoice', '/api/order/invoice_title_list'],
   browsingHistory: ['/api/history'],
   activityJoins: ['/api/bargain/my_buy', '/api/crowd_funding/my_focus'],
+  layBasket: ['/api/puhuo/getpuhuogoodslist'],
   distribution: [
     '/api/drp',
     '/api/drp/show',

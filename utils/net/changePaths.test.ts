@@ -127,6 +127,9 @@ describe('the change path table', () => {
     ['POST', '/api/kefu/openim/messages/read', ['chatSessions']],
     ['POST', '/api/kefu/openim/messages/revoke', ['chatSessions']],
     ['POST', '/api/kefu/openim/rating', []],
+    ['GET', '/api/puhuo/addpuhuogoodslist?goods_id=5', ['layBasket']],
+    ['POST', '/api/puhuo/delpuhuogoodslist', ['layBasket']],
+    ['POST', '/api/puhuo/onepuhuotamiru', []],
   ])('%s %s changes %p', (method, p, kinds) => {
     expect(changedKindsOf(method, p).sort()).toEqual([...kinds].sort());
   });

@@ -131,6 +131,8 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
   // the shopper's part in promotions that their own lists show: bargains joined and cut down,
   // crowdfunding projects followed
   activityJoins: ['/api/bargain/log', '/api/bargain/bid', '/api/crowd_funding/focus'],
+  // the goods a supplier gathers to lay out in their shop, added from a goods page or an order
+  layBasket: ['/api/puhuo/addpuhuogoodslist', '/api/puhuo/delpuhuogoodslist'],
 };
 
 function barePath(path: string): string {

@@ -181,15 +181,19 @@ export async function marksProblems(
     });
     await steps(2);
     // a screen that sends the shopper on at once (a result page in its place) is not returned to
-    if (left !== null)
-      return kinds.length === 0 ? problems : [...problems, `left (${left}) at once`];
+    if (left !== null) {
+      if (kinds.length > 0) problems.push(`left (${left}) at once`);
+      return problems;
+    }
     const atMount = sent();
     // what a screen asks on any second focus (a throttled refresh) is behind the first return
     await coverAndReturn(() => {});
-    const everyReturn = new Set<string>();
+    // the paths each plain return asks again, all of them
+    let everyReturn: Set<string> | null = null;
     for (const kind of ALL_KINDS) {
       const plain = await coverAndReturn(() => {});
-      plain.forEach((r) => everyReturn.add(pathOf(r)));
+      const paths = new Set(plain.map(pathOf));
+      everyReturn = new Set([...(everyReturn ?? paths)].filter((p) => paths.has(p)));
       const more = beyond(await coverAndReturn(() => markChanged(kind)), plain);
       if (kinds.includes(kind) && more.length === 0)
         problems.push(`${kind} changed while covered: asks nothing again`);
@@ -201,10 +205,10 @@ export async function marksProblems(
     for (const kind of ALL_KINDS) {
       if (kinds.includes(kind) || notShown[kind] !== undefined) continue;
       const reads = atMount.map(pathOf).filter((p) => KIND_READS[kind].includes(p));
-      const stale = [...new Set(reads)].filter((p) => !everyReturn.has(p));
+      const stale = [...new Set(reads)].filter((p) => !everyReturn?.has(p));
       if (stale.length > 0)
         problems.push(
-          `shows ${kind} (${stale.join(', ')}) but neither lists it nor asks it on return`,
+          `shows ${kind} (${stale.join(', ')}) but neither lists it nor asks it on every return`,
         );
     }
   } catch (e) {

@@ -42,7 +42,7 @@ const screenOf = (reloadOn: readonly DataKind[]) =>
 describe('the marks sweep', () => {
   it('fails on a screen that shows a kind and does not read its mark', async () => {
     expect(await marksProblems(ITEM, [], {}, screenOf([]))).toEqual([
-      'shows orders (/api/order/list) but neither lists it nor asks it on return',
+      'shows orders (/api/order/list) but neither lists it nor asks it on every return',
     ]);
   });
 

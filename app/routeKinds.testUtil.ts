@@ -61,7 +61,6 @@ const SHOW_NONE = [
   'ExchangeList',
   'ExpressLog',
   'Feedback',
-  'Forget',
   'GiftCard',
   'GiftCardAddress',
   'GiftCardResult',
@@ -170,6 +169,8 @@ export const ROUTE_KINDS: Readonly<Record<string, readonly DataKind[]>> = {
   CouponReceive: ['profile'],
   // the check's status and the bound mobile
   Realname: ['profile'],
+  // the bound mobile the code goes to
+  Forget: ['profile'],
   // the order lines to review
   CommentList: ['orders'],
   // the after-sales case
@@ -221,7 +222,6 @@ export const READS_NOT_SHOWN: Readonly<Record<string, Partial<Record<DataKind, s
   Kefu: {
     profile: "the shopper's id and name the conversation signs in with, once per conversation",
   },
-  Forget: { profile: 'prefills the mobile field, which the shopper may have typed over since' },
   DrpSet: {
     distribution: "the shop form's starting values, which a reload would put back over edits",
   },

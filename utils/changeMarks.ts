@@ -12,7 +12,9 @@ export type DataKind =
   | 'chatSessions'
   | 'invoiceTitles'
   | 'browsingHistory'
-  | 'distribution';
+  | 'distribution'
+  | 'activityJoins'
+  | 'layBasket';
 
 // One counter for all kinds, so a stamp taken before a load compares with every kind's mark.
 let seq = 0;

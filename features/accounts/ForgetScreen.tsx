@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { TextField } from '@/ui/controls';
+import { useReloadOnChange } from '@/ui/hooks';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -34,11 +35,14 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
   const countdown = useSmsCountdown();
   const { client: captchaClient, alive, shown } = useCaptchaSession();
 
-  useEffect(() => {
+  const loadMobile = useCallback(() => {
     apiGet(PROFILE_PATH).then((r) => {
       if (alive() && r.ok) setMobile(profileMobile(r.data));
     });
   }, [alive]);
+  useEffect(loadMobile, [loadMobile]);
+  // the bound mobile, shown here and not typed, changed on another page
+  useReloadOnChange(['profile'], loadMobile);
 
   const onSend = () => {
     if (!mobile) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useAlive, useInFront } from '@/ui/hooks/useRequestGate';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -116,18 +117,28 @@ export function useRealname(ownOrigin: string) {
     if (c && current()) setCaptcha(c);
   }, [current]);
 
-  useEffect(() => {
-    void Promise.resolve().then(loadStatus);
+  const loadProfile = useCallback(() => {
     void apiGet(API.profile).then((r) => {
       if (!current()) return;
       const bound = r.ok ? looseText(asRecord(r.data)?.mobile) : '';
       const need = needSmsVerify(bound);
       setSmsNeeded(need);
+      // a mobile the shopper typed stays
       if (!need && !formRef.current.mobile) setForm({ mobile: bound });
       setProfileKnown(true);
       if (need) void loadCaptcha();
     });
-  }, [current, loadCaptcha, loadStatus, setForm]);
+  }, [current, loadCaptcha, setForm]);
+
+  useEffect(() => {
+    void Promise.resolve().then(loadStatus);
+    loadProfile();
+  }, [loadProfile, loadStatus]);
+  // a mobile bound or a check made on another page: the status and whether a code is needed
+  useReloadOnChange(['profile'], () => {
+    void loadStatus();
+    loadProfile();
+  });
 
   // While the face check is pending, the result is fetched every few seconds and on return, only
   // while the page is in front: covered, it asks nothing, and back in front it reads at once.

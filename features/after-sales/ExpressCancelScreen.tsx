@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniRadio } from '@/ui/controls';
+import { useReloadOnChange } from '@/ui/hooks';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -53,6 +54,8 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => () => c.dispose(), [c]);
+  // before the focus's load, so that it reads the case again
+  useReloadOnChange(['orders'], () => c.stale());
   useFocusEffect(
     useCallback(() => {
       void c.load();

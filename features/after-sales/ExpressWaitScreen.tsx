@@ -21,6 +21,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { codeOf, txt } from './afterSalesRules';
@@ -272,6 +273,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
       w.focus();
     }, [w]),
   );
+  useReloadOnChange(['orders'], () => w.reloadDetail());
 
   const chat = () =>
     void openChat(

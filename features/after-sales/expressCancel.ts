@@ -87,6 +87,11 @@ export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
     store.setState({ info, reasons: cancelReasons(info) });
   }
 
+  /** The case changed elsewhere: the next load reads its detail again. */
+  function stale() {
+    detail = null;
+  }
+
   async function apply() {
     const s = store.getState();
     const go = await deps.dialog({ title: '', content: buildCancelConfirmText(s.info) });
@@ -109,6 +114,7 @@ export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
   return {
     store,
     load,
+    stale,
     pick(reason: CancelReason) {
       const c = allChange(reason);
       store.setState({

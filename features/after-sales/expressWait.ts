@@ -122,6 +122,8 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
     store,
     record,
     loadInfo,
+    /** The case changed elsewhere (cancelled, its waybill edited): its detail is read again. */
+    reloadDetail: loadDetail,
     fee,
     open() {
       void loadDetail();

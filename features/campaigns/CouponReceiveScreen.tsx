@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react'
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
@@ -91,6 +92,11 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
     });
   }, [navigation, from]);
 
+  const [round, setRound] = useState(0);
+  // a membership bought or a coupon claimed on another page: the coupons and the card's gifts
+  useReloadOnChange(['profile'], () => setRound((n) => n + 1));
+
+  useEffect(() => () => list.dispose(), [list]);
   useEffect(() => {
     let alive = true;
     void list.load();
@@ -108,9 +114,8 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
     })();
     return () => {
       alive = false;
-      list.dispose();
     };
-  }, [list]);
+  }, [list, round]);
 
   // The black-card offer leaves its purchase intent where the Member tab picks it up.
   const memberNav = rootMemberNav(from);

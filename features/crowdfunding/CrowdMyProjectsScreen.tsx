@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UNI_TOP_TABBAR_HEIGHT, UniTopTabBar } from '@/ui/controls';
+import { useReloadOnChange } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
@@ -26,6 +27,8 @@ export function CrowdMyProjectsScreen({ route }: { route: { name: string } }) {
   const [tab, setTab] = useState(0);
   const list = useCrowdPager(tab, { pathOf: (page, t) => crowdMineUrl(kind, t, page) });
   const { pager } = list;
+  // a project backed, or followed and dropped, on its page
+  useReloadOnChange(kind === 'buy' ? ['orders'] : ['activityJoins'], () => list.refresh());
   const insets = useSafeAreaInsets();
 
   const pickTab = (i: number) => (i === tab ? pager.reset(i) : setTab(i));

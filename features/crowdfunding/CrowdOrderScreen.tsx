@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { KveTabbar, KVE_TABBAR_HEIGHT } from '@/features/activity';
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
@@ -38,6 +39,8 @@ export function CrowdOrderScreen({ navigation }: Props) {
     pathOf: (page, t) => crowdOrderUrl(t, page),
     onFail: (m) => toast(m),
   });
+  // a project backed, paid or received from its pages
+  useReloadOnChange(['orders'], () => list.refresh());
   const { pager } = list;
   const insets = useSafeAreaInsets();
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void pager.refresh() });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { RatioImage } from '@/ui/html';
 import {
   downloadImageToCache,
@@ -48,6 +49,8 @@ export function DrpCardScreen() {
   const [loaded, setLoaded] = useState(false);
   const first = useFirstLoad();
   const { attempt, fail } = first;
+  // the shop's name or picture changed elsewhere, which the card shows
+  useReloadOnChange(['distribution'], first.retry);
 
   useEffect(() => {
     let alive = true;

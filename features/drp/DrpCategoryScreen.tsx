@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { deviceConstants } from '@/platform/device';
@@ -76,6 +77,12 @@ export function DrpCategoryScreen({ navigation }: Props) {
     setList(s.list);
     setMode(s.mode);
   };
+
+  // categories endorsed on the goods pages this one opens: the picked category's again
+  useReloadOnChange(['distribution'], () => {
+    const cat = firsts[active]?.cat_id;
+    if (cat !== undefined) void loadSeconds(cat);
+  });
 
   useEffect(() => {
     alive.current = true;

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
-import { useReachBottom } from '@/ui/hooks';
+import { useReachBottom, useReloadOnChange } from '@/ui/hooks';
 import { PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -36,6 +36,8 @@ export function DrpGoodsListScreen({ route }: Props) {
   const busyTap = useBusyTap();
   const [entry] = useState(() => goodsListEntry(route.params ?? {}));
   const goods = usePager(entry, ENDORSE_PAGING);
+  // goods endorsed or dropped on another page
+  useReloadOnChange(['distribution'], () => goods.refresh());
   const list = goods.rows as DrpGoodsRow[];
   const onScroll = useReachBottom(goods.more);
 

@@ -14,6 +14,7 @@ import {
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
+import { useReloadOnChange } from '@/ui/hooks';
 import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
@@ -60,6 +61,8 @@ export function DrpIndexScreen() {
   const [hot, setHot] = useState<DrpGoodsRow[] | null>(null);
   const first = useFirstLoad();
   const { attempt, fail } = first;
+  // the shop set up, renamed or given goods on the pages this one opens
+  useReloadOnChange(['distribution'], first.retry);
 
   useEffect(() => {
     let alive = true;

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UniTopTabBar } from '@/ui/controls';
-import { useReachBottom } from '@/ui/hooks';
+import { useReachBottom, useReloadOnChange } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
@@ -30,6 +30,8 @@ export function DrpLogScreen() {
   const insets = useSafeAreaInsets();
   const [active, setActive] = useState(0);
   const list = usePager(logTabStatus(active), LOG_PAGING);
+  // the commission moved or earned elsewhere
+  useReloadOnChange(['distribution'], () => list.refresh());
   const rows = list.rows as DrpLogRow[];
 
   // the active tab tapped again asks its page 1 again over the rows shown, which are its own

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { DECORATIVE, GLYPH, pictureOf } from '@/ui/a11y';
@@ -96,6 +97,8 @@ export function DrpShopScreen({ route, navigation }: Props) {
   const goods = usePager(query, { ...SHOP_GOODS_PAGING, enabled: asked });
   const list = goods.rows as DrpGoodsRow[];
   const { pager } = goods;
+  // goods endorsed or dropped elsewhere: the list afresh, however far it was paged
+  useReloadOnChange(['distribution'], () => (asked ? pager.refresh() : undefined));
   // a closed sort sheet drops the search from the next first page on; the rows shown stay
   const keywordsDropped = useRef(false);
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { TextField } from '@/ui/controls';
+import { useReloadOnChange } from '@/ui/hooks';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { SHOP_CONFIG_PATH } from '@/features/user';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
@@ -76,21 +77,27 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     [navigation, fx],
   );
 
+  const loadConfig = useCallback(() => {
+    void apiGet<DrpWithdrawConfig>(DRP_WITHDRAW_CONFIG_PATH).then((r) => {
+      if (mounted.current && r.ok) setConfig((r.data ?? {}) as DrpWithdrawConfig);
+    });
+  }, []);
+  // the commission moved elsewhere: what is left to withdraw
+  useReloadOnChange(['distribution'], loadConfig);
+
   useEffect(() => {
     mounted.current = true;
     void apiGet(SHOP_CONFIG_PATH).then((r) => {
       const sign = text(asRecord(r.data)?.currency_format);
       if (mounted.current && r.ok && sign !== '') setCurrency(sign);
     });
-    void apiGet<DrpWithdrawConfig>(DRP_WITHDRAW_CONFIG_PATH).then((r) => {
-      if (mounted.current && r.ok) setConfig((r.data ?? {}) as DrpWithdrawConfig);
-    });
+    loadConfig();
     return () => {
       mounted.current = false;
       if (logTimer.current) clearTimeout(logTimer.current);
       slide.stopAnimation();
     };
-  }, [slide]);
+  }, [slide, loadConfig]);
 
   const chooseTab = (i: number) => {
     setTab(i);

@@ -19,6 +19,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { StackHeaderBar } from '@/ui/navigation/StackHeaderBar';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
@@ -91,6 +92,9 @@ export function InvoiceCenterScreen({ navigation }: Props) {
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [loadedOnce, token]),
   );
+
+  // an invoice asked, changed or cancelled from an order's pages moves it between the tabs
+  useReloadOnChange(['orders'], () => (loadedOnce ? list.reload() : undefined));
 
   const now = new Date();
   const today = fmtDate(now);

@@ -1,6 +1,7 @@
 // The title screen's merged view of both books, loaded together and merged as each answers.
 import { useEffect, useRef, useState } from 'react';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -25,7 +26,10 @@ export function useTitleBook() {
     setBook(next);
   };
 
-  const load = () => {
+  // titles edited elsewhere (the order invoice's popup, another book's page): both books again
+  const noteLoad = useReloadOnChange(['invoiceTitles'], () => load());
+  function load() {
+    noteLoad();
     void apiGet(OLD_BOOK).then((r) => {
       setOldFailed(r.ok ? null : loadFailedTextOf(r));
       // A failed envelope still rebuilds the lists from whatever it carries.
@@ -35,7 +39,7 @@ export function useTitleBook() {
     void apiPost(NEW_BOOK_LIST, {}).then((r) => {
       if (r.ok) put(applyTitleList(latest.current, r.data));
     });
-  };
+  }
 
   useEffect(() => {
     const t = setTimeout(load, 0);

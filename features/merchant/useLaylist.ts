@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
@@ -50,6 +51,8 @@ export function useLaylist() {
   const basket = usePager(null, { ...LAYLIST_PAGING, enabled: started });
   const list = basket.rows as PuhuoListEntry[];
   const { pager } = basket;
+  // goods added on a goods page this list opened, or from an order
+  useReloadOnChange(['layBasket'], () => (started ? basket.refresh() : undefined));
   const [picks, setPicks] = useState<PuhuoSelection>(EMPTY_SEL);
   // "all" is ticked exactly when every goods shown is picked, the pages landed so far included
   const sel = useMemo(

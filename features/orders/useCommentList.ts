@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReloadOnChange } from '@/ui/hooks';
 import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { onAppEvent } from '@/utils/events';
 import { apiPost } from '@/utils/net';
@@ -62,6 +63,8 @@ export function useCommentList(
     },
   });
   const { pager } = list;
+  // an order reviewed, received or after-saled elsewhere moves its lines between the tabs
+  const noteLoad = useReloadOnChange(['orders'], () => (enabled ? list.refresh() : undefined));
 
   const switchTab = useCallback((next: number) => setTab(next), []);
 
@@ -72,8 +75,10 @@ export function useCommentList(
       // the reviewed tab, afresh
       setTab(1);
       if (pager.getState().query === 1) pager.reset(1);
+      // the review this event tells of is in what the tab now asks
+      noteLoad();
     });
-  }, [enabled, pager]);
+  }, [enabled, pager, noteLoad]);
 
   return {
     tab,

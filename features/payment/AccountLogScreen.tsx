@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextField } from '@/ui/controls';
+import { useReloadOnChange } from '@/ui/hooks';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DatePickerSheet } from '@/ui/pickers';
 import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
@@ -47,6 +48,8 @@ export function AccountLogScreen(_props: Props) {
   // the search and month submitted: every page is asked with them, not with what is typed now
   const [query, setQuery] = useState<LogQuery>({ keyword: '', month: '' });
   const list = usePager(query, BALANCE_LOG_PAGING);
+  // the balance moves with a deposit, a pay or a commission moved in elsewhere
+  useReloadOnChange(['profile'], () => list.refresh());
   const groups = list.rows as BalanceLogDay[];
 
   const submit = (q: LogQuery) =>

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { canLoadNextPage } from '@/features/catalogue';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
+import { useReloadOnChange } from '@/ui/hooks';
 import { apiPage, PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { outerHref } from '@/utils/links';
@@ -34,6 +35,8 @@ export function BonusListScreen({ navigation }: Props) {
   const from = useAskingScreen();
   const [tab, setTab] = useState(0);
   const list = usePager(tab, { size: SIZE, end: bonusEnd, fetch: fetchBonusPage });
+  // a red packet added or spent elsewhere
+  useReloadOnChange(['profile'], () => list.refresh());
   const navPad = useAndroidNavPad();
 
   const pickTab = (t: number) => (t === tab ? list.pager.reset(t) : setTab(t));

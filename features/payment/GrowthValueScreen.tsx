@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { apiPage, PagerFooterView, usePager } from '@/ui/paging';
 import { NotContent, PageLoading } from '@/ui/states';
@@ -23,6 +24,8 @@ async function fetchGrowthPage(_q: null, page: number) {
 /** Growth value (rank points) gained and lost, page by page. */
 export function GrowthValueScreen(_props: Props) {
   const list = usePager(null, { size: LOG_PAGE_SIZE, fetch: fetchGrowthPage });
+  // growth earned by an order or a task elsewhere
+  useReloadOnChange(['profile'], () => list.refresh());
   const rows = list.rows as Rec[];
 
   return (

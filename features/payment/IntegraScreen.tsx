@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { IconFont } from '@/ui/icons';
+import { useReloadOnChange } from '@/ui/hooks';
 import { apiPage, PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { figureOr, FigureRetry } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -63,6 +64,11 @@ export function IntegraScreen({ route, navigation }: Props) {
     fetch: fetchIntegraPage,
     key: `${text(type)}/${text(expirParam)}`,
     failText: '加载失败',
+  });
+  // points earned or spent elsewhere: the account's figures and the log again
+  useReloadOnChange(['profile'], () => {
+    setAccountAttempt((n) => n + 1);
+    return list.refresh();
   });
   const rows = list.rows as Rec[];
   const loading = list.asking > 0 || list.body === 'loading';

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NotContent, PageLoading } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -19,6 +20,8 @@ export function ValueCardDetailScreen({ route }: Props) {
   const [records, setRecords] = useState<Rec[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // the card topped up or spent elsewhere
+  useReloadOnChange(['profile'], () => setAttempt((n) => n + 1));
 
   useEffect(() => {
     let alive = true;

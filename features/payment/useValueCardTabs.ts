@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useReloadOnChange } from '@/ui/hooks';
 import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -44,6 +45,10 @@ export function useValueCardTabs(path: (tab: number, page: number) => string) {
     usePager<number, Rec>(0, paging),
     usePager<number, Rec>(1, { ...paging, enabled: visited[1] }),
   ] as const;
+  // a card bound or topped up elsewhere: each tab already asked reads its page 1 again
+  useReloadOnChange(['profile'], () =>
+    Promise.all(lists.filter((_, i) => visited[i]).map((l) => l.refresh())),
+  );
 
   const pickTab = (t: number) => {
     if (t === tab) return;

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
@@ -65,6 +66,8 @@ export function InviteScreen({ navigation }: Props) {
   const [known, setKnown] = useState(false);
   const first = useFirstLoad();
   const { fail } = first;
+  // points an invitee's sign-up earned, told on another page
+  useReloadOnChange(['profile'], first.retry);
 
   useEffect(() => {
     let alive = true;

@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
-import { useChinaDay } from '@/ui/hooks';
+import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
@@ -93,6 +93,8 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     void day;
     void loadSummary();
   }, [token, day, loadSummary]);
+  // points earned or spent on another page: the draws they buy
+  useReloadOnChange(['profile'], loadSummary);
 
   const endSpin = () => {
     spinningRef.current = false;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { loadFailedTextOf } from '@/ui/states';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -44,6 +45,8 @@ export function useMyCoupons() {
   }, [tab, attempt, token]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // coupons claimed or spent on another page
+  useReloadOnChange(['profile'], retry);
 
   const addWon = useCallback(
     (row: MyCouponRow) => setLists((l) => ({ ...l, available: [row, ...l.available] })),

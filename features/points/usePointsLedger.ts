@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -60,6 +61,9 @@ export function usePointsLedger() {
       return apiPage(r, () => pointsPageRows(data));
     },
   });
+
+  // points earned or spent elsewhere: the ledger's first page and its summary again
+  useReloadOnChange(['profile'], () => list.refresh());
 
   const selectFilter = (key: PointsFilterKey) => {
     if (key === filter || list.asking) return;

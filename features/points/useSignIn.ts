@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useChinaDay } from '@/ui/hooks';
+import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/net';
@@ -38,6 +38,8 @@ export function useSignIn(openLogin: () => void) {
   // whether a summary came for this session: a failed one leaves the figures unknown, not zero
   const [known, setKnown] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // points earned or spent on another page: the summary again
+  useReloadOnChange(['profile'], () => setAttempt((n) => n + 1));
   const [overlay, setOverlay] = useState<SignOverlay | null>(null);
   const held = useRef(0);
   const busy = useRef(false);

@@ -26,6 +26,12 @@ const BUILT_PATHS: Record<string, readonly string[]> = {
   ],
 };
 
+/**
+ * The constants paths are joined to (`${KEFU_API}/mode`), by name, with their value: the scan
+ * reads each join as the whole path. A join to another constant named as a server path fails it.
+ */
+const JOIN_CONSTANTS: Record<string, string> = { KEFU_API: '/api/kefu/openim' };
+
 /** Every server path a source text names: whole paths, and prefixes a value is appended to. */
 function scanApiPaths(text: string): { paths: string[]; prefixes: string[] } {
   const paths = new Set<string>();
@@ -34,6 +40,10 @@ function scanApiPaths(text: string): { paths: string[]; prefixes: string[] } {
     const [, p, joined] = m;
     if (joined && p.endsWith('/')) prefixes.add(p);
     else paths.add(p);
+  }
+  for (const [, name, rest] of text.matchAll(/\$\{([A-Z][A-Z0-9_]*_API)\}(\/[A-Za-z0-9_/.-]*)/g)) {
+    const base = JOIN_CONSTANTS[name];
+    paths.add(base === undefined ? `\${${name}}${rest}` : `${base}${rest}`);
   }
   return { paths: [...paths], prefixes: [...prefixes] };
 }
@@ -67,19 +77,6 @@ function unmarkedEntries(): string[] {
 function unmarkedPaths(): Set<string> {
   return new Set(unmarkedEntries().map((e) => e.replace(/^[A-Z]+ /, '')));
 }
-
-/**
- * Paths joined to a constant (`${KEFU_API}/mode`), which the scan reads as the constant alone:
- * each counts as sent while its constant is.
- */
-const JOINED_TO_CONSTANT: Record<string, readonly string[]> = {
-  '/api/kefu/openim': [
-    '/api/kefu/openim/card',
-    '/api/kefu/openim/mode',
-    '/api/kefu/openim/messages/states',
-    '/api/kefu/openim/rating/request',
-  ],
-};
 
 const tablePaths = new Set(
   Object.values(CHANGE_PATHS)
@@ -123,6 +120,16 @@ describe('the change path table', () => {
     ['PUT', '/api/invoice/update', ['invoiceTitles']],
     ['POST', '/api/drp/changepayment', []],
     ['POST', '/api/chat/push', []],
+    ['GET', '/api/bargain/log?id=3', ['activityJoins']],
+    ['GET', '/api/bargain/bid?id=3', ['activityJoins']],
+    ['GET', '/api/crowd_funding/focus?id=3&status=0', ['activityJoins']],
+    ['GET', '/api/auction/bid?id=3', []],
+    ['POST', '/api/kefu/openim/messages/read', ['chatSessions']],
+    ['POST', '/api/kefu/openim/messages/revoke', ['chatSessions']],
+    ['POST', '/api/kefu/openim/rating', []],
+    ['GET', '/api/puhuo/addpuhuogoodslist?goods_id=5', ['layBasket']],
+    ['POST', '/api/puhuo/delpuhuogoodslist', ['layBasket']],
+    ['POST', '/api/puhuo/onepuhuotamiru', []],
   ])('%s %s changes %p', (method, p, kinds) => {
     expect(changedKindsOf(method, p).sort()).toEqual([...kinds].sort());
   });
@@ -154,9 +161,16 @@ describe('every path the app sends is classified', () => {
       'apiGet(`/api/points/summary?v=${v}`);',
       'apiPost(`/api/order/${action}`, {});',
       "apiPost('/api/x/' + id);",
+      'kefuHttp(`${KEFU_API}/messages/read`);',
+      'kefuHttp(`${OTHER_API}/x`);',
     ].join('\n');
     expect(scanApiPaths(text)).toEqual({
-      paths: ['/api/cart/update', '/api/points/summary'],
+      paths: [
+        '/api/cart/update',
+        '/api/points/summary',
+        '/api/kefu/openim/messages/read',
+        '${OTHER_API}/x',
+      ],
       prefixes: ['/api/order/', '/api/x/'],
     });
   });
@@ -176,9 +190,6 @@ describe('every path the app sends is classified', () => {
       const { paths, prefixes } = scanApiPaths(fs.readFileSync(f, 'utf8'));
       paths.forEach((p) => sent.add(p));
       prefixes.forEach((p) => (BUILT_PATHS[p] ?? []).forEach((b) => sent.add(b)));
-    }
-    for (const [constant, joined] of Object.entries(JOINED_TO_CONSTANT)) {
-      if (sent.has(constant)) joined.forEach((p) => sent.add(p));
     }
     const stale = unmarkedEntries().filter((e) => {
       const [method, p] = e.split(' ');

@@ -96,7 +96,15 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
   ],
   // Search history is kept on the phone: its store marks it.
   searchHistory: [],
-  chatSessions: ['/api/chat/session/mark', '/api/chat/session/destroy', '/api/sys_read'],
+  chatSessions: [
+    '/api/chat/session/mark',
+    '/api/chat/session/destroy',
+    '/api/sys_read',
+    // the service chat's read receipts and a message taken back: the list's unread counts and
+    // last lines
+    '/api/kefu/openim/messages/read',
+    '/api/kefu/openim/messages/revoke',
+  ],
   // both books of titles: the old one by type and the new one of the order invoices
   invoiceTitles: [
     '/api/invoice/store',
@@ -120,6 +128,11 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
     '/api/drp/addcart',
     '/api/drp/addgoods',
   ],
+  // the shopper's part in promotions that their own lists show: bargains joined and cut down,
+  // crowdfunding projects followed
+  activityJoins: ['/api/bargain/log', '/api/bargain/bid', '/api/crowd_funding/focus'],
+  // the goods a supplier gathers to lay out in their shop, added from a goods page or an order
+  layBasket: ['/api/puhuo/addpuhuogoodslist', '/api/puhuo/delpuhuogoodslist'],
 };
 
 function barePath(path: string): string {

@@ -1,4 +1,5 @@
 export * from './cartMark';
+export { markRequestChanges } from './changePaths';
 export {
   apiDelete,
   apiGet,

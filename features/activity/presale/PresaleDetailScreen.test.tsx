@@ -6,6 +6,7 @@ import { REGION_DATA_KEY, saveRegionData } from '@/features/regions/regionStore'
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { kv } from '@/platform/kv';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { markChanged } from '@/utils/changeMarks';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
@@ -245,6 +246,51 @@ describe('PresaleDetailScreen', () => {
     expect(screen.getByText('广东 深圳 南山')).toBeTruthy();
     const asked = sent('/api/shipping/goodsshippingfee').at(-1) ?? '';
     expect(decodeURIComponent(asked.split('position=')[1])).toContain('"district_id":"700"');
+  });
+
+  it.each([
+    ['none picked: the new default shows', false, '上海浦东新区世纪大道2号'],
+    ['a region picked: it stands', true, '广东 深圳 南山'],
+  ])('the default address moved on another page, %s', async (_, pick, shown) => {
+    const home = {
+      id: 1,
+      province: 1,
+      province_name: '北京',
+      city: 11,
+      city_name: '北京',
+      district: 500,
+      district_name: '东城区',
+      address: '东华门大街1号',
+      is_checked: 1,
+    };
+    addresses = [home];
+    const navigation = await open({ act_id: 9 });
+    if (pick) {
+      await fireEvent.press(screen.getByTestId('presale-region'));
+      await fireEvent.press(screen.getByTestId('stub-region-done'));
+    }
+    const before = sent('/api/address').length;
+    await act(async () => navigation.setFocused(false));
+    addresses = [
+      { ...home, is_checked: 0 },
+      {
+        ...home,
+        id: 2,
+        province: 3,
+        province_name: '上海',
+        city: 33,
+        city_name: '上海',
+        district: 300,
+        district_name: '浦东新区',
+        address: '世纪大道2号',
+        is_checked: 1,
+      },
+    ];
+    markChanged('addresses');
+    await act(async () => navigation.setFocused(true));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(sent('/api/address').length - before).toBe(pick ? 0 : 1);
   });
 
   it('starts at the least quantity and refuses to step under it', async () => {

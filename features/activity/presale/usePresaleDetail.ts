@@ -11,6 +11,7 @@ import {
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -87,6 +88,11 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   // The stored region at once; a signed-in shopper's default address, as on the goods page, once
   // the address list is in.
   // A region the shopper picked meanwhile stands: neither reply asked before it overwrites it.
+  // The default moved on another page: asked again while the shopper has picked none.
+  const [addressRound, setAddressRound] = useState(0);
+  useReloadOnChange(['addresses'], () => {
+    if (!shopperPicked.current) setAddressRound((n) => n + 1);
+  });
   useEffect(() => {
     let current = true;
     void getRegionData()
@@ -105,7 +111,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     return () => {
       current = false;
     };
-  }, [alive, token]);
+  }, [alive, token, addressRound]);
 
   const first = useFirstLoad();
   const { fail } = first;

@@ -15,6 +15,7 @@ import { districtHasStreets, RegionSheet } from '@/features/regions';
 import { createAddressEdit, type EditField } from './addressEditFlow';
 import { regionLabel } from './addressRules';
 import { accent } from '@/ui/tokens';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 
 // what an empty field shows, in the grey of every other form
@@ -51,6 +52,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
     void form.load();
     return () => form.dispose();
   }, [form]);
+  useReloadOnChange(['addresses'], () => form.reloadDefault());
   const s = useSyncExternalStore(form.subscribe, form.getState);
   const field = (f: EditField) => (v: string) => form.setField(f, v);
   const label = regionLabel(s.region);

@@ -104,6 +104,8 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     if (!r.ok) return;
     const mine = addressRowsOf(r.data).find((row) => text(row.id) === text(addressId));
     if (mine && isDefaultRow(mine)) set({ defaultOn: true, defaultLocked: true });
+    // the default when the form opened, another address since: the switch is the shopper's again
+    else if (state.defaultLocked) set({ defaultOn: false, defaultLocked: false });
   }
 
   async function loadShown(): Promise<void> {
@@ -262,6 +264,10 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     load(): Promise<void> {
       if (!editing) return Promise.resolve();
       return Promise.all([loadDefaultFlag(), loadShown()]).then(() => undefined);
+    },
+    /** The addresses changed on another page: whether this one is the default, the fields kept. */
+    reloadDefault(): Promise<void> {
+      return editing ? loadDefaultFlag() : Promise.resolve();
     },
     setField(field: EditField, value: string): void {
       if (field === 'mobileMain') set(readMainMobile(value));

@@ -216,6 +216,42 @@ describe('address form', () => {
     expect(f.getState().defaultOn).toBe(true);
   });
 
+  it.each([
+    ['another address made the default since: the switch is free and off', 1, false, false],
+    ['still the default: the switch stays locked on', 0, true, true],
+  ])('on a change of the addresses elsewhere, %s', async (_, otherIsDefault, on, locked) => {
+    let list = [WORK, HOME];
+    const s = server({
+      'GET /api/address': () => ok(list),
+      'POST /api/address/show': ok({ ...HOME, consignee: '张三', region: '北京 东城区' }),
+    });
+    const f = createAddressEdit(1, editDeps(s));
+    await f.load();
+    f.setField('consignee', '王五');
+    list = [
+      { ...WORK, is_checked: otherIsDefault },
+      { ...HOME, is_checked: otherIsDefault ? 0 : 1 },
+    ];
+    await f.reloadDefault();
+    // what the shopper typed stays; only the switch follows the server
+    expect(f.getState()).toMatchObject({ consignee: '王五', defaultOn: on, defaultLocked: locked });
+  });
+
+  it('a switch the shopper turned on stays on when the addresses change elsewhere', async () => {
+    const s = server({
+      'GET /api/address': ok([
+        { ...WORK, is_checked: 1 },
+        { ...HOME, is_checked: 0 },
+      ]),
+      'POST /api/address/show': ok({ ...HOME, consignee: '张三', region: '北京 东城区' }),
+    });
+    const f = createAddressEdit(1, editDeps(s));
+    await f.load();
+    f.setDefault(true);
+    await f.reloadDefault();
+    expect(f.getState()).toMatchObject({ defaultOn: true, defaultLocked: false });
+  });
+
   it('a failed show leaves the sheet unmounted and shows the server’s word', async () => {
     const s = server({ 'POST /api/address/show': refused('地址不存在') });
     const d = editDeps(s);

@@ -5,7 +5,7 @@
 
 import { http } from '@/platform/http';
 import { env } from '@/utils/env';
-import { buildHeader } from '@/utils/net';
+import { buildHeader, markRequestChanges } from '@/utils/net';
 
 export const KEFU_HTTP_TIMEOUT_MS = 30000;
 
@@ -69,5 +69,7 @@ export async function kefuHttp(
     return noAnswer;
   } finally {
     clearTimeout(timer);
+    // as the network client does for every request: whatever the answer, the write may have landed
+    markRequestChanges(method, path);
   }
 }

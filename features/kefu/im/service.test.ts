@@ -1,6 +1,7 @@
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
+import { createChangeWatch } from '@/utils/changeMarks';
 
 import {
   fetchKefuMsgStates,
@@ -10,7 +11,9 @@ import {
   loadRatedMap,
   markRated,
   requestAssistantReply,
+  reportKefuRead,
   requestKefuRating,
+  revokeKefuMsg,
   submitKefuRating,
 } from './service';
 
@@ -157,5 +160,28 @@ describe('other calls', () => {
       states: [],
       error: 'e',
     });
+  });
+});
+
+describe('what the chat list shows', () => {
+  it.each([
+    ['a read receipt', () => reportKefuRead('34', ['srv-1']), true],
+    ['a message taken back', () => revokeKefuMsg('34', 'srv-1', 3), true],
+    ['a look at the states', () => fetchKefuMsgStates('34', ['srv-1']), false],
+  ] as const satisfies readonly (readonly [string, () => Promise<unknown>, boolean])[])(
+    '%s marks the chat sessions changed: %p',
+    async (_, send, marks) => {
+      serve({ status: 200, body: {} });
+      const watch = createChangeWatch(['chatSessions']);
+      await settle<unknown>(send());
+      expect(watch.changed()).toBe(marks);
+    },
+  );
+
+  it('a read receipt that got no answer still marks them: the server may have taken it', async () => {
+    serve({ error: new Error('offline') });
+    const watch = createChangeWatch(['chatSessions']);
+    await settle(reportKefuRead('34', ['srv-1']));
+    expect(watch.changed()).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { getImageRatio } from '@/features/goods-cards';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { PagerBodyView } from '@/ui/paging';
 import { screenWidthDp, fs, rpx } from '@/ui/units';
@@ -55,6 +56,7 @@ export function PromoActivity({ activityId, homeBannerImg, onTapGoods, bottomSpa
   const lastScroll = useRef(0);
 
   useEffect(() => () => data.dispose(), [data]);
+  useReloadOnChange(['profile'], () => data.reloadHead());
   useEffect(() => {
     // a new account reloads the page, and its replies never mix with the last one's
     void token;

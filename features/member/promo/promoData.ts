@@ -184,6 +184,11 @@ export function createPromoActivity(token: () => string = () => useUserStore.get
       } else pager.reset(r);
       await Promise.all([loadHead(r), pager.settled()]);
     },
+    /** The banner and the buyer's coupons again (coupons claimed or spent on another page). */
+    reloadHead(): Promise<void> {
+      const r = run;
+      return r && r.id !== '' && live(r) ? loadHead(r) : Promise.resolve();
+    },
     /** The next page, when there is one and no goods request is under way. */
     loadNext(): Promise<void> {
       const r = run;

@@ -11,6 +11,7 @@ import {
   useActivityPager,
   type PagerQuery,
 } from '@/features/activity';
+import { useReloadOnChange } from '@/ui/hooks';
 import { PagerFooterView } from '@/ui/paging';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
@@ -76,6 +77,8 @@ export function BargainMyListScreen() {
   useEffect(() => {
     void pager.load(1);
   }, [pager]);
+  // a bargain joined or cut down on its page: its price and helpers
+  useReloadOnChange(['activityJoins'], () => pager.load(1));
 
   const rows = pager.rows.filter(isRecord);
   const renderItem: ListRenderItem<Rec> = ({ item, index }) => (

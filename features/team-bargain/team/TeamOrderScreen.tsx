@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { ActivityGoodsBody, PlanBox, PlanPrice, PlanText } from '@/ui/activity';
@@ -43,6 +44,8 @@ function OrderButton(p: { testID: string; title: string; red?: boolean; onPress:
 /** The user's team-buy orders by team state; an unpaid order in an open team is paid here. */
 export function TeamOrderScreen({ navigation }: Props) {
   const tabs = useTeamPagedTabs(TEAM_ORDER_PATH);
+  // a team joined or paid from its pages
+  useReloadOnChange(['orders'], () => tabs.refresh());
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void tabs.refresh() });
   const stamp = orderBadgeUrl(env.baseUrl, tabs.status);
   return (

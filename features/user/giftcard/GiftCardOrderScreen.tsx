@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanText } from '@/ui/activity';
 import { useBusyTap } from '@/ui/busyTap';
-import { useReachBottom } from '@/ui/hooks';
+import { useReachBottom, useReloadOnChange } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -22,6 +22,8 @@ export function GiftCardOrderScreen() {
   const busyTap = useBusyTap();
   const list = useGiftList<GiftRow>(GIFT_PATH.takes, readRows);
   const { pager } = list;
+  // a pick-up received from its order's page
+  const noteLoad = useReloadOnChange(['orders'], () => pager.refresh());
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -42,9 +44,10 @@ export function GiftCardOrderScreen() {
       }
       const t = confirmToast(r.body);
       if (t !== null) toast(t);
+      noteLoad();
       void pager.refresh();
     },
-    [pager],
+    [pager, noteLoad],
   );
 
   return (

@@ -1,0 +1,3 @@
+import { marksShard } from './marksSweep.testUtil';
+
+marksShard(3);

@@ -11,6 +11,7 @@ import {
   pressEach,
   pressItemsOfShard,
   PRESS_LIMITS,
+  SWEEP_COVER_PARAMS,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
@@ -90,7 +91,7 @@ const pressThenCover: PressRound = async (m, p) => {
   }
   await act(async () => {
     useDialogStore.getState()._close();
-    navigationRef.dispatch(StackActions.push(COVER, { covering: true }));
+    navigationRef.dispatch(StackActions.push(COVER, SWEEP_COVER_PARAMS));
   });
   await m.settle(1);
   const out: string[] = [];

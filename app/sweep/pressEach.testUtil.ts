@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { inFeedback, withHeldMount, type HeldMount, type Pressable } from './heldSweep.testUtil';
+import {
+  inFeedback,
+  withHeldMount,
+  type HeldMount,
+  type OpenedRoute,
+  type Pressable,
+} from './heldSweep.testUtil';
 import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 import { closesPanel, inTabBar } from './sweepPressables.testUtil';
@@ -126,6 +132,12 @@ interface Seen {
   /** The presses from the first draw that showed it. */
   path: readonly Step[];
 }
+
+/** The params of the screen a sweep itself opens on top (the cover): no press opened it. */
+export const SWEEP_COVER_PARAMS = { covering: true } as const;
+
+const bySweep = (o: OpenedRoute) =>
+  (o.params as { covering?: unknown } | undefined)?.covering === SWEEP_COVER_PARAMS.covering;
 
 /** The sweep that runs now, so that a test past its time can end it before the next one. */
 let running: { stop: boolean; done: Promise<unknown> } | null = null;
@@ -305,7 +317,9 @@ async function sweepRoute(
       const mark = m.mark();
       faults.push(...(await round(m, next.p)));
       if (!m.sweptInStack()) return true;
-      if (inFeedback(next.p) || m.since(mark).opened.length > 0) {
+      // the sweep's own cover is no opening: what the held reply opened once the shopper was back
+      // is pressed into from here
+      if (inFeedback(next.p) || m.since(mark).opened.some((o) => !bySweep(o))) {
         await m.backToSwept();
         last = null;
       }

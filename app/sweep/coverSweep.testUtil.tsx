@@ -27,7 +27,7 @@ const COVERED_STEPS = 20;
 const BACK_STEPS = 20;
 
 /** A press that leaves a request out goes on in the same mount: the screen stays under the cover. */
-const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'cover' };
 
 /** What the shopper opens on top: a stand-in route, so the swept screen stays mounted below. */
 const COVER = 'Login';

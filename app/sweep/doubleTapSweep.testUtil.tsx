@@ -17,7 +17,7 @@ import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
 
-const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'doubleTap' };
 
 /**
  * Reads a screen sends again on purpose when one press is doubled, each with its reason:

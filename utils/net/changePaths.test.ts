@@ -74,6 +74,7 @@ function unmarkedPaths(): Set<string> {
  */
 const JOINED_TO_CONSTANT: Record<string, readonly string[]> = {
   '/api/kefu/openim': [
+    '/api/kefu/openim/assistant/reply',
     '/api/kefu/openim/card',
     '/api/kefu/openim/mode',
     '/api/kefu/openim/messages/states',

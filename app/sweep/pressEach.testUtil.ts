@@ -381,7 +381,8 @@ async function sweepRoute(
         const why = await reach(target);
         if (!m.sweptInStack()) return 'gone';
         if (why === null) reached ??= target.id;
-        else if (triedAfresh.has(target.id)) unreachable.set(target.id, why);
+        // a sweep that does not answer for what it left spends no mount on it
+        else if (triedAfresh.has(target.id) || !limits.reachAll) unreachable.set(target.id, why);
         else {
           // the way from the first draw may not hold in a mount that pressed on since
           again.add(target.id);

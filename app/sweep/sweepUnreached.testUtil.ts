@@ -81,7 +81,7 @@ export const UNREACHED: readonly Unreached[] = [
     route: 'Tabs > User',
     press,
     left: 'at the end of its way' as const,
-    why: `the member card's plans, buy bar and gift coupon are not drawn again at the end of their way${OPEN}`,
+    why: "the tools' 会员中心 switches to the Member tab: its plans, buy bar and gift coupon are that tab's, pressed in its own sweep (Tabs > Member), and drawn there after the way's wait",
   })),
   {
     sweeps: ['cover'],

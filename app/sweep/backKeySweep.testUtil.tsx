@@ -48,6 +48,11 @@ export const BACK_SENDS: readonly { route?: string; request: string; why: string
     why: 'the shop street loads its list again whenever the region sheet closes, however it closes',
   },
   {
+    route: 'Kefu',
+    request: 'POST /api/order/list',
+    why: "the chat's order sheet clears its search and loads the whole list again whenever it closes, however it closes",
+  },
+  {
     request: 'GET /api/chat/sessionsnew',
     why: "the chat tab's poll asks for the sessions again once a change marked them stale, whatever is open",
   },

@@ -11,6 +11,7 @@ import {
   pressEach,
   pressItemsOfShard,
   PRESS_LIMITS,
+  SWEEP_COVER_PARAMS,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
@@ -26,7 +27,7 @@ const COVERED_STEPS = 20;
 const BACK_STEPS = 20;
 
 /** A press that leaves a request out goes on in the same mount: the screen stays under the cover. */
-const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'cover' };
 
 /** What the shopper opens on top: a stand-in route, so the swept screen stays mounted below. */
 const COVER = 'Login';
@@ -90,7 +91,7 @@ const pressThenCover: PressRound = async (m, p) => {
   }
   await act(async () => {
     useDialogStore.getState()._close();
-    navigationRef.dispatch(StackActions.push(COVER, { covering: true }));
+    navigationRef.dispatch(StackActions.push(COVER, SWEEP_COVER_PARAMS));
   });
   await m.settle(1);
   const out: string[] = [];

@@ -14,6 +14,7 @@ import {
   doubleTapRoute,
   itemsOfDoubleTapShard,
 } from './doubleTapSweep.testUtil';
+import { bentPressRoute } from './bentPressSweep.testUtil';
 import { withHeldMount, type SentRequest } from './heldSweep.testUtil';
 import { PRESS_ITEMS } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
@@ -279,7 +280,7 @@ describe('the double-tap sweep', () => {
   });
 });
 
-describe('the double-tap sweep judges each request by its method and path', () => {
+describe('the sweeps judge each request by its method and path', () => {
   /** One guarded button that sends a POST to a path the list holds only as a read. */
   function PostsToARead() {
     const busy = useRef(false);
@@ -303,10 +304,14 @@ describe('the double-tap sweep judges each request by its method and path', () =
     );
   }
 
-  it('fails on a POST to a path listed only as read by GET', async () => {
-    const Screen = guardScreen('Posts to a read', () => <PostsToARead />) as ComponentType<never>;
-    expect(await doubleTapRoute(ITEM, Screen)).toEqual([
-      expect.stringContaining('sends POST /api/activity/show, which marks no kind'),
-    ]);
+  const Screen = guardScreen('Posts to a read', () => <PostsToARead />) as ComponentType<never>;
+  const fault = 'sends POST /api/activity/show after posts-read||查看#0, which marks no kind';
+
+  it('fails the double-tap sweep on a POST to a path listed only as read by GET', async () => {
+    expect(await doubleTapRoute(ITEM, Screen)).toEqual([expect.stringContaining(fault)]);
+  });
+
+  it('fails every sweep on a held mount, not only the double-tap one', async () => {
+    expect(await bentPressRoute(ITEM, 'asSent', Screen)).toEqual([expect.stringContaining(fault)]);
   });
 });

@@ -3,7 +3,6 @@ import type { NavigationAction } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { actionOf } from './actionKey.testUtil';
-import { unclassifiedRequests } from './requestKinds.testUtil';
 import type { OpenedRoute, SentRequest } from './heldSweep.testUtil';
 import {
   sweepRouteTests,
@@ -18,7 +17,7 @@ import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 export const DOUBLE_TAP_SHARDS = 6;
 
-const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const DOUBLE_TAP_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'doubleTap' };
 
 /**
  * Reads a screen sends again on purpose when one press is doubled, each with its reason:
@@ -115,14 +114,7 @@ const doubleTap: PressRound = async (m, p) => {
   await m.pressTwice(p);
   await m.letGo();
   const w = m.since(mark);
-  // what the press sent is judged by its method and path as sent, which a scan of the source
-  // cannot see for a path built from pieces or a read path sent with POST
-  const faults = [
-    ...doubledOf(m.route, p.key, w.sent, w.opened, w.actions),
-    ...unclassifiedRequests(w.sent).map(
-      (r) => `${p.key}: sends ${r}, which marks no kind and is not listed as changing none`,
-    ),
-  ];
+  const faults = doubledOf(m.route, p.key, w.sent, w.opened, w.actions);
   const moved = w.opened.length + w.actions.length + w.unhandled.length;
   if (!w.sent.some(isChange) || moved > 0) return faults;
   const again = m.pressables().find((x) => x.key === p.key);

@@ -35,12 +35,6 @@ export const EMPTY_UNDER_FAILURE: readonly {
     text: '"暂无新消息"',
     why: "the fixed assistant rows stay, and this is a row's preview line, not a list's state",
   },
-  {
-    label: 'WaimaiBinding',
-    mode: 'failed',
-    text: '"您还没有绑定叮叮鹭帐号"',
-    why: 'the server refuses the shop list of a shopper who has bound none: that refusal is the answer',
-  },
 ];
 
 function textOf(node: TestNode): string {

@@ -30,7 +30,9 @@ import {
   type Pressable,
 } from './sweepPressables.testUtil';
 import { watchNatives } from './sweepNatives.testUtil';
+import { unclassifiedRequests } from './requestKinds.testUtil';
 import { createStandIn, type ReplyReshape } from './sweepStandIn.testUtil';
+import { watchPagerAsks } from './sweepPages.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
 export type { Pressable } from './sweepPressables.testUtil';
@@ -46,6 +48,8 @@ export interface SentRequest {
   body: string;
   /** The session token it carried (HTTP only). */
   token?: string;
+  /** The press last made before it was sent (its key), none for what the mount sent. */
+  after?: string;
 }
 
 /** One route that came into the navigation state after the mount. */
@@ -157,6 +161,7 @@ export async function withHeldMount(
   let recording = false;
   let held: (() => void)[] | null = null;
   let inFlight = 0;
+  let lastPress: string | undefined;
   const filled = new WeakSet<TestInstance>();
 
   // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
@@ -170,7 +175,7 @@ export async function withHeldMount(
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {
-    if (req) sent.push(req);
+    if (req) sent.push(lastPress === undefined ? req : { ...req, after: lastPress });
     inFlight += 1;
     try {
       if (held) await new Promise<void>((r) => held?.push(r));
@@ -179,6 +184,7 @@ export async function withHeldMount(
       inFlight -= 1;
     }
   };
+  const pages = watchPagerAsks(item.route);
   setHttpTransport((req) => {
     const url = new URL(req.url);
     const one = {
@@ -187,6 +193,8 @@ export async function withHeldMount(
       body: req.body ?? '',
       token: req.headers.token ?? '',
     };
+    const own = pages.ownPage(one);
+    if (own && !problems.includes(own)) problems.push(own);
     return through(one, () => base(req));
   });
   const undoKefu = kefuTransports(item, through, (req) => sent.push(req));
@@ -270,12 +278,14 @@ export async function withHeldMount(
       });
     },
     pressTwice: async (p) => {
+      lastPress = p.key;
       await act(async () => {
         p.press();
         p.press();
       });
     },
     pressOnce: async (p) => {
+      lastPress = p.key;
       await act(async () => {
         p.press();
       });
@@ -362,6 +372,7 @@ export async function withHeldMount(
     jest.clearAllTimers();
     await unwatch();
     undoNatives();
+    pages.undo();
     open.mockRestore();
     canOpen.mockRestore();
     settings.mockRestore();
@@ -372,7 +383,15 @@ export async function withHeldMount(
     useToastStore.setState(toasts, true);
     setHttpTransport(null);
   }
+  // every request the client sent is judged by its method and path as sent, which a scan of the
+  // source cannot see for a path built from pieces or a read path sent with POST
+  problems.push(...unclassifiedRequests(sent).map(unclassifiedProblem));
   return problems;
+}
+
+function unclassifiedProblem({ request, after }: { request: string; after?: string }): string {
+  const by = after === undefined ? 'as it opens' : `after ${after}`;
+  return `sends ${request} ${by}, which marks no kind and is not listed as changing none`;
 }
 
 /** Whether a pressable is in the feedback drawn above the screen (a dialog's or sheet's button). */

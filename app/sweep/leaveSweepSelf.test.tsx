@@ -16,7 +16,7 @@ import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { Modal } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
-import { apiPost } from '@/utils/net';
+import { apiPost, apiPut } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import { COVER_SHARDS, coverRoute, itemsOfCoverShard } from './coverSweep.testUtil';
@@ -134,7 +134,7 @@ function CoveredButtons({ careful }: { careful: boolean }) {
         accessibilityRole="button"
         onPress={() => {
           setSaving(true);
-          void apiPost('/api/user/profile', { nick_name: 'a' }).then(() => {
+          void apiPut('/api/user/profile', { nick_name: 'a' }).then(() => {
             if (careful || shown()) setSaving(false);
           });
         }}
@@ -200,7 +200,7 @@ function FarForm({ careful }: { careful: boolean }) {
         testID="far-submit"
         onPress={() => {
           if (mobile.length !== 11) return;
-          void apiPost('/api/user/bind_mobile', { mobile }).then(() => {
+          void apiPost('/api/accountsafe/bind_mobile', { mobile }).then(() => {
             if (!careful || shown()) toast('绑定成功');
           });
         }}

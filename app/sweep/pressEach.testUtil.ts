@@ -1,10 +1,17 @@
 import type { ComponentType } from 'react';
 
-import { inFeedback, withHeldMount, type HeldMount, type Pressable } from './heldSweep.testUtil';
+import {
+  inFeedback,
+  withHeldMount,
+  type HeldMount,
+  type OpenedRoute,
+  type Pressable,
+} from './heldSweep.testUtil';
 import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 import { closesPanel, inTabBar } from './sweepPressables.testUtil';
 import { STATE_ITEMS } from './sweepStates.testUtil';
+import { unexcused, type ReachSweep } from './sweepUnreached.testUtil';
 
 /** What the press sweeps go over: every route and tab, and the states routes open in. */
 export const PRESS_ITEMS: readonly SweepItem[] = [...SWEEP_ITEMS, ...STATE_ITEMS];
@@ -90,6 +97,11 @@ export interface PressLimits {
    * a press opened is pressed into before its mask or close button shuts it again.
    */
   opensEach?: boolean;
+  /**
+   * Every pressable seen is pressed, one that went away reached again along the presses that
+   * showed it, or named with why it was left.
+   */
+  reachAll?: ReachSweep;
 }
 
 export const PRESS_LIMITS: PressLimits = { perFamily: 1 };
@@ -121,10 +133,37 @@ interface Seen {
   id: string;
   /** Its family where it was first seen: rows of one list in two tabs are two families. */
   family: string;
+  /** Its family wherever it is drawn. */
+  own: string;
+  /** A mask, close or cancel button: it only shuts what opened. */
+  shuts: boolean;
   /** How it is pressed again. */
   step: Step;
   /** The presses from the first draw that showed it. */
   path: readonly Step[];
+}
+
+/** The params of the screen a sweep itself opens on top (the cover): no press opened it. */
+export const SWEEP_COVER_PARAMS = { covering: true } as const;
+
+const bySweep = (o: OpenedRoute) =>
+  (o.params as { covering?: unknown } | undefined)?.covering === SWEEP_COVER_PARAMS.covering;
+
+/** A pressable's test id: what stays when its text changes (a picker's opener shows the pick). */
+const testIdOf = (key: string) => key.split('|')[0] ?? '';
+
+/**
+ * The pressable drawn now for a step on the way: the one with its key, or else the one lone
+ * pressable with its test id, whose text changed with what was picked before.
+ */
+function stepOn<V extends { p: Pressable }>(drawn: readonly V[], step: Step): V | undefined {
+  const here = drawn.filter((v) => inFeedback(v.p) === step.feedback);
+  const same = here.find((v) => v.p.key === step.key);
+  if (same) return same;
+  const id = testIdOf(step.key);
+  if (!id) return undefined;
+  const byId = here.filter((v) => testIdOf(v.p.key) === id);
+  return byId.length === 1 ? byId[0] : undefined;
 }
 
 /** The sweep that runs now, so that a test past its time can end it before the next one. */
@@ -200,7 +239,12 @@ async function sweepRoute(
 ): Promise<string[]> {
   const seen = new Map<string, Seen>();
   const pressed = new Set<string>();
-  const unreachable = new Set<string>();
+  /** Why each pressable left was not reached again, once a fresh mount could not reach it either. */
+  const unreachable = new Map<string, string>();
+  /** Those a mount that had pressed before could not reach: tried again in a fresh mount first. */
+  const again = new Set<string>();
+  /** Those a fresh mount tried to reach. */
+  const triedAfresh = new Set<string>();
   const families = new Map<string, number>();
   const faults: string[] = [];
   let presses = 0;
@@ -213,19 +257,29 @@ async function sweepRoute(
     over = true;
     return false;
   };
-  const pending = () =>
-    [...seen.values()].find(
-      (s) =>
-        !pressed.has(s.id) &&
-        !unreachable.has(s.id) &&
-        (families.get(s.family) ?? 0) < limits.perFamily,
-    );
+  const due = (s: Seen) =>
+    !pressed.has(s.id) &&
+    !unreachable.has(s.id) &&
+    (families.get(s.family) ?? 0) < limits.perFamily;
+  const pending = () => [...seen.values()].find(due);
 
-  const pressAll = async (m: HeldMount): Promise<boolean> => {
+  /** Whether the mount ended with the swept screen gone, or to be mounted afresh. */
+  type Ended = 'done' | 'gone' | 'afresh';
+
+  const pressAll = async (m: HeldMount): Promise<Ended> => {
     let last: Seen | null = null;
     /** The tab pressed last in this mount: the view what comes into sight belongs to. */
     let tab = '';
     let before = new Set<string>();
+    /** Presses made in this mount: before the first, it shows what the first draw showed. */
+    let made = 0;
+    /**
+     * The presses of this mount that opened no screen, in order: what the swept screen now shows
+     * was built by them, so what first comes into sight with nothing open is reached along them.
+     */
+    const trail: Step[] = [];
+    /** What a reach drew again, pressed next. */
+    let reached: string | null = null;
     /** The pressables drawn now, each with what the sweep knows of it. */
     const view = () =>
       m.pressables().map((p) => {
@@ -236,31 +290,55 @@ async function sweepRoute(
           const own = limits.opensEach && p.tab ? p.key.replace(/#\d+$/, '') : p.family;
           // Rows of one shape in two tabs are two families; a dialog's buttons are its opener's.
           const scope = feedback ? (last?.id ?? '') : tab;
+          // Drawn with nothing open, it belongs to the tab in front, which it is reached through,
+          // or else to what the presses so far built.
+          const from = last ?? seen.get(tab) ?? null;
           s = {
             id,
             family: `${scope} > ${own}`,
+            own,
+            shuts: closesPanel(p),
             step: { key: p.key, feedback },
-            path: last ? [...last.path, last.step] : [],
+            path: from ? [...from.path, from.step] : [...trail],
           };
           seen.set(id, s);
         }
         return { p, s };
       });
-    /** Presses the way to the pressable again; whether it is drawn at the end. */
-    const reach = async (target: Seen): Promise<boolean> => {
+    /** Presses the way to the pressable again: null once it is drawn, or why it is not. */
+    /**
+     * Whether the target is drawn: itself, or the lone pressable of its test id whose text tells
+     * what was picked since (a picker's row with its tick), which is then pressed in its stead.
+     */
+    const drawnNow = (target: Seen): boolean => {
+      const drawn = view();
+      if (drawn.some((v) => v.s.id === target.id)) return true;
+      const alt = stepOn(drawn, target.step);
+      if (!alt || !due(alt.s)) return false;
+      pressed.add(target.id);
+      reached = alt.s.id;
+      return true;
+    };
+    const reach = async (target: Seen): Promise<string | null> => {
       await m.backToSwept();
       last = null;
       for (const step of target.path) {
-        if (view().some((v) => v.s.id === target.id)) return true;
-        const on = view().find((v) => v.p.key === step.key && inFeedback(v.p) === step.feedback);
-        if (!on || !spend() || run.stop) return false;
+        if (drawnNow(target)) return null;
+        const on = stepOn(view(), step);
+        if (!on) return `"${step.key}" on its way is not drawn again`;
+        if (!spend() || run.stop) return 'the sweep ran out of presses';
+        made += 1;
+        trail.push(step);
         await m.pressOnce(on.p);
         await m.letGo();
-        if (!m.sweptInStack()) return false;
+        if (!m.sweptInStack()) return `the screen left at "${step.key}" on its way`;
         last = on.s;
         if (on.p.tab) tab = on.s.id;
       }
-      return view().some((v) => v.s.id === target.id);
+      if (drawnNow(target)) return null;
+      return target.path.length > 0
+        ? 'not drawn again at the end of its way'
+        : 'drawn at the first draw and not since';
     };
 
     // The five-tab screen's tab in front at the mount: the others are swept as routes of their own,
@@ -276,27 +354,44 @@ async function sweepRoute(
     };
 
     while (!over && !run.stop) {
-      if (!m.sweptInStack()) return true;
+      if (!m.sweptInStack()) return 'gone';
       await m.fill();
       const all = view();
-      const fresh = all.filter(
-        ({ s }) => !pressed.has(s.id) && (families.get(s.family) ?? 0) < limits.perFamily,
-      );
+      const fresh = all.filter(({ s }) => due(s));
       const isNew = ({ p }: { p: Pressable }) => !before.has(p.key) && !p.key.startsWith('||');
-      // What a press opened is pressed into before its mask or close button shuts it again.
-      const next =
-        fresh.filter(({ p }) => inFeedback(p)).at(-1) ??
-        fresh.find((v) => isNew(v) && !(limits.opensEach && closesPanel(v.p))) ??
-        fresh.find(isNew) ??
-        fresh[0];
+      // A fresh mount first reaches what a worn one could not; what a reach drew is pressed next;
+      // what a press opened is pressed into before its mask or close button shuts it again.
+      const retry =
+        made === 0 ? [...again].map((id) => seen.get(id)).find((s) => s && due(s)) : undefined;
+      const next = retry
+        ? null
+        : (fresh.find((v) => v.s.id === reached) ??
+          fresh.filter(({ p }) => inFeedback(p)).at(-1) ??
+          fresh.find((v) => isNew(v) && !(limits.opensEach && closesPanel(v.p))) ??
+          fresh.find(isNew) ??
+          fresh[0]);
+      reached = null;
       if (!next) {
-        const target = pending();
-        if (!target) return false;
-        if (!(await reach(target))) unreachable.add(target.id);
-        if (!m.sweptInStack()) return true;
+        const target = retry ?? pending();
+        if (!target) return 'done';
+        if (made === 0) {
+          triedAfresh.add(target.id);
+          again.delete(target.id);
+        }
+        const why = await reach(target);
+        if (!m.sweptInStack()) return 'gone';
+        if (why === null) reached ??= target.id;
+        // a sweep that does not answer for what it left spends no mount on it
+        else if (triedAfresh.has(target.id) || !limits.reachAll) unreachable.set(target.id, why);
+        else {
+          // the way from the first draw may not hold in a mount that pressed on since
+          again.add(target.id);
+          return 'afresh';
+        }
         continue;
       }
-      if (!spend()) return false;
+      if (!spend()) return 'done';
+      made += 1;
       before = new Set(all.map(({ p }) => p.key));
       pressed.add(next.s.id);
       families.set(next.s.family, (families.get(next.s.family) ?? 0) + 1);
@@ -304,8 +399,12 @@ async function sweepRoute(
       if (next.p.tab) tab = next.s.id;
       const mark = m.mark();
       faults.push(...(await round(m, next.p)));
-      if (!m.sweptInStack()) return true;
-      if (inFeedback(next.p) || m.since(mark).opened.length > 0) {
+      if (!m.sweptInStack()) return 'gone';
+      // the sweep's own cover is no opening: what the held reply opened once the shopper was back
+      // is pressed into from here
+      const opened = m.since(mark).opened.some((o) => !bySweep(o));
+      if (!opened && !inTabBar(next.p)) trail.push(next.s.step);
+      if (inFeedback(next.p) || opened) {
         await m.backToSwept();
         last = null;
       }
@@ -314,24 +413,50 @@ async function sweepRoute(
         tab = '';
       }
     }
-    return false;
+    return 'done';
   };
 
   for (;;) {
-    let gone = false;
-    const doneBefore = pressed.size + unreachable.size;
+    let ended: Ended = 'done';
+    const doneBefore = pressed.size + unreachable.size + again.size + triedAfresh.size;
     const problems = await withHeldMount(
       item,
       async (m) => {
-        gone = await pressAll(m);
+        ended = await pressAll(m);
       },
       Screen,
       mode,
     );
     faults.push(...problems.filter((p) => !faults.includes(p)));
-    // Mounted again only while the last mount pressed something new.
-    if (!gone || problems.length > 0 || run.stop || pressed.size + unreachable.size === doneBefore)
-      break;
+    // Mounted again only while the last mount pressed something new, or left one to reach afresh.
+    const moved = pressed.size + unreachable.size + again.size + triedAfresh.size !== doneBefore;
+    if (ended === 'done' || problems.length > 0 || run.stop || !moved) break;
+  }
+  if (limits.reachAll && !over && !run.stop) {
+    const left = unreachedOf(seen, pressed, unreachable, families, limits);
+    // a self-test's own screen under a route's name answers for none of the route's reasons
+    faults.push(...unexcused(limits.reachAll, Screen ? null : item.label, left));
   }
   return faults;
+}
+
+/** The pressables seen and left unpressed, where no other of their family was pressed, with why. */
+function unreachedOf(
+  seen: ReadonlyMap<string, Seen>,
+  pressed: ReadonlySet<string>,
+  unreachable: ReadonlyMap<string, string>,
+  families: ReadonlyMap<string, number>,
+  limits: PressLimits,
+): { id: string; why: string }[] {
+  const out: { id: string; why: string }[] = [];
+  // a mask or close button shuts what opened it wherever it is: one of its kind pressed is all
+  const shutters = new Set(
+    [...seen.values()].filter((s) => s.shuts && pressed.has(s.id)).map((s) => s.own),
+  );
+  for (const s of seen.values()) {
+    if (pressed.has(s.id) || (families.get(s.family) ?? 0) >= limits.perFamily) continue;
+    if (s.shuts && shutters.has(s.own)) continue;
+    out.push({ id: s.id, why: unreachable.get(s.id) ?? 'never pressed' });
+  }
+  return out;
 }

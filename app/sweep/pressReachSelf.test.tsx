@@ -258,3 +258,37 @@ describe('tabs whatever their role', () => {
     ]);
   });
 });
+
+describe('what a press sweep could not press again', () => {
+  /** What the stand-in keeps past a mount: once used up, the second button is drawn no more. */
+  let usedUp = false;
+  function OnceOnly() {
+    const [, redraw] = useState(0);
+    return (
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          testID="use-up"
+          onPress={() => {
+            usedUp = true;
+            redraw((n) => n + 1);
+          }}
+        >
+          <Text>用掉</Text>
+        </Pressable>
+        {usedUp ? null : (
+          <Pressable accessibilityRole="button" testID="only-before" onPress={() => undefined}>
+            <Text>之前才有</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  }
+
+  it('is named with why, after a fresh mount failed to reach it too', async () => {
+    usedUp = false;
+    expect(await doubleTapRoute(ITEM, screenOf('once only', OnceOnly))).toEqual([
+      'left only-before||之前才有#0 unpressed: drawn at the first draw and not since',
+    ]);
+  });
+});

@@ -35,6 +35,6 @@ describe('every request the screens send is classified by method and path', () =
     ['what is not the shop server', 'POST', '/kefu/index', []],
     ['an IM message', 'IM', '/im/sendMessage', []],
   ] as const)('%s', (_, method, path, out) => {
-    expect(unclassifiedRequests(sent(method, path), list)).toEqual([...out]);
+    expect(unclassifiedRequests(sent(method, path), list).map((r) => r.request)).toEqual([...out]);
   });
 });

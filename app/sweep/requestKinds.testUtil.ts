@@ -33,18 +33,21 @@ function unmarked(): Set<string> {
 /**
  * The shop server's requests among `sent` that mark no kind and are not listed as changing none,
  * by method and path as the client sent them: a POST to a path listed as a read is not a read.
+ * Each once, with the press it came after (the first).
  */
 export function unclassifiedRequests(
-  sent: readonly { method: string; path: string }[],
+  sent: readonly { method: string; path: string; after?: string }[],
   list: Set<string> = unmarked(),
-): string[] {
-  const out = new Set<string>();
+): { request: string; after?: string }[] {
+  const out = new Map<string, { request: string; after?: string }>();
   for (const r of sent) {
     if (!METHODS.has(r.method)) continue;
     const bare = r.path.split('?')[0];
     if (!bare.startsWith('/api/')) continue;
     if (changedKindsOf(r.method, bare).length > 0) continue;
-    if (!list.has(`${r.method} ${bare}`)) out.add(`${r.method} ${bare}`);
+    const request = `${r.method} ${bare}`;
+    if (list.has(request) || out.has(request)) continue;
+    out.set(request, r.after === undefined ? { request } : { request, after: r.after });
   }
-  return [...out];
+  return [...out.values()];
 }

@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions, View, type View as RNView } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { setTabBarFlush } from '@/ui/tabbar/flush';
@@ -197,7 +198,19 @@ function CartScreenBody({
   // Checkout, the address form or a goods page opens over the cart only, never over a screen or
   // tab the shopper moved to while a settle waited.
   const from = useAskingScreen();
-  const [ctl] = useState(() => createCartController(cartDepsFor(from), warm));
+  // a reply that lands while another screen covers the cart says nothing over it
+  const shown = useShownCheck();
+  const [ctl] = useState(() =>
+    createCartController(
+      {
+        ...cartDepsFor(from),
+        toast: (text, duration, icon) => {
+          if (shown()) defaultCartDeps.toast(text, duration, icon);
+        },
+      },
+      warm,
+    ),
+  );
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
   const disc = useStore(ctl.discounts.store);

@@ -36,11 +36,12 @@ export type CheckoutNavigation = NativeStackNavigationProp<RootStackParamList, '
 /** The page controller for the screen's life: loads on each focus, remembers on blur. */
 export function useCheckoutPage(params: unknown, navigation: CheckoutNavigation): CheckoutPage {
   const from = useAskingScreen();
+  // a reprice's refusal that lands while another screen covers the page says nothing over it
+  const shown = useShownCheck();
   const page = useMemo(
     () =>
-      createCheckoutPage(
-        () => params,
-        defaultPageDeps({
+      createCheckoutPage(() => params, {
+        ...defaultPageDeps({
           goBack: () => {
             if (navigation.canGoBack()) navigation.goBack();
           },
@@ -48,8 +49,11 @@ export function useCheckoutPage(params: unknown, navigation: CheckoutNavigation)
           openCartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
           openArticle: (id, navTitle) => pushRoute('Article', { id, navTitle }, from),
         }),
-      ),
-    [navigation, params, from],
+        toast: (t) => {
+          if (shown()) toast(t);
+        },
+      }),
+    [navigation, params, from, shown],
   );
   useEffect(() => () => page.dispose(), [page]);
   useFocusEffect(

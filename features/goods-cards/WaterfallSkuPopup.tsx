@@ -17,6 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { NestedFeedbackLayer, ToastLayer } from '@/ui/feedback';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { IconFont } from '@/ui/icons';
 import { ImagePreviewLayer } from '@/ui/media';
 import { CurrencyPrice } from '@/ui/price';
@@ -29,7 +31,11 @@ import { fs, rpx } from '@/ui/units';
 import type { GoodsCard } from './goodsCard';
 import { numValue, text } from './numbers';
 import { bottomBtn, popupKbLiftPx } from './quickAdd';
-import { createSkuPopupController, type SkuPopupController } from './skuPopupController';
+import {
+  createSkuPopupController,
+  SKU_POPUP_DEPS,
+  type SkuPopupController,
+} from './skuPopupController';
 import {
   addButtonLabel,
   attrGroups,
@@ -163,7 +169,11 @@ function useKeyboardLift(visible: boolean) {
 }
 
 function useController(): SkuPopupController {
-  const [ctl] = useState(() => createSkuPopupController());
+  // an add's reply that lands while another screen covers the page says nothing over it
+  const say = useLatest(useShownToast());
+  const [ctl] = useState(() =>
+    createSkuPopupController({ ...SKU_POPUP_DEPS, toast: (t) => say.current(t) }),
+  );
   return ctl;
 }
 

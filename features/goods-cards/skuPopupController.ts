@@ -58,7 +58,7 @@ export type AddOutcome =
   | { kind: 'added'; num: number; current: boolean }
   | { kind: 'failed'; close: boolean; current: boolean };
 
-const defaultDeps: SkuPopupDeps = {
+export const SKU_POPUP_DEPS: SkuPopupDeps = {
   post: (path, body) => apiPost(path, body),
   ensureBindPhone,
   toast: (t) => toast(t),
@@ -83,7 +83,7 @@ const EMPTY: SkuPopupState = {
  * for, so a late reply for an earlier card never lands on the next one; price replies are also
  * ordered, only the latest request's reply counts.
  */
-export function createSkuPopupController(deps: SkuPopupDeps = defaultDeps) {
+export function createSkuPopupController(deps: SkuPopupDeps = SKU_POPUP_DEPS) {
   let state: SkuPopupState = EMPTY;
   let goods: GoodsCard | null = null;
   let opening = 0;

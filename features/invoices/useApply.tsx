@@ -68,7 +68,13 @@ export interface ApplyHost {
 
 export function useApply(host: ApplyHost) {
   const [selection, setSelection] = useState<Map<number, InvoiceOrderRow>>(new Map());
-  const [chosenType, setChosenType] = useState<ChosenType>('');
+  const [chosenType, setChosenTypeState] = useState<ChosenType>('');
+  // the type as last chosen, ahead of the next draw: a second tap in the same tick is no change
+  const typeNow = useRef<ChosenType>('');
+  const setChosenType = (t: ChosenType) => {
+    typeNow.current = t;
+    setChosenTypeState(t);
+  };
   const [tip, setTip] = useState('');
   const [shown, setShown] = useState(false);
   const [head, setHead] = useState<TitleHead>('company');
@@ -196,7 +202,7 @@ export function useApply(host: ApplyHost) {
   });
 
   const chooseType = (type: 'person' | 'company') => {
-    if (type === chosenType) return;
+    if (type === typeNow.current) return;
     const block = chooseTypeBlock(type, targets);
     if (block) {
       toast(block);

@@ -11,11 +11,13 @@ import { WaimaiBindingScreen } from './WaimaiBindingScreen';
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 let shops: unknown[] = [];
+/** The shop list's reply when not the shops themselves. */
+let shopReply: FakeReply | null = null;
 let transport: ReturnType<typeof createFakeTransport>;
 
 function handler(req: HttpRequest): FakeReply {
   const path = new URL(req.url).pathname;
-  if (path === '/api/sync/shop_list') return ok(shops);
+  if (path === '/api/sync/shop_list') return shopReply ?? ok(shops);
   if (path === '/api/sync/bind_app') {
     shops = [
       { type: 2, is_bind: true, poi_code: 'MT-1', poi_name: '美团小店', bind_time: '2026-12-28' },
@@ -31,6 +33,7 @@ function handler(req: HttpRequest): FakeReply {
 
 beforeEach(() => {
   shops = [];
+  shopReply = null;
   useUserStore.setState({ token: 'tok', clientHash: '' });
   useToastStore.getState().clear();
   transport = createFakeTransport(handler);
@@ -54,6 +57,23 @@ async function open() {
 }
 
 describe('WaimaiBindingScreen', () => {
+  const refusal = (message: string): FakeReply => ({
+    body: { status: 'failed', errors: { code: 400, message } },
+  });
+
+  it.each([
+    ['the refusal that says no store is bound', '请先绑定外卖店铺', true],
+    ['any other refusal', '请求失败', false],
+  ])('reads %s (%s) as it says', async (_, message, notBound) => {
+    shopReply = refusal(message);
+    await open();
+    await waitFor(() =>
+      expect(screen.queryByText(notBound ? '您还没有绑定叮叮鹭帐号' : message)).toBeTruthy(),
+    );
+    if (notBound) expect(screen.queryByText(message)).toBeNull();
+    else expect(screen.queryByText('您还没有绑定叮叮鹭帐号')).toBeNull();
+  });
+
   it('checks the form, binds, and shows the bound store after the reload', async () => {
     jest.useFakeTimers();
     try {

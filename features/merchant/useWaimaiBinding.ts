@@ -50,11 +50,23 @@ export function openOldPath(path: string, from: Asker): void {
   else openResolved(r, from);
 }
 
+/** The server's word that the shopper has bound no store: it refuses the shop list so. */
+const NO_BOUND_STORE_TEXT = '请先绑定外卖店铺';
+
+/**
+ * Whether the shop list's refusal is the one that says no store is bound: only that refusal is
+ * the "not bound" answer; any other is a list that did not come, whose card would send a bound
+ * shopper to bind again.
+ */
+function isNoStoreRefusal(r: { body: unknown; message?: string }): boolean {
+  return asRecord(r.body)?.status === 'failed' && r.message === NO_BOUND_STORE_TEXT;
+}
+
 export function useWaimaiBinding() {
   const from = useAskingScreen();
   const [shops, setShops] = useState<SyncBoundShop[]>([]);
-  // The list's failure when no answer came (a refusal says no shop is bound): the "not bound"
-  // card would then send a bound shopper to bind again.
+  // The list's failure when it did not come (only the no-store refusal says no shop is bound): the
+  // "not bound" card would then send a bound shopper to bind again.
   const [shopsFailed, setShopsFailed] = useState<string | null>(null);
   const [basketHasRows, setBasketHasRows] = useState(false);
   const [platformImages, setPlatformImages] = useState<string[]>([]);
@@ -83,8 +95,8 @@ export function useWaimaiBinding() {
 
   const reloadShops = useCallback(async () => {
     const r = await apiPost('/api/sync/shop_list', { app_version: SYNC_SHOP_LIST_VERSION });
-    const refused = asRecord(r.body)?.status === 'failed';
-    if (alive.current) setShopsFailed(r.ok || refused ? null : loadFailedTextOf(r));
+    const noStore = isNoStoreRefusal(r);
+    if (alive.current) setShopsFailed(r.ok || noStore ? null : loadFailedTextOf(r));
     if (alive.current && r.ok) setShops(pickBoundShop(r.data));
   }, []);
 

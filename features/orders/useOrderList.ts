@@ -43,7 +43,9 @@ export function useOrderList(routeStatus: unknown) {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       confirmAlert: confirmMessageAlert,
-      showDialog,
+      // a dialog brought by a reply that lands while the list is covered would ask over another
+      // screen: the buyer stays where they are
+      showDialog: (o) => (shown() ? showDialog(o) : Promise.resolve(true)),
       toast: (t, ms, icon) => {
         if (shown()) toast(t, ms, icon);
       },

@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { hideLoading, showDialog, showLoading, useScopedLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { navigateSafely, type AskingScreen } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
@@ -35,7 +36,15 @@ export function defaultEngineDeps(from?: AskingScreen): EngineDeps {
   };
 }
 
-export function usePayOrderSheet(options: PayOrderOptions, deps?: EngineDeps) {
+export function usePayOrderSheet(given: PayOrderOptions, deps?: EngineDeps) {
+  // a pay reply that lands while another screen covers this one says nothing over it
+  const shown = useShownCheck();
+  const options: PayOrderOptions = {
+    ...given,
+    toast: (t) => {
+      if (shown()) given.toast(t);
+    },
+  };
   // One engine for the screen's life.
   const from = useAskingScreen();
   const [engine] = useState(() => createPayOrderEngine(deps ?? defaultEngineDeps(from), options));

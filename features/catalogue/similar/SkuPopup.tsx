@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorTotal, skuSelectedLine } from '@/features/goods';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { Modal, usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
@@ -48,6 +49,8 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
   const [opening, setOpening] = useState(0);
   const shownOpening = useRef(0);
   const priceSeq = useRef(0);
+  // an add's reply that lands while another screen covers the page says nothing over it
+  const say = useShownToast();
   // Each opening starts afresh, also for the same goods shown again.
   if (goods && visible && goods !== opened) {
     setOpened(goods);
@@ -98,10 +101,10 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
     running.current = false;
     const v = addVerdict(r);
     if (v.kind === 'refused') {
-      toast(v.message);
+      say(v.message);
       return;
     }
-    toast(ADDED_TEXT);
+    say(ADDED_TEXT);
     onAdded();
     onClose();
   };

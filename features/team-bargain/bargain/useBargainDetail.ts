@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
 import { openChat, type ChatNavigator } from '@/features/kefu';
@@ -80,6 +80,8 @@ export function useBargainDetail(
 
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
+  // what a reply says while another screen covers this one is not said over it
+  const say = useShownToast();
 
   const [detail, setDetail] = useState<Rec | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
@@ -204,13 +206,13 @@ export function useBargainDetail(
     const r = await apiGet(`/api/bargain/log?${bargainLogQuery(id, 1, groups, selection)}`);
     if (!alive()) return;
     if (!r.ok) {
-      toast(r.message || BARGAIN_TEXT.joinFailed);
+      say(r.message || BARGAIN_TEXT.joinFailed);
       return;
     }
     const data = isRecord(r.data) ? r.data : {};
     const joined = innerOk(data);
-    if (data.msg) toast(text(data.msg));
-    else if (!joined) toast(BARGAIN_TEXT.joinFailed);
+    if (data.msg) say(text(data.msg));
+    else if (!joined) say(BARGAIN_TEXT.joinFailed);
     setJoinOpen(false);
     if (joined) {
       setAddBargain(data.add_bargain);
@@ -218,7 +220,7 @@ export function useBargainDetail(
       if (bs > 0) setOwnBs({ on: entry, bs });
       await load(bs);
     }
-  }, [nav, stock, id, groups, selection, load, alive, entry]);
+  }, [nav, stock, id, groups, selection, load, alive, entry, say]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {
@@ -228,18 +230,18 @@ export function useBargainDetail(
     const r = await apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`);
     if (!alive()) return;
     if (!r.ok) {
-      toast(r.message || BARGAIN_TEXT.bidFailed);
+      say(r.message || BARGAIN_TEXT.bidFailed);
       return;
     }
     const data = isRecord(r.data) ? r.data : {};
     if (!innerOk(data)) {
-      toast(text(data.msg) || BARGAIN_TEXT.bidFailed);
+      say(text(data.msg) || BARGAIN_TEXT.bidFailed);
       return;
     }
     setCutResult(data);
     setBargainJoin(data.bargain_join);
     setCutOpen(true);
-  }, [nav, goods, alive]);
+  }, [nav, goods, alive, say]);
 
   const confirmBid = useCallback(() => {
     setCutOpen(false);
@@ -251,13 +253,13 @@ export function useBargainDetail(
     const r = await apiGet(`/api/bargain/buy?${bargainBuyQuery(goods, 1)}`);
     if (!alive()) return;
     if (!r.ok) {
-      toast(r.message || BARGAIN_TEXT.buyFailed);
+      say(r.message || BARGAIN_TEXT.buyFailed);
       return;
     }
     const out = bargainBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
-    else toast(out.text);
-  }, [goods, nav, alive]);
+    else say(out.text);
+  }, [goods, nav, alive, say]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(

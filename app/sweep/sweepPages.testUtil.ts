@@ -1,0 +1,93 @@
+import * as pager from '@/ui/paging/pager';
+
+// Every list pages through the shared pager, which alone holds the page a list stands on. A
+// request that carries a page number the pager did not hand out comes from a counter kept beside
+// it, whatever that counter is called and however many helpers it passes through: the source check
+// reads names, this one reads what the client sent. A first page alone is also what a section that
+// shows a list's head asks, so the pages past it are the ones judged.
+
+/**
+ * Lists that page on past the shared pager, each with its reason: `route` as swept, `request` as
+ * `METHOD /path`.
+ */
+export const OWN_PAGES: readonly { route: string; request: string; why: string }[] = [
+  {
+    route: 'Kefu',
+    request: 'POST /api/chat/appSingleChatListnew',
+    why: "the older channel's history counts its pages itself: a reconnect reads back from the newest page until one holds a row already shown, and the older-messages tap pages on from there",
+  },
+];
+
+const PAGE_KEY = /^(?:page|pageNo|page_no|pageNum|page_num|pageIndex|curPage|currentPage|p)$/i;
+
+const pageNumber = (v: unknown): number | null => {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return null;
+};
+
+/** The page number a request carries in its query or its JSON body; null when it carries none. */
+export function pageOf(r: { path: string; body: string }): number | null {
+  const query = r.path.split('?')[1];
+  if (query) {
+    for (const [k, v] of new URLSearchParams(query)) {
+      const n = PAGE_KEY.test(k) ? pageNumber(v) : null;
+      if (n !== null) return n;
+    }
+  }
+  if (!r.body.startsWith('{')) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(r.body);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null) return null;
+  for (const [k, v] of Object.entries(body)) {
+    const n = PAGE_KEY.test(k) ? pageNumber(v) : null;
+    if (n !== null) return n;
+  }
+  return null;
+}
+
+type CreatePager = typeof pager.createPager;
+
+/** What a mount learns of the pages asked: whether a request's page was the pager's. */
+export interface PagerWatch {
+  /** Why the request's page is not the pager's; null when it carries none or the pager asked it. */
+  ownPage(r: { method: string; path: string; body: string }): string | null;
+  undo(): void;
+}
+
+/**
+ * Watches every pager made from now on: each page past the first it hands its fetch is one
+ * request allowed to carry that page number.
+ */
+export function watchPagerAsks(route: string): PagerWatch {
+  const asked: number[] = [];
+  const real = pager.createPager;
+  const spy = jest.spyOn(pager, 'createPager').mockImplementation(((initial, opts) =>
+    real(initial, {
+      ...opts,
+      fetch: (query, page) => {
+        if (page >= 2) asked.push(page);
+        return opts.fetch(query, page);
+      },
+    })) as CreatePager);
+  return {
+    ownPage(r) {
+      const page = pageOf(r);
+      if (page === null || page < 2) return null;
+      const i = asked.indexOf(page);
+      if (i >= 0) {
+        asked.splice(i, 1);
+        return null;
+      }
+      const bare = r.path.split('?')[0];
+      const request = `${r.method} ${bare}`;
+      if (OWN_PAGES.some((e) => e.route === route && e.request === request)) return null;
+      return `sends ${r.method} ${bare} for page ${page}, a page the shared pager did not ask`;
+    },
+    undo: () => spy.mockRestore(),
+  };
+}

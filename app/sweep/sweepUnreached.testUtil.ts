@@ -1,0 +1,161 @@
+// What the press sweeps saw and could not press again, each with why: a reviewer judges each
+// reason, and an entry that no longer matches what the sweep left fails it, so the list only
+// shrinks.
+
+/** A sweep that presses every pressable it saw. */
+export type ReachSweep = 'cover' | 'doubleTap';
+
+/** How the way back failed, as the sweep says it. */
+type Left = 'on its way' | 'at the end of its way';
+
+export interface Unreached {
+  sweeps: readonly ReachSweep[];
+  /** The route as swept (its label). */
+  route: string;
+  /** Its test id, after its opener's for a dialog's or sheet's row (`opener > row`). */
+  press: string;
+  left: Left;
+  why: string;
+}
+
+const BOTH: readonly ReachSweep[] = ['cover', 'doubleTap'];
+
+/** Said of an entry whose cause is not traced yet: what the sweep saw, for a reviewer to follow. */
+const OPEN = ' (seen by the sweep, its cause not traced yet)';
+
+const SLOT_WHY =
+  "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so the sheet's other rows are not reached again through the slot";
+
+export const UNREACHED: readonly Unreached[] = [
+  ...['mc-slot-id_card_one', 'mc-slot-id_card_two', 'mc-slot-id_card_three'].map((slot) => ({
+    sweeps: BOTH,
+    route: 'Merchants > type',
+    press: `${slot} > `,
+    left: 'on its way' as const,
+    why: SLOT_WHY,
+  })),
+  ...['mc-slot-id_card', 'mc-slot-business_license'].map((slot) => ({
+    sweeps: BOTH,
+    route: 'Merchants > basic details',
+    press: `${slot} > `,
+    left: 'on its way' as const,
+    why: SLOT_WHY,
+  })),
+  {
+    sweeps: BOTH,
+    route: 'Tabs',
+    press: 'wf-add-cart',
+    left: 'on its way',
+    why: `the pick sheet's add of the waterfall's second card: the card's cart button that opens it is not drawn again on the way${OPEN}`,
+  },
+  {
+    sweeps: ['cover'],
+    route: 'ShopStreet',
+    press: 'region-',
+    left: 'at the end of its way',
+    why: "the region picker's rows after a pick: each row carries a tick for the region picked, which a fresh mount has not picked",
+  },
+  {
+    sweeps: BOTH,
+    route: 'Kefu',
+    press: 'kefu-order-item',
+    left: 'on its way',
+    why: `the order rows behind the more menu's "转人工": the menu entry is not drawn again on the way${OPEN}`,
+  },
+  ...['Kefu', 'Kefu > IM'].map((route) => ({
+    sweeps: BOTH,
+    route,
+    press: 'kefu-more-结束会话',
+    left: 'at the end of its way' as const,
+    why: `the more menu's "结束会话" is not drawn again at the end of its way${OPEN}`,
+  })),
+  {
+    sweeps: BOTH,
+    route: 'Kefu > IM',
+    press: 'plus-order',
+    left: 'at the end of its way',
+    why: `the plus panel's order entry is not drawn again at the end of its way${OPEN}`,
+  },
+  ...['plan-', 'buybar-', 'gift-coupon-button'].map((press) => ({
+    sweeps: ['cover'] as const,
+    route: 'Tabs > User',
+    press,
+    left: 'at the end of its way' as const,
+    why: "the tools' 会员中心 switches to the Member tab: its plans, buy bar and gift coupon are that tab's, pressed in its own sweep (Tabs > Member), and drawn there after the way's wait",
+  })),
+  {
+    sweeps: ['cover'],
+    route: 'Tabs > Cart',
+    press: 'detail-',
+    left: 'at the end of its way',
+    why: `a shop's discount detail is not drawn again at the end of its way${OPEN}`,
+  },
+  {
+    sweeps: ['cover'],
+    route: 'Search',
+    press: 'filter-confirm',
+    left: 'at the end of its way',
+    why: `the filter drawer's confirm is not drawn again at the end of its way${OPEN}`,
+  },
+  {
+    sweeps: ['cover'],
+    route: 'Lottery',
+    press: 'lt-',
+    left: 'at the end of its way',
+    why: `the draw's prize layer is not drawn again at the end of its way${OPEN}`,
+  },
+  ...['ic-head-', 'ic-pick-', 'certsrc-'].map((press) => ({
+    sweeps: ['doubleTap'] as const,
+    route: 'InvoiceCenter',
+    press,
+    left: 'on its way' as const,
+    why: `the apply sheet's rows behind its invoice type: "电子普通发票" is not drawn again on the way${OPEN}`,
+  })),
+  ...['ic-type-company', 'ic-submit'].map((press) => ({
+    sweeps: ['doubleTap'] as const,
+    route: 'InvoiceCenter',
+    press,
+    left: 'at the end of its way' as const,
+    why: `the apply sheet's other type and its submit are not drawn again at the end of their way${OPEN}`,
+  })),
+  {
+    sweeps: ['doubleTap'],
+    route: 'AfterSalesDetail',
+    press: 'asd-sc-',
+    left: 'at the end of its way',
+    why: `the send-back goods picker is not drawn again at the end of its way${OPEN}`,
+  },
+];
+
+/** The test ids along a pressable's id: `opener > row` for a dialog's or sheet's row. */
+function testIdPath(id: string): string {
+  return id
+    .split(' > ')
+    .map((k) => k.split('|')[0] ?? '')
+    .join(' > ');
+}
+
+/**
+ * What the sweep left, less what the list gives a reason for; an entry of the list that matched
+ * nothing is named too, so the list keeps to what is left.
+ */
+export function unexcused(
+  sweep: ReachSweep,
+  route: string | null,
+  left: readonly { id: string; why: string }[],
+): string[] {
+  const entries = UNREACHED.filter((e) => e.sweeps.includes(sweep) && e.route === route);
+  const used = new Set<Unreached>();
+  const out: string[] = [];
+  for (const l of left) {
+    const path = testIdPath(l.id);
+    const e = entries.find((x) => path.startsWith(x.press) && l.why.includes(x.left));
+    if (e) used.add(e);
+    else out.push(`left ${l.id} unpressed: ${l.why}`);
+  }
+  for (const e of entries) {
+    if (!used.has(e))
+      out.push(`listed as unreached and pressed now: ${e.press || 'any'} ${e.left}`);
+  }
+  return out;
+}

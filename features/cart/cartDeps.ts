@@ -13,7 +13,7 @@ import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
-import { navigateSafely, type AskingScreen } from '@/utils/navigation';
+import { navigateSafely, navigationRef, type AskingScreen } from '@/utils/navigation';
 import {
   apiGet,
   apiPost,
@@ -63,8 +63,13 @@ export const defaultCartDeps: CartDeps = {
 /** The cart's ties for the screen `from`: what it opens, it opens over that screen only. */
 export function cartDepsFor(from?: AskingScreen): CartDeps {
   if (!from) return defaultCartDeps;
+  const inFront = () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === from;
   return {
     ...defaultCartDeps,
+    // a reply that lands while another screen covers the cart says nothing over it
+    toast: (text, duration, icon) => {
+      if (inFront()) toast(text, duration, icon);
+    },
     navigate: (route, params) => {
       navigateSafely(route, params, from);
     },

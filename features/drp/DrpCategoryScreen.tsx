@@ -16,6 +16,7 @@ import { deviceConstants } from '@/platform/device';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniCheckbox, TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -59,6 +60,8 @@ export function DrpCategoryScreen({ navigation }: Props) {
   const newest = useRef<DrpSecondCat[]>([]);
   const counter = useRef(0);
   const alive = useRef(true);
+  // a refusal that lands while another screen covers this one is not said over it
+  const shownToast = useShownToast();
   const right = useRef<ScrollView>(null);
 
   const setList = (l: DrpSecondCat[]) => {
@@ -104,7 +107,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
   const toggleThird = async (second: DrpSecondCat, thirdId: unknown) => {
     const r = await apiGet(catCheckPath(second.cat_id, thirdId));
     if (!r.ok) {
-      toast(r.message);
+      shownToast(r.message);
       return;
     }
     if (alive.current) setList(applyCatCheck(newest.current, second.cat_id, thirdId));
@@ -114,7 +117,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
     const q = fcatCheckPath(newest.current, second.cat_id, second.drp_type);
     const r = await apiGet(q.path);
     if (!r.ok) {
-      toast(r.message);
+      shownToast(r.message);
       return;
     }
     if (alive.current) setList(applyFcatCheck(newest.current, second.cat_id, q.type));

@@ -21,6 +21,8 @@ export const TWO_TARGET_SHARDS = 3;
 
 /** How long the second row's press may take to send or show something, its replies held. */
 const ANSWER_STEPS = 2;
+/** How long the second row's replies, and what they open and load, take to land. */
+const SECOND_STEPS = 8;
 
 /** Another row of the same family drawn beside the pressed one: the same action, another target. */
 function otherRowOf(m: HeldMount, p: Pressable): Pressable | undefined {
@@ -86,7 +88,7 @@ const pressTwoRows: PressRound = async (m, p) => {
     asked.mockRestore();
     if (moved + watch.said() === 0)
       out.push(`${pair}: not answered while the first row's request is out`);
-    await m.letGoLatest(m.inFlight() - firstOut);
+    await m.letGoLatest(m.inFlight() - firstOut, SECOND_STEPS);
   } finally {
     asked.mockRestore();
     watch.stop();

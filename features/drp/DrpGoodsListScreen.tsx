@@ -69,7 +69,7 @@ export function DrpGoodsListScreen({ route }: Props) {
             <PlanBox>
               {isOn(item.commission) ? <CommissionTag rate={item.dis_commission} /> : <View />}
               <Pressable
-                onPress={() => busyTap.run(() => toggle(item.goods_id))}
+                onPress={() => busyTap.run(() => toggle(item.goods_id), text(item.goods_id))}
                 accessibilityRole="button"
                 testID={`drpgoods-btn-${index}`}
               >

@@ -48,6 +48,7 @@ const RED = '#f23030';
 const HEADER = 50;
 
 export function DrpCategoryScreen({ navigation }: Props) {
+  // each category's toggle is held for that category: another one is answered meanwhile
   const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
@@ -196,7 +197,11 @@ export function DrpCategoryScreen({ navigation }: Props) {
             <View key={`${text(s.cat_id)}-${si}`}>
               <Pressable
                 style={styles.secondTitle}
-                onPress={catMode ? () => runOnce(() => setSecond(s)) : undefined}
+                onPress={
+                  catMode
+                    ? () => runOnce(() => setSecond(s), `second ${text(s.cat_id)}`)
+                    : undefined
+                }
                 disabled={!catMode}
                 accessibilityRole={catMode ? 'checkbox' : undefined}
                 accessibilityState={catMode ? { checked: isEndorsed(s.drp_type) } : undefined}
@@ -212,7 +217,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
                     style={styles.third}
                     onPress={() =>
                       catMode
-                        ? runOnce(() => toggleThird(s, c.cat_id))
+                        ? runOnce(() => toggleThird(s, c.cat_id), `third ${text(c.cat_id)}`)
                         : navigation.push('DrpGoodsList', { id: text(c.cat_id) })
                     }
                     accessibilityRole={catMode ? 'checkbox' : 'link'}

@@ -373,4 +373,33 @@ describe('promotion assistant feed', () => {
     expect(screen.getAllByText('领取')).toHaveLength(1);
     expect(within(screen.getAllByTestId('coupon-claim-0')[1]).getByText('已领取')).toBeTruthy();
   });
+
+  it('a claim the server took while another screen covered the feed reads as claimed on return', async () => {
+    let reply = () => {};
+    srv = installFakeServer({
+      'GET /api/chat/assistant/coupon_messages': okEnvelope({
+        list: [
+          { module_type: 'coupon', title: '券一', coupons: [{ cou_id: 7, name: '满100减10' }] },
+        ],
+        has_more: false,
+      }),
+      // the reply waits until the shopper has opened another screen
+      'POST /api/coupon/receive': () =>
+        new Promise((resolve) => {
+          reply = () => resolve(okEnvelope({ error: 1, msg: '领取成功' }));
+        }),
+    });
+    const nav = await mount(<NotifyPromoScreen />);
+    await fireEvent.press(screen.getByTestId('coupon-claim-0'));
+    act(() => nav.setFocused(false));
+    await act(async () => reply());
+    await settle();
+    expect(toasts).toEqual([]);
+    act(() => nav.setFocused(true));
+    await settle();
+    expect(within(screen.getByTestId('coupon-claim-0')).getByText('已领取')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('coupon-claim-0'));
+    await settle();
+    expect(srv.calls('POST /api/coupon/receive')).toHaveLength(1);
+  });
 });

@@ -54,6 +54,12 @@ function watchSaid(): { said: () => number; opened: () => number; stop: () => vo
   };
 }
 
+/**
+ * The amounts a sheet shows, in order: what tells one order's or goods' sheet from another's. A
+ * notice added to it (an add the server took, told) leaves them as they were.
+ */
+const amountsOf = (text: string) => (text.match(/¥\s*[\d,]+(\.\d+)?/g) ?? []).join(' ');
+
 const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
 
 /**
@@ -79,11 +85,13 @@ const pressTwoRows: PressRound = async (m, p) => {
   const watch = watchSaid();
   // a request of the second row's identical to one out is joined by the network client, not sent
   const asked = jest.spyOn(join, 'joinOrSend');
+  let requested = false;
   try {
     await m.pressOnce(second);
     // a flow may ask something of its own first (a dialog closing, a stored value): a moment on
     await m.settle(ANSWER_STEPS);
     const w = m.since(mark);
+    requested = w.sent.length + asked.mock.calls.length > 0;
     const moved = w.sent.length + w.opened.length + w.actions.length + asked.mock.calls.length;
     asked.mockRestore();
     if (moved + watch.said() === 0)
@@ -93,7 +101,8 @@ const pressTwoRows: PressRound = async (m, p) => {
     asked.mockRestore();
     watch.stop();
   }
-  const sheets = modalContents(sweptRoot()).join('\n');
+  // a sheet the second row's own request brought; one it opened at once is not the late reply's
+  const sheets = requested ? modalContents(sweptRoot()).join('\n') : '';
   const late = m.mark();
   const lateWatch = watchSaid();
   try {
@@ -105,7 +114,7 @@ const pressTwoRows: PressRound = async (m, p) => {
     out.push(`${pair}: the first row's late reply opens ${o.name}`);
   if (lateWatch.opened() > 0)
     out.push(`${pair}: the first row's late reply opens a dialog or sheet`);
-  if (modalContents(sweptRoot()).join('\n') !== sheets && sheets)
+  if (sheets && amountsOf(modalContents(sweptRoot()).join('\n')) !== amountsOf(sheets))
     out.push(`${pair}: the first row's late reply changes the sheet the second opened`);
   const opened = m.since(mark).opened;
   if (opened.length > 1)

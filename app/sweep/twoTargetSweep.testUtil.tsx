@@ -6,13 +6,7 @@ import * as join from '@/utils/net/join';
 
 import { modalContents } from './coverLooks.testUtil';
 import { inFeedback, type HeldMount, type Pressable } from './heldSweep.testUtil';
-import {
-  sweepRouteTests,
-  pressEach,
-  pressItemsOfShard,
-  PRESS_LIMITS,
-  type PressRound,
-} from './pressEach.testUtil';
+import { pressEach, pressItemsOfShard, PRESS_LIMITS, type PressRound } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
@@ -129,13 +123,4 @@ export function twoTargetRoute(item: SweepItem, Screen?: ComponentType<never>): 
 
 export function itemsOfTwoTargetShard(shard: number): SweepItem[] {
   return pressItemsOfShard(shard, TWO_TARGET_SHARDS, [KEFU_IM_ITEM]);
-}
-
-/** Every route of the shard: the same action pressed on a second row is answered for that row. */
-export function twoTargetShard(shard: number): void {
-  sweepRouteTests(
-    itemsOfTwoTargetShard(shard),
-    '%s answers the same action on a second row while the first is out',
-    (item) => twoTargetRoute(item),
-  );
 }

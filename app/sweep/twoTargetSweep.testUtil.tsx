@@ -5,7 +5,7 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 import * as join from '@/utils/net/join';
 
 import { modalContents } from './coverLooks.testUtil';
-import { inFeedback, type HeldMount, type Pressable } from './heldSweep.testUtil';
+import { inFeedback, type HeldMount, type Pressable, type SentRequest } from './heldSweep.testUtil';
 import { pressEach, pressItemsOfShard, PRESS_LIMITS, type PressRound } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';
@@ -54,6 +54,20 @@ function watchSaid(): { said: () => number; opened: () => number; stop: () => vo
  */
 const amountsOf = (text: string) => (text.match(/¥\s*[\d,]+(\.\d+)?/g) ?? []).join(' ');
 
+/** System layers a press brings up over the screen: the question, the share or pay sheet. */
+const SYSTEM_LAYER = /^(alert|share|pay) /;
+
+/**
+ * Whether the first row's press left a layer over the screen (a dialog or sheet of the app's, or
+ * one of the system's): while it is up no other row can be tapped.
+ */
+function layerUp(sent: readonly SentRequest[]): boolean {
+  const { dialog, sheet } = useDialogStore.getState();
+  return (
+    !!dialog || !!sheet || sent.some((r) => r.method === 'NATIVE' && SYSTEM_LAYER.test(r.path))
+  );
+}
+
 const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
 
 /**
@@ -65,10 +79,12 @@ const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
  */
 const pressTwoRows: PressRound = async (m, p) => {
   const other = otherRowOf(m, p);
+  const start = m.mark();
   m.hold();
   await m.pressOnce(p);
   const firstOut = m.inFlight();
-  const second = other && firstOut > 0 && m.sweptInStack() ? otherRowOf(m, p) : undefined;
+  const reachable = firstOut > 0 && m.sweptInStack() && !layerUp(m.since(start).sent);
+  const second = other && reachable ? otherRowOf(m, p) : undefined;
   if (!second || second.key !== other?.key) {
     await m.letGo();
     return [];

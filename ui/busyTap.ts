@@ -141,28 +141,43 @@ function shownAgain(nav: Focusable): Promise<void> {
 
 export interface BusyTap {
   /**
-   * Wraps a tap handler: the tap is ignored while the last wrapped tap's flow runs, that is until
-   * what the handler returns settles and, on a screen, until that screen is shown again (a tap that
-   * opened another screen stays busy while it is open).
+   * Wraps a tap handler: the tap is ignored while the last wrapped tap's flow for the same
+   * `target` runs, that is until what the handler returns settles and, on a screen, until that
+   * screen is shown again (a tap that opened another screen stays busy while it is open). Taps
+   * given no target share one guard; a row's control names its row, so another row is answered.
    */
-  tap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void;
-  /** Runs a flow from inside a handler unless one runs; whether it started. */
-  run(flow: () => unknown): boolean;
-  /** Whether a flow runs, as state to draw (a disabled button, a spinner). */
+  tap<A extends unknown[]>(handler: (...args: A) => unknown, target?: string): (...args: A) => void;
+  /** Runs a flow from inside a handler unless one runs for the same target; whether it started. */
+  run(flow: () => unknown, target?: string): boolean;
+  /** Whether a flow runs, for any target, as state to draw (a disabled button, a spinner). */
   busy: boolean;
 }
 
-/** The guard of one mounted control group: its flows end once their screen is shown again. */
+/**
+ * The guards of one mounted control group, one per target: their flows end once their screen is
+ * shown again.
+ */
 function createScreenGuard(nav: Focusable | undefined, setBusy: (busy: boolean) => void) {
   let alive = true;
-  const guard = createFlowGuard(
-    (running) => {
-      if (alive) setBusy(running);
-    },
-    () => (nav && alive ? shownAgain(nav) : Promise.resolve()),
-  );
+  const guards = new Map<string, FlowGuard>();
+  let running = 0;
+  const guardOf = (target: string) => {
+    let guard = guards.get(target);
+    if (!guard) {
+      guard = createFlowGuard(
+        (on) => {
+          running += on ? 1 : -1;
+          if (!on) guards.delete(target);
+          if (alive) setBusy(running > 0);
+        },
+        () => (nav && alive ? shownAgain(nav) : Promise.resolve()),
+      );
+      guards.set(target, guard);
+    }
+    return guard;
+  };
   return {
-    guard,
+    run: (flow: () => unknown, target = '') => guardOf(target).run(flow),
     /** Called when mounted; returns the unmount. */
     mount() {
       alive = true;
@@ -173,7 +188,7 @@ function createScreenGuard(nav: Focusable | undefined, setBusy: (busy: boolean) 
   };
 }
 
-/** Busy from the tap until its flow ends, shared by every control the screen wraps with it. */
+/** Busy from the tap until its flow ends, per target, for every control the screen wraps with it. */
 export function useBusyTap(): BusyTap {
   // A screen's navigation object lives as long as the screen, so the first one serves.
   const nav = useContext(NavigationContext) as Focusable | undefined;
@@ -181,12 +196,15 @@ export function useBusyTap(): BusyTap {
   const [screenGuard] = useState(() => createScreenGuard(nav, setBusy));
   useEffect(() => screenGuard.mount(), [screenGuard]);
   const tap = useCallback(
-    <A extends unknown[]>(handler: (...args: A) => unknown) =>
+    <A extends unknown[]>(handler: (...args: A) => unknown, target?: string) =>
       (...args: A) => {
-        screenGuard.guard.run(() => handler(...args));
+        screenGuard.run(() => handler(...args), target);
       },
     [screenGuard],
   );
-  const run = useCallback((flow: () => unknown) => screenGuard.guard.run(flow), [screenGuard]);
+  const run = useCallback(
+    (flow: () => unknown, target?: string) => screenGuard.run(flow, target),
+    [screenGuard],
+  );
   return { tap, run, busy };
 }

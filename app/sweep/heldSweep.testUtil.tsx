@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { setHttpTransport, type HttpRequest } from '@/platform/http';
+import { setHttpTransport, type HttpReply, type HttpRequest } from '@/platform/http';
 import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
@@ -22,7 +22,7 @@ import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
-import { kefuTransports, type Through } from './sweepKefu.testUtil';
+import { kefuTransports, type HeldAnswer, type Through } from './sweepKefu.testUtil';
 import {
   collectPressables,
   emptyFields,
@@ -79,8 +79,16 @@ export interface HeldMount {
   readonly problems: string[];
   /** Requests sent from now on wait for `letGo`. */
   hold(): void;
-  /** Answers every held request, stops holding and lets timers and replies run a while. */
-  letGo(steps?: number): Promise<void>;
+  /**
+   * Answers every held request (as the stand-in does unless told otherwise), stops holding and
+   * lets timers and replies run a while.
+   */
+  letGo(steps?: number, answer?: HeldAnswer): Promise<void>;
+  /**
+   * Answers the last `count` requests held, stops holding new ones and lets timers and replies
+   * run a while: the earlier ones wait on for `letGo`.
+   */
+  letGoLatest(count: number, steps?: number): Promise<void>;
   /** Lets timers and replies run for the given number of 200 ms steps. */
   settle(steps?: number): Promise<void>;
   /** Requests sent and not yet answered. */
@@ -123,6 +131,19 @@ const DRAW_STEPS = 15;
 const QUIET_STEPS = 2;
 export const LET_GO_STEPS = 3;
 
+/** The shop server's refusal of a held request: a failed envelope with the reason to tell. */
+const REFUSAL_TEXT = '操作未通过';
+const REFUSAL: HttpReply = {
+  status: 200,
+  header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+  text: async () =>
+    JSON.stringify({
+      status: 'failed',
+      msg: REFUSAL_TEXT,
+      errors: { code: 400, message: REFUSAL_TEXT },
+    }),
+};
+
 const Stack = createNativeStackNavigator();
 
 function Opened({ route }: { route: { name: string } }) {
@@ -159,7 +180,9 @@ export async function withHeldMount(
   const unhandled: NavigationAction[] = [];
   const seenKeys = new Set<string>();
   let recording = false;
-  let held: (() => void)[] | null = null;
+  let held: ((answer: HeldAnswer) => void)[] | null = null;
+  /** Requests held on after `letGoLatest` answered the later ones. */
+  let kept: ((answer: HeldAnswer) => void)[] = [];
   let inFlight = 0;
   let lastPress: string | undefined;
   const filled = new WeakSet<TestInstance>();
@@ -178,8 +201,8 @@ export async function withHeldMount(
     if (req) sent.push(lastPress === undefined ? req : { ...req, after: lastPress });
     inFlight += 1;
     try {
-      if (held) await new Promise<void>((r) => held?.push(r));
-      return await go();
+      const answer = held ? await new Promise<HeldAnswer>((r) => held?.push(r)) : 'reply';
+      return await go(answer);
     } finally {
       inFlight -= 1;
     }
@@ -195,7 +218,10 @@ export async function withHeldMount(
     };
     const own = pages.ownPage(one);
     if (own && !problems.includes(own)) problems.push(own);
-    return through(one, () => base(req));
+    return through(one, async (answer) => {
+      if (answer === 'failed') throw new TypeError('Network request failed');
+      return answer === 'refused' ? REFUSAL : base(req);
+    });
   });
   const undoKefu = kefuTransports(item, through, (req) => sent.push(req));
   useUserStore.setState({ token: standIn.token, hydrated: true });
@@ -245,10 +271,11 @@ export async function withHeldMount(
       onlyByTestId(screen.container, 'swept-screen'),
       onlyByTestId(screen.container, 'swept-feedback', 'back'),
     ].filter((n): n is TestInstance => n !== null);
-  const letGo = async (steps = LET_GO_STEPS) => {
-    const waiting = held ?? [];
+  const letGo = async (steps = LET_GO_STEPS, answer: HeldAnswer = 'reply') => {
+    const waiting = [...kept, ...(held ?? [])];
     held = null;
-    waiting.forEach((r) => r());
+    kept = [];
+    waiting.forEach((r) => r(answer));
     await settle(steps);
   };
 
@@ -263,6 +290,14 @@ export async function withHeldMount(
       held ??= [];
     },
     letGo,
+    letGoLatest: async (count, steps = LET_GO_STEPS) => {
+      const waiting = held ?? [];
+      held = null;
+      const latest = waiting.splice(Math.max(0, waiting.length - count));
+      kept.push(...waiting);
+      latest.forEach((r) => r('reply'));
+      await settle(steps);
+    },
     settle,
     inFlight: () => inFlight,
     pressables: () => collectPressables(roots()),
@@ -365,9 +400,10 @@ export async function withHeldMount(
     problems.push(`threw: ${describeError(e)}`);
   } finally {
     unlisten();
-    const waiting: (() => void)[] = held ?? [];
+    const waiting: ((answer: HeldAnswer) => void)[] = [...kept, ...(held ?? [])];
     held = null;
-    waiting.forEach((r) => r());
+    kept = [];
+    waiting.forEach((r) => r('reply'));
     await cleanup();
     jest.clearAllTimers();
     await unwatch();

@@ -157,10 +157,14 @@ const coveredOf = (careful: boolean) =>
 describe('the leave sweep, covering', () => {
   it('fails on checkout and a popup over the screen on top, and on a spinner left on return', async () => {
     const faults = await coverRoute(ITEM, coveredOf(false));
+    // a write answered in turn refused, lost, then as the server answers; a save that marks
+    // nothing only as answered
     expect(faults).toEqual([
-      expect.stringMatching(/去结算.*opens Checkout while covered/),
-      expect.stringMatching(/领券.*shows coupon-popup while covered/),
-      expect.stringMatching(/保存.*stays busy with a spinner saving once back/),
+      expect.stringMatching(/去结算#0 \(refused\): opens Checkout while covered/),
+      expect.stringMatching(/去结算#0 \(failed\): opens Checkout while covered/),
+      expect.stringMatching(/去结算#0: opens Checkout while covered/),
+      expect.stringMatching(/领券#0 \(refused\): shows coupon-popup while covered/),
+      expect.stringMatching(/保存#0: stays busy with a spinner saving once back/),
     ]);
   });
 

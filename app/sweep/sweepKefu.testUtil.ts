@@ -23,7 +23,17 @@ export const KEFU_IM_ITEM: SweepItem = {
  * Sends a request through the mount: recorded (unless none is given: a step on the way to one),
  * and held while replies are held.
  */
-export type Through = <T>(req: SentRequest | null, go: () => Promise<T>) => Promise<T>;
+export type Through = <T>(
+  req: SentRequest | null,
+  go: (answer: HeldAnswer) => Promise<T>,
+) => Promise<T>;
+
+/**
+ * How a held request is answered when let go: as the stand-in answers it, refused by the server
+ * with a message, or lost on the way. Only the shop server's requests are refused or lost; the
+ * others always go as answered.
+ */
+export type HeldAnswer = 'reply' | 'refused' | 'failed';
 
 /** The host the stand-in puts in the IM addresses of its token when a request names none. */
 const STAND_IN_HOST = '127.0.0.1';

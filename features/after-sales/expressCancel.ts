@@ -29,7 +29,8 @@ export interface CancelDeps {
   dialog(o: { title: string; content: string }): Promise<boolean>;
   session(): string;
   /** After a cancellation: back to the after-sales list. */
-  done(): void;
+  /** The cancel the server took, with what it says of it: told, and the after-sales list again. */
+  done(said: string): void;
   appVersion: string;
 }
 
@@ -107,8 +108,8 @@ export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
     if (!r || r.statusCode === 0) return;
     const res = kuaidiResult(r.ok ? r.data : r.body);
     const say = res.message || (r.ok ? '' : txt(r.message));
-    if (say) deps.toast(say);
-    if (res.error === 0) deps.done();
+    if (res.error === 0) deps.done(say);
+    else if (say) deps.toast(say);
   }
 
   return {

@@ -13,7 +13,7 @@ import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
-import { navigateSafely } from '@/utils/navigation';
+import { navigateSafely, navigationRef } from '@/utils/navigation';
 import type { Asker } from '@/utils/navigationSource';
 import {
   apiGet,
@@ -60,8 +60,16 @@ export const defaultCartDeps: CartDeps = {
 
 /** The cart's ties for the screen `from`: what it opens, it opens over that screen only. */
 export function cartDepsFor(from: Asker): CartDeps {
+  // drawn outside a navigator there is no screen to be in front of: what it says is said
+  const inFront = () =>
+    typeof from !== 'string' ||
+    (navigationRef.isReady() && navigationRef.getCurrentRoute()?.key === from);
   return {
     ...defaultCartDeps,
+    // a reply that lands while another screen covers the cart says nothing over it
+    toast: (text, duration, icon) => {
+      if (inFront()) toast(text, duration, icon);
+    },
     navigate: (route, params) => {
       navigateSafely(route, params, from);
     },

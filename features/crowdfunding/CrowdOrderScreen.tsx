@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { KveTabbar, KVE_TABBAR_HEIGHT } from '@/features/activity';
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { UniTopTabBar } from '@/ui/controls';
@@ -35,6 +36,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 export function CrowdOrderScreen({ navigation }: Props) {
   const from = useAskingScreen();
   const [tab, setTab] = useState(0);
+  const fx = useFrontEffects();
   const list = useCrowdPager(tab, {
     pathOf: (page, t) => crowdOrderUrl(t, page),
     onFail: (m) => toast(m),
@@ -121,7 +123,9 @@ export function CrowdOrderScreen({ navigation }: Props) {
           {b.receive ? (
             <Pressable
               style={styles.btn}
-              onPress={() => void confirmCrowdReceipt(item.order_id, () => void pager.refresh())}
+              onPress={() =>
+                void confirmCrowdReceipt(item.order_id, () => void pager.refresh(), fx)
+              }
               accessibilityRole="button"
               testID={`crowd-order-receive-${index}`}
             >

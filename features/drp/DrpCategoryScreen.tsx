@@ -17,6 +17,7 @@ import { deviceConstants } from '@/platform/device';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniCheckbox, TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -50,6 +51,7 @@ const HEADER = 50;
 
 export function DrpCategoryScreen({ navigation }: Props) {
   const from = useAskingScreen();
+  // each category's toggle is held for that category: another one is answered meanwhile
   const { run: runOnce } = useBusyTap();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
@@ -62,6 +64,8 @@ export function DrpCategoryScreen({ navigation }: Props) {
   const newest = useRef<DrpSecondCat[]>([]);
   const counter = useRef(0);
   const alive = useRef(true);
+  // a refusal that lands while another screen covers this one is not said over it
+  const shownToast = useShownToast();
   const right = useRef<ScrollView>(null);
 
   const setList = (l: DrpSecondCat[]) => {
@@ -113,7 +117,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
   const toggleThird = async (second: DrpSecondCat, thirdId: unknown) => {
     const r = await apiGet(catCheckPath(second.cat_id, thirdId));
     if (!r.ok) {
-      toast(r.message);
+      shownToast(r.message);
       return;
     }
     if (alive.current) setList(applyCatCheck(newest.current, second.cat_id, thirdId));
@@ -123,7 +127,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
     const q = fcatCheckPath(newest.current, second.cat_id, second.drp_type);
     const r = await apiGet(q.path);
     if (!r.ok) {
-      toast(r.message);
+      shownToast(r.message);
       return;
     }
     if (alive.current) setList(applyFcatCheck(newest.current, second.cat_id, q.type));
@@ -202,7 +206,11 @@ export function DrpCategoryScreen({ navigation }: Props) {
             <View key={`${text(s.cat_id)}-${si}`}>
               <Pressable
                 style={styles.secondTitle}
-                onPress={catMode ? () => runOnce(() => setSecond(s)) : undefined}
+                onPress={
+                  catMode
+                    ? () => runOnce(() => setSecond(s), `second ${text(s.cat_id)}`)
+                    : undefined
+                }
                 disabled={!catMode}
                 accessibilityRole={catMode ? 'checkbox' : undefined}
                 accessibilityState={catMode ? { checked: isEndorsed(s.drp_type) } : undefined}
@@ -218,7 +226,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
                     style={styles.third}
                     onPress={() =>
                       catMode
-                        ? runOnce(() => toggleThird(s, c.cat_id))
+                        ? runOnce(() => toggleThird(s, c.cat_id), `third ${text(c.cat_id)}`)
                         : navigation.push('DrpGoodsList', { id: text(c.cat_id) })
                     }
                     accessibilityRole={catMode ? 'checkbox' : 'link'}

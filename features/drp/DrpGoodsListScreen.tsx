@@ -6,9 +6,9 @@ import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom, useReloadOnChange } from '@/ui/hooks';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { isOn, text } from '@/utils/values';
 
@@ -40,11 +40,13 @@ export function DrpGoodsListScreen({ route }: Props) {
   useReloadOnChange(['distribution'], () => goods.refresh());
   const list = goods.rows as DrpGoodsRow[];
   const onScroll = useReachBottom(goods.more);
+  // a refusal that lands while another screen covers this one is not said over it
+  const shownToast = useShownToast();
 
   const toggle = async (goodsId: unknown) => {
     const r = await apiGet(addGoodsPath(goodsId));
     if (!r.ok) {
-      toast(r.message);
+      shownToast(r.message);
       return;
     }
     goods.pager.update((rows) => toggleDrpGoods(rows as DrpGoodsRow[], goodsId));
@@ -69,7 +71,7 @@ export function DrpGoodsListScreen({ route }: Props) {
             <PlanBox>
               {isOn(item.commission) ? <CommissionTag rate={item.dis_commission} /> : <View />}
               <Pressable
-                onPress={() => busyTap.run(() => toggle(item.goods_id))}
+                onPress={() => busyTap.run(() => toggle(item.goods_id), text(item.goods_id))}
                 accessibilityRole="button"
                 testID={`drpgoods-btn-${index}`}
               >

@@ -132,20 +132,29 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   // Stable for the screen's life: the screen's own mount and focus.
   const shown = useShownCheck();
 
-  // One cart button's add at a time: a double tap would add the goods twice.
-  const { tap } = useBusyTap();
+  // One add at a time for each card's cart button: a double tap would add the goods twice, while
+  // another card's button is answered and takes over (the earlier card's options open no more).
+  const { run } = useBusyTap();
+  const lastCart = useRef(0);
   // Stable for the list's life, so a card redraws only when its goods or the options change.
   const [forward] = useState(() => ({
     picture: first.onPicture,
     press: (g: GoodsCard) => latest.current.onPressItem?.(g),
-    cart: tap((g: GoodsCard) => {
-      const own = latest.current.onPressCart;
-      if (own) return own(g);
-      return pressCartButton(g, undefined, shown).then((outcome) => {
-        if (outcome.kind === 'popup') setChosen(g);
-        else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
-      });
-    }),
+    cart: (g: GoodsCard) => {
+      run(
+        () => {
+          const own = latest.current.onPressCart;
+          if (own) return own(g);
+          const mine = ++lastCart.current;
+          return pressCartButton(g, undefined, shown).then((outcome) => {
+            if (outcome.kind === 'popup') {
+              if (mine === lastCart.current) setChosen(g);
+            } else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
+          });
+        },
+        `${String(g.goods_id)}`,
+      );
+    },
   }));
 
   // the cards a covered list brings into view are prefetched once it is in front and they are

@@ -178,10 +178,10 @@ export function InvoiceTitleScreen() {
                   k={key}
                   row={r}
                   onOpen={() => openVat(r)}
-                  onDelete={() => busyTap.run(() => remove(r, 'vat'))}
+                  onDelete={() => busyTap.run(() => remove(r, 'vat'), `remove ${key}`)}
                   onDefault={
                     r._book === 'new' && !isDef(r)
-                      ? () => busyTap.run(() => makeDefault(r))
+                      ? () => busyTap.run(() => makeDefault(r), `default ${key}`)
                       : undefined
                   }
                 >
@@ -215,9 +215,11 @@ export function InvoiceTitleScreen() {
                   k={key}
                   row={r}
                   onOpen={() => openPlain(r)}
-                  onDelete={() => busyTap.run(() => remove(r, 'plain'))}
+                  onDelete={() => busyTap.run(() => remove(r, 'plain'), `remove ${key}`)}
                   onDefault={
-                    canSetDef(r) && !isDef(r) ? () => busyTap.run(() => makeDefault(r)) : undefined
+                    canSetDef(r) && !isDef(r)
+                      ? () => busyTap.run(() => makeDefault(r), `default ${key}`)
+                      : undefined
                   }
                 >
                   <Text style={styles.name} numberOfLines={1}>

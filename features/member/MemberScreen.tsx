@@ -17,6 +17,7 @@ import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { useTabScrollToTop } from '@/ui/hooks';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { NotContent } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx } from '@/ui/units';
@@ -88,7 +89,8 @@ export function MemberScreen() {
   const tabBarOffset = useTabBarOffset();
   const [data] = useState(() => createMemberData());
   const st = useSyncExternalStore(data.subscribe, data.getState);
-  const [points] = useState(() => createPointsData());
+  const shown = useShownCheck();
+  const [points] = useState(() => createPointsData(undefined, shown));
   const pst = useSyncExternalStore(points.subscribe, points.getState);
   const [entriesKey, setEntriesKey] = useState(0);
 

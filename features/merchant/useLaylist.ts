@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
@@ -62,6 +63,9 @@ export function useLaylist() {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const state = useLatest({ list, sel });
   const alive = useRef(true);
+  // a delete the server took changes the list at once and is told once the screen is in front; a
+  // refusal that lands while another screen covers it is dropped
+  const fx = useFrontEffects();
 
   const apply = useCallback(
     (nextList: PuhuoListEntry[], nextSel: PuhuoSelection) => {
@@ -124,14 +128,14 @@ export function useLaylist() {
       hideLoading();
       if (!alive.current) return;
       if (!v.ok) {
-        toast(v.text, LONG_TOAST_MS, 'error');
+        fx.say(() => toast(v.text, LONG_TOAST_MS, 'error'));
         return;
       }
-      toast(v.text, LONG_TOAST_MS, 'success');
       const next = removeGoods(state.current.list, state.current.sel, goodsId);
       apply(next.list, next.sel);
+      fx.hold(() => toast(v.text, LONG_TOAST_MS, 'success'));
     },
-    [apply, state],
+    [apply, state, fx],
   );
 
   const handleMenuClick = useCallback(
@@ -148,14 +152,14 @@ export function useLaylist() {
       hideLoading();
       if (!alive.current) return;
       if (!v.ok) {
-        toast(v.text, LONG_TOAST_MS, 'error');
+        fx.say(() => toast(v.text, LONG_TOAST_MS, 'error'));
         return;
       }
-      toast(v.text, LONG_TOAST_MS, 'success');
       setPicks(EMPTY_SEL);
       pager.reset(null);
+      fx.hold(() => toast(v.text, LONG_TOAST_MS, 'success'));
     },
-    [pager, from],
+    [pager, from, fx],
   );
 
   return {

@@ -108,7 +108,7 @@ export function SysMessagesScreen() {
           testID={`sys-item-${id}`}
           accessibilityRole="button"
           accessibilityLabel="查看详情"
-          onPress={() => busyTap.run(() => onIcon(item))}
+          onPress={() => busyTap.run(() => onIcon(item), id)}
         >
           <Image
             {...DECORATIVE}
@@ -121,7 +121,7 @@ export function SysMessagesScreen() {
           style={styles.body}
           accessibilityRole="button"
           testID={`sys-more-${id}`}
-          onPress={() => busyTap.run(() => onText(item, index))}
+          onPress={() => busyTap.run(() => onText(item, index), id)}
         >
           <View style={styles.head}>
             <Text style={styles.title} numberOfLines={1}>

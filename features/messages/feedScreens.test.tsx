@@ -356,6 +356,43 @@ describe('logistics assistant feed', () => {
   });
 });
 
+describe('order assistant feed, two orders', () => {
+  it("answers 确认收货 on a second order while the first one's is out, the same order once", async () => {
+    const card = (id: number) => ({
+      id: `o${id}`,
+      event_type: 'shipped',
+      title: '您的订单已发货',
+      order: { order_id: id, order_sn: `SN${id}`, status_text: '已发货' },
+      goods: { goods_name: `保温杯${id}`, goods_count: 1 },
+      actions: [{ type: 'confirm_receive', label: '确认收货' }],
+    });
+    const replies: (() => void)[] = [];
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': () =>
+        okEnvelope({ list: [card(7101), card(7102)], has_more: false }),
+      // each confirm waits until the test lets it go
+      'POST /api/order/confirm': () =>
+        new Promise((resolve) => {
+          replies.push(() => resolve(okEnvelope(true)));
+        }),
+    });
+    await mount(<NotifyOrderScreen />);
+    const confirms = () => screen.getAllByTestId('action-确认收货');
+    await fireEvent.press(confirms()[0]);
+    await settle();
+    await fireEvent.press(confirms()[1]);
+    await settle();
+    await fireEvent.press(confirms()[0]);
+    await settle();
+    expect(srv.calls('POST /api/order/confirm').map((c) => c.body)).toEqual([
+      { order_id: 7101 },
+      { order_id: 7102 },
+    ]);
+    await act(async () => replies.forEach((r) => r()));
+    await settle();
+  });
+});
+
 describe('promotion assistant feed', () => {
   it('a claim on one of two coupon notices without ids marks that coupon only', async () => {
     srv = installFakeServer({
@@ -376,5 +413,34 @@ describe('promotion assistant feed', () => {
     expect(screen.getAllByText('已领取')).toHaveLength(1);
     expect(screen.getAllByText('领取')).toHaveLength(1);
     expect(within(screen.getAllByTestId('coupon-claim-0')[1]).getByText('已领取')).toBeTruthy();
+  });
+
+  it('a claim the server took while another screen covered the feed reads as claimed on return', async () => {
+    let reply = () => {};
+    srv = installFakeServer({
+      'GET /api/chat/assistant/coupon_messages': okEnvelope({
+        list: [
+          { module_type: 'coupon', title: '券一', coupons: [{ cou_id: 7, name: '满100减10' }] },
+        ],
+        has_more: false,
+      }),
+      // the reply waits until the shopper has opened another screen
+      'POST /api/coupon/receive': () =>
+        new Promise((resolve) => {
+          reply = () => resolve(okEnvelope({ error: 1, msg: '领取成功' }));
+        }),
+    });
+    const nav = await mount(<NotifyPromoScreen />);
+    await fireEvent.press(screen.getByTestId('coupon-claim-0'));
+    act(() => nav.setFocused(false));
+    await act(async () => reply());
+    await settle();
+    expect(toasts).toEqual([]);
+    act(() => nav.setFocused(true));
+    await settle();
+    expect(within(screen.getByTestId('coupon-claim-0')).getByText('已领取')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('coupon-claim-0'));
+    await settle();
+    expect(srv.calls('POST /api/coupon/receive')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useChinaDay } from '@/ui/hooks';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
@@ -79,6 +80,8 @@ export function useCouponDraw(
   const [pointer, setPointer] = useState<Animated.AnimatedInterpolation<string> | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const alive = useRef(true);
+  // a draw's failure that lands while another screen covers this one is not said over it
+  const shownToast = useShownToast();
   const { step } = geometry;
 
   const setState = useCallback((f: (s: CouponDrawState) => CouponDrawState) => {
@@ -143,9 +146,9 @@ export function useCouponDraw(
       clearTimers();
       setPointer(null);
       anchor();
-      toast(message);
+      shownToast(message);
     },
-    [anchor, clearTimers],
+    [anchor, clearTimers, shownToast],
   );
 
   const draw = useCallback(async () => {

@@ -4,6 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
@@ -60,6 +61,8 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   const spinningRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  // a draw's failure that lands while another screen covers this one is not said over it
+  const shownToast = useShownToast();
 
   const setState = useCallback((f: (s: LotteryState) => LotteryState) => {
     stateRef.current = f(stateRef.current);
@@ -123,14 +126,14 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     if (!alive.current) return;
     if (r.statusCode === 0) {
       endSpin();
-      toast(NET_FAIL);
+      shownToast(NET_FAIL);
       return;
     }
     const data = (r.ok ? r.data : asRecord(asRecord(r.body)?.data)) as
       LotteryDrawReply | null | undefined;
     if (!r.ok || !data || data.success === false) {
       endSpin();
-      toast(text(data?.message) || '抽奖失败');
+      shownToast(text(data?.message) || '抽奖失败');
       return;
     }
     const outcome = lotteryOutcome(data);
@@ -183,7 +186,7 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
       },
       turning ? RESULT_AFTER_SPIN_MS : RESULT_UNANIMATED_MS,
     );
-  }, [animated, loadSummary, openLogin, rotation, setState]);
+  }, [animated, loadSummary, openLogin, rotation, setState, shownToast]);
 
   return {
     state,

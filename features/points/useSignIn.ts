@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { APP_VERSION } from '@/utils/env';
-import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
@@ -44,6 +44,8 @@ export function useSignIn(openLogin: () => void) {
   const held = useRef(0);
   const busy = useRef(false);
   const alive = useRef(true);
+  // a refusal that lands while another screen covers this one is not said over it
+  const toast = useShownToast();
 
   useEffect(() => {
     alive.current = true;
@@ -93,7 +95,7 @@ export function useSignIn(openLogin: () => void) {
     held.current = res.currentPoints;
     setState(res.state);
     setOverlay({ got: res.modalGot, total: res.balanceKnown ? res.currentPoints : undefined });
-  }, [state, openLogin]);
+  }, [state, openLogin, toast]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 

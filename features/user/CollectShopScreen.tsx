@@ -67,7 +67,7 @@ export function CollectShopScreen() {
               {view.editing ? null : (
                 <Pressable
                   style={styles.unfollow}
-                  onPress={() => removeTap.run(() => ctl.current?.removeOne(item))}
+                  onPress={() => removeTap.run(() => ctl.current?.removeOne(item), key)}
                   accessibilityRole="button"
                   testID={`collect-unfollow-${key}`}
                 >

@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
+import { oneRunPerTarget } from '@/ui/busyTap';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { SimilarRow } from '@/features/cart';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
@@ -37,7 +39,6 @@ export function SimilarScreen({ route, navigation }: Props) {
   const recId = similarRecId(route.params?.recId);
   const [head, setHead] = useState(SIMILAR_HEAD_START);
   const [popup, setPopup] = useState<Record<string, unknown> | null>(null);
-  const goodsLoading = useRef(false);
   const alive = useRef(true);
   const list = usePager(recId, {
     size: SIMILAR_PAGE_SIZE,
@@ -71,21 +72,27 @@ export function SimilarScreen({ route, navigation }: Props) {
     pushRoute('GoodsDetail', { id: row.goodsId }, from);
   };
 
-  const addCart = async (row: SimilarRow) => {
-    if (!row.goodsId || goodsLoading.current) return;
-    goodsLoading.current = true;
-    const r = await apiPost(GOODS_SHOW_PATH, {
-      goods_id: row.goodsId,
-      id: row.goodsId,
-      warehouse_id: 0,
-      area_id: 0,
-    });
-    goodsLoading.current = false;
-    if (!alive.current) return;
-    const goods = usableGoods(r);
-    if (goods) setPopup(goods);
-    else toast(SIMILAR_TEXT.goodsFailed);
-  };
+  // One read for each goods' cart button: a double tap asks once, while another goods' button is
+  // answered and takes over (the earlier goods' options open no more).
+  const mounted = useAlive();
+  const [addCart] = useState(() =>
+    oneRunPerTarget(
+      (row: SimilarRow) => String(row.goodsId),
+      async (isLatest, row: SimilarRow) => {
+        if (!row.goodsId) return;
+        const r = await apiPost(GOODS_SHOW_PATH, {
+          goods_id: row.goodsId,
+          id: row.goodsId,
+          warehouse_id: 0,
+          area_id: 0,
+        });
+        if (!mounted() || !isLatest()) return;
+        const goods = usableGoods(r);
+        if (goods) setPopup(goods);
+        else toast(SIMILAR_TEXT.goodsFailed);
+      },
+    ),
+  );
 
   return (
     <View style={styles.page}>

@@ -77,7 +77,10 @@ function useCheckoutOne({ navigation, route }: Props) {
     return createCheckoutOne(route.params, {
       post: (p, b) => apiPost(p, b),
       get: (p) => apiGet(p),
-      toast: (t) => toast(t),
+      // a refusal that lands while another screen covers this one is not said over it
+      toast: (t) => {
+        if (navigation.isFocused()) toast(t);
+      },
       showLoading,
       hideLoading,
       showDialog,

@@ -29,7 +29,10 @@ export function CommunityPostScreen({ navigation }: Props) {
         post: (p, b) => apiPost(p, b),
         writeLeaderId: (v) => kv.set(LEADER_ID_KEY, v),
         removeLeaderId: () => kv.remove(LEADER_ID_KEY),
-        toast: (t) => toast(t),
+        // a refusal that lands while another screen covers this one is not said over it
+        toast: (t) => {
+          if (navigation.isFocused()) toast(t);
+        },
         showLoading,
         hideLoading,
         // only from the front: a page already left or covered closes nothing

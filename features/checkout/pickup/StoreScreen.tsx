@@ -36,7 +36,10 @@ export function StoreScreen({ navigation, route }: Props) {
         readRegion: getRegionData,
         isLogin,
         askLogin: () => void askLogin(),
-        toast: (t) => toast(t),
+        // a refusal that lands while another screen covers this one is not said over it
+        toast: (t) => {
+          if (navigation.isFocused()) toast(t);
+        },
         openCheckout: (params) => navigation.navigate('CheckoutOne', params),
       }),
     [entry, now, navigation],

@@ -65,7 +65,14 @@ function recordsOf(data: unknown): Rec[] {
   return asList(asRecord(data)?.records).filter((r): r is Rec => asRecord(r) !== null);
 }
 
-export function createPointsData(token: () => string = () => useUserStore.getState().token) {
+/**
+ * `shown` tells whether the screen is in front: a claim's refusal that lands while another screen
+ * covers it is not said over that one.
+ */
+export function createPointsData(
+  token: () => string = () => useUserStore.getState().token,
+  shown: () => boolean = () => true,
+) {
   let s: PointsState = INITIAL_POINTS;
   const listeners = new Set<() => void>();
   const set = (patch: Partial<PointsState>) => {
@@ -131,7 +138,7 @@ export function createPointsData(token: () => string = () => useUserStore.getSta
         if (v.ok && v.rewarded) {
           showBurst([{ reward: v.reward, name: task.name ?? '' }]);
           void loadSummaryAndRecords(live);
-        } else toast(v.message);
+        } else if (shown()) toast(v.message);
       } finally {
         if (alive) set({ claimingKey: null });
       }
@@ -158,7 +165,7 @@ export function createPointsData(token: () => string = () => useUserStore.getSta
             }),
           );
           void loadSummaryAndRecords(live);
-        } else toast(v.message);
+        } else if (shown()) toast(v.message);
       } finally {
         if (alive) set({ claimAllBusy: false });
       }

@@ -31,7 +31,7 @@ import {
   type Rec,
   type ShipmentRefs,
 } from './logisticsRules';
-import { counts, doOrderOp, type OpLock } from './orderOps';
+import { counts, doOrderOp, perOrder, type OpLock } from './orderOps';
 import { expressLogPath, otherActionText, textOf } from './orderRules';
 
 export const FIRST_SPINNER_MIN_MS = 300;
@@ -78,7 +78,7 @@ export function NotifyLogisticsScreen() {
     size: 5,
     records: (d) => listRecords(d) as Rec[],
   });
-  const [lock] = useState<OpLock>(() => ({ held: false }));
+  const [lockOf] = useState(() => perOrder<OpLock>(() => ({ held: false })));
   const shown = useShownCheck();
 
   const reload = () => list.refresh();
@@ -95,7 +95,7 @@ export function NotifyLogisticsScreen() {
       }
       // the card's busy tap waits on these until the chat is open or the order confirmed
       case 'confirm':
-        return doOrderOp('confirm', refs.orderId, lock, reload);
+        return doOrderOp('confirm', refs.orderId, lockOf(refs.orderId), reload);
       case 'kefu':
         if (counts(refs.shopId)) return gotoShopKefuWithOrder(refs, shown, from);
         outerHref(PLATFORM_KEFU_PATH, 'app', from);

@@ -15,7 +15,7 @@ import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { listRecords, useFeedPager } from './feedPager';
 import { FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
 import { defaultOrderFeedDeps, doBuyAgain, doRemindShip } from './orderFeedActions';
-import { counts, doOrderOp, type OpLock } from './orderOps';
+import { counts, doOrderOp, perOrder, type OpLock } from './orderOps';
 import {
   afterSalesListPath,
   cardTarget,
@@ -42,8 +42,8 @@ export function NotifyOrderScreen() {
     size: 10,
     records: (d) => listRecords(d) as Rec[],
   });
-  const [lock] = useState<OpLock>(() => ({ held: false }));
-  const [remindFlag] = useState(() => ({ busy: false }));
+  const [lockOf] = useState(() => perOrder<OpLock>(() => ({ held: false })));
+  const [remindFlagOf] = useState(() => perOrder(() => ({ busy: false })));
   const [tip, setTip] = useState<string | null>(null);
   const shown = useShownCheck();
   const deps = useMemo(
@@ -61,15 +61,15 @@ export function NotifyOrderScreen() {
     const refs = pickOrderRefs(record, action);
     switch (orderActionKind(action)) {
       case 'confirm':
-        return void doOrderOp('confirm', refs.orderId, lock, reload);
+        return void doOrderOp('confirm', refs.orderId, lockOf(refs.orderId), reload);
       case 'cancel':
-        return void doOrderOp('cancel', refs.orderId, lock, reload);
+        return void doOrderOp('cancel', refs.orderId, lockOf(refs.orderId), reload);
       case 'pay':
         if (!counts(refs.orderSn)) toast('订单号缺失');
         else pay.openPayForOrder(String(refs.orderSn));
         return;
       case 'buyAgain':
-        return void doBuyAgain(refs.orderId, lock, deps);
+        return void doBuyAgain(refs.orderId, lockOf(refs.orderId), deps);
       case 'logistics':
         return outerHref(expressLogPath(refs.invoiceNo, refs.orderId), 'app', from);
       case 'progress':
@@ -82,7 +82,9 @@ export function NotifyOrderScreen() {
         if (!blocked) outerHref(commentPath(refs.orderId), 'app', from);
         return;
       case 'remindShip':
-        void doRemindShip(refs.orderSn, remindFlag, deps).then((m) => m && setTip(m));
+        void doRemindShip(refs.orderSn, remindFlagOf(refs.orderSn), deps).then(
+          (m) => m && setTip(m),
+        );
         return;
       default:
         toast(otherActionText(action));

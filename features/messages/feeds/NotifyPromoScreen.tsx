@@ -104,7 +104,9 @@ export function NotifyPromoScreen() {
               accessibilityRole="button"
               testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
-              onPress={() => claimTap.run(() => onCouponClaim(card, c, i, update, deps))}
+              onPress={() =>
+                claimTap.run(() => onCouponClaim(card, c, i, update, deps), `${index} ${i}`)
+              }
             >
               <Text style={c.claimed ? styles.claimedText : styles.claimText}>
                 {c.claimed ? '已领取' : '领取'}

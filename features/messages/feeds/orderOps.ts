@@ -14,6 +14,23 @@ export interface OpLock {
   held: boolean;
 }
 
+/**
+ * One guard per order: the same order's action twice sends once, while another order's is
+ * answered meanwhile.
+ */
+export function perOrder<T>(make: () => T): (order: unknown) => T {
+  const guards = new Map<string, T>();
+  return (order) => {
+    const key = String(order);
+    let guard = guards.get(key);
+    if (!guard) {
+      guard = make();
+      guards.set(key, guard);
+    }
+    return guard;
+  };
+}
+
 export interface OrderOpDeps {
   post(path: string, body: unknown): Promise<ApiResult>;
   alert(o: SystemAlertOptions): Promise<boolean>;

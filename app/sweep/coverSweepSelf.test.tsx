@@ -1,0 +1,182 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { showDialog, toast } from '@/utils/feedback';
+import { apiGet, apiPost } from '@/utils/net';
+
+import { guardScreen } from '../ScreenBoundary';
+import { coverRoute } from './coverSweep.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+// A registered route, drawn by the screens below instead of its own.
+const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
+
+function Button({ id, label, onPress }: { id: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={id} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A collect whose success is told only in front but whose refusal is told anyway, and a save
+ * whose spinner only a success clears: faults only a refused or lost reply shows.
+ */
+function Refusals({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  const [saving, setSaving] = useState(false);
+  return (
+    <View>
+      <Button
+        id="collect"
+        label="收藏"
+        onPress={() =>
+          void apiPost('/api/collect/collectgoods', { goods_id: 1, status: 0 }).then((r) => {
+            if ((r.ok || careful) && !shown()) return;
+            toast(r.ok ? '收藏成功' : r.message);
+          })
+        }
+      />
+      <Button
+        id="save"
+        label="保存"
+        onPress={() => {
+          setSaving(true);
+          void apiPost('/api/collect/collectshop', { ru_id: 1, status: 0 }).then((r) => {
+            if (r.ok || careful) setSaving(false);
+          });
+        }}
+      />
+      {saving ? <ActivityIndicator testID="saving" /> : null}
+    </View>
+  );
+}
+
+/** A delete asked in a dialog first, whose reply is told while covered or only in front. */
+function Confirmed({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  return (
+    <Button
+      id="delete"
+      label="删除"
+      onPress={() =>
+        void showDialog({ content: '确定删除该订单？' }).then(async (ok) => {
+          if (!ok) return;
+          await apiPost('/api/order/delete', { order_id: 1 });
+          if (careful && !shown()) return;
+          toast('已删除');
+        })
+      }
+    />
+  );
+}
+
+/** What the stand-in keeps of the claim, as the screen reads it again on its return. */
+let serverClaimed = false;
+
+/** A claim whose reply is applied only in front: the card reads 已领取 only once it reloads. */
+function Claim({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  const [claimed, setClaimed] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      void apiGet('/api/user/profile').then(() => setClaimed(serverClaimed));
+    }, []),
+  );
+  return (
+    <Button
+      id="claim"
+      label={claimed ? '已领取' : '领取'}
+      onPress={() =>
+        void apiPost('/api/collect/collectgoods', { goods_id: 2, status: 0 }).then((r) => {
+          if (r.ok) serverClaimed = true;
+          if (!careful && !shown()) return;
+          if (r.ok) setClaimed(true);
+        })
+      }
+    />
+  );
+}
+
+/** A post held for the return, told there each time the screen comes to front or only once. */
+function Held({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  const held = useRef<string | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const said = held.current;
+      if (!said) return;
+      if (careful) held.current = null;
+      toast(said);
+    }, [careful]),
+  );
+  return (
+    <Button
+      id="post"
+      label="发布"
+      onPress={() =>
+        void apiPost('/api/collect/collectshop', { ru_id: 2, status: 0 }).then((r) => {
+          if (!r.ok) return;
+          if (shown()) toast('发布成功');
+          else held.current = '发布成功';
+        })
+      }
+    />
+  );
+}
+
+const screens = { Refusals, Confirmed, Claim, Held };
+const screenOf = (name: keyof typeof screens, careful: boolean) => {
+  const Body = screens[name];
+  return guardScreen(`${name} ${String(careful)}`, () => (
+    <Body careful={careful} />
+  )) as ComponentType<never>;
+};
+
+beforeEach(() => {
+  serverClaimed = false;
+});
+
+describe('the cover sweep', () => {
+  it.each([
+    [
+      'a refusal told over the screen on top, and a spinner only a success clears',
+      'Refusals' as const,
+      [
+        /collect.* \(refused\): toasts "操作未通过" while covered/,
+        /save.* \(refused\): stays busy with a spinner saving once back/,
+      ],
+    ],
+    [
+      "a reply behind a dialog's 确定 told while covered, answered each way",
+      'Confirmed' as const,
+      [
+        /确定#0 \(refused\): toasts "已删除" while covered/,
+        /确定#0 \(failed\): toasts "已删除" while covered/,
+        /确定#0: toasts "已删除" while covered/,
+      ],
+    ],
+    [
+      'a claim the server took that the page shows only once it loads again on return',
+      'Claim' as const,
+      [/claim.*: shows "已领取" only once its loads on return land/],
+    ],
+    [
+      'an outcome held for the return that plays again each time the screen comes to front',
+      'Held' as const,
+      [/post.*: plays "发布成功" again on the next return/],
+    ],
+  ])('fails on %s, and passes the careful screen', async (_, name, faults) => {
+    expect(await coverRoute(ITEM, screenOf(name, false))).toEqual(
+      faults.map((f) => expect.stringMatching(f)),
+    );
+    serverClaimed = false;
+    expect(await coverRoute(ITEM, screenOf(name, true))).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+import { useState, type ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { oneRunPerTarget } from '@/ui/busyTap';
+import { Modal } from '@/ui/sheets';
+import { apiGet } from '@/utils/net';
+
+import { guardScreen } from '../ScreenBoundary';
+import { PRESS_ITEMS } from './pressEach.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
+import {
+  TWO_TARGET_SHARDS,
+  itemsOfTwoTargetShard,
+  twoTargetRoute,
+} from './twoTargetSweep.testUtil';
+
+beforeAll(() => jest.useFakeTimers());
+afterAll(() => jest.useRealTimers());
+
+// A registered route, drawn by the screens below instead of its own.
+const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
+
+/**
+ * How the rows' 立即支付 is guarded: one flag for the whole list, per order but with the earlier
+ * order's reply still opening its cashier, or per order with the earlier one's reply dropped.
+ */
+type Guard = 'wholeList' | 'perOrderKeepsOld' | 'perOrder';
+
+const ORDERS = [
+  { id: 11, amount: '10.00' },
+  { id: 12, amount: '88.00' },
+];
+
+function Orders({ guard }: { guard: Guard }) {
+  const [sheet, setSheet] = useState<string | null>(null);
+  const [open] = useState(() => {
+    const openCashier = (_id: number, amount: string) => setSheet(amount);
+    if (guard === 'wholeList') {
+      let out = false;
+      return async (id: number, amount: string) => {
+        if (out) return;
+        out = true;
+        try {
+          await apiGet(`/api/order/detail?order_id=${id}`);
+          openCashier(id, amount);
+        } finally {
+          out = false;
+        }
+      };
+    }
+    return oneRunPerTarget(
+      (id: number, _amount: string) => String(id),
+      async (isLatest, id: number, amount: string) => {
+        await apiGet(`/api/order/detail?order_id=${id}`);
+        if (guard === 'perOrderKeepsOld' || isLatest()) openCashier(id, amount);
+      },
+    );
+  });
+  return (
+    <View>
+      {ORDERS.map((o) => (
+        <Pressable
+          key={o.id}
+          accessibilityRole="button"
+          testID={`order-pay-${o.id}`}
+          onPress={() => void open(o.id, o.amount)}
+        >
+          <Text>{`立即支付 ¥${o.amount}`}</Text>
+        </Pressable>
+      ))}
+      <Modal visible={sheet !== null} testID="cashier">
+        <Text>{`支付 ¥${sheet ?? ''}`}</Text>
+      </Modal>
+    </View>
+  );
+}
+
+const screenOf = (guard: Guard) =>
+  guardScreen(`Orders ${guard}`, () => <Orders guard={guard} />) as ComponentType<never>;
+
+describe('the two-target sweep', () => {
+  it('fails on a guard held for the whole list: the second order is not answered', async () => {
+    expect(await twoTargetRoute(ITEM, screenOf('wholeList'))).toEqual([
+      expect.stringMatching(/order-pay-12.* after order-pay-11.*: not answered while the first/),
+    ]);
+  });
+
+  it("fails on a guard per order whose earlier order's late reply fills the cashier", async () => {
+    expect(await twoTargetRoute(ITEM, screenOf('perOrderKeepsOld'))).toEqual([
+      expect.stringMatching(/order-pay-12.* after order-pay-11.*: .* changes the sheet the second/),
+    ]);
+  });
+
+  it('passes a guard per order whose later order takes over', async () => {
+    expect(await twoTargetRoute(ITEM, screenOf('perOrder'))).toEqual([]);
+  });
+
+  it('shares every route out once over its shards', () => {
+    const all = Array.from({ length: TWO_TARGET_SHARDS }, (_, i) =>
+      itemsOfTwoTargetShard(i),
+    ).flat();
+    expect(all.map((i) => i.label).sort()).toEqual(
+      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+    );
+  });
+});

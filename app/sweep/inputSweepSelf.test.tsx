@@ -82,7 +82,7 @@ function SendsMobile({ raw }: { raw: boolean }) {
         accessibilityRole="button"
         testID="bind-submit"
         onPress={() =>
-          void apiPost('/api/user/sendupgrade', { mobile: raw ? typed.current : mobile })
+          void apiPost('/api/misc/sms/sendupgrade', { mobile: raw ? typed.current : mobile })
         }
       >
         <Text>获取验证码</Text>
@@ -95,7 +95,7 @@ describe('the input sweep', () => {
   it('names a field whose form sends the raw text rather than what the field read', async () => {
     const Raw = () => <SendsMobile raw />;
     expect(await inputPressRoute(ITEM, screenOf('sends raw', Raw))).toEqual([
-      'bind-mobile (mobile): POST /api/user/sendupgrade sent the typed "１３８", not the read "13800138000"',
+      'bind-mobile (mobile): POST /api/misc/sms/sendupgrade sent the typed "１３８", not the read "13800138000"',
     ]);
   });
 

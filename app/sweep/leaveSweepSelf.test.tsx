@@ -157,14 +157,14 @@ const coveredOf = (careful: boolean) =>
 describe('the leave sweep, covering', () => {
   it('fails on checkout and a popup over the screen on top, and on a spinner left on return', async () => {
     const faults = await coverRoute(ITEM, coveredOf(false));
-    // a write answered in turn refused, lost, then as the server answers; a save that marks
-    // nothing only as answered
+    // a write answered in turn refused, lost, then as the server answers: the spinner is left
+    // by the first of them
     expect(faults).toEqual([
       expect.stringMatching(/去结算#0 \(refused\): opens Checkout while covered/),
       expect.stringMatching(/去结算#0 \(failed\): opens Checkout while covered/),
       expect.stringMatching(/去结算#0: opens Checkout while covered/),
       expect.stringMatching(/领券#0 \(refused\): shows coupon-popup while covered/),
-      expect.stringMatching(/保存#0: stays busy with a spinner saving once back/),
+      expect.stringMatching(/保存#0 \(refused\): stays busy with a spinner saving once back/),
     ]);
   });
 
@@ -225,8 +225,11 @@ describe('the leave and cover sweeps reach', () => {
     expect(await leaveRoute(ITEM, farOf(false))).toEqual([
       expect.stringMatching(/far-submit.*toasts "绑定成功" after leaving/),
     ]);
+    // the careless form says its success over the screen on top whatever the answer
     expect(await coverRoute(ITEM, farOf(false))).toEqual([
-      expect.stringMatching(/far-submit.*toasts "绑定成功" while covered/),
+      expect.stringMatching(/far-submit.*#0 \(refused\): toasts "绑定成功" while covered/),
+      expect.stringMatching(/far-submit.*#0 \(failed\): toasts "绑定成功" while covered/),
+      expect.stringMatching(/far-submit.*#0: toasts "绑定成功" while covered/),
     ]);
   });
 

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { oneRunPerTarget } from '@/ui/busyTap';
 import { Modal } from '@/ui/sheets';
-import { apiGet } from '@/utils/net';
+import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import { PRESS_ITEMS } from './pressEach.testUtil';
@@ -42,7 +42,7 @@ function Orders({ guard }: { guard: Guard }) {
         if (out) return;
         out = true;
         try {
-          await apiGet(`/api/order/detail?order_id=${id}`);
+          await apiPost('/api/order/detail', { order_id: id });
           openCashier(id, amount);
         } finally {
           out = false;
@@ -52,7 +52,7 @@ function Orders({ guard }: { guard: Guard }) {
     return oneRunPerTarget(
       (id: number, _amount: string) => String(id),
       async (isLatest, id: number, amount: string) => {
-        await apiGet(`/api/order/detail?order_id=${id}`);
+        await apiPost('/api/order/detail', { order_id: id });
         if (guard === 'perOrderKeepsOld' || isLatest()) openCashier(id, amount);
       },
     );

@@ -90,10 +90,7 @@ function openGeneralLink(text: string, from: Asker): Promise<void> {
   });
 }
 
-/**
- * For tests: drop the openings in flight.
- * @internal
- */
+/** Drops the openings in flight: the link router's reset between tests. */
 export function _resetOpenings(): void {
   openingLinks.clear();
   openingPaths.clear();

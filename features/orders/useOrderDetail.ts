@@ -10,6 +10,7 @@ import { createChangeWatch } from '@/utils/changeMarks';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
@@ -159,6 +160,12 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
   const pay = usePayOrderSheet({
     toast: (t) => toast(t),
     onPaid: () => void loadDetail(false),
+    // The detail gone, the screen in front opens this order's detail again.
+    openPaidOrder: (_sn, at) => {
+      if (typeof orderId === 'string' || typeof orderId === 'number') {
+        pushRoute('OrderDetail', { id: orderId }, at);
+      }
+    },
   });
 
   const orderAct = async (action: DetailAction) => {

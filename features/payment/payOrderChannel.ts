@@ -47,8 +47,7 @@ export function createEngineChannel(c: EngineCore) {
       () => {
         c.paidMark = true;
         if (!c.stillCurrent(sn)) return;
-        c.set({ submitting: false, phase: 'success', confirming: false, visible: true });
-        c.opt().onPaid?.();
+        c.paid(sn);
       },
       null,
       () => {
@@ -65,11 +64,13 @@ export function createEngineChannel(c: EngineCore) {
       ownWatch();
       if (c.stopWatch === ownWatch) c.stopWatch = null;
     }
-    if (!c.stillCurrent(sn) || c.paidMark) return;
+    if (!c.stillCurrent(sn) || c.paidMark) {
+      if (out.kind === 'success' && !c.paidMark) c.paidAfterLeft(sn);
+      return;
+    }
     c.set({ submitting: false });
     if (out.kind === 'success') {
-      c.set({ phase: 'success', visible: true });
-      c.opt().onPaid?.();
+      c.paid(sn);
       return;
     }
     if (reported) {
@@ -106,8 +107,7 @@ export function createEngineChannel(c: EngineCore) {
           c.paidMark = true;
           stop();
           if (c.stopWatch === stop) c.stopWatch = null;
-          c.set({ phase: 'success', confirming: false, visible: true });
-          c.opt().onPaid?.();
+          c.paid(sn);
         },
       },
     );

@@ -28,12 +28,15 @@ export function createEngineConfirm(
 
   async function verifyUnknown(sn: string): Promise<void> {
     const r = await c.post('/api/trade/order_assets', { order_sn: sn });
-    if (!c.stillCurrent(sn)) return;
     const d = r.ok ? asRecord(r.data) : null;
     const reason = looseText(d?.reason);
-    if (d && refusedHere(d) && PAID_REASONS.some((w) => reason.includes(w))) {
-      c.set({ resultUnknown: false, phase: 'success', visible: true });
-      c.opt().onPaid?.();
+    const paid = !!d && refusedHere(d) && PAID_REASONS.some((w) => reason.includes(w));
+    if (!c.stillCurrent(sn)) {
+      if (paid) c.paidAfterLeft(sn);
+      return;
+    }
+    if (paid) {
+      c.paid(sn, { resultUnknown: false });
       return;
     }
     c.set({ resultUnknown: true });
@@ -94,8 +97,7 @@ export function createEngineConfirm(
         await channelStep(sn);
         return;
       case 'paid':
-        c.set({ calc: v.data, submitting: false, phase: 'success', visible: true });
-        c.opt().onPaid?.();
+        c.paid(sn, { calc: v.data });
     }
   }
 

@@ -55,6 +55,23 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
       deps.post(path, body).catch(noReply),
     get: (path: string): Promise<ApiResult> =>
       deps.get ? deps.get(path).catch(noReply) : Promise.resolve(noReply()),
+    /**
+     * The server has the order paid. The sheet's state turns to success and the screen reloads
+     * the order at once; the success itself comes up while the screen is in front, and once the
+     * screen is gone the screen in front hears of it.
+     */
+    paid(sn: string, patch: Partial<EngineState> = {}): void {
+      const alive = gate.alive();
+      c.set({ submitting: false, confirming: false, ...patch, phase: 'success' });
+      const show = () => c.set({ visible: true });
+      if (deps.holdPaid) deps.holdPaid(show, sn, c.options);
+      else show();
+      if (alive) c.opt().onPaid?.();
+    },
+    /** A positive answer that came after the screen was gone still reaches the shopper. */
+    paidAfterLeft(sn: string): void {
+      if (!gate.alive()) c.paid(sn);
+    },
     fallBackToCashier(sn: string): void {
       // the screen was left: the cashier would open over whatever is shown now
       if (!gate.alive()) return;

@@ -53,7 +53,7 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     seq: () => c.seq,
     channelStep: (sn) => channel.channelStep(sn),
     openingChannel: (assets) => openingChannel(assets, c.s.channel),
-    onPaid: () => c.opt().onPaid?.(),
+    onPaid: () => c.paid(c.s.orderSn),
     takePwd: () => {
       const p = c.payPwd;
       c.payPwd = '';

@@ -1,5 +1,6 @@
 // What the pay-order engine is given, what it draws, its texts and its starting state.
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { asRecordList, looseText } from '@/utils/values';
 
 import type { ChannelPayOutcome, PaidWatch, PayChannel } from './channelRules';
@@ -22,6 +23,11 @@ export interface PayOrderOptions {
    */
   onCashier?: (orderSn: string) => void;
   hkCardPaidRefresh?: () => boolean | Promise<boolean>;
+  /**
+   * Opens the paid order for the screen in front (`from`) once the paying screen is gone; without
+   * it the order list opens.
+   */
+  openPaidOrder?: (orderSn: string, from: Asker) => void;
 }
 
 export interface OpenOptions {
@@ -50,6 +56,11 @@ export interface EngineDeps {
   gate?: () => Promise<GateAnswer>;
   get?: (path: string) => Promise<ApiResult>;
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Shows a payment the server accepted: at once while the screen is in front, else once it is in
+   * front again, or, the screen gone, the screen in front is told; without it, at once.
+   */
+  holdPaid?: (show: () => void, orderSn: string, options: PayOrderOptions) => void;
 }
 
 export interface EngineState {

@@ -5,6 +5,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { hideLoading, showDialog, showLoading, useScopedLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { pushRoute } from '@/utils/links/nav';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { navigateSafely, type AskingScreen } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
@@ -36,6 +39,21 @@ export function defaultEngineDeps(from?: AskingScreen): EngineDeps {
   };
 }
 
+/** What the screen in front is told of a payment made once its sheet's screen is gone. */
+const PAID_GONE_TEXT = '订单已支付';
+const PAID_GONE_WAY = '查看订单';
+
+function paidGone(sn: string, o: PayOrderOptions): GoneNotice {
+  return {
+    text: PAID_GONE_TEXT,
+    way: PAID_GONE_WAY,
+    open: (at) => {
+      if (o.openPaidOrder) o.openPaidOrder(sn, at);
+      else pushRoute('OrderList', { status: 0 }, at);
+    },
+  };
+}
+
 export function usePayOrderSheet(given: PayOrderOptions, deps?: EngineDeps) {
   // a pay reply that lands while another screen covers this one says nothing over it
   const shown = useShownCheck();
@@ -47,7 +65,18 @@ export function usePayOrderSheet(given: PayOrderOptions, deps?: EngineDeps) {
   };
   // One engine for the screen's life.
   const from = useAskingScreen();
-  const [engine] = useState(() => createPayOrderEngine(deps ?? defaultEngineDeps(from), options));
+  const fx = useFrontEffects();
+  const [engine] = useState(() =>
+    createPayOrderEngine(
+      {
+        ...(deps ?? defaultEngineDeps(from)),
+        // A payment made is never dropped: the sheet's success waits for the screen to be in
+        // front, and the screen gone, the screen in front offers the order.
+        holdPaid: (show, sn, o) => fx.hold(show, paidGone(sn, o)),
+      },
+      options,
+    ),
+  );
   useEffect(() => {
     engine.setOptions(options);
   });

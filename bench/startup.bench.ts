@@ -12,10 +12,16 @@
 // browser's own paint time of what it shows, and says where what the icons and the card showed
 // are once the load has settled (a place they were pushed from was a passing one), and how much
 // the load's layout shifted. The goals are checked on the per-round ratios.
+// Each round also starts the app again as the seeded shopper, signed in, in a browser profile a
+// first visit has just left (the home shell, the first page and the pictures' responses stored as
+// that visit stored them), beside the same-stack blank started again the same way; and after the
+// rounds the same returning start runs with the CPU slowed 4×, traced, for how busy the page stays
+// after it shows (blocking time, the longest task, layout shift, largest contentful paint, and
+// what each long task ran).
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
-// STARTUP_RUNS sets the number of rounds; STARTUP_PAUSE_MS the pause between loads;
+// STARTUP_RUNS sets the number of rounds; STARTUP_BUSY_RUNS those of the slowed start; STARTUP_PAUSE_MS the pause between loads;
 // STARTUP_LIST=<file> writes there the files
 // the app ran before its first Home frame, in the order they ran (and beside it, those of the
 // other builds).
@@ -36,6 +42,7 @@ import {
   makeNoInlineApp,
   makeStackBlank,
 } from './startup.apps';
+import { busyLoad, type BusyLoad } from './startup.busy';
 import { byFolder, moduleFiles, type RunModule } from './startup.folders';
 import {
   evaluatedBeforeHome,
@@ -57,6 +64,10 @@ const QUICK = process.env.STARTUP_QUICK === '1';
 const RUNS = Number(process.env.STARTUP_RUNS) || 9;
 const PAUSE_MS = Number(process.env.STARTUP_PAUSE_MS) || 400;
 const FOLDERS_SHOWN = 24;
+// the returning start on a slow phone: its runs, and how many times the CPU is slowed
+const BUSY_RUNS = Number(process.env.STARTUP_BUSY_RUNS) || 3;
+const BUSY_SLOWDOWN = 4;
+const BUSY_GOALS = { tbt: 200, longestAfterCard: 100, shift: 0.05, lcp: 2500 };
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
   // web with source maps, so that the modules run can be traced to their files
@@ -203,6 +214,59 @@ interface Build {
   hbc?: Sizes;
 }
 
+type Goal = (name: string, xs: number[], limit: number, unit: string, digits: number) => void;
+
+function printBusy(runs: BusyLoad[], loadAvg: number[], goal: Goal): void {
+  if (runs.length === 0) return;
+  const avg = loadAvg.map((x) => x.toFixed(1)).join(' ');
+  console.log(
+    `returning shopper, CPU ${BUSY_SLOWDOWN}× slower: ${runs.length} runs from navigation until quiet (load average ${avg} before); goals`,
+  );
+  goal(
+    'total blocking time',
+    runs.map((r) => r.tbt),
+    BUSY_GOALS.tbt,
+    ' ms',
+    0,
+  );
+  goal(
+    'longest task after the first goods card',
+    runs.map((r) => r.longestAfterCard),
+    BUSY_GOALS.longestAfterCard,
+    ' ms',
+    0,
+  );
+  goal(
+    'layout shift',
+    runs.map((r) => r.times.shift ?? NaN),
+    BUSY_GOALS.shift,
+    '',
+    3,
+  );
+  goal(
+    'largest contentful paint',
+    runs.map((r) => r.lcp),
+    BUSY_GOALS.lcp,
+    ' ms',
+    0,
+  );
+  const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs, 0)})`;
+  console.log(`    longest task ${ms(runs.map((r) => r.longest))}`);
+  console.log(
+    `    first Home frame ${ms(runs.map((r) => r.times.frame))}, first goods card ${ms(runs.map((r) => r.times.card))}`,
+  );
+  // the run of median blocking time, task by task
+  const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
+  console.log(
+    `  the long tasks of the median run (blocking ${mid.tbt.toFixed(0)} ms), from its trace: start, length, largest pieces`,
+  );
+  for (const t of mid.tasks) {
+    console.log(
+      `    ${`${t.start.toFixed(0)} ms`.padStart(8)} ${`${t.duration.toFixed(0)} ms`.padStart(7)}  ${t.pieces.join('; ')}`,
+    );
+  }
+}
+
 function printFolders(run: RunModule[], files: Map<number, string>): void {
   const shares = byFolder(run, files);
   console.log(
@@ -288,6 +352,8 @@ async function main(): Promise<void> {
     }
 
     let probe: Probe | undefined;
+    const busy: BusyLoad[] = [];
+    let busyLoadAvg = os.loadavg();
     let loadBefore = os.loadavg();
     const browser: Browser = await launchBrowser();
     const servers = builds.map((b) => createDevServer({ distDir: b.web }));
@@ -334,6 +400,13 @@ async function main(): Promise<void> {
           b.ratios.push({ frame: t.frame / base, icons: t.icons / base, card: t.card / base });
           if (b.over) b.coldCard.push(t.card / (round.get(stack)?.frame ?? NaN));
         }
+      }
+      busyLoadAvg = os.loadavg();
+      for (let run = 0; run < BUSY_RUNS; run++) {
+        await sleep(PAUSE_MS);
+        busy.push(
+          await busyLoad(browser, againUrl.get(appAgain) ?? '', appAgain.storage, BUSY_SLOWDOWN),
+        );
       }
     } finally {
       await browser.close();
@@ -434,6 +507,7 @@ async function main(): Promise<void> {
       2,
     );
     goal('layout shift until quiet', shifts(appAgain), GOALS.shift, '', 3);
+    printBusy(busy, busyLoadAvg, goal);
     console.log('JS evaluated before the first Home frame, and bundle sizes');
     console.log(
       '  build                      modules run  source run   bundle web js           android hbc',

@@ -84,6 +84,18 @@ export interface LoadTimes {
   long: [start: number, duration: number][];
   /** The load's layout shifts until quiet, summed (null: the browser reports none). */
   shift: number | null;
+  /** The largest contentful paint, where the page watched for it (`window.__lcp`). */
+  lcp?: number;
+}
+
+/** How a timed load is made besides its address. */
+export interface LoadOptions {
+  /** The CPU slowed this many times for the timed load. */
+  cpuSlowdown?: number;
+  /** Scripts the profile runs before the app's own, besides the marks'. */
+  extraScripts?: string[];
+  /** Run just before the timed load's navigation and once it is quiet (a trace around it). */
+  around?: { before: (page: Page) => Promise<void>; after: () => Promise<void> };
 }
 
 const QUIET_MS = 1_000;
@@ -131,14 +143,18 @@ export async function loadTimes(
 async function timedLoad(
   context: BrowserContext,
   url: string,
-  cpuSlowdown = 1,
+  options: LoadOptions = {},
 ): Promise<LoadTimes> {
   const { page, cdp } = await openPage(context);
   try {
-    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const slowdown = options.cpuSlowdown ?? 1;
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await options.around?.before(page);
     await page.goto(url);
     await waitForMarks(cdp);
     await untilQuiet(cdp);
+    await options.around?.after();
+    const lcp = await pageValue<number | undefined>(cdp, 'window.__lcp');
     const state = await pageValue<PageState>(cdp, READ_STATE);
     const shifts = await pageValue<[number, number][] | null>(cdp, 'window.__shifts()');
     const { frame = 0, icons = 0, card = 0 } = state.marks;
@@ -149,7 +165,7 @@ async function timedLoad(
       longAfterFrameMs += Math.max(0, start + duration - Math.max(start, frame));
     }
     const shift = shifts ? shifts.reduce((n, [, v]) => n + v, 0) : null;
-    return { frame, icons, card, longMs, longAfterFrameMs, long: state.long, shift };
+    return { frame, icons, card, longMs, longAfterFrameMs, long: state.long, shift, lcp };
   } finally {
     await page.close();
   }
@@ -179,9 +195,13 @@ export async function returningLoad(
   browser: Browser,
   url: string,
   storage: Storage,
-  cpuSlowdown = 1,
+  options: LoadOptions = {},
 ): Promise<LoadTimes> {
-  const context = await openContext(browser, [seedOnce(storage), marksScript()]);
+  const context = await openContext(browser, [
+    seedOnce(storage),
+    marksScript(),
+    ...(options.extraScripts ?? []),
+  ]);
   try {
     const { page, cdp } = await openPage(context);
     await page.goto(url);
@@ -190,7 +210,7 @@ export async function returningLoad(
     await new Promise((r) => setTimeout(r, VISIT_SETTLE_MS));
     // leaving the page, as a shopper leaving the app, makes the writes still pending
     await page.close();
-    return await timedLoad(context, url, cpuSlowdown);
+    return await timedLoad(context, url, options);
   } finally {
     await context.close();
   }

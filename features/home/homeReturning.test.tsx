@@ -29,6 +29,24 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
     .fixedListLayout(400, 900, 200, 300),
 );
 
+// counts each card's draws, to tell whether a reply drew the stored goods again
+const mockCardDraws = new Map<unknown, number>();
+jest.mock('@/features/goods-cards/WaterfallCard', () => {
+  const actual = jest.requireActual<typeof import('@/features/goods-cards/WaterfallCard')>(
+    '@/features/goods-cards/WaterfallCard',
+  );
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const Inner = actual.WaterfallCard;
+  return {
+    ...actual,
+    WaterfallCard: memo(function CountedCard(props: Parameters<typeof Inner>[0]) {
+      const id = props.g.goods_id;
+      mockCardDraws.set(id, (mockCardDraws.get(id) ?? 0) + 1);
+      return createElement(Inner, props);
+    }),
+  };
+});
+
 const goods = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
     goods_id: from + i,
@@ -70,6 +88,7 @@ const advance = async (ms: number) => {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  mockCardDraws.clear();
   setKvBackend(createMemoryKv());
   _resetHomeCacheMemory();
   _resetHomeDeviceQuery();
@@ -108,6 +127,20 @@ describe('Home started again by a shopper who was here before', () => {
     expect(screen.getByTestId('home-section-goods-200')).toBeTruthy();
     expect(screen.getByText('商品1')).toBeTruthy();
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
+  });
+
+  it('keeps the stored goods as they are drawn when page 1 brings the same goods', async () => {
+    await storePreviousVisit();
+    const { wrap } = fakeNavigation();
+    await render(wrap(<HomeScreen />));
+    await advance(800);
+    const card = screen.getByTestId('wf-card-1');
+    const draws = mockCardDraws.get(1) ?? 0;
+    expect(draws).toBeGreaterThan(0);
+    // the slow replies come: page 1 holds the goods stored, unchanged
+    await advance(SLOW_MS + 500);
+    expect(screen.getByTestId('wf-card-1')).toBe(card);
+    expect(mockCardDraws.get(1)).toBe(draws);
   });
 
   it('holds the first screen for the sections where nothing of them was stored', async () => {

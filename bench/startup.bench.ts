@@ -67,7 +67,7 @@ const FOLDERS_SHOWN = 24;
 // the returning start on a slow phone: its runs, and how many times the CPU is slowed
 const BUSY_RUNS = Number(process.env.STARTUP_BUSY_RUNS) || 3;
 const BUSY_SLOWDOWN = 4;
-const BUSY_GOALS = { tbt: 200, longestAfterCard: 100, shift: 0.05, lcp: 2500 };
+const BUSY_GOALS = { tbt: 200, longestAfterPaint: 100, shift: 0.05, lcp: 2500 };
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
   // web with source maps, so that the modules run can be traced to their files
@@ -230,9 +230,9 @@ function printBusy(runs: BusyLoad[], loadAvg: number[], goal: Goal): void {
     0,
   );
   goal(
-    'longest task after the first goods card',
-    runs.map((r) => r.longestAfterCard),
-    BUSY_GOALS.longestAfterCard,
+    'longest task after the largest paint',
+    runs.map((r) => r.longestAfterPaint),
+    BUSY_GOALS.longestAfterPaint,
     ' ms',
     0,
   );
@@ -252,9 +252,6 @@ function printBusy(runs: BusyLoad[], loadAvg: number[], goal: Goal): void {
   );
   const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs, 0)})`;
   console.log(`    longest task ${ms(runs.map((r) => r.longest))}`);
-  console.log(
-    `    first Home frame ${ms(runs.map((r) => r.times.frame))}, first goods card ${ms(runs.map((r) => r.times.card))}`,
-  );
   // the run of median blocking time, task by task
   const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
   console.log(

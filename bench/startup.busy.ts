@@ -9,14 +9,42 @@ import { returningLoad, type LoadTimes, type Storage } from './startup.page';
 /** A task longer than this blocks input (the part over it counts as blocking time). */
 const LONG_MS = 50;
 
-/** Largest contentful paint, watched from the page's start (read as `window.__lcp`). */
-export const WATCH_LCP = `
+/**
+ * What the slowed load is read by, in place of the start-up marks' script (which looks the page
+ * over every frame until its marks are in, and would count in the tasks it measures): the long
+ * tasks, the layout shifts but those input caused, and the largest contentful paint, whose first
+ * report stands for the marks being in.
+ */
+const WATCH_BUSY = `
+  window.__marks = {};
+  window.__long = [];
   window.__lcp = 0;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__lcp = e.renderTime || e.loadTime || e.startTime;
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {}
+  const shifts = [];
+  let painted;
+  window.__marksDone = new Promise((ok) => { painted = ok; });
+  const watch = (type, take) => {
+    try {
+      const o = new PerformanceObserver((list) => list.getEntries().forEach(take));
+      o.observe({ type, buffered: true });
+      return o;
+    } catch {
+      return null;
+    }
+  };
+  watch('longtask', (e) => window.__long.push([e.startTime, e.duration]));
+  const shiftWatch = watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
+  });
+  window.__shifts = () => {
+    if (shiftWatch) shiftWatch.takeRecords().forEach((e) => {
+      if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
+    });
+    return shifts.slice();
+  };
+  watch('largest-contentful-paint', (e) => {
+    window.__lcp = e.renderTime || e.loadTime || e.startTime;
+    painted(true);
+  });
 `;
 
 interface TraceEvent {
@@ -41,8 +69,8 @@ export interface BusyLoad {
   lcp: number;
   tbt: number;
   longest: number;
-  /** The longest task that began after the first goods card was shown. */
-  longestAfterCard: number;
+  /** The longest task that began after the largest contentful paint. */
+  longestAfterPaint: number;
   tasks: TaskRun[];
 }
 
@@ -130,7 +158,8 @@ export async function busyLoad(
   let trace: Buffer | null = null;
   const times = await returningLoad(browser, url, storage, {
     cpuSlowdown: slowdown,
-    extraScripts: [WATCH_LCP],
+    marks: false,
+    extraScripts: [WATCH_BUSY],
     around: {
       before: (page) =>
         browser.startTracing(page, {
@@ -157,8 +186,7 @@ export async function busyLoad(
   const long = times.long;
   const tbt = long.reduce((n, [, d]) => n + Math.max(0, d - LONG_MS), 0);
   const longest = long.reduce((n, [, d]) => Math.max(n, d), 0);
-  const longestAfterCard = long
-    .filter(([s]) => s >= times.card)
-    .reduce((n, [, d]) => Math.max(n, d), 0);
-  return { times, lcp: times.lcp ?? 0, tbt, longest, longestAfterCard, tasks };
+  const lcp = times.lcp ?? 0;
+  const longestAfterPaint = long.filter(([s]) => s >= lcp).reduce((n, [, d]) => Math.max(n, d), 0);
+  return { times, lcp, tbt, longest, longestAfterPaint, tasks };
 }

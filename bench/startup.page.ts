@@ -94,6 +94,12 @@ export interface LoadOptions {
   cpuSlowdown?: number;
   /** Scripts the profile runs before the app's own, besides the marks'. */
   extraScripts?: string[];
+  /**
+   * Without the marks' script (false), which looks the page over every frame until its marks
+   * are in: its own work then counts in no long task. One of `extraScripts` then keeps
+   * `window.__long`, `window.__shifts` and `window.__marksDone`.
+   */
+  marks?: boolean;
   /** Run just before the timed load's navigation and once it is quiet (a trace around it). */
   around?: { before: (page: Page) => Promise<void>; after: () => Promise<void> };
 }
@@ -199,7 +205,7 @@ export async function returningLoad(
 ): Promise<LoadTimes> {
   const context = await openContext(browser, [
     seedOnce(storage),
-    marksScript(),
+    ...(options.marks === false ? [] : [marksScript()]),
     ...(options.extraScripts ?? []),
   ]);
   try {

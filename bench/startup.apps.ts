@@ -22,6 +22,7 @@ const PROJECT_FILES = [
   'metro.config.js',
   'tsconfig.json',
   'package.json',
+  'public',
 ];
 
 // The app's own root per platform (a plain view on the web, the gesture handler's root on a
@@ -146,7 +147,8 @@ function makeBlank(dir: string, source: string): void {
       },
     }),
   );
-  for (const f of ['babel', 'babel.config.js', 'metro.config.js', 'tsconfig.json']) {
+  // the web page the app is served in too
+  for (const f of ['babel', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'public']) {
     fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
   }
   copyRoot(dir);

@@ -12,10 +12,16 @@
 // browser's own paint time of what it shows, and says where what the icons and the card showed
 // are once the load has settled (a place they were pushed from was a passing one), and how much
 // the load's layout shifted. The goals are checked on the per-round ratios.
+// Each round also starts the app again as the seeded shopper, signed in, in a browser profile a
+// first visit has just left (the home shell, the first page and the pictures' responses stored as
+// that visit stored them), beside the same-stack blank started again the same way; and after the
+// rounds the same returning start runs with the CPU slowed 4×, traced, for how busy the page stays
+// after it shows (blocking time, the longest task, layout shift, largest contentful paint, and
+// what each long task ran).
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
-// STARTUP_RUNS sets the number of rounds; STARTUP_PAUSE_MS the pause between loads;
+// STARTUP_RUNS sets the number of rounds; STARTUP_BUSY_RUNS those of the slowed start; STARTUP_PAUSE_MS the pause between loads;
 // STARTUP_LIST=<file> writes there the files
 // the app ran before its first Home frame, in the order they ran (and beside it, those of the
 // other builds).
@@ -36,10 +42,12 @@ import {
   makeNoInlineApp,
   makeStackBlank,
 } from './startup.apps';
+import { busyLoad, type BusyLoad } from './startup.busy';
 import { byFolder, moduleFiles, type RunModule } from './startup.folders';
 import {
   evaluatedBeforeHome,
   loadTimes,
+  returningLoad,
   type Evaluated,
   type LaterPlace,
   type LayoutShift,
@@ -56,6 +64,10 @@ const QUICK = process.env.STARTUP_QUICK === '1';
 const RUNS = Number(process.env.STARTUP_RUNS) || 9;
 const PAUSE_MS = Number(process.env.STARTUP_PAUSE_MS) || 400;
 const FOLDERS_SHOWN = 24;
+// the returning start on a slow phone: its runs, and how many times the CPU is slowed
+const BUSY_RUNS = Number(process.env.STARTUP_BUSY_RUNS) || 3;
+const BUSY_SLOWDOWN = 4;
+const BUSY_GOALS = { tbt: 200, longestAfterPaint: 100, shift: 0.05, lcp: 2500 };
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
   // web with source maps, so that the modules run can be traced to their files
@@ -119,6 +131,12 @@ function shuffled<T>(xs: readonly T[]): T[] {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** A session token of the stand-in's seeded shopper. */
+async function shopperToken(base: string): Promise<string> {
+  const res = await fetch(`${base}__dev/token?user_id=1`);
+  return ((await res.json()) as { token: string }).token;
+}
+
 type EndPoint = 'frame' | 'icons' | 'card';
 const END_POINTS: readonly EndPoint[] = ['frame', 'icons', 'card'];
 const END_LABEL: Record<EndPoint, string> = {
@@ -128,7 +146,7 @@ const END_LABEL: Record<EndPoint, string> = {
 };
 
 // Medians of the per-round ratios to the same-stack blank's first frame, and of the long tasks.
-const GOALS = { frame: 1.2, card: 2.0, longAfterFrameMs: 100 };
+const GOALS = { frame: 1.2, card: 2.0, longAfterFrameMs: 100, returningCard: 1.3, shift: 0.01 };
 
 function printProbe(p: Probe): void {
   console.log(
@@ -180,14 +198,70 @@ interface Build {
   make?: (dir: string) => void;
   storage: Storage;
   timed: boolean;
+  /** Loaded as a returning start: a first visit in the same profile before each timed load. */
+  returning?: boolean;
+  /** The blank each round's ratios are taken over (the same-stack blank unless set). */
+  over?: Build;
   android: boolean;
   web?: string;
   loads: LoadTimes[];
   /** Per round, each end point over the same-stack blank's first frame of that round. */
   ratios: Record<EndPoint, number>[];
+  /** With `over`: per round, the first goods card over the same-stack blank's cold first frame. */
+  coldCard: number[];
   evaluated?: Evaluated;
   webJs?: Sizes;
   hbc?: Sizes;
+}
+
+type Goal = (name: string, xs: number[], limit: number, unit: string, digits: number) => void;
+
+function printBusy(runs: BusyLoad[], loadAvg: number[], goal: Goal): void {
+  if (runs.length === 0) return;
+  const avg = loadAvg.map((x) => x.toFixed(1)).join(' ');
+  console.log(
+    `returning shopper, CPU ${BUSY_SLOWDOWN}× slower: ${runs.length} runs from navigation until quiet (load average ${avg} before); goals`,
+  );
+  goal(
+    'total blocking time',
+    runs.map((r) => r.tbt),
+    BUSY_GOALS.tbt,
+    ' ms',
+    0,
+  );
+  goal(
+    'longest task after the largest paint',
+    runs.map((r) => r.longestAfterPaint),
+    BUSY_GOALS.longestAfterPaint,
+    ' ms',
+    0,
+  );
+  goal(
+    'layout shift',
+    runs.map((r) => r.times.shift ?? NaN),
+    BUSY_GOALS.shift,
+    '',
+    3,
+  );
+  goal(
+    'largest contentful paint',
+    runs.map((r) => r.lcp),
+    BUSY_GOALS.lcp,
+    ' ms',
+    0,
+  );
+  const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs, 0)})`;
+  console.log(`    longest task ${ms(runs.map((r) => r.longest))}`);
+  // the run of median blocking time, task by task
+  const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
+  console.log(
+    `  the long tasks of the median run (blocking ${mid.tbt.toFixed(0)} ms), from its trace: start, length, largest pieces`,
+  );
+  for (const t of mid.tasks) {
+    console.log(
+      `    ${`${t.start.toFixed(0)} ms`.padStart(8)} ${`${t.duration.toFixed(0)} ms`.padStart(7)}  ${t.pieces.join('; ')}`,
+    );
+  }
 }
 
 function printFolders(run: RunModule[], files: Map<number, string>): void {
@@ -231,6 +305,7 @@ async function main(): Promise<void> {
     android: true,
     loads: [],
     ratios: [],
+    coldCard: [],
     ...opts,
   });
   const app = build('app', null);
@@ -242,8 +317,23 @@ async function main(): Promise<void> {
   const noInline = build('app, no inline requires', makeNoInlineApp);
   const stack = build('same-stack blank', makeStackBlank, { storage: {} });
   const bare = build('bare blank', makeBareBlank, { storage: {} });
+  // The same two builds started again: the app by the seeded shopper, signed in, with what a
+  // first visit of the same profile stored (the home shell, the first page, the pictures'
+  // responses), and the same-stack blank after a first visit of its own.
+  const stackAgain = build('same-stack blank, again', null, {
+    dir: stack.dir,
+    storage: {},
+    returning: true,
+    android: false,
+  });
+  const appAgain = build('app, returning shopper', null, {
+    returning: true,
+    android: false,
+    over: stackAgain,
+  });
   if (QUICK) app.android = stack.android = bare.android = false;
   const builds = QUICK ? [app, stack, bare] : [app, eager, noInline, dummy, stack, bare];
+  const again = [appAgain, stackAgain];
 
   try {
     for (const b of builds) {
@@ -259,33 +349,61 @@ async function main(): Promise<void> {
     }
 
     let probe: Probe | undefined;
+    const busy: BusyLoad[] = [];
+    let busyLoadAvg = os.loadavg();
     let loadBefore = os.loadavg();
     const browser: Browser = await launchBrowser();
     const servers = builds.map((b) => createDevServer({ distDir: b.web }));
     try {
       const urls: string[] = [];
       for (const s of servers) urls.push(`${(await s.listen(0, '127.0.0.1')).url}/`);
+      // the returning builds are the same web builds, each on its own server
+      const againUrl = new Map<Build, string>();
+      for (const [b, of] of [
+        [appAgain, app],
+        [stackAgain, stack],
+      ] as const) {
+        b.web = of.web;
+        const s = createDevServer({ distDir: of.web });
+        servers.push(s);
+        againUrl.set(b, `${(await s.listen(0, '127.0.0.1')).url}/`);
+      }
+      const token = await shopperToken(againUrl.get(appAgain) ?? '');
+      appAgain.storage = { ...returning, token };
       await loadTimes(browser, urls[0], returning); // warm-up of the browser itself
       for (let i = 0; i < builds.length; i++) {
         builds[i].evaluated = await evaluatedBeforeHome(browser, urls[i], builds[i].storage);
       }
       probe = await probeMarks(browser, urls[0], app.storage);
       loadBefore = os.loadavg();
-      const timed = builds.map((b, i) => [b, urls[i]] as const).filter(([b]) => b.timed);
+      const timed = [
+        ...builds.map((b, i) => [b, urls[i]] as const).filter(([b]) => b.timed),
+        ...again.map((b) => [b, againUrl.get(b) ?? ''] as const),
+      ];
       for (let run = 0; run < RUNS; run++) {
         // a new order every round, so neither drift of the machine nor the order of the loads
         // favours one build; a pause lets the last load's leftovers settle
         const round = new Map<Build, LoadTimes>();
         for (const [b, url] of shuffled(timed)) {
           await sleep(PAUSE_MS);
-          const t = await loadTimes(browser, url, b.storage);
+          const t = b.returning
+            ? await returningLoad(browser, url, b.storage)
+            : await loadTimes(browser, url, b.storage);
           b.loads.push(t);
           round.set(b, t);
         }
-        const base = round.get(stack)?.frame ?? NaN;
         for (const [b, t] of round) {
+          const base = round.get(b.over ?? stack)?.frame ?? NaN;
           b.ratios.push({ frame: t.frame / base, icons: t.icons / base, card: t.card / base });
+          if (b.over) b.coldCard.push(t.card / (round.get(stack)?.frame ?? NaN));
         }
+      }
+      busyLoadAvg = os.loadavg();
+      for (let run = 0; run < BUSY_RUNS; run++) {
+        await sleep(PAUSE_MS);
+        busy.push(
+          await busyLoad(browser, againUrl.get(appAgain) ?? '', appAgain.storage, BUSY_SLOWDOWN),
+        );
       }
     } finally {
       await browser.close();
@@ -297,6 +415,10 @@ async function main(): Promise<void> {
       `startup: web build, ${RUNS} rounds of cold loads in random order (load average ${load(loadBefore)} before, ${load(os.loadavg())} after)`,
     );
     if (probe) printProbe(probe);
+    const shown = [...builds.filter((b) => b.timed), ...again];
+    console.log(
+      `  the returning shopper's ratios are over the same-stack blank's first frame started again the same way`,
+    );
     for (const end of END_POINTS) {
       console.log(
         `  ${END_LABEL[end]}: median (min–max); ×same-stack blank's first frame, per round`,
@@ -304,8 +426,7 @@ async function main(): Promise<void> {
       console.log(
         '    build                          median       spread     ×same-stack (spread)',
       );
-      for (const b of builds) {
-        if (!b.timed) continue;
+      for (const b of shown) {
         const ms = b.loads.map((t) => t[end]);
         const r = b.ratios.map((x) => x[end]);
         console.log(
@@ -316,13 +437,18 @@ async function main(): Promise<void> {
     console.log(
       '  long tasks from navigation until quiet: median (min–max); after the first frame',
     );
-    for (const b of builds) {
-      if (!b.timed) continue;
+    for (const b of shown) {
       const all = b.loads.map((t) => t.longMs);
       const after = b.loads.map((t) => t.longAfterFrameMs);
       console.log(
         `    ${b.label.padEnd(28)} ${`${median(all).toFixed(0)} ms`.padStart(8)}  ${spread(all, 0).padStart(11)}   after ${median(after).toFixed(0)} ms (${spread(after, 0)})`,
       );
+    }
+    console.log('  layout shift from navigation until quiet: median (min–max)');
+    for (const b of shown) {
+      const xs = b.loads.flatMap((t) => (t.shift === null ? [] : [t.shift]));
+      const m = xs.length > 0 ? median(xs).toFixed(3) : '—';
+      console.log(`    ${b.label.padEnd(28)} ${m.padStart(8)}  ${spread(xs, 3).padStart(11)}`);
     }
     const goal = (name: string, xs: number[], limit: number, unit: string, digits: number) => {
       const m = median(xs);
@@ -353,6 +479,32 @@ async function main(): Promise<void> {
       ' ms',
       0,
     );
+    const shifts = (b: Build) => b.loads.map((t) => t.shift ?? NaN);
+    goal('layout shift until quiet', shifts(app), GOALS.shift, '', 3);
+    console.log(`  goals (app, returning shopper; load average ${load(os.loadavg())})`);
+    goal(
+      'first Home frame ×same-stack, started again',
+      appAgain.ratios.map((r) => r.frame),
+      GOALS.frame,
+      '×',
+      2,
+    );
+    goal(
+      'first goods card visible ×same-stack, again',
+      appAgain.ratios.map((r) => r.card),
+      GOALS.returningCard,
+      '×',
+      2,
+    );
+    goal(
+      "first goods card ×same-stack's cold first frame",
+      appAgain.coldCard,
+      GOALS.returningCard,
+      '×',
+      2,
+    );
+    goal('layout shift until quiet', shifts(appAgain), GOALS.shift, '', 3);
+    printBusy(busy, busyLoadAvg, goal);
     console.log('JS evaluated before the first Home frame, and bundle sizes');
     console.log(
       '  build                      modules run  source run   bundle web js           android hbc',

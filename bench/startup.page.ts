@@ -80,6 +80,28 @@ export interface LoadTimes {
   longMs: number;
   /** The part of them after the first Home frame. */
   longAfterFrameMs: number;
+  /** Each long task until quiet: its start and duration. */
+  long: [start: number, duration: number][];
+  /** The load's layout shifts until quiet, summed (null: the browser reports none). */
+  shift: number | null;
+  /** The largest contentful paint, where the page watched for it (`window.__lcp`). */
+  lcp?: number;
+}
+
+/** How a timed load is made besides its address. */
+export interface LoadOptions {
+  /** The CPU slowed this many times for the timed load. */
+  cpuSlowdown?: number;
+  /** Scripts the profile runs before the app's own, besides the marks'. */
+  extraScripts?: string[];
+  /**
+   * Without the marks' script (false), which looks the page over every frame until its marks
+   * are in: its own work then counts in no long task. One of `extraScripts` then keeps
+   * `window.__long`, `window.__shifts` and `window.__marksDone`.
+   */
+  marks?: boolean;
+  /** Run just before the timed load's navigation and once it is quiet (a trace around it). */
+  around?: { before: (page: Page) => Promise<void>; after: () => Promise<void> };
 }
 
 const QUIET_MS = 1_000;
@@ -117,17 +139,30 @@ export async function loadTimes(
 ): Promise<LoadTimes> {
   const context = await openContext(browser, [seedStorage(storage), marksScript()]);
   try {
-    const { page, cdp } = await openPage(context);
+    return await timedLoad(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a load in a page of its own showed, until it went quiet. */
+async function timedLoad(
+  context: BrowserContext,
+  url: string,
+  options: LoadOptions = {},
+): Promise<LoadTimes> {
+  const { page, cdp } = await openPage(context);
+  try {
+    const slowdown = options.cpuSlowdown ?? 1;
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await options.around?.before(page);
     await page.goto(url);
     await waitForMarks(cdp);
-    let state = await pageValue<PageState>(cdp, READ_STATE);
-    const giveUp = state.now + QUIET_LIMIT_MS;
-    for (;;) {
-      const lastEnd = Math.max(state.marks.card ?? 0, ...state.long.map(([s, d]) => s + d));
-      if (state.now - lastEnd >= QUIET_MS || state.now > giveUp) break;
-      await new Promise((r) => setTimeout(r, 100));
-      state = await pageValue<PageState>(cdp, READ_STATE);
-    }
+    await untilQuiet(cdp);
+    await options.around?.after();
+    const lcp = await pageValue<number | undefined>(cdp, 'window.__lcp');
+    const state = await pageValue<PageState>(cdp, READ_STATE);
+    const shifts = await pageValue<[number, number][] | null>(cdp, 'window.__shifts()');
     const { frame = 0, icons = 0, card = 0 } = state.marks;
     let longMs = 0;
     let longAfterFrameMs = 0;
@@ -135,10 +170,66 @@ export async function loadTimes(
       longMs += duration;
       longAfterFrameMs += Math.max(0, start + duration - Math.max(start, frame));
     }
-    return { frame, icons, card, longMs, longAfterFrameMs };
+    const shift = shifts ? shifts.reduce((n, [, v]) => n + v, 0) : null;
+    return { frame, icons, card, longMs, longAfterFrameMs, long: state.long, shift, lcp };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Settles once no long task came for a second after the marks (or the limit passed). */
+async function untilQuiet(cdp: CDPSession): Promise<void> {
+  let state = await pageValue<PageState>(cdp, READ_STATE);
+  const giveUp = state.now + QUIET_LIMIT_MS;
+  for (;;) {
+    const lastEnd = Math.max(state.marks.card ?? 0, ...state.long.map(([s, d]) => s + d));
+    if (state.now - lastEnd >= QUIET_MS || state.now > giveUp) return;
+    await new Promise((r) => setTimeout(r, 100));
+    state = await pageValue<PageState>(cdp, READ_STATE);
+  }
+}
+
+/** How long a first visit stays once quiet, for what it stores late (a delayed write) to land. */
+const VISIT_SETTLE_MS = 1_500;
+
+/**
+ * A returning start: a first visit in a fresh browser profile with `storage`, left once it is
+ * quiet and has stored what it stores, then the timed load of the same address in the same
+ * profile, with what the first visit left in the page's storage and the browser's cache.
+ */
+export async function returningLoad(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+  options: LoadOptions = {},
+): Promise<LoadTimes> {
+  const context = await openContext(browser, [
+    seedOnce(storage),
+    ...(options.marks === false ? [] : [marksScript()]),
+    ...(options.extraScripts ?? []),
+  ]);
+  try {
+    const { page, cdp } = await openPage(context);
+    await page.goto(url);
+    await waitForMarks(cdp);
+    await untilQuiet(cdp);
+    await new Promise((r) => setTimeout(r, VISIT_SETTLE_MS));
+    // leaving the page, as a shopper leaving the app, makes the writes still pending
+    await page.close();
+    return await timedLoad(context, url, options);
   } finally {
     await context.close();
   }
+}
+
+/** Seeds the storage on the profile's first page only: later pages find what the app stored. */
+function seedOnce(storage: Storage): string {
+  return `
+    if (!localStorage.getItem('__bench_seeded')) {
+      localStorage.setItem('__bench_seeded', '1');
+      ${seedStorage(storage)}
+    }
+  `;
 }
 
 async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {

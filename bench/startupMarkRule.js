@@ -57,6 +57,12 @@ function watchStartupMarks(window, options) {
     if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
   };
   let shiftWatch = observe('layout-shift', takeShift);
+  // read by a timed load too, which has no probe report
+  window.__shifts = function () {
+    if (!shiftTimed) return null;
+    if (shiftWatch) shiftWatch.takeRecords().forEach(takeShift);
+    return shifts.slice();
+  };
   // pictures are tagged as they come into the page (React Native's own Image draws its picture as
   // the background of the img's sibling), and so is what the Home marker holds as it first comes;
   // in a probe, everything is

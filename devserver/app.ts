@@ -30,6 +30,7 @@ import {
   readFileIfPresent,
   resolveInside,
   sendBytes,
+  sendPicture,
 } from './static';
 import { generatedPicture } from './pictures';
 import { materialAt } from './routes/media';
@@ -329,11 +330,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       const rel = picturesAt.dir + pathname.slice(picturesAt.prefix.length - 1);
       const file = resolveInside(assetsDir, rel);
       const bytes = await readFileIfPresent(file);
-      if (bytes && file) return sendBytes(res, 200, contentTypeOf(file), bytes, headOnly);
+      if (bytes && file) return sendPicture(req, res, contentTypeOf(file), bytes, headOnly);
       // A picture the seed has no file for is drawn from its name, so the preview never needs the
       // real host and still looks like a shop.
       if (file && picturesAt.placeholder && IMAGE_FILE.test(pathname)) {
-        return sendBytes(res, 200, 'image/svg+xml', generatedPicture(pathname), headOnly);
+        return sendPicture(req, res, 'image/svg+xml', generatedPicture(pathname), headOnly);
       }
       return sendBytes(res, 404, 'text/plain; charset=utf-8', Buffer.from('Not found'), headOnly);
     }

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -74,6 +75,32 @@ export function sendBytes(
     'Content-Type': type,
     'Content-Length': bytes.length,
     'Cache-Control': 'no-cache',
+  });
+  res.end(headOnly ? undefined : bytes);
+}
+
+/**
+ * A picture, with a validator: asked again, as every picture is (`no-cache`), the copy a browser
+ * kept from an earlier visit is confirmed rather than sent again, as by an image host.
+ */
+export function sendPicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  bytes: Buffer,
+  headOnly: boolean,
+): void {
+  const tag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
+  if (req.headers['if-none-match'] === tag) {
+    res.writeHead(304, { ETag: tag, 'Cache-Control': 'no-cache' });
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-cache',
+    ETag: tag,
   });
   res.end(headOnly ? undefined : bytes);
 }

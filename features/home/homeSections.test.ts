@@ -225,3 +225,33 @@ describe('loading sections', () => {
     expect(model.getSnapshot().goods.rank).toBeUndefined();
   });
 });
+
+describe('sections a previous visit stored', () => {
+  const rows = [{ nav_key: 'rank', display: 1 }];
+
+  it('are drawn, and settle the sections, before any of their replies comes', async () => {
+    storeShell({ promoSections: { rank: goods(1, 4) }, promoSectionsCfg: rows });
+    setHttpTransport(createFakeTransport(() => ({ ...ok([]), delayMs: 5000 })));
+    const drawn = await started();
+    expect(drawn).toEqual([expect.objectContaining({ key: 'rank' })]);
+    // no reply has come: the stored sections are the first screen's
+    expect(model.getSnapshot().settled).toBe(true);
+  });
+
+  it.each([
+    ['goods without their order', { promoSections: { rank: goods(1, 4) } }],
+    ['an order without goods', { promoSectionsCfg: rows }],
+    [
+      'an order with a section it stores no goods of',
+      {
+        promoSections: { rank: goods(1, 4) },
+        promoSectionsCfg: [...rows, { nav_key: 'limited', display: 1 }],
+      },
+    ],
+  ])('wait for their replies when a visit stored %s', async (_case, patch) => {
+    storeShell(patch);
+    replies['/api/shop/page-nav'] = { ...ok(rows), delayMs: 1000 };
+    await started();
+    expect(model.getSnapshot().settled).toBe(false);
+  });
+});

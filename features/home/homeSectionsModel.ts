@@ -14,6 +14,7 @@ import { pickRestorableSections, sectionsForPersist } from './cachePolicy';
 import { normalizeHomeGoodsList, prefetchGoodsDetail, type GoodsCard } from './deps';
 import {
   DEFAULT_ROWS,
+  isSectionKey,
   PAGE_NAV_PATH,
   prefetchPicks,
   SECTION_SIZE,
@@ -61,7 +62,8 @@ export interface HomeSectionsSnapshot {
   rows: readonly SectionRow[];
   goods: SectionGoods;
   /** The mount's requests have all answered (the special sale's too, unless it waits behind
-   *  restored goods): the sections drawn now are those of the first screen. */
+   *  restored goods), or every section of the stored order was restored with its goods: the
+   *  sections drawn now are those of the first screen. */
   settled: boolean;
 }
 
@@ -197,10 +199,19 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
       setGoods(patch, true);
     }
     const cfg = shell?.promoSectionsCfg;
+    let storedRows: SectionRow[] = [];
     if (Array.isArray(cfg) && cfg.length > 0 && !rowsFromServer) {
       const rows = shownRows(cfg);
       if (rows.length > 0) setRows(rows);
+      storedRows = rows;
     }
+    // A previous visit left the sections, their order and the goods of each: the first screen is
+    // drawn with those and their size, rather than held for the replies, which replace them where
+    // they differ. A section left without goods (the limited sale is never stored) may come with
+    // its reply and push what is below it: the first screen waits for it.
+    const fromStore =
+      storedRows.length > 0 &&
+      storedRows.every((r) => !isSectionKey(r.nav_key) || keys.includes(r.nav_key));
     first(deps.get(PAGE_NAV_PATH).then(onPageNav));
     first(send(sectionRequest('rank')).then((r) => onGoods('rank', r)));
     // restored special-sale goods are on screen already: their refresh is not waited for
@@ -222,6 +233,7 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
     first(send(sectionRequest('newarrival')).then(onNewArrival));
     first(send(sectionRequest('yanxuan')).then((r) => onGoods('yanxuan', r)));
     first(send(sectionRequest('limited')).then(onLimited));
+    if (fromStore) settle();
   }
 
   return {

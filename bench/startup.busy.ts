@@ -1,0 +1,192 @@
+// A returning start on a slow phone: the app started again by the signed-in shopper, with what a
+// first visit of the same profile stored, the CPU slowed; how busy the page stays from navigation
+// until quiet (total blocking time, the longest task, layout shift, largest contentful paint), and
+// what each long task ran, from the browser's own trace of the load.
+import type { Browser } from 'playwright-core';
+
+import { returningLoad, type LoadTimes, type Storage } from './startup.page';
+
+/** A task longer than this blocks input (the part over it counts as blocking time). */
+const LONG_MS = 50;
+
+/**
+ * What the slowed load is read by, in place of the start-up marks' script (which looks the page
+ * over every frame until its marks are in, and would count in the tasks it measures): the long
+ * tasks, the layout shifts but those input caused, and the largest contentful paint, whose first
+ * report stands for the marks being in.
+ */
+const WATCH_BUSY = `
+  window.__marks = {};
+  window.__long = [];
+  window.__lcp = 0;
+  const shifts = [];
+  let painted;
+  window.__marksDone = new Promise((ok) => { painted = ok; });
+  const watch = (type, take) => {
+    try {
+      const o = new PerformanceObserver((list) => list.getEntries().forEach(take));
+      o.observe({ type, buffered: true });
+      return o;
+    } catch {
+      return null;
+    }
+  };
+  watch('longtask', (e) => window.__long.push([e.startTime, e.duration]));
+  const shiftWatch = watch('layout-shift', (e) => {
+    if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
+  });
+  window.__shifts = () => {
+    if (shiftWatch) shiftWatch.takeRecords().forEach((e) => {
+      if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
+    });
+    return shifts.slice();
+  };
+  watch('largest-contentful-paint', (e) => {
+    window.__lcp = e.renderTime || e.loadTime || e.startTime;
+    painted(true);
+  });
+`;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+/** What one long task ran: its start from navigation, its length, and its largest pieces. */
+export interface TaskRun {
+  start: number;
+  duration: number;
+  pieces: string[];
+}
+
+export interface BusyLoad {
+  times: LoadTimes;
+  lcp: number;
+  tbt: number;
+  longest: number;
+  /** The longest task that began after the largest contentful paint. */
+  longestAfterPaint: number;
+  tasks: TaskRun[];
+}
+
+// The events a task's time is told by: script run (with its file), timers, frames, parsing,
+// layout and paint.
+const PIECES = new Set([
+  'EvaluateScript',
+  'v8.compile',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'ParseHTML',
+  'Layout',
+  'UpdateLayoutTree',
+  'Paint',
+  'XHRReadyStateChange',
+  'ResourceReceivedData',
+  'RunMicrotasks',
+  'v8.run',
+  'GCEvent',
+  'MajorGC',
+  'MinorGC',
+]);
+
+function fileOf(e: TraceEvent): string {
+  const d = e.args?.data ?? {};
+  const url = typeof d.url === 'string' ? d.url : '';
+  const fn = typeof d.functionName === 'string' && d.functionName ? `${d.functionName} ` : '';
+  const file =
+    url
+      .split('/')
+      .pop()
+      ?.replace(/-[0-9a-f]{16,}\.js$/, '.js') ?? '';
+  return file ? ` ${fn}(${file})` : fn ? ` ${fn.trim()}` : '';
+}
+
+/** The long tasks of the page's main thread, each with its three largest top-level pieces. */
+export function longTasksOf(events: TraceEvent[], navigationTs: number): TaskRun[] {
+  const main = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X');
+  const tasks = onMain.filter(
+    (e) => e.name === 'RunTask' && (e.dur ?? 0) / 1000 > LONG_MS && e.ts >= navigationTs,
+  );
+  return tasks.map((t) => {
+    const end = t.ts + (t.dur ?? 0);
+    const inside = onMain
+      .filter((e) => PIECES.has(e.name) && e.ts >= t.ts && e.ts < end && e.pid === t.pid)
+      .sort((a, b) => a.ts - b.ts);
+    // the top-level pieces: those not inside an earlier one
+    const top: TraceEvent[] = [];
+    let until = -1;
+    for (const e of inside) {
+      if (e.ts < until) continue;
+      top.push(e);
+      until = e.ts + (e.dur ?? 0);
+    }
+    const pieces = top
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 3)
+      .map((e) => `${((e.dur ?? 0) / 1000).toFixed(0)} ms ${e.name}${fileOf(e)}`);
+    return { start: (t.ts - navigationTs) / 1000, duration: (t.dur ?? 0) / 1000, pieces };
+  });
+}
+
+function navigationStartOf(events: TraceEvent[], url: string): number {
+  const starts = events.filter(
+    (e) =>
+      e.name === 'navigationStart' && String(e.args?.data?.documentLoaderURL ?? '').startsWith(url),
+  );
+  return starts.length > 0 ? Math.max(...starts.map((e) => e.ts)) : 0;
+}
+
+/** One returning start at `slowdown`× CPU, traced. */
+export async function busyLoad(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+  slowdown: number,
+): Promise<BusyLoad> {
+  let trace: Buffer | null = null;
+  const times = await returningLoad(browser, url, storage, {
+    cpuSlowdown: slowdown,
+    marks: false,
+    extraScripts: [WATCH_BUSY],
+    around: {
+      before: (page) =>
+        browser.startTracing(page, {
+          categories: [
+            'toplevel',
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'blink.user_timing',
+            'v8.execute',
+            'v8',
+            'loading',
+          ],
+        }),
+      after: async () => {
+        trace = await browser.stopTracing();
+      },
+    },
+  });
+  const events = trace
+    ? ((JSON.parse((trace as Buffer).toString('utf8')) as { traceEvents: TraceEvent[] })
+        .traceEvents ?? [])
+    : [];
+  const tasks = longTasksOf(events, navigationStartOf(events, url));
+  const long = times.long;
+  const tbt = long.reduce((n, [, d]) => n + Math.max(0, d - LONG_MS), 0);
+  const longest = long.reduce((n, [, d]) => Math.max(n, d), 0);
+  const lcp = times.lcp ?? 0;
+  const longestAfterPaint = long.filter(([s]) => s >= lcp).reduce((n, [, d]) => Math.max(n, d), 0);
+  return { times, lcp, tbt, longest, longestAfterPaint, tasks };
+}

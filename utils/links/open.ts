@@ -41,7 +41,9 @@ const openingPaths = new Map<string, Promise<OwnPathOutcome>>();
 /**
  * Opens an old page path natively, else in the mini program, else as the own site's web page.
  * A second tap while the checks are out joins the first; the web page opens only over the screen
- * the link was tapped on.
+ * the link was tapped on. The links open through `openTarget`; this is its own-path branch on its
+ * own, for the tests that drive it.
+ * @internal
  */
 export function openOwnPath(
   path: string,

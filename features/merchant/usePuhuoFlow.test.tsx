@@ -144,6 +144,36 @@ describe('the goods-page entry to goods moving', () => {
     expect(screen.queryByText('已加入铺货单')).toBeNull();
   });
 
+  it.each([
+    ['a refusal inside the reply', () => ok({ error: 1, msg: '操作未通过' })],
+    ['a failed request', () => fail('服务繁忙')],
+  ])('drops %s that lands while another screen covers the page', async (_, reply) => {
+    addReply = () => ({ ...reply(), delayMs: 200 });
+    const { nav } = await open(5);
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
+    await act(async () => nav.setFocused(false));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await flush();
+    expect(useToastStore.getState().msg).toBe('');
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(useToastStore.getState().msg).toBe('');
+  });
+
+  it('an add taken while covered marks the goods at once; its sheet waits for the page', async () => {
+    addReply = () => ({ ...ok('加入成功'), delayMs: 200 });
+    const { nav } = await open(5);
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
+    await act(async () => nav.setFocused(false));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await flush();
+    expect(screen.getByText('已加入 ✓')).toBeTruthy();
+    expect(screen.queryByTestId('puhuo-go-bind')).toBeNull();
+    await act(async () => nav.setFocused(true));
+    await flush();
+    expect(screen.getByTestId('puhuo-go-bind')).toBeTruthy();
+  });
+
   it('asks a signed-out user to sign in and sends nothing', async () => {
     useUserStore.setState({ token: '' });
     const { onNeedLogin } = await open(5);

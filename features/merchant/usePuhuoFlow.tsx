@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -44,6 +45,7 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
   const [icons, setIcons] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const gate = useRequestGate();
+  const fx = useFrontEffects();
   const busyRef = useRef(false);
   const addedRef = useLatest(added);
   const goodsRef = useLatest(goodsId);
@@ -114,13 +116,14 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
       busyRef.current = false;
       if (!gate.alive()) return;
       setBusy(false);
+      // A refusal said over the screen that covers this one would be out of place: dropped.
       if (!r.ok) {
-        toast(addFailureText(r.message));
+        fx.say(() => toast(addFailureText(r.message)));
         return;
       }
       const verdict = puhuoToastText(r.data);
       if (!verdict.ok) {
-        toast(verdict.text || PUHUO_TEXT.addFailed);
+        fx.say(() => toast(verdict.text || PUHUO_TEXT.addFailed));
         return;
       }
       // the add makes a count still out stale; the count begun below is the one that applies
@@ -128,9 +131,10 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
       puhuoBasketIds.add(id);
       setAdded(true);
       await Promise.all([testBound(), runCount(id)]);
-      if (gate.alive()) setSheetOpen(true);
+      // The add was taken: its sheet waits for the page to be in front again.
+      if (gate.alive()) fx.hold(() => setSheetOpen(true));
     })();
-  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound, gate]);
+  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound, gate, fx]);
 
   const openList = useCallback(() => {
     if (isLogin()) navigate('Laylist');

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { ImagePreviewLayer } from '@/ui/media';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { looseText, numOr0 } from '@/utils/values';
@@ -86,6 +87,7 @@ export function ReportDetailScreen({ navigation, route }: Props) {
   const [appealOpen, setAppealOpen] = useState(false);
   const [reason, setReason] = useState('');
   const uploader = useReportUploader();
+  const fx = useFrontEffects();
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -121,7 +123,7 @@ export function ReportDetailScreen({ navigation, route }: Props) {
 
   const changeState = async (state: 2 | 3) => {
     if (!record) return;
-    if (!(await changeReportState(record.report_id, state)) || !mounted.current) return;
+    if (!(await changeReportState(record.report_id, state, fx)) || !mounted.current) return;
     if (state === 2) void lookup();
     else goBackLater(DELETED_BACK_MS);
   };
@@ -132,6 +134,7 @@ export function ReportDetailScreen({ navigation, route }: Props) {
       record.report_id,
       reason,
       uploader.imgs.map((i) => i.url),
+      fx,
     );
     if (!ok || !mounted.current) return;
     void lookup();

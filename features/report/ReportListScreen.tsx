@@ -22,6 +22,7 @@ import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { looseText, numOr0 } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 
 import {
   ActionBtn,
@@ -61,6 +62,7 @@ export function ReportListScreen({ navigation }: Props) {
   const [reason, setReason] = useState('');
   const [target, setTarget] = useState<unknown>(null);
   const uploader = useReportUploader();
+  const fx = useFrontEffects();
   const listRef = useRef<FlatList<Rec>>(null);
   const listHeight = useRef(0);
 
@@ -81,7 +83,7 @@ export function ReportListScreen({ navigation }: Props) {
   };
 
   const changeState = async (id: unknown, state: 2 | 3) => {
-    if (!(await changeReportState(id, state))) return;
+    if (!(await changeReportState(id, state, fx))) return;
     pager.update((rs) => withReportState([...rs], id, state));
     reset();
   };
@@ -96,7 +98,7 @@ export function ReportListScreen({ navigation }: Props) {
   const sendAppeal = async () => {
     if (target === null) return;
     const urls = uploader.imgs.map((i) => i.url);
-    if (await submitAppeal(target, reason, urls)) {
+    if (await submitAppeal(target, reason, urls, fx)) {
       closeAppeal();
       reset();
     }

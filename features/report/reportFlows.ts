@@ -2,6 +2,7 @@
 // state changes and appeals. They call the network client and the feedback functions and hold
 // no view state; the screens decide what a result changes on screen.
 
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { apiPage, type PageLanded, type PageReply } from '@/ui/paging';
 import { apiPost, type ApiResult } from '@/utils/net';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
@@ -92,16 +93,26 @@ const STATE_ASK: Record<2 | 3, { title: string; content: string; done: string }>
   3: { title: '确认删除', content: '确定要删除该举报记录吗？删除后不可恢复。', done: '已删除记录' },
 };
 
-/** Asks, then cancels (2) or deletes (3) a report; true when the server took it. */
-export async function changeReportState(reportId: unknown, state: 2 | 3): Promise<boolean> {
+/** What the asking screen does with a reply's word: said in front, held or dropped when covered. */
+type ReplyEffects = Pick<FrontEffects, 'say' | 'hold'>;
+
+/**
+ * Asks, then cancels (2) or deletes (3) a report; true when the server took it. A taken change is
+ * told once the screen is in front again; a refusal is dropped if it lands while covered.
+ */
+export async function changeReportState(
+  reportId: unknown,
+  state: 2 | 3,
+  fx: ReplyEffects,
+): Promise<boolean> {
   const ask = STATE_ASK[state];
   if (!(await showDialog({ title: ask.title, content: ask.content }))) return false;
   const r = await apiPost(REPORT_PATHS.state, { id: reportId, state });
   if (r.ok) {
-    toast(ask.done, undefined, 'success');
+    fx.hold(() => toast(ask.done, undefined, 'success'));
     return true;
   }
-  toast(r.statusCode === 0 ? '网络错误' : '操作失败');
+  fx.say(() => toast(r.statusCode === 0 ? '网络错误' : '操作失败'));
   return false;
 }
 
@@ -110,6 +121,7 @@ export async function submitAppeal(
   reportId: unknown,
   reason: string,
   urls: readonly string[],
+  fx: ReplyEffects,
 ): Promise<boolean> {
   const wrong = validateAppeal(reason, urls.length);
   if (wrong) {
@@ -128,10 +140,11 @@ export async function submitAppeal(
     hideLoading();
   }
   if (r.ok) {
-    toast('申诉提交成功', undefined, 'success');
+    fx.hold(() => toast('申诉提交成功', undefined, 'success'));
     return true;
   }
-  toast(r.statusCode === 0 ? '网络错误' : r.message || '申诉提交失败');
+  const failed = r.statusCode === 0 ? '网络错误' : r.message || '申诉提交失败';
+  fx.say(() => toast(failed));
   return false;
 }
 

@@ -6,6 +6,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { mountScreen as open } from '@/utils/testing/mountScreen.testUtil';
 
@@ -184,6 +185,65 @@ describe('my reports', () => {
     expect(server.calls('POST /api/userDenounce/my_report_list')).toHaveLength(2);
     expect(screen.getByText('已取消')).toBeTruthy();
     expect(screen.queryByTestId('report-card-2')).toBeNull();
+  });
+
+  it.each([
+    ['report-cancel-1', 2, '已取消举报', '已取消'],
+    ['report-delete-1', 3, '已删除记录', '已删除'],
+  ] as const)(
+    '%s taken while covered shows at once, and says so once back in front',
+    async (hook, state, done, tag) => {
+      let list = [record({ report_id: 1 })];
+      let release: () => void = () => {};
+      server = installFakeServer({
+        'POST /api/userDenounce/my_report_list': () => okEnvelope(list),
+        'POST /api/userDenounce/check_report_state': () =>
+          new Promise((res) => {
+            release = () => {
+              list = [record({ report_id: 1, report_state: state })];
+              res(okEnvelope(''));
+            };
+          }),
+      });
+      const nav = (await open(ReportListScreen)) as unknown as { setFocused(f: boolean): void };
+      const dialogs = answerDialogs(true);
+      await fireEvent.press(screen.getByTestId(hook));
+      await wait();
+      dialogs.stop();
+      await act(async () => nav.setFocused(false));
+      const loads = server.calls('POST /api/userDenounce/my_report_list').length;
+      release();
+      await wait();
+      expect(screen.getByText(tag)).toBeTruthy();
+      expect(server.calls('POST /api/userDenounce/my_report_list').length).toBe(loads + 1);
+      expect(lastToast()).toBe('');
+      await act(async () => nav.setFocused(true));
+      await wait();
+      expect(lastToast()).toBe(done);
+      expect(useToastStore.getState().seq).toBe(1);
+    },
+  );
+
+  it('a refused change that lands while covered is not said over the screen on top', async () => {
+    let release: () => void = () => {};
+    server = installFakeServer({
+      'POST /api/userDenounce/my_report_list': () => okEnvelope([record({ report_id: 1 })]),
+      'POST /api/userDenounce/check_report_state': () =>
+        new Promise((res) => {
+          release = () => res({ status: 500, body: { status: 'failed', msg: '操作未通过' } });
+        }),
+    });
+    const nav = (await open(ReportListScreen)) as unknown as { setFocused(f: boolean): void };
+    const dialogs = answerDialogs(true);
+    await fireEvent.press(screen.getByTestId('report-cancel-1'));
+    await wait();
+    dialogs.stop();
+    await act(async () => nav.setFocused(false));
+    release();
+    await wait();
+    await act(async () => nav.setFocused(true));
+    await wait();
+    expect(lastToast()).toBe('');
   });
 
   const full = (from: number) =>

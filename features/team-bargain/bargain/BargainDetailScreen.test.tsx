@@ -308,6 +308,44 @@ describe('BargainDetailScreen', () => {
     ]);
   });
 
+  it('a cut answered while covered shows the friend’s cut at once; its dialog waits', async () => {
+    info = { bs_id: 301, add_bargain: 0, bargain_join: 0 };
+    const nav = await open({ id: '5', bs_id: '301' });
+    held = { prefix: '/api/bargain/bid', waiting: [] };
+    await press('bargain-btn-bid');
+    await act(async () => nav.setFocused(false));
+    // the server has the cut: the next detail carries it
+    info = { bs_id: 301, add_bargain: 0, bargain_join: 1 };
+    detailExtra = {
+      bargain_list: [
+        { user_name: '小如', subtract_price: '4.00', add_time: '2026-12-31 10:00:00' },
+      ],
+    };
+    held.waiting.forEach((go) => go());
+    await settle();
+    expect(screen.getAllByText('小如').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('bargain-user-card')).toBeTruthy();
+    expect(screen.queryByTestId('bargain-cut-ok')).toBeNull();
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(screen.getByTestId('bargain-cut-result')).toHaveTextContent('您砍掉了 ¥4 元');
+  });
+
+  it('a refused cut answered while covered is not said over the screen on top', async () => {
+    info = { bs_id: 301, add_bargain: 0, bargain_join: 0 };
+    bidReply = { error: 1, msg: '您已经砍过了' };
+    const nav = await open({ id: '5', bs_id: '301' });
+    held = { prefix: '/api/bargain/bid', waiting: [] };
+    await press('bargain-btn-bid');
+    await act(async () => nav.setFocused(false));
+    held.waiting.forEach((go) => go());
+    await settle();
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(useToastStore.getState().msg).toBe('');
+    expect(screen.queryByTestId('bargain-cut-ok')).toBeNull();
+  });
+
   it.each([[{ error: 1 }], [{ error: null, bs_id: 301 }]])(
     'a join refused by %j without words says so and loads nothing',
     async (reply) => {

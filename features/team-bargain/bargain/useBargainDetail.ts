@@ -14,6 +14,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -82,6 +83,7 @@ export function useBargainDetail(
   const alive = useAlive();
   // what a reply says while another screen covers this one is not said over it
   const say = useShownToast();
+  const fx = useFrontEffects();
 
   const [detail, setDetail] = useState<Rec | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
@@ -111,13 +113,13 @@ export function useBargainDetail(
       if (!alive() || seq !== loadSeq.current) return;
       // a page with nothing drawn says it in its failure view, one already drawn in a toast
       if (!r.ok) {
-        if (drawn.current && r.message) toast(r.message);
+        if (drawn.current && r.message) say(r.message);
         fail(r);
         return;
       }
       const d = isRecord(r.data) ? r.data : {};
       if (!isRecord(d.goods_info)) {
-        if (drawn.current && d.msg) toast(text(d.msg));
+        if (drawn.current && d.msg) say(text(d.msg));
         fail(d);
         return;
       }
@@ -127,7 +129,7 @@ export function useBargainDetail(
       setAddBargain(d.goods_info.add_bargain);
       setBargainJoin(d.goods_info.bargain_join);
     },
-    [id, alive, fail],
+    [id, alive, fail, say],
   );
 
   // the bargain joined here is read as it is at each focus; the join loads it itself, so only
@@ -240,8 +242,12 @@ export function useBargainDetail(
     }
     setCutResult(data);
     setBargainJoin(data.bargain_join);
-    setCutOpen(true);
-  }, [nav, goods, alive, say]);
+    // The cut is made: a page covered meanwhile shows it (the friends' cuts, the user card) at
+    // once, and its dialog waits for the page to be in front again.
+    const covered = !fx.shown();
+    fx.hold(() => setCutOpen(true));
+    if (covered) await load(bsId);
+  }, [nav, goods, alive, say, fx, load, bsId]);
 
   const confirmBid = useCallback(() => {
     setCutOpen(false);

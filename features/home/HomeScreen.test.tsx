@@ -134,6 +134,29 @@ describe('HomeScreen', () => {
     expect(paths()).toEqual(expect.arrayContaining(later));
   });
 
+  it('starts the floating layers (the rating, coupon and version checks) only in an idle moment after the first screen', async () => {
+    const idle: (() => void)[] = [];
+    const host = globalThis as { requestIdleCallback?: (task: () => void) => number };
+    host.requestIdleCallback = (task) => idle.push(task);
+    try {
+      const transport = createFakeTransport(route);
+      setHttpTransport(transport);
+      await shown();
+      await settle();
+      const paths = () => transport.requests.map((r) => new URL(r.url).pathname);
+      expect(screen.getByText('商品1')).toBeTruthy();
+      expect(paths()).not.toContain('/api/appcomment/is_comment_app');
+      await act(async () => {
+        for (const task of idle.splice(0)) task();
+      });
+      await settle();
+      await settle();
+      expect(paths()).toContain('/api/appcomment/is_comment_app');
+    } finally {
+      delete host.requestIdleCallback;
+    }
+  });
+
   it('takes the hot-rank id that comes late for the ranking section without drawing the header again', async () => {
     homeModules = [{ module: 'nav', data: { list: [{ desc: '签到' }] } }];
     // a header picture keeps the header's look as it was: only the hot-rank id is new

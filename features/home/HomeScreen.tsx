@@ -38,6 +38,7 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { useStoreInTransition } from '@/ui/hooks/useStoreInTransition';
 import { IconFont } from '@/ui/icons/IconFont';
+import { useIdleAfter } from '@/ui/hooks/idle';
 import { lazyPart, usePartsReady, usePreloadAfterPaint } from '@/ui/lazyPart';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
 import {
@@ -319,9 +320,11 @@ export function HomeScreen() {
   const givenHidden = useOnceTrue(blocksIn && !revealed);
   const afterReveal = useAfterFirstFrame(revealed);
   const goodsGiven = givenHidden || afterReveal;
-  // the floating layers' chunk is fetched once the first screen shows: its arrival would
-  // otherwise land among the list's first slices
-  const floating = usePartsReady(afterReveal, FLOATING_PARTS);
+  // The floating layers' chunk is fetched once the first screen shows and the page is idle: its
+  // arrival would otherwise land among the list's first slices, and what they start (the rating,
+  // coupon and version checks) draws nothing until its replies are in.
+  const floatingIdle = useIdleAfter(afterReveal);
+  const floating = usePartsReady(floatingIdle, FLOATING_PARTS);
   const [hintIndex, setHintIndex] = useState(0);
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -99,4 +99,52 @@ describe('what Home asks for ahead', () => {
       }
     });
   });
+
+  it("measures the picture blocks' banners and fetches their first goods' pictures as the modules come", async () => {
+    const prefetch = jest.fn(() => Promise.resolve(true));
+    await jest.isolateModulesAsync(async () => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const rn = require('react-native') as typeof import('react-native');
+      jest.spyOn(rn.Image, 'prefetch').mockImplementation(prefetch);
+      const { setImageSizeQuery } =
+        require('@/features/goods-cards/images') as typeof import('@/features/goods-cards/images');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const measured: string[] = [];
+      setImageSizeQuery((url) => {
+        measured.push(url);
+        return Promise.resolve({ width: 750, height: 300 });
+      });
+      const goods = [1, 2, 3, 4].map((id) => ({
+        goods_id: id,
+        goods_thumb: `https://img.example/adv${id}.jpg`,
+      }));
+      const modules = [
+        { module: 'nav', data: { list: [{ img: 'https://img.example/nav.png' }] } },
+        {
+          module: 'visual-adv',
+          data: { allValue: { titleImg: 'https://img.example/banner.jpg' } },
+          previewProlist: goods,
+        },
+        { module: 'visual-adv', data: { allValue: { titleImg: '' } } },
+      ];
+      const { askHomeAhead, done } = loadAhead((req) => ({
+        body: { status: 'success', data: req.url.includes('/api/app/home') ? modules : [] },
+      }));
+      try {
+        askHomeAhead();
+        await new Promise((r) => setTimeout(r, 0));
+        await new Promise((r) => setTimeout(r, 0));
+        expect(measured).toEqual(['https://img.example/banner.jpg']);
+        // the first row's pictures only; the grid's icons are the grid's own
+        expect(prefetch.mock.calls).toEqual([
+          ['https://img.example/adv1.jpg'],
+          ['https://img.example/adv2.jpg'],
+          ['https://img.example/adv3.jpg'],
+        ]);
+      } finally {
+        done();
+        setImageSizeQuery(null);
+      }
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { Image } from 'react-native';
 
 import { PULL_GESTURE_PARTS } from '@/ui/refresh/BrandPullRefresh';
 import { loadHomeShellCache } from '@/utils/caches/home';
+import { fixImageUrl } from '@/utils/env';
 import { getAhead, postAhead } from '@/utils/net/ahead';
 
 import { pickRestorableSections } from './cachePolicy';
@@ -14,9 +15,10 @@ import {
   zoneGoodsOf,
   zonePictureUris,
 } from './floating/newUserZoneRules';
-import { HOME_MODULES_PATH } from './homeModules';
+import { HOME_MODULES_PATH, parseHomeModules } from './homeModules';
 import { BESIDE_PARTS } from './homeParts';
 import { PAGE_NAV_PATH, sectionRequest, type SectionKey } from './sectionsRules';
+import { bannerText, previewGoodsOf } from './visualAdvRules';
 
 // the sections asked for at every mount; the special sale only when none was restored (it then
 // waits behind the restored goods)
@@ -28,7 +30,7 @@ const SECTIONS_AHEAD: readonly SectionKey[] = ['rank', 'daifa', 'newarrival', 'y
  * the replies when it mounts (the same requests it would send, with the same session).
  */
 export function askHomeAhead(): void {
-  getAhead(HOME_MODULES_PATH);
+  askVisualAdvAhead();
   void homeDeviceQuery().then((device) => getAhead(feedPagePath(1, device, true)));
   // The list is drawn with its pull's detectors, whose module comes in a small chunk of its own
   // on the web. Asked for once the first frame is up, that chunk waited behind Home's first
@@ -42,6 +44,28 @@ export function askHomeAhead(): void {
   // and the zone, and so the first screen, took a second draw for them. Its two requests cost
   // that frame nothing measurable (the sections' many did).
   askNewUserZoneAhead();
+}
+
+// the goods of each picture block whose pictures are fetched ahead: those of its first row
+const ADV_GOODS_AHEAD = 3;
+
+/**
+ * The picture blocks are drawn once their banners are measured, which began only once the list
+ * was drawn, and their goods' pictures were fetched only then: on a returning start the rest of
+ * the first screen is stored and in long before. Both start as soon as the modules are in.
+ */
+function askVisualAdvAhead(): void {
+  void getAhead(HOME_MODULES_PATH).then((r) => {
+    if (!r.ok) return;
+    for (const m of parseHomeModules(r.data).visualAdv) {
+      const banner = bannerText(m).trim();
+      if (banner !== '') void getImageRatio(fixImageUrl(bannerText(m)));
+      for (const g of previewGoodsOf(m).slice(0, ADV_GOODS_AHEAD)) {
+        const pic = fixImageUrl(g.list_thumb || g.goods_thumb || '');
+        if (pic !== '') Image.prefetch(pic).catch(() => {});
+      }
+    }
+  });
 }
 
 function askNewUserZoneAhead(): void {

@@ -165,7 +165,7 @@ describe('loading sections', () => {
     expect(Object.keys(model.getSnapshot().goods).sort()).toEqual(['rank', 'temai']);
   });
 
-  it("fetches its goods' pages ahead only once the screen it is drawn in shows, each goods once", async () => {
+  it("fetches its goods' pages ahead only once the screen it is drawn in shows and the page is idle, each goods once", async () => {
     replies = { 'type:is_hot': ok(goods(1, 3)), 'type:temai': ok(goods(10, 2)) };
     let open = false;
     const heard = new Set<() => void>();
@@ -186,6 +186,9 @@ describe('loading sections', () => {
     expect(prefetch).not.toHaveBeenCalled();
     open = true;
     for (const fn of [...heard]) fn();
+    // not in the task that shows the screen: in the next moment the page is idle
+    expect(prefetch).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
     expect(prefetch.mock.calls.map(([g]) => g.goods_id).sort()).toEqual([1, 10, 11, 2]);
     expect(heard.size).toBe(0);
   });

@@ -9,6 +9,7 @@ import {
 } from '@/utils/caches';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { takeAhead, takePostAhead } from '@/utils/net/ahead';
+import { whenIdle } from '@/utils/idle';
 
 import { pickRestorableSections, sectionsForPersist } from './cachePolicy';
 import { normalizeHomeGoodsList, prefetchGoodsDetail, type GoodsCard } from './deps';
@@ -94,9 +95,12 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
       if (!deps.shown?.isOpen()) return;
       unheld?.();
       unheld = null;
-      const waiting = [...held.values()];
-      held.clear();
-      if (mounted) for (const w of waiting) deps.prefetch(w);
+      // the goods pages draw nothing now: they wait for the first screen's own work to end
+      whenIdle(() => {
+        const waiting = [...held.values()];
+        held.clear();
+        if (mounted) for (const w of waiting) deps.prefetch(w);
+      });
     });
   }
 

@@ -292,3 +292,64 @@ describe('what a press sweep could not press again', () => {
     ]);
   });
 });
+
+describe('a way back past a step the server keeps done', () => {
+  /** Kept past a mount, as a chat handed to a person is: once switched, the switch is gone. */
+  let human = false;
+  /** The switch opens a panel whose entry, shown only once switched, opens a sheet that sends. */
+  function KeptMode() {
+    const [, redraw] = useState(0);
+    const [panel, setPanel] = useState(false);
+    const [sheet, setSheet] = useState(false);
+    return (
+      <View>
+        {human ? null : (
+          <Pressable
+            accessibilityRole="button"
+            testID="to-human"
+            onPress={() => {
+              human = true;
+              setPanel(true);
+              redraw((n) => n + 1);
+            }}
+          >
+            <Text>转人工</Text>
+          </Pressable>
+        )}
+        {panel && human ? (
+          <Pressable accessibilityRole="button" testID="plus-order" onPress={() => setSheet(true)}>
+            <Text>订单</Text>
+          </Pressable>
+        ) : null}
+        {sheet ? (
+          <View>
+            <Pressable
+              accessibilityRole="button"
+              testID="sheet-close"
+              onPress={() => setSheet(false)}
+            >
+              <Text>关闭</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="sheet-send"
+              onPress={() => {
+                setSheet(false);
+                void post('/api/coupon/receive', { cou_id: 4 });
+              }}
+            >
+              <Text>发送</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  it('passes over it and presses what the rest of the way shows', async () => {
+    human = false;
+    expect(await doubleTapRoute(ITEM, screenOf('kept mode', KeptMode))).toEqual([
+      expect.stringMatching(/sheet-send.*sends POST \/api\/coupon\/receive \{"cou_id":4\} twice/),
+    ]);
+  });
+});

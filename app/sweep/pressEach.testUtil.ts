@@ -325,16 +325,10 @@ async function sweepRoute(
     const reach = async (target: Seen): Promise<string | null> => {
       await m.backToSwept();
       last = null;
-      // A step not drawn again is passed over: what it set may hold already (a mode the server
-      // keeps), so the rest of the way may still show the target; if not, its absence is why.
-      let missing: string | null = null;
       for (const step of target.path) {
         if (drawnNow(target)) return null;
         const on = stepOn(view(), step);
-        if (!on) {
-          missing ??= `"${step.key}" on its way is not drawn again`;
-          continue;
-        }
+        if (!on) return `"${step.key}" on its way is not drawn again`;
         if (!spend() || run.stop) return 'the sweep ran out of presses';
         made += 1;
         trail.push(step);
@@ -356,7 +350,6 @@ async function sweepRoute(
         await m.settle(1);
       }
       if (drawnNow(target)) return null;
-      if (missing) return missing;
       return target.path.length > 0
         ? 'not drawn again at the end of its way'
         : 'drawn at the first draw and not since';

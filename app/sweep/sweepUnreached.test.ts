@@ -1,18 +1,18 @@
 import { UNREACHED, unexcused } from './sweepUnreached.testUtil';
 
 describe('the reasons given for what a press sweep left', () => {
-  const slot = 'mc-slot-id_card|上传身份证|+上传身份证#0';
+  const slot = 'mc-slot-id_card_one|上传身份证正面|+上传身份证正面#0';
   const way = `"${slot}" on its way is not drawn again`;
 
   it('excuse what they name, in the sweep, route and way they name', () => {
     const left = [{ id: `${slot} > ||从相册选择#0`, why: way }];
     const others = (sweep: 'cover' | 'doubleTap', route: string) =>
       unexcused(sweep, route, left).filter((f) => f.startsWith('left'));
-    expect(others('doubleTap', 'Merchants > basic details')).toEqual([]);
-    expect(others('doubleTap', 'Merchants > type')).toHaveLength(1);
+    expect(others('doubleTap', 'Merchants > type')).toEqual([]);
+    expect(others('doubleTap', 'Merchants > basic details')).toHaveLength(1);
     // the same row left at the end of its way is not what the entry says
     expect(
-      unexcused('doubleTap', 'Merchants > basic details', [
+      unexcused('doubleTap', 'Merchants > type', [
         { id: left[0].id, why: 'not drawn again at the end of its way' },
       ]).filter((f) => f.startsWith('left')),
     ).toHaveLength(1);

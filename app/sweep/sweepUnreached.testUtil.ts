@@ -27,6 +27,13 @@ const SLOT_WHY =
   "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so the sheet's other rows are not reached again through the slot";
 
 export const UNREACHED: readonly Unreached[] = [
+  ...['mc-slot-id_card_one', 'mc-slot-id_card_two', 'mc-slot-id_card_three'].map((slot) => ({
+    sweeps: BOTH,
+    route: 'Merchants > type',
+    press: `${slot} > `,
+    left: 'on its way' as const,
+    why: SLOT_WHY,
+  })),
   ...['mc-slot-id_card', 'mc-slot-business_license'].map((slot) => ({
     sweeps: BOTH,
     route: 'Merchants > basic details',
@@ -55,31 +62,20 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'on its way',
     why: "the order rows behind the plus panel's 订单, drawn only while the chat is with a person: their way runs through the more menu's 转人工, and the stand-in keeps the chat's mode per shop, so on every way back (a fresh mount's too) the chat is with a person already and the menu shows 结束会话 in 转人工's place",
   },
-  {
-    sweeps: ['cover'],
-    route: 'Kefu',
-    press: 'kefu-more-结束会话',
-    left: 'at the end of its way',
-    why: "the more menu holds 结束会话 only while the chat is with a person: it was seen after 转人工, its way records only the menu's opener, and by the way back the chat is with the bot again (the queue's 取消 or its own press ended it), so the menu shows 转人工 in its place",
-  },
-  ...[
-    { sweeps: ['doubleTap'] as const, route: 'Kefu' },
-    { sweeps: BOTH, route: 'Kefu > IM' },
-  ].map(({ sweeps, route }) => ({
-    sweeps,
+  ...['Kefu', 'Kefu > IM'].map((route) => ({
+    sweeps: BOTH,
     route,
-    press: 'kefu-dialog-mask',
-    left: 'on its way' as const,
-    why: "the end dialog's mask (its 取消 shuts it the same way and is pressed): its way runs through 结束会话, drawn only while the chat is with a person, and the dialog's 确定 pressed before ended the session, which the stand-in keeps, so on the way back the menu shows 转人工 in 结束会话's place",
+    press: 'kefu-more-结束会话',
+    left: 'at the end of its way' as const,
+    why: "the more menu holds 结束会话 only while the chat is with a person: it was seen after 转人工, its way records only the menu's opener, and by the way back the chat is with the bot again (the queue's 取消 or its own press ended it), so the menu shows 转人工 in its place",
   })),
   {
     sweeps: BOTH,
     route: 'Kefu > IM',
-    press: 'kefu-order-close',
-    left: 'on its way',
-    why: "the order sheet's ✕ (its mask shuts it too): its way runs through the plus panel's 订单, drawn only while the chat is with a person, and on the way back the chat is with the bot again after the session the sweep ended, so 订单 is not drawn",
+    press: 'plus-order',
+    left: 'at the end of its way',
+    why: 'the plus panel holds 订单 only while the chat is with a person: its way records the presses just before the panel opened, not the earlier 转人工, and at its end the chat is with the bot, so the panel shows 照片 and 拍摄 alone',
   },
-
   ...['plan-', 'buybar-', 'gift-coupon-button'].map((press) => ({
     sweeps: ['cover'] as const,
     route: 'Tabs > User',

@@ -174,12 +174,7 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
     });
   if (!dialog) return null;
   return (
-    <MaskLayer
-      onClose={dialog.cancel}
-      maskColor={DIALOG_MASK}
-      maskTestID="kefu-dialog-mask"
-      style={st.center}
-    >
+    <MaskLayer onClose={dialog.cancel} maskColor={DIALOG_MASK} style={st.center}>
       <View style={st.dialog}>
         <Text style={st.dialogTitle}>{dialog.title}</Text>
         <Text style={st.dialogDesc}>{dialog.desc}</Text>

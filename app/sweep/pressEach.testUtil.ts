@@ -118,6 +118,9 @@ export const MOST_PRESSES = 600;
  */
 export const SWEEP_TEST_MS = 180_000;
 
+/** Steps (of the held mount's clock) waited at most at the end of a way for its last step's work. */
+const WAY_END_STEPS = 25;
+
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
 export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
 
@@ -334,6 +337,17 @@ async function sweepRoute(
         if (!m.sweptInStack()) return `the screen left at "${step.key}" on its way`;
         last = on.s;
         if (on.p.tab) tab = on.s.id;
+      }
+      // A last step drawn now under another text (抽奖中) is still at work: what it opens once that
+      // ends (a layer shown after an animation) is waited for.
+      const end = target.path.at(-1);
+      const atWork = () => {
+        if (!end) return false;
+        const keys = m.pressables().map((p) => p.key);
+        return !keys.includes(end.key) && keys.some((k) => testIdOf(k) === testIdOf(end.key));
+      };
+      for (let i = 0; i < WAY_END_STEPS && !drawnNow(target) && atWork(); i += 1) {
+        await m.settle(1);
       }
       if (drawnNow(target)) return null;
       return target.path.length > 0

@@ -10,13 +10,7 @@ import * as pager from '@/ui/paging/pager';
  * Lists that page on past the shared pager, each with its reason: `route` as swept, `request` as
  * `METHOD /path`.
  */
-export const OWN_PAGES: readonly { route: string; request: string; why: string }[] = [
-  {
-    route: 'Kefu',
-    request: 'POST /api/chat/appSingleChatListnew',
-    why: "the older channel's history counts its pages itself: a reconnect reads back from the newest page until one holds a row already shown, and the older-messages tap pages on from there",
-  },
-];
+export const OWN_PAGES: readonly { route: string; request: string; why: string }[] = [];
 
 const PAGE_KEY = /^(?:page|pageNo|page_no|pageNum|page_num|pageIndex|curPage|currentPage|p)$/i;
 

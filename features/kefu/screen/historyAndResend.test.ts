@@ -1,4 +1,5 @@
 import { kv } from '@/platform/kv';
+import { LOAD_FAILED_TEXT } from '@/ui/states/texts';
 import { useToastStore } from '@/utils/feedback';
 
 import { createKefuController, kefuStorageKeys, type KefuController } from './controller';
@@ -119,6 +120,37 @@ describe('older-channel history', () => {
     await c.life.loadOlder();
     expect(messages(c)).toEqual(['客服1', '客服2', '客服3', '客服4', '客服5', '客服6']);
     expect(historyReads).toBe(3);
+    c.close();
+  });
+
+  it('"查看更多历史记录" reads the older pages in order, asks a failed page again and stops at the end', async () => {
+    history = Array.from({ length: 8 }, (_, i) => agent(i + 1));
+    const asked: number[] = [];
+    let failNext = false;
+    h.handlers['/api/chat/appSingleChatListnew'] = (b: Row) => {
+      asked.push(Number(b.page));
+      if (failNext) {
+        failNext = false;
+        return { status: 502, body: 'down' };
+      }
+      return ok(historyPage(Number(b.page)));
+    };
+    const c = await openLegacy();
+    expect(messages(c)).toEqual(['客服6', '客服7', '客服8']);
+    failNext = true;
+    await c.life.loadOlder();
+    expect(toastText()).toBe(LOAD_FAILED_TEXT);
+    expect(messages(c)).toEqual(['客服6', '客服7', '客服8']);
+    await c.life.loadOlder();
+    expect(messages(c)).toEqual(['客服3', '客服4', '客服5', '客服6', '客服7', '客服8']);
+    await c.life.loadOlder();
+    expect(messages(c)).toEqual(history.map((r) => r.message));
+    await c.life.loadOlder();
+    expect(toastText()).toBe('没有更多了');
+    // past the end a tap says so without asking the server again
+    await c.life.loadOlder();
+    expect(toastText()).toBe('没有更多了');
+    expect(asked).toEqual([1, 2, 2, 3, 4]);
     c.close();
   });
 

@@ -22,6 +22,7 @@ import {
 } from '@/features/kefu/legacy/merge';
 import type { KefuRow } from '@/features/kefu/model/row';
 import { kv } from '@/platform/kv';
+import { createPager, type PageReply } from '@/ui/paging';
 import { LOAD_FAILED_TEXT } from '@/ui/states/texts';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -68,8 +69,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
     void op.catch(() => {});
   }
 
-  /** A page of the older channel's history; null when no page came (not an empty history). */
-  async function loadLegacyPage(page: number): Promise<KefuRow[] | null> {
+  /** A page of the older channel's history; a failure when no page came (not an empty history). */
+  async function loadLegacyPage(page: number): Promise<PageReply<KefuRow>> {
     const r = await apiPost('/api/chat/appSingleChatListnew', {
       user_type: 'customer',
       store_id: ctx.shopId,
@@ -78,32 +79,55 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       app_version: APP_VERSION,
     });
     const list = r.ok ? r.data : Array.isArray(r.body) ? r.body : null;
-    if (list === null) return null;
-    return historyPageRows(Array.isArray(list) ? list : []);
+    if (list === null) return { ok: false, body: r.body, reply: r };
+    return { ok: true, rows: historyPageRows(Array.isArray(list) ? list : []) };
   }
+
+  // Each pager holds the last page that landed alone: the chat's rows are merged from it, since
+  // live messages stand among them. An empty page is the end: new messages only push pages back.
+  const historyPager = () =>
+    createPager<null, KefuRow>(null, {
+      size: 1,
+      end: (l) => l.rows.length === 0,
+      merge: (_list, rows) => rows,
+      fetch: (_q, page) => loadLegacyPage(page),
+    });
+  /** The history the older-messages tap pages back through. */
+  const history = historyPager();
+  /** A reconnect's read back from the newest page, apart from where the tap stands. */
+  const catchUp = historyPager();
+
+  let firstRead: Promise<'failed' | 'empty' | 'rows' | 'closed'> | null = null;
 
   /**
    * The older channel's first page. No page (a failure, no answer) leaves the history unread,
    * not empty: the list shows the failure with its retry, and the older-messages tap reads this
-   * page again.
+   * page again. A tap while the mount's read is out waits for that read.
    */
-  async function readLegacyFirst(): Promise<'failed' | 'empty' | 'rows' | 'closed'> {
-    const page = await loadLegacyPage(1);
-    if (!ctx.alive()) return 'closed';
-    if (page === null) {
-      ctx.patch({ historyFailed: true });
-      return 'failed';
-    }
-    w.legacyPage = 2;
-    w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
-    // Replies pushed while the page loaded stay; rows the page also holds are shown once.
-    ctx.setRows((rows) => mergeLegacyFirstPage(rows, page));
-    ctx.patch(
-      page.length === 0
-        ? { historyFailed: false, emptyHint: EMPTY_HISTORY_HINT }
-        : { historyFailed: false },
-    );
-    return page.length === 0 ? 'empty' : 'rows';
+  function readLegacyFirst(): Promise<'failed' | 'empty' | 'rows' | 'closed'> {
+    firstRead ??= (async () => {
+      history.reset(null);
+      await history.settled();
+      if (!ctx.alive()) return 'closed' as const;
+      const s = history.getState();
+      if (s.failure || s.page !== 1) {
+        ctx.patch({ historyFailed: true });
+        return 'failed' as const;
+      }
+      const page = s.rows;
+      w.legacySocket?.send(readAckFrame(ctx.shopId, w.legacyUid));
+      // Replies pushed while the page loaded stay; rows the page also holds are shown once.
+      ctx.setRows((rows) => mergeLegacyFirstPage(rows, page));
+      ctx.patch(
+        page.length === 0
+          ? { historyFailed: false, emptyHint: EMPTY_HISTORY_HINT }
+          : { historyFailed: false },
+      );
+      return page.length === 0 ? ('empty' as const) : ('rows' as const);
+    })().finally(() => {
+      firstRead = null;
+    });
+    return firstRead;
   }
 
   async function tryAutoOrder(order: ChatOrder, tries: number): Promise<void> {
@@ -195,7 +219,6 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       if (ctx.alive()) ctx.patch({ noticeText: '' });
     },
     async firstLegacyPage() {
-      w.legacyPage = 1;
       await readLegacyFirst();
     },
     async catchUpLegacy() {
@@ -211,10 +234,14 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
           // gap began.
           const pages: KefuRow[][] = [];
           for (let p = 1; p <= CATCH_UP_PAGES; p++) {
-            const page = await loadLegacyPage(p);
+            if (p === 1) catchUp.reset(null);
+            else catchUp.more();
+            await catchUp.settled();
             if (!ctx.alive()) return;
-            if (page === null || page.length === 0) break;
-            pages.unshift(page);
+            const s = catchUp.getState();
+            if (s.failure || s.page !== p || s.rows.length === 0) break;
+            const page = s.rows;
+            pages.unshift([...page]);
             const shown = legacyIndex(ctx.get().rows);
             if (page.some((r) => shown.has(r))) break;
           }
@@ -234,26 +261,30 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
           return;
         }
         // The first page never came: the tap reads it, as the page it is.
-        if (w.legacyPage === 1) {
+        if (history.getState().page === 0) {
           const first = await readLegacyFirst();
           if (!ctx.alive() || ctx.nav.shown?.() === false) return;
           if (first === 'failed') toast(LOAD_FAILED_TEXT);
           else if (first === 'empty') toast(NO_MORE_TOAST);
           return;
         }
-        const page = await loadLegacyPage(w.legacyPage);
+        const before = history.getState();
+        // the next page, or the failed one again
+        if (!before.end) history.more();
+        await history.settled();
         if (!ctx.alive()) return;
         // said only while the conversation is in front
         const say = ctx.nav.shown?.() !== false;
-        if (page === null) {
+        const s = history.getState();
+        if (s.failure) {
           if (say) toast(LOAD_FAILED_TEXT);
           return;
         }
-        if (page.length === 0) {
+        const page = s.rows;
+        if (before.end || page.length === 0) {
           if (say) toast(NO_MORE_TOAST);
           return;
         }
-        w.legacyPage += 1;
         // New messages push the server's pages back, so an older page repeats some shown rows.
         ctx.setRows((rows) => prependLegacyPage(rows, page));
       } finally {
@@ -295,6 +326,8 @@ export function createLifecycle(ctx: KefuCtx, im: ImFlow, send: Sending): Lifecy
       await tryAutoOrder(order, 0);
     },
     stop() {
+      history.dispose();
+      catchUp.dispose();
       ctx.cancel(draftTimer);
       ctx.cancel(orderTimer);
       w.autoOrderDone = true;

@@ -144,7 +144,6 @@ export interface KefuWorking {
   recallsInFlight: Set<string>;
   lastSent: { text: string; at: number };
   draftLoaded: boolean;
-  legacyPage: number;
   olderLoading: boolean;
   lastMarkAt: number;
   goodsRowAdded: boolean;
@@ -183,7 +182,6 @@ export function initialWorking(): KefuWorking {
     recallsInFlight: new Set(),
     lastSent: { text: '', at: 0 },
     draftLoaded: false,
-    legacyPage: 1,
     olderLoading: false,
     lastMarkAt: 0,
     goodsRowAdded: false,

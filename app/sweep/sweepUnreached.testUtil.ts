@@ -85,13 +85,6 @@ export const UNREACHED: readonly Unreached[] = [
   })),
   {
     sweeps: ['cover'],
-    route: 'Tabs > Cart',
-    press: 'detail-',
-    left: 'at the end of its way',
-    why: `a shop's discount detail is not drawn again at the end of its way${OPEN}`,
-  },
-  {
-    sweeps: ['cover'],
     route: 'Search',
     press: 'filter-confirm',
     left: 'at the end of its way',

@@ -330,7 +330,9 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     appliedReloadSeq = seq;
     set({ stores: next, loadFailed: false, loaded: true });
     scheduleCacheWrite(next);
-    if (mode === 'clear') void saveSelection(next);
+    // goods new to the cart come unticked: the selection kept is the one shown, so the next reload
+    // does not tick them again through their shop's saved tick
+    if (mode === 'clear' || newlySeen.length > 0) void saveSelection(next);
     void syncTotals(next);
     return true;
   }

@@ -330,9 +330,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     appliedReloadSeq = seq;
     set({ stores: next, loadFailed: false, loaded: true });
     scheduleCacheWrite(next);
-    // goods new to the cart come unticked: the selection kept is the one shown, so the next reload
-    // does not tick them again through their shop's saved tick
-    if (mode === 'clear' || newlySeen.length > 0) void saveSelection(next);
+    if (mode === 'clear' || newlySeen.length) void saveSelection(next); // new rows stay unticked
     void syncTotals(next);
     return true;
   }

@@ -85,13 +85,6 @@ export const UNREACHED: readonly Unreached[] = [
   })),
   {
     sweeps: ['cover'],
-    route: 'Tabs > Cart',
-    press: 'detail-',
-    left: 'at the end of its way',
-    why: "a shop's 明细 is drawn only while goods of the shop are ticked and earn a discount: its way records the waterfall add just before it showed, not the earlier ticks, and at its end the shop's goods are unticked",
-  },
-  {
-    sweeps: ['cover'],
     route: 'Search',
     press: 'filter-confirm',
     left: 'at the end of its way',

@@ -137,6 +137,22 @@ describe('CouponReceiveScreen', () => {
     ]);
   });
 
+  it("answers another coupon's 立即领取 while the first one's claim is out", async () => {
+    TABS['0'] = [...TAB0, { cou_id: 602, cou_money: '5', cou_man: '50' }];
+    await open({});
+    await act(async () => {
+      fireEvent.press(btn(601));
+      fireEvent.press(btn(602));
+      fireEvent.press(btn(602));
+    });
+    await settle();
+    expect(
+      transport.requests
+        .filter((r) => pathOf(r).startsWith('/api/coupon/receive'))
+        .map((r) => (JSON.parse(String(r.body)) as Rec).cou_id),
+    ).toEqual([601, 602]);
+  });
+
   it("a black-card member's coupon opens a new search of the members' goods", async () => {
     TABS['0'] = [{ cou_id: 631, cou_money: '20', is_black_card: 1 }];
     profile = { drp_shop: { membership_card_id: 3 } };

@@ -123,33 +123,40 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   const alive = useAlive();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
+  const lastClaim = useRef(0);
   const drawHandle = async (id: unknown) => {
     if (gifts.some((g) => text(g.cou_id) === text(id))) {
       await onBlackCouponTap(memberNav, profileRef.current);
       return;
     }
+    const mine = ++lastClaim.current;
     const r = await apiPost(RECEIVE_PATH, { cou_id: id });
     if (!alive()) return;
     const out = receiveOutcome(r);
-    if (out.kind === 'toast') {
-      toast(out.msg);
-      if (out.received) void list.load();
-    } else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG })) && alive()) {
+    if (out.kind === 'toast' && out.received) void list.load();
+    // a later coupon's claim took over: this one's coupon still shows claimed, it says nothing
+    if (mine !== lastClaim.current) return;
+    if (out.kind === 'toast') toast(out.msg);
+    else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG })) && alive()) {
       navigation.navigate('Tabs', { screen: 'Member' });
     }
   };
 
-  // one coupon tap at a time: a doubled 立即领取 claims once, a doubled 去使用 opens one search
+  // one tap at a time for each coupon: a doubled 立即领取 claims once, a doubled 去使用 opens one
+  // search, while another coupon's button is answered
   const { run } = useBusyTap();
   const press = (row: CouponCardRow) =>
-    run(() => {
-      const kind = couponBtnKind(row);
-      if (kind === 'black') return onBlackCouponTap(memberNav, profileRef.current);
-      // a new search for the coupon's goods, over whatever search led here
-      if (kind === 'use') return pushRoute('Search', { couId: text(row.cou_id) }, from);
-      if (kind === 'receive') return drawHandle(row.cou_id);
-      return undefined;
-    });
+    run(
+      () => {
+        const kind = couponBtnKind(row);
+        if (kind === 'black') return onBlackCouponTap(memberNav, profileRef.current);
+        // a new search for the coupon's goods, over whatever search led here
+        if (kind === 'use') return pushRoute('Search', { couId: text(row.cou_id) }, from);
+        if (kind === 'receive') return drawHandle(row.cou_id);
+        return undefined;
+      },
+      `coupon-${text(row.cou_id)}`,
+    );
 
   const shown = displayCoupons(list.rows, gifts, status, list.tab);
   const gray = status !== 0;

@@ -149,6 +149,19 @@ describe('NewPersonScreen', () => {
     expect(receives()).toHaveLength(1);
   });
 
+  it("answers another coupon card while the first one's receive is out", async () => {
+    const waiting: (() => void)[] = [];
+    const answer = receive;
+    await open({});
+    receive = (ids) => new Promise<void>((r) => waiting.push(r)).then(() => answer(ids)) as never;
+    await fireEvent.press(screen.getAllByTestId('np-coupon')[0]);
+    await fireEvent.press(screen.getAllByTestId('np-coupon')[2]);
+    await settle(50);
+    waiting.splice(0).forEach((go) => go());
+    await settle(1100);
+    expect(receives().map((r) => r.cou_id)).toEqual(['a', 'c']);
+  });
+
   it('receives all in one request and shows them received once the server says so', async () => {
     await open({});
     await fireEvent.press(screen.getByTestId('np-receive-all'));

@@ -59,8 +59,10 @@ export function PackageScreen({ navigation }: Props) {
     },
   });
   const rows = list.rows;
-  // One add at a time: a second tap while one runs would add the package twice.
-  const adding = useRef(false);
+  // One add at a time for each package: a second tap while its add runs would add it twice.
+  // Another package's tap is answered and takes over: the earlier one, added, opens nothing.
+  const adding = useRef(new Set<string>());
+  const lastBuy = useRef(0);
   const fx = useFrontEffects();
   const onEnd = useReachBottom(list.more);
 
@@ -74,10 +76,13 @@ export function PackageScreen({ navigation }: Props) {
       void askLogin();
       return;
     }
-    if (adding.current) return;
-    adding.current = true;
+    const key = text(id);
+    if (adding.current.has(key)) return;
+    adding.current.add(key);
+    const mine = ++lastBuy.current;
     try {
       const r = await apiPost(ADD_PACKAGE_PATH, addPackageBody(id));
+      if (mine !== lastBuy.current) return;
       const step = packageBuyStep(
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
@@ -101,7 +106,7 @@ export function PackageScreen({ navigation }: Props) {
         });
       }
     } finally {
-      adding.current = false;
+      adding.current.delete(key);
     }
   };
 

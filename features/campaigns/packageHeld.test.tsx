@@ -73,3 +73,34 @@ describe('a package added while a goods of it was opened', () => {
     },
   );
 });
+
+describe('two packages bought in a row', () => {
+  it("answers the second while the first is out, and opens the second's checkout alone", async () => {
+    resetFeedback();
+    useUserStore.setState({ token: 'tok', clientHash: '' });
+    const answers = new Map<number, (r: FakeReply) => void>();
+    server = installFakeServer({
+      'GET /api/package/list': okEnvelope([PKG, { ...PKG, act_id: 2, act_name: '套餐2' }]),
+      'POST /api/cart/addpackage': (req) =>
+        new Promise<FakeReply>((r) => {
+          answers.set(Number((req.body as { package_id?: unknown } | undefined)?.package_id), r);
+        }),
+    });
+    await renderAppStack(
+      { Package: PackageScreen as never },
+      [{ name: 'Tabs' }, { name: 'Package' }],
+      ['Checkout'],
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('pkg-buy-1'));
+    await fireEvent.press(screen.getByTestId('pkg-buy-2'));
+    await fireEvent.press(screen.getByTestId('pkg-buy-2'));
+    expect(server.calls('POST /api/cart/addpackage')).toHaveLength(2);
+    answers.get(2)?.(okEnvelope({ error: 0, rec_type: '12' }));
+    await settle();
+    answers.get(1)?.(okEnvelope({ error: 0, rec_type: '10' }));
+    await settle();
+    expect(appStackNames()).toEqual(['Tabs', 'Package', 'Checkout']);
+    expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 12 } });
+  });
+});

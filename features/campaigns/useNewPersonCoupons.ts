@@ -18,6 +18,9 @@ import {
   receiveBody,
 } from './newPersonRules';
 
+/** The guard's key for receive-all, which no coupon id can be. */
+const ALL = '*';
+
 export interface NewPersonCoupons {
   list: CouponCardRow[];
   offered: boolean;
@@ -111,31 +114,32 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
     setAllReceived(allCouponsReceived(next));
   };
 
-  // One receive at a time, a card's or receive-all's: a second tap meanwhile sends nothing.
-  const receiving = useRef(false);
-  const receiveOnce = (ids: string, then: (got: boolean) => void): boolean => {
-    if (receiving.current) return false;
-    receiving.current = true;
+  // One receive at a time for each coupon: a second tap on the same card sends nothing while its
+  // claim is out, another card is answered; receive-all covers every card, so it waits for all.
+  const receiving = useRef(new Set<string>());
+  const receiveOnce = (key: string, ids: string, then: (got: boolean) => void): void => {
+    const out = receiving.current;
+    out.add(key);
     void drawHandle(ids)
       .then(then)
       .finally(() => {
-        receiving.current = false;
+        out.delete(key);
       });
-    return true;
   };
 
   const tap = (i: number) => {
     const c = newest.current[i];
-    if (!c || isSet(c.cou_is_receive) || !isSet(c.cou_id) || receiving.current) return;
+    if (!c || isSet(c.cou_is_receive) || !isSet(c.cou_id)) return;
     const id = text(c.cou_id);
+    if (receiving.current.has(id) || receiving.current.has(ALL)) return;
     turn([i]);
-    receiveOnce(id, (got) => {
+    receiveOnce(id, id, (got) => {
       if (got && alive.current) markIds(new Set([id]));
     });
   };
 
   const receiveAll = () => {
-    if (receiving.current) return;
+    if (receiving.current.size > 0) return;
     const all = newest.current;
     const open = all.map((c, i) => (isSet(c.cou_is_receive) ? -1 : i)).filter((i) => i >= 0);
     const openIds = new Set(open.map((i) => text(all[i].cou_id)));
@@ -152,7 +156,7 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
       setFading(false);
       fade.setValue(1);
     }, FLIP_MS);
-    receiveOnce(receiveAllIds(all), (got) => {
+    receiveOnce(ALL, receiveAllIds(all), (got) => {
       if (got && alive.current) markIds(openIds);
     });
   };

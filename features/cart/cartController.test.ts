@@ -459,6 +459,24 @@ describe('reloadCart', () => {
     expect(rowOf(3)).toMatchObject({ invalid: true, checked: false });
   });
 
+  it('keeps a row that joined unticked on the next reload, though its shop was ticked whole', async () => {
+    await mountAndFocus();
+    await ctl.tapShop(state().stores[0]);
+    await flush(600);
+    server.add(10, 1);
+    routes['/api/cart/get_cart_new_goodslist'] = () =>
+      ok({ rec_ids_newjoin: [srvStore(1, [srvGroup(0, [srvRow(10)])])], rec_invalid: [] });
+    await ctl.reloadCart();
+    await flush(600);
+    routes['/api/cart/get_cart_new_goodslist'] = () => ok({ rec_ids_newjoin: [], rec_invalid: [] });
+    await ctl.reloadCart(true);
+    expect([10, 1, 2].map((id) => [id, rowOf(id).checked])).toEqual([
+      [10, false],
+      [1, true],
+      [2, true],
+    ]);
+  });
+
   it('drops a reply that comes after the user changed', async () => {
     await mountAndFocus();
     let release: (r: ApiResult) => void = () => {};

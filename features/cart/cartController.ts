@@ -330,7 +330,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     appliedReloadSeq = seq;
     set({ stores: next, loadFailed: false, loaded: true });
     scheduleCacheWrite(next);
-    if (mode === 'clear') void saveSelection(next);
+    if (mode === 'clear' || newlySeen.length) void saveSelection(next); // new rows stay unticked
     void syncTotals(next);
     return true;
   }

@@ -390,7 +390,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
                 pkg={p}
                 checkable
                 checked={s.pickedId !== null && Number(p.id) === s.pickedId}
-                onCheck={() => once(() => ctl.pickPackage(p))}
+                onCheck={() => once(() => ctl.pickPackage(p), `pkg-${vueText(p.id)}`)}
                 testID={`crowd-pkg-${vueText(p.id)}`}
               />
             ))}

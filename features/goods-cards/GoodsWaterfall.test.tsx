@@ -146,6 +146,39 @@ describe('GoodsWaterfall', () => {
     expect(onAdded).toHaveBeenCalledWith(3);
   });
 
+  it("another card's cart button takes over: the earlier card's options close, its price dropped", async () => {
+    const held: (() => void)[] = [];
+    const answerPrice = () => held.splice(0).forEach((answer) => answer());
+    setHttpTransport(
+      createFakeTransport((req: HttpRequest) => {
+        const path = req.url.replace('https://api.ruzid.com', '');
+        posts.push({ path, body: JSON.parse(req.body ?? '{}') as Record<string, unknown> });
+        if (path === '/api/cart/add')
+          return { body: { status: 'success', data: { uc_id: 0, status: true } } };
+        if (path === '/api/goods/attrprice')
+          return new Promise((resolve) => {
+            held.push(() =>
+              resolve({ body: { status: 'success', data: { shop_price: '19.90', stock: 8 } } }),
+            );
+          });
+        return { body: { status: 'success', data: null } };
+      }),
+    );
+    const onAdded = jest.fn();
+    await show(<GoodsWaterfall data={[withSku, plain]} onAdded={onAdded} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-2'));
+    await act(async () => {});
+    expect(screen.getByText('已选：红')).toBeTruthy();
+    // the options' price is still out when the shopper taps the other card's cart button
+    await fireEvent.press(screen.getByTestId('wf-cart-1'));
+    await act(async () => {});
+    expect(posts.find((p) => p.path === '/api/cart/add')?.body).toMatchObject({ goods_id: 1 });
+    await act(async () => answerPrice());
+    await act(async () => {});
+    expect(onAdded).toHaveBeenCalledWith(2);
+    expect(screen.queryByText('加入购物车  ¥19.90')).toBeNull();
+  });
+
   it('gives the cart button to the owner when it asks for it', async () => {
     const onPressCart = jest.fn();
     await show(<GoodsWaterfall data={[withSku]} onPressCart={onPressCart} />);

@@ -146,6 +146,8 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
           const own = latest.current.onPressCart;
           if (own) return own(g);
           const mine = ++lastCart.current;
+          // another card takes over: the earlier card's options close, their replies dropped
+          setChosen((c) => (c && c.goods_id !== g.goods_id ? null : c));
           return pressCartButton(g, undefined, shown).then((outcome) => {
             if (outcome.kind === 'popup') {
               if (mine === lastCart.current) setChosen(g);

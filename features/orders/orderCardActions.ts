@@ -86,13 +86,15 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     if (v.reloadTab) host.reloadTab();
   }
 
-  async function buyAgain(order: OrderListItem): Promise<void> {
+  async function buyAgain(order: OrderListItem, latest: () => boolean): Promise<void> {
     const r = await deps.get(buyAgainPath(orderIdText(order)));
     if (!host.alive()) return;
     const v = buyAgainVerdict(r);
+    if (v.kind === 'toast' && v.reloadTab) host.reloadTab();
+    // another order's 加入购物车 took over: this one's goods are in the cart, it says nothing
+    if (!latest()) return;
     if (v.kind === 'toast') {
       if (v.toast) deps.toast(v.toast);
-      if (v.reloadTab) host.reloadTab();
       return;
     }
     const stay = await deps.showDialog({
@@ -139,7 +141,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       (action: OrderAction, o: OrderListItem) => `${action}:${orderIdText(o)}`,
       (_latest, action, o) => runOrderAction(action, o),
     ),
-    buyAgain: oneRunPerTarget(perOrder, (_latest, o) => buyAgain(o)),
+    buyAgain: oneRunPerTarget(perOrder, (latest, o) => buyAgain(o, latest)),
     goPuHuo: oneRunPerTarget(perOrder, (_latest, o) => goPuHuo(o)),
     insured: oneRunPerTarget(perOrder, (_latest, o) => insured(o)),
   };

@@ -432,6 +432,30 @@ describe('card actions', () => {
     expect(t.nav).toEqual([['Tabs', { screen: 'Cart' }]]);
   });
 
+  it("buy again on another order takes over: the earlier order's reply asks nothing", async () => {
+    const other = { ...shipped, order_id: 9 };
+    const t = await listed([shipped, other]);
+    void t.ctl.actions.buyAgain(shipped);
+    void t.ctl.actions.buyAgain(other);
+    void t.ctl.actions.buyAgain(other);
+    await flush();
+    expect(t.sent.map((r) => r.path).filter((p) => p.startsWith('/api/trade/buyagain'))).toEqual([
+      '/api/trade/buyagain?id=8',
+      '/api/trade/buyagain?id=9',
+    ]);
+    await t.answer(
+      '/api/trade/buyagain',
+      okRes({ error: 0, msg: '部分商品已下架', cant_buy_goods: [{}] }),
+    );
+    await t.answer(
+      '/api/trade/buyagain',
+      okRes({ error: 0, msg: '已加入购物车', cant_buy_goods: [] }),
+    );
+    expect(t.deps.showDialog).not.toHaveBeenCalled();
+    expect(t.toasts).toEqual(['已加入购物车']);
+    expect(t.nav).toEqual([]);
+  });
+
   it('导出货单 tapped twice downloads the order once while its export runs', async () => {
     const out: (() => void)[] = [];
     const exportOrder = jest.fn(() => new Promise<void>((r) => out.push(r)));

@@ -105,7 +105,7 @@ describe('claims', () => {
     srv.seen.length = 0;
     const task = BOARD.groups[0].tasks[0];
     const first = d.claimTask(task);
-    void d.claimTask(BOARD.groups[0].tasks[1]); // ignored while one runs
+    void d.claimTask(task); // the same task again while its claim runs: a double tap
     await first;
     expect(srv.calls('POST /api/points/task/claim').map((r) => r.body)).toEqual([
       { app_version: '5.2.6', task_key: 'user.wxBind' },
@@ -117,6 +117,27 @@ describe('claims', () => {
     });
     expect(srv.calls('GET /api/points/tasks')).toHaveLength(1);
     expect(srv.calls('GET /api/points/summary')).toHaveLength(1);
+  });
+
+  it("answers another task's claim while one runs; the later one's reward alone shows", async () => {
+    server({ 'POST /api/points/task/claim': okEnvelope({ error: 0, reward: 30 }) });
+    const d = createPointsData();
+    await d.loadPointsData();
+    srv.seen.length = 0;
+    const first = d.claimTask(BOARD.groups[0].tasks[0]);
+    const second = d.claimTask(BOARD.groups[0].tasks[1]);
+    await Promise.all([first, second]);
+    expect(srv.calls('POST /api/points/task/claim').map((r) => r.body)).toEqual([
+      { app_version: '5.2.6', task_key: 'user.wxBind' },
+      { app_version: '5.2.6', task_key: 'user.emailBind' },
+    ]);
+    expect(d.getState()).toMatchObject({
+      coinVisible: true,
+      coinRewards: [{ reward: 30, name: '绑定邮箱' }],
+      claimingKey: null,
+    });
+    // the points still load (both claims' reloads, joined while one is out)
+    expect(srv.calls('GET /api/points/summary').length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -80,6 +80,9 @@ export function createPointsData(
     listeners.forEach((l) => l());
   };
   let alive = true;
+  // the tasks whose claim is out, and the number of the last claim started
+  const claiming = new Set<string>();
+  let claimSeq = 0;
   const capture = () => {
     const session = captureUserPageSession(token());
     return () => alive && session.current();
@@ -123,24 +126,31 @@ export function createPointsData(
       return loadSummaryAndRecords(capture());
     },
     async claimTask(task: PointsTask | null | undefined): Promise<void> {
-      if (!task || computeTaskState(task) !== 'claimable' || s.claimingKey !== null) return;
+      if (!task || computeTaskState(task) !== 'claimable') return;
       const key = taskKeyOf(task);
+      // the same task's claim while it is out is a double tap; another task's is answered
+      if (claiming.has(key)) return;
       if (key === '') {
         toast('任务标识缺失');
         return;
       }
       const live = capture();
+      const mine = ++claimSeq;
+      claiming.add(key);
       set({ claimingKey: key });
       try {
         const r = await apiPost(TASK_CLAIM_PATH, { app_version: APP_VERSION, task_key: key });
         if (!live()) return;
         const v = judgeClaim(r.body, task.value);
+        // a later task's claim took over: this one's points still load, its burst or word is not
+        const latest = mine === claimSeq;
         if (v.ok && v.rewarded) {
-          showBurst([{ reward: v.reward, name: task.name ?? '' }]);
+          if (latest) showBurst([{ reward: v.reward, name: task.name ?? '' }]);
           void loadSummaryAndRecords(live);
-        } else if (shown()) toast(v.message);
+        } else if (latest && shown()) toast(v.message);
       } finally {
-        if (alive) set({ claimingKey: null });
+        claiming.delete(key);
+        if (alive && s.claimingKey === key) set({ claimingKey: null });
       }
       await reloadBoard(live);
     },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { NOT_CONTENT_TEXT } from '@/ui/states/texts';
@@ -191,9 +191,12 @@ describe('BargainDetailScreen', () => {
     expect(sent('/api/bargain/log')).toEqual([
       '/api/bargain/log?id=5&num=1&attr_id[]=11&attr_id[]=23&warehouse_id=1&area_id=1',
     ]);
-    expect(useToastStore.getState().msg).toBe('参与成功');
-    expect(sent('/api/bargain/detail')[1]).toBe('/api/bargain/detail?id=5&bs_id=301');
-    expect(screen.getByText('自砍一刀')).toBeTruthy();
+    // the join's reply and the reload it asks come when they come, not within a fixed time
+    await waitFor(() => expect(useToastStore.getState().msg).toBe('参与成功'));
+    await waitFor(() =>
+      expect(sent('/api/bargain/detail')[1]).toBe('/api/bargain/detail?id=5&bs_id=301'),
+    );
+    expect(await screen.findByText('自砍一刀')).toBeTruthy();
   });
 
   it.each<[string, Rec, string[], string, string]>([

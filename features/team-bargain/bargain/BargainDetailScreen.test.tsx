@@ -187,12 +187,17 @@ describe('BargainDetailScreen', () => {
       screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('bargain-btn-')),
     ).toHaveLength(1);
     await press('bargain-btn-join');
+    // the toast layer clears a toast after its time, and an earlier case's layer may clear it at
+    // once: each one shown is kept here
+    const toasts: string[] = [];
+    const stop = useToastStore.subscribe((t) => void (t.msg && toasts.push(t.msg)));
     await press('bargain-join-confirm');
     expect(sent('/api/bargain/log')).toEqual([
       '/api/bargain/log?id=5&num=1&attr_id[]=11&attr_id[]=23&warehouse_id=1&area_id=1',
     ]);
     // the join's reply and the reload it asks come when they come, not within a fixed time
-    await waitFor(() => expect(useToastStore.getState().msg).toBe('参与成功'));
+    await waitFor(() => expect(toasts).toEqual(['参与成功']));
+    stop();
     await waitFor(() =>
       expect(sent('/api/bargain/detail')[1]).toBe('/api/bargain/detail?id=5&bs_id=301'),
     );

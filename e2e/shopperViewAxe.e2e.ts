@@ -120,7 +120,20 @@ test(
       await page
         .getByText('服务协议和隐私政策', { exact: true })
         .waitFor({ timeout: FIRST_LOAD_MS });
-      await page.waitForTimeout(600); // the dialog fades in
+      // the dialog fades in: it is judged once it is drawn whole, not after a guessed time
+      await page.waitForFunction(
+        () => {
+          const title = [...document.querySelectorAll('div')].find(
+            (d) => d.textContent === '服务协议和隐私政策',
+          );
+          for (let el: Element | null = title ?? null; el; el = el.parentElement) {
+            if (getComputedStyle(el).opacity !== '1') return false;
+          }
+          return title !== undefined;
+        },
+        null,
+        { timeout: FIRST_LOAD_MS },
+      );
       judge('consent dialog', await checkAccessibility(page));
     });
     await withPage(async (page) => {

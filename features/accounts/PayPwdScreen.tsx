@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
 
-import { TextField } from '@/ui/controls';
+import { TextField, type TextFieldHandle } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
@@ -49,7 +48,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
   const countdown = useSmsCountdown();
   const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextFieldHandle>(null);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {

@@ -20,6 +20,7 @@ import {
 } from '@/ui/hooks';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
+import { useBusyTap } from '@/ui/busyTap';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { PagerFooterView } from '@/ui/paging';
 import { useAndroidPermissionGate } from '@/ui/permissions';
@@ -76,6 +77,7 @@ export function ShopHomeScreen({ route }: ShopHomeScreenProps) {
 function ShopHome({ ruId }: { ruId: number }) {
   // The photo's search opens over this shop only, never over a screen opened while it was read.
   const from = useAskingScreen();
+  const busy = useBusyTap();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { ctl, state } = useShopHome(ruId);
@@ -106,11 +108,9 @@ function ShopHome({ ruId }: { ruId: number }) {
     [ctl],
   );
 
-  const withCamera = (then: () => void) => {
-    void askPermission('CAMERA').then((granted) => {
-      if (granted) then();
-    });
-  };
+  // the camera's question and what follows it are one flow: a tap is busy until it ends
+  const withCamera = (then: () => unknown): Promise<unknown> =>
+    askPermission('CAMERA').then((granted) => (granted ? then() : undefined));
 
   const shop = state.shop;
   const header = (
@@ -204,9 +204,12 @@ function ShopHome({ ruId }: { ruId: number }) {
           bg="transparent"
           labelPrefix="shop"
           style={styles.searchBar}
-          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }, from))}
+          onScan={busy.tap(
+            () => withCamera(() => navigateSafely('Scan', { flow: 'visual' }, from)),
+            'scan',
+          )}
           onInput={() => pushRoute('Search', { shopId: ruId }, from)}
-          onCamera={() => withCamera(() => void shopCameraSearch({ from }))}
+          onCamera={busy.tap(() => withCamera(() => shopCameraSearch({ from })), 'camera')}
         />
         <BackToTopButton visible={backTop} onPress={() => scrollWaterfallTop(listRef.current)} />
       </View>

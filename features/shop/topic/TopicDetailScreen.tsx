@@ -12,6 +12,7 @@ import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { asRecord } from '@/utils/values';
+import { useBusyTap } from '@/ui/busyTap';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { shopCameraSearch } from '../shopCameraSearch';
@@ -70,6 +71,7 @@ export function createTopicLoader(
 
 export function TopicDetailScreen({ route }: Props) {
   const from = useAskingScreen();
+  const busy = useBusyTap();
   const navigation = useNavigation();
   const id = topicIdOf(route?.params);
   const [modules, setModules] = useState<VisualPageModule[]>([]);
@@ -97,11 +99,9 @@ export function TopicDetailScreen({ route }: Props) {
   );
 
   const hasSearch = modules.some((m) => m.module === 'search');
-  const withCamera = (then: () => void) => {
-    void askPermission('CAMERA').then((granted) => {
-      if (granted) then();
-    });
-  };
+  // the camera's question and what follows it are one flow: a tap is busy until it ends
+  const withCamera = (then: () => unknown): Promise<unknown> =>
+    askPermission('CAMERA').then((granted) => (granted ? then() : undefined));
 
   return (
     <View style={styles.page}>
@@ -128,9 +128,15 @@ export function TopicDetailScreen({ route }: Props) {
           bg={visualSearchBg()}
           labelPrefix="topic"
           style={styles.searchBar}
-          onScan={() => withCamera(() => navigateSafely('Scan', { flow: 'visual' }, from))}
+          onScan={busy.tap(
+            () => withCamera(() => navigateSafely('Scan', { flow: 'visual' }, from)),
+            'scan',
+          )}
           onInput={() => pushRoute('Search', undefined, from)}
-          onCamera={() => withCamera(() => void shopCameraSearch({ from: route.key }))}
+          onCamera={busy.tap(
+            () => withCamera(() => shopCameraSearch({ from: route.key })),
+            'camera',
+          )}
         />
       ) : null}
       {permissionCard}

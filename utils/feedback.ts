@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
+import { waitsForItsScreen } from './coveredReads';
+
 export const TOAST_DURATION = 1500;
 
 export type ToastIcon = 'none' | 'success' | 'error';
@@ -45,11 +47,16 @@ export function toast(
     console.log('[toast-net-silenced]', text);
     return;
   }
-  try {
-    useToastStore.getState().push(text, icon, ms);
-  } catch (e) {
-    console.log('[toast-failed]', text, e);
-  }
+  const say = () => {
+    try {
+      useToastStore.getState().push(text, icon, ms);
+    } catch (e) {
+      console.log('[toast-failed]', text, e);
+    }
+  };
+  // a read's refusal for a screen another one covers waits for that screen
+  if (text && waitsForItsScreen(text, say)) return;
+  say();
 }
 
 export function notMigrated(): void {

@@ -199,16 +199,54 @@ async function againOf(
 /** A request that changes what the server keeps: one that marks a kind of data. */
 const isWrite = (r: SentRequest) => changedKindsOf(r.method, r.path.split('?')[0] ?? '').length > 0;
 
+/** What the read round is called in a fault: no press of the shopper's, a pull of every list. */
+const LISTS_AGAIN = 'the lists asked again';
+
+/**
+ * A read refused while covered: every list on the shared pager asks its first page again (as a
+ * pull does), the screen is covered and the pages are refused. A toast, dialog or navigation of
+ * the covered screen is a fault, as for a press. One round a route: the lists' own failure
+ * handling is what it checks, and it is the same for every page. The lists then load again as the
+ * stand-in answers, for the presses that follow.
+ */
+async function listsRefusedWhileCovered(m: HeldMount): Promise<string[]> {
+  await m.letGo();
+  const before = { busy: busyMarks(sweptRoot()), modals: new Set(modalsUp(sweptRoot())) };
+  m.hold();
+  await m.refreshLists();
+  if (m.inFlight() === 0) {
+    await m.letGo();
+    return [];
+  }
+  const out = await coverAndAnswer(m, LISTS_AGAIN, before, 'refused', false);
+  if (m.sweptInStack()) {
+    await m.backToSwept();
+    await m.refreshLists();
+    await m.letGo();
+  }
+  return out;
+}
+
 /**
  * Presses with the replies held; when a request is out, covers the screen and answers it as the
  * stand-in does. A press that sends a write is first answered as a refusal, then (pressed again)
  * as lost, then as the stand-in answers it: each time what the covered screen did, and what it
- * did once back.
+ * did once back. After the first press, the screen's lists are refused once while covered.
  */
 function pressThenCover(): PressRound {
   /** The last press that sent nothing: what opened a dialog or sheet pressed next. */
   let opener: string | null = null;
+  let listsRefused = false;
   return async (m, p) => {
+    const out = await pressedThenCovered(m, p);
+    if (!listsRefused && m.sweptInStack()) {
+      listsRefused = true;
+      out.push(...(await listsRefusedWhileCovered(m)));
+    }
+    return out;
+  };
+
+  async function pressedThenCovered(m: HeldMount, p: Pressable): Promise<string[]> {
     const out: string[] = [];
     let on: Pressable | null = p;
     // read before the press: a dialog's button leaves the tree with its dialog
@@ -235,7 +273,7 @@ function pressThenCover(): PressRound {
       if (!m.sweptInStack()) break;
     }
     return out;
-  };
+  }
 }
 
 /** Every pressable of the item's route pressed and covered: what it did while covered, and after. */

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { apiPage, usePager } from '@/ui/paging';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
@@ -131,7 +132,28 @@ function Held({ careful }: { careful: boolean }) {
   );
 }
 
-const screens = { Refusals, Confirmed, Claim, Held };
+/**
+ * A list whose failed page is toasted: in the refusal's own words, which wait for the screen to
+ * be in front, or in words of its own said whether the screen is in front or not.
+ */
+function Listed({ careful }: { careful: boolean }) {
+  const list = usePager(null, {
+    size: 10,
+    fetch: async () => {
+      const r = await apiGet('/api/user/profile');
+      if (!r.ok) toast(careful ? r.message : '列表加载失败');
+      return apiPage(r, () => []);
+    },
+  });
+  return (
+    <View>
+      <Button id="top" label="回到顶部" onPress={() => {}} />
+      <Text>{list.body}</Text>
+    </View>
+  );
+}
+
+const screens = { Refusals, Confirmed, Claim, Held, Listed };
 const screenOf = (name: keyof typeof screens, careful: boolean) => {
   const Body = screens[name];
   return guardScreen(`${name} ${String(careful)}`, () => (
@@ -171,6 +193,11 @@ describe('the cover sweep', () => {
       'an outcome held for the return that plays again each time the screen comes to front',
       'Held' as const,
       [/post.*: plays "发布成功" again on the next return/],
+    ],
+    [
+      "a list's failed page toasted in words of its own while covered",
+      'Listed' as const,
+      [/the lists asked again \(refused\): toasts "列表加载失败" while covered/],
     ],
   ])('fails on %s, and passes the careful screen', async (_, name, faults) => {
     expect(await coverRoute(ITEM, screenOf(name, false))).toEqual(

@@ -93,6 +93,11 @@ export interface HeldMount {
   settle(steps?: number): Promise<void>;
   /** Requests sent and not yet answered. */
   inFlight(): number;
+  /**
+   * Asks page 1 again of every list on the shared pager that has asked its first page, as a pull
+   * does: how many lists there are.
+   */
+  refreshLists(): Promise<number>;
   /** The pressables drawn now, in tree order. */
   pressables(): Pressable[];
   /** Fills each empty text field drawn now (once each) with a value the stand-in accepts. */
@@ -300,6 +305,13 @@ export async function withHeldMount(
     },
     settle,
     inFlight: () => inFlight,
+    refreshLists: async () => {
+      const lists = pages.lists();
+      await act(async () => {
+        for (const list of lists) void list.refresh();
+      });
+      return lists.length;
+    },
     pressables: () => collectPressables(roots()),
     fill: async () => {
       const fields = emptyFields(roots()).filter((f) => !filled.has(f.node));

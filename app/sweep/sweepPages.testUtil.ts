@@ -50,6 +50,8 @@ type CreatePager = typeof pager.createPager;
 export interface PagerWatch {
   /** Why the request's page is not the pager's; null when it carries none or the pager asked it. */
   ownPage(r: { method: string; path: string; body: string }): string | null;
+  /** The pagers made since, not disposed, that have asked their first page. */
+  lists(): pager.Pager<unknown, unknown>[];
   undo(): void;
 }
 
@@ -59,15 +61,29 @@ export interface PagerWatch {
  */
 export function watchPagerAsks(route: string): PagerWatch {
   const asked: number[] = [];
+  /** Each live pager, and whether it has asked its first page. */
+  const live = new Map<pager.Pager<unknown, unknown>, boolean>();
   const real = pager.createPager;
-  const spy = jest.spyOn(pager, 'createPager').mockImplementation(((initial, opts) =>
-    real(initial, {
+  const spy = jest.spyOn(pager, 'createPager').mockImplementation(((initial, opts) => {
+    let made: pager.Pager<unknown, unknown> | null = null;
+    const list = real(initial, {
       ...opts,
       fetch: (query, page) => {
         if (page >= 2) asked.push(page);
+        else if (made && live.has(made)) live.set(made, true);
         return opts.fetch(query, page);
       },
-    })) as CreatePager);
+    });
+    made = {
+      ...list,
+      dispose: () => {
+        if (made) live.delete(made);
+        list.dispose();
+      },
+    } as pager.Pager<unknown, unknown>;
+    live.set(made, false);
+    return made;
+  }) as CreatePager);
   return {
     ownPage(r) {
       const page = pageOf(r);
@@ -82,6 +98,7 @@ export function watchPagerAsks(route: string): PagerWatch {
       if (OWN_PAGES.some((e) => e.route === route && e.request === request)) return null;
       return `sends ${r.method} ${bare} for page ${page}, a page the shared pager did not ask`;
     },
+    lists: () => [...live].filter(([, first]) => first).map(([list]) => list),
     undo: () => spy.mockRestore(),
   };
 }

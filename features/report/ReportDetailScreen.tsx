@@ -91,11 +91,15 @@ export function ReportDetailScreen({ navigation, route }: Props) {
   const mounted = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  // Started only in front (its callers hold it until then); a screen covered when the time is up
+  // goes back once it is in front again, rather than being turned away from underneath.
   const goBackLater = useCallback(
     (ms: number) => {
-      timers.current.push(setTimeout(() => navigation.canGoBack() && navigation.goBack(), ms));
+      timers.current.push(
+        setTimeout(() => fx.hold(() => navigation.canGoBack() && navigation.goBack()), ms),
+      );
     },
-    [navigation],
+    [navigation, fx],
   );
 
   const lookup = useCallback(
@@ -105,8 +109,9 @@ export function ReportDetailScreen({ navigation, route }: Props) {
         () => mounted.current,
         setRecord,
         () => goBackLater(NOT_FOUND_BACK_MS),
+        fx,
       ),
-    [reportId, goBackLater],
+    [reportId, goBackLater, fx],
   );
 
   useEffect(() => {
@@ -125,7 +130,8 @@ export function ReportDetailScreen({ navigation, route }: Props) {
     if (!record) return;
     if (!(await changeReportState(record.report_id, state, fx)) || !mounted.current) return;
     if (state === 2) void lookup();
-    else goBackLater(DELETED_BACK_MS);
+    // the record is gone: the way back starts once the screen is in front to show it
+    else fx.hold(() => goBackLater(DELETED_BACK_MS));
   };
 
   const sendAppeal = async () => {

@@ -148,12 +148,17 @@ export async function submitAppeal(
   return false;
 }
 
-/** The detail's lookup under one loading overlay, with its messages; a late outcome is dropped. */
+/**
+ * The detail's lookup under one loading overlay, with its messages; an outcome for a screen that
+ * has gone is dropped. The record lands at once; what the lookup says (and the leaving a missing
+ * record starts) waits for the screen to be in front, as a read's refusal does.
+ */
 export async function showReportLookup(
   reportId: unknown,
   live: () => boolean,
   onFound: (record: Rec) => void,
   onMissing: () => void,
+  fx: ReplyEffects,
 ): Promise<void> {
   showLoading('加载中...');
   let outcome: LookupOutcome;
@@ -165,7 +170,12 @@ export async function showReportLookup(
   if (!live()) return;
   if (outcome.kind === 'found') onFound(outcome.record);
   else if (outcome.kind === 'missing') {
-    toast('未找到该举报记录');
-    onMissing();
-  } else toast(outcome.network ? '网络错误' : '获取详情失败');
+    fx.hold(() => {
+      toast('未找到该举报记录');
+      onMissing();
+    });
+  } else {
+    const failed = outcome.network ? '网络错误' : '获取详情失败';
+    fx.hold(() => toast(failed));
+  }
 }

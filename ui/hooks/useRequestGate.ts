@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 
+import { tellReadFailure } from '@/utils/coveredReads';
 import { toast } from '@/utils/feedback';
 import { createRequestGate, type RequestGate, type StillCurrent } from '@/utils/requestGate';
 
@@ -60,4 +61,14 @@ export function useShownToast(): typeof toast {
     },
     [shown],
   );
+}
+
+/**
+ * The toast of a read's failure in the screen's own words: said while the screen is in front;
+ * while another screen covers it, it waits for the screen's return (and is not said if a read of
+ * the screen lands once it is back), as the server's own refusal text does.
+ */
+export function useReadFailureToast(): typeof toast {
+  const key = useContext(NavigationRouteContext)?.key;
+  return useCallback<typeof toast>((...args) => tellReadFailure(key, () => toast(...args)), [key]);
 }

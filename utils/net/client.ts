@@ -1,11 +1,12 @@
 import { http, type HttpReply } from '@/platform/http';
+import { readAsked, readLanded } from '@/utils/coveredReads';
 import { env } from '@/utils/env';
 import { markNetworkFailureMessage, toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { endSession, isEndedToken } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
-import { markRequestChanges } from './changePaths';
+import { changedKindsOf, markRequestChanges } from './changePaths';
 import { _resetJoinState, joinOrSend } from './join';
 import { asRecord, looseText } from '@/utils/values';
 
@@ -227,7 +228,15 @@ function request(
   timeoutMs?: number,
 ): Promise<ApiResult> {
   const token = useUserStore.getState().token || '';
-  return joinOrSend(method, path, body, token, () => send(method, path, body, timeoutMs));
+  const reply = joinOrSend(method, path, body, token, () => send(method, path, body, timeoutMs));
+  // a read that changes nothing is noted with the screen that asked it, so that its refusal's
+  // toast waits while another screen covers that one
+  const asker = changedKindsOf(method, path).length === 0 ? readAsked() : undefined;
+  if (asker === undefined) return reply;
+  return reply.then((r) => {
+    readLanded(asker, r.ok, r.message);
+    return r;
+  });
 }
 
 async function send(

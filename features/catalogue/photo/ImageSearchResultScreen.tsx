@@ -21,7 +21,7 @@ import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { toast } from '@/utils/feedback';
+import { useReadFailureToast } from '@/ui/hooks/useRequestGate';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 
@@ -47,11 +47,13 @@ export function ImageSearchResultScreen({ route, navigation }: Props) {
   const [view, setView] = useState<ImageSearchView>(START);
   const [backTop, setBackTop] = useState(false);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
+  // the search's "no goods" follows a read: it waits for the screen to be in front
+  const readFailed = useReadFailureToast();
   const [ctl] = useState(
     () =>
       new ImageSearchController({
         get: apiGet,
-        toast,
+        toast: readFailed,
         view: (p) => setView((v) => ({ ...v, ...p })),
         onNewSearch: () => setBackTop(false),
       }),

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { oneRunPerTarget } from '@/ui/busyTap';
-import { useAlive } from '@/ui/hooks/useRequestGate';
+import { useAlive, useReadFailureToast } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { SimilarRow } from '@/features/cart';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
@@ -40,6 +40,7 @@ export function SimilarScreen({ route, navigation }: Props) {
   const [head, setHead] = useState(SIMILAR_HEAD_START);
   const [popup, setPopup] = useState<Record<string, unknown> | null>(null);
   const alive = useRef(true);
+  const readFailed = useReadFailureToast();
   const list = usePager(recId, {
     size: SIMILAR_PAGE_SIZE,
     enabled: recId !== 0,
@@ -48,7 +49,7 @@ export function SimilarScreen({ route, navigation }: Props) {
       const { reply, head: got } = await fetchSimilarPage(id, page);
       if (alive.current) {
         if (got) setHead((h) => nextSimilarHead(h, got));
-        else toast(SIMILAR_TEXT.loadFailed);
+        else readFailed(SIMILAR_TEXT.loadFailed);
       }
       return reply;
     },
@@ -89,7 +90,7 @@ export function SimilarScreen({ route, navigation }: Props) {
         if (!mounted() || !isLatest()) return;
         const goods = usableGoods(r);
         if (goods) setPopup(goods);
-        else toast(SIMILAR_TEXT.goodsFailed);
+        else readFailed(SIMILAR_TEXT.goodsFailed);
       },
     ),
   );

@@ -27,7 +27,8 @@ const fresh = new Map<string, string>();
 const waiting = new Map<string, Waiting>();
 /** The reads out of each screen, by its route key. */
 const reads = new Map<string, number>();
-let listening = false;
+/** The container whose state changes are watched: a new one (a test's mount) is watched anew. */
+let watched: unknown = null;
 
 /** The route key of the screen in front, none before the navigator is ready. */
 function frontKey(): string | undefined {
@@ -127,8 +128,9 @@ export function tellReadFailure(key: string | undefined, play: () => void): void
 function wait(key: string, play: () => void): void {
   drop(key);
   waiting.set(key, { play, returned: false });
-  if (!listening) {
-    listening = true;
-    navigationRef.addListener('state', onState);
+  const container = navigationRef.current;
+  if (container && container !== watched) {
+    watched = container;
+    container.addListener('state', onState);
   }
 }

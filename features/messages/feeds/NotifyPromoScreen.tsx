@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 
 import { useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles } from './FeedKit';
@@ -51,8 +51,8 @@ export function NotifyPromoScreen() {
     records: normalizeCouponMessageModules,
   });
 
-  const shown = useShownCheck();
-  const deps = useMemo(() => promoDepsFor(from, shown), [from, shown]);
+  const fx = useFrontEffects();
+  const deps = useMemo(() => promoDepsFor(from, fx), [from, fx]);
 
   // One claim at a time: a double tap on 领取 would claim the coupon twice.
   const claimTap = useBusyTap();

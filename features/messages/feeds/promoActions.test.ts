@@ -1,3 +1,4 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
 import type { ApiResult } from '@/utils/net';
 
 import {
@@ -5,9 +6,13 @@ import {
   onActionTap,
   onCouponClaim,
   promoCardUpdate,
+  promoDepsFor,
   type PromoDeps,
 } from './promoActions';
 import { normalizeCouponMessageModules, type PromoCard } from './promoNormalize';
+
+/** The feed's front checks out of its ties, laid over a test's own. */
+const pick = (p: PromoDeps) => ({ shown: p.shown, hold: p.hold });
 
 const env = (data: unknown, ok = true): ApiResult => ({
   ok,
@@ -26,6 +31,7 @@ function deps(reply: ApiResult, signedIn = true) {
   };
   const d: PromoDeps = {
     shown: () => true,
+    hold: (effect) => effect(),
     post: async (p, b) => {
       seen.posts.push([p, b]);
       return reply;
@@ -68,22 +74,50 @@ describe('promotion feed actions', () => {
     expect(seen.toasts).toEqual(toasts);
   });
 
-  it('a claim and a reminder the server took while the feed was covered show on its cards, and say nothing', async () => {
+  it('a claim and a reminder the server took while the feed was covered show on its cards, and say nothing over the screen on top', async () => {
     const c = cardsOf([
       { id: 'm1', module_type: 'coupon', coupons: [{ cou_id: 7 }] },
       { id: 'm2', actions: [{ type: 'remind', params: { activity_id: 5 } }] },
     ]);
     const { d, seen } = deps(env({ error: 1, msg: '领取成功' }));
-    const covered = { ...d, shown: () => false };
-    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), covered);
-    await callRemind(c.get()[1], 0, c.get()[1].actions[0], 'subscribe', c.at(1), covered);
+    let inFront = false;
+    const fx = createFrontEffects(() => inFront);
+    const covered = promoDepsFor(undefined, fx);
+    const onCovered = { ...d, ...pick(covered) };
+    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), onCovered);
+    await callRemind(c.get()[1], 0, c.get()[1].actions[0], 'subscribe', c.at(1), onCovered);
     expect(c.get()[0].coupons[0].claimed).toBe(true);
     expect(c.get()[1].actions[0].subscribed).toBe(true);
     expect(seen.toasts).toEqual([]);
+    // the reminder set is told once the feed is in front again, and only once
+    inFront = true;
+    fx.front();
+    fx.front();
+    expect(seen.toasts).toEqual(['已设置开抢提醒']);
     // a second tap on the claimed coupon asks nothing more
     await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), d);
     expect(seen.posts).toHaveLength(2);
   });
+
+  it.each(['subscribe', 'cancel'] as const)(
+    'a reminder %s the server took is told in front at once, and a refusal while covered is not told later',
+    async (mode) => {
+      const c = cardsOf([{ actions: [{ type: 'remind', params: { activity_id: 5 } }] }]);
+      const taken = deps(env(true));
+      const fx = createFrontEffects(() => true);
+      const inFront = { ...taken.d, ...pick(promoDepsFor(undefined, fx)) };
+      await callRemind(c.get()[0], 0, c.get()[0].actions[0], mode, c.update, inFront);
+      expect(taken.seen.toasts).toEqual([mode === 'cancel' ? '已取消提醒' : '已设置开抢提醒']);
+      const refused = deps(env(null, false));
+      let shown = false;
+      const coveredFx = createFrontEffects(() => shown);
+      const covered = { ...refused.d, ...pick(promoDepsFor(undefined, coveredFx)) };
+      await callRemind(c.get()[0], 0, c.get()[0].actions[0], mode, c.update, covered);
+      shown = true;
+      coveredFx.front();
+      expect(refused.seen.toasts).toEqual([]);
+    },
+  );
 
   it('asks a signed-out user to sign in and sends nothing', async () => {
     const c = cardsOf({ coupon: [{ cou_id: 7 }] });

@@ -35,10 +35,16 @@ export interface PromoDeps {
    * subscribed) but says nothing over the screen on top.
    */
   shown(): boolean;
+  /**
+   * The outcome of a change the server took (a reminder set or cancelled): said now while the feed
+   * is in front, else once it is in front again, so the shopper learns of it.
+   */
+  hold(effect: () => void): void;
 }
 
 export const defaultPromoDeps: PromoDeps = {
   shown: () => true,
+  hold: (effect) => effect(),
   post: (p, b) => apiPost(p, b),
   signedIn: () => isLogin(),
   askLogin: () => void askLogin(),
@@ -52,11 +58,15 @@ export const defaultPromoDeps: PromoDeps = {
   openCart: () => {},
 };
 
-/** The feed's ties for the asking screen: what a card opens, it opens over that screen only. */
-export function promoDepsFor(from: Asker, shown: () => boolean): PromoDeps {
+/**
+ * The feed's ties for the asking screen: what a card opens, it opens over that screen only; what
+ * a reply says waits for it to be in front (`fx`).
+ */
+export function promoDepsFor(from: Asker, fx: Pick<PromoDeps, 'shown' | 'hold'>): PromoDeps {
   return {
     ...defaultPromoDeps,
-    shown,
+    shown: () => fx.shown(),
+    hold: (effect) => fx.hold(effect),
     openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }, from),
     openPath: (p) => outerHref(p, 'app', from),
     openCart: () => void openTab('Cart', from),
@@ -144,11 +154,10 @@ export async function callRemind(
   } finally {
     deps.hideLoading();
   }
-  const shown = deps.shown();
   const fallback = mode === 'cancel' ? '取消失败，请稍后重试' : '设置失败，请稍后重试';
   if (!r.ok) {
     const msg = asRecord(r.body)?.msg;
-    if (shown) deps.toast(r.statusCode !== 0 && counts(msg) ? String(msg) : fallback);
+    if (deps.shown()) deps.toast(r.statusCode !== 0 && counts(msg) ? String(msg) : fallback);
     return;
   }
   update((c) => ({
@@ -157,9 +166,11 @@ export async function callRemind(
       i === index ? { ...a, subscribed: mode === 'subscribe' } : a,
     ),
   }));
-  if (!shown) return;
-  if (mode === 'cancel') deps.toast('已取消提醒');
-  else deps.toast('已设置开抢提醒', 'success');
+  // the card shows it at once; the word waits for the feed to be in front
+  deps.hold(() => {
+    if (mode === 'cancel') deps.toast('已取消提醒');
+    else deps.toast('已设置开抢提醒', 'success');
+  });
 }
 
 export async function onActionTap(

@@ -203,11 +203,12 @@ const isWrite = (r: SentRequest) => changedKindsOf(r.method, r.path.split('?')[0
 const LISTS_AGAIN = 'the lists asked again';
 
 /**
- * A read refused while covered: every list on the shared pager asks its first page again (as a
- * pull does), the screen is covered and the pages are refused. A toast, dialog or navigation of
- * the covered screen is a fault, as for a press. One round a route: the lists' own failure
- * handling is what it checks, and it is the same for every page. The lists then load again as the
- * stand-in answers, for the presses that follow.
+ * A read refused while covered: on the route's first draw, before any press (a list may draw
+ * nothing to press), every list on the shared pager asks its first page again (as a pull does),
+ * the screen is covered and the pages are refused. A toast, dialog or navigation of the covered
+ * screen is a fault, as for a press. One round a route: the lists' own failure handling is what
+ * it checks, and it is the same for every page. The presses then start from a mount of their
+ * own.
  */
 async function listsRefusedWhileCovered(m: HeldMount): Promise<string[]> {
   await m.letGo();
@@ -219,11 +220,7 @@ async function listsRefusedWhileCovered(m: HeldMount): Promise<string[]> {
     return [];
   }
   const out = await coverAndAnswer(m, LISTS_AGAIN, before, 'refused', false);
-  if (m.sweptInStack()) {
-    await m.backToSwept();
-    await m.refreshLists();
-    await m.letGo();
-  }
+  await m.letGo();
   return out;
 }
 
@@ -231,22 +228,12 @@ async function listsRefusedWhileCovered(m: HeldMount): Promise<string[]> {
  * Presses with the replies held; when a request is out, covers the screen and answers it as the
  * stand-in does. A press that sends a write is first answered as a refusal, then (pressed again)
  * as lost, then as the stand-in answers it: each time what the covered screen did, and what it
- * did once back. After the first press, the screen's lists are refused once while covered.
+ * did once back.
  */
 function pressThenCover(): PressRound {
   /** The last press that sent nothing: what opened a dialog or sheet pressed next. */
   let opener: string | null = null;
-  let listsRefused = false;
   return async (m, p) => {
-    const out = await pressedThenCovered(m, p);
-    if (!listsRefused && m.sweptInStack()) {
-      listsRefused = true;
-      out.push(...(await listsRefusedWhileCovered(m)));
-    }
-    return out;
-  };
-
-  async function pressedThenCovered(m: HeldMount, p: Pressable): Promise<string[]> {
     const out: string[] = [];
     let on: Pressable | null = p;
     // read before the press: a dialog's button leaves the tree with its dialog
@@ -273,12 +260,22 @@ function pressThenCover(): PressRound {
       if (!m.sweptInStack()) break;
     }
     return out;
-  }
+  };
 }
 
-/** Every pressable of the item's route pressed and covered: what it did while covered, and after. */
+/**
+ * Every pressable of the item's route pressed and covered, and its lists refused while covered:
+ * what it did while covered, and after.
+ */
 export function coverRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
-  return pressEach(item, pressThenCover(), COVER_LIMITS, Screen);
+  return pressEach(
+    item,
+    pressThenCover(),
+    COVER_LIMITS,
+    Screen,
+    undefined,
+    listsRefusedWhileCovered,
+  );
 }
 
 export function itemsOfCoverShard(shard: number): SweepItem[] {

@@ -134,7 +134,8 @@ function Held({ careful }: { careful: boolean }) {
 
 /**
  * A list whose failed page is toasted: in the refusal's own words, which wait for the screen to
- * be in front, or in words of its own said whether the screen is in front or not.
+ * be in front, or in words of its own said whether the screen is in front or not. It draws
+ * nothing to press: its lists are refused all the same.
  */
 function Listed({ careful }: { careful: boolean }) {
   const list = usePager(null, {
@@ -145,12 +146,7 @@ function Listed({ careful }: { careful: boolean }) {
       return apiPage(r, () => []);
     },
   });
-  return (
-    <View>
-      <Button id="top" label="回到顶部" onPress={() => {}} />
-      <Text>{list.body}</Text>
-    </View>
-  );
+  return <Text>{`列表 ${list.body}`}</Text>;
 }
 
 const screens = { Refusals, Confirmed, Claim, Held, Listed };

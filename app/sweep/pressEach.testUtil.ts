@@ -124,6 +124,9 @@ const WAY_END_STEPS = 25;
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
 export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
 
+/** A round of the sweep's own, once a route, on its first draw before any press: its faults. */
+export type OpeningRound = (m: HeldMount) => Promise<string[]>;
+
 /** A press on the way to a pressable: its key, and whether it is in the feedback layer. */
 interface Step {
   key: string;
@@ -222,9 +225,10 @@ export function pressEach(
   limits: PressLimits = PRESS_LIMITS,
   Screen?: ComponentType<never>,
   mode?: BendMode,
+  opening?: OpeningRound,
 ): Promise<string[]> {
   const run = { stop: false, done: Promise.resolve() as Promise<unknown> };
-  const done = sweepRoute(item, round, limits, run, Screen, mode);
+  const done = sweepRoute(item, round, limits, run, Screen, mode, opening);
   run.done = done;
   running = run;
   return done.finally(() => {
@@ -239,7 +243,11 @@ async function sweepRoute(
   run: { stop: boolean },
   Screen?: ComponentType<never>,
   mode?: BendMode,
+  opening?: OpeningRound,
 ): Promise<string[]> {
+  let openingDone = !opening;
+  /** The opening round sent requests: the presses start from a fresh mount. */
+  let remount = false;
   const seen = new Map<string, Seen>();
   const pressed = new Set<string>();
   /** Why each pressable left was not reached again, once a fresh mount could not reach it either. */
@@ -270,6 +278,17 @@ async function sweepRoute(
   type Ended = 'done' | 'gone' | 'afresh';
 
   const pressAll = async (m: HeldMount): Promise<Ended> => {
+    if (!openingDone && opening) {
+      openingDone = true;
+      const mark = m.mark();
+      faults.push(...(await opening(m)));
+      if (!m.sweptInStack()) return 'gone';
+      // what its requests changed is not what the presses start from: they get a mount of their own
+      if (m.since(mark).sent.length > 0) {
+        remount = true;
+        return 'afresh';
+      }
+    }
     let last: Seen | null = null;
     /** The tab pressed last in this mount: the view what comes into sight belongs to. */
     let tab = '';
@@ -442,8 +461,11 @@ async function sweepRoute(
       mode,
     );
     faults.push(...problems.filter((p) => !faults.includes(p)));
-    // Mounted again only while the last mount pressed something new, or left one to reach afresh.
-    const moved = pressed.size + unreachable.size + again.size + triedAfresh.size !== doneBefore;
+    // Mounted again only while the last mount pressed something new, or left one to reach afresh,
+    // or was the opening round's.
+    const moved =
+      pressed.size + unreachable.size + again.size + triedAfresh.size !== doneBefore || remount;
+    remount = false;
     if (ended === 'done' || problems.length > 0 || run.stop || !moved) break;
   }
   if (limits.reachAll && !over && !run.stop) {

@@ -19,6 +19,7 @@ import { NotContent, UniLoadMore } from '@/ui/states';
 import { DEFAULT_LOAD_TEXT } from '@/ui/states/texts';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
+import { useReadFailureToast } from '@/ui/hooks/useRequestGate';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { asRecordList, text } from '@/utils/values';
@@ -37,15 +38,19 @@ import {
 const IMPORT_LOG_PAGING = {
   size: IMPORT_LOG_PAGE_SIZE,
   end: (l: PageLanded<ImportLogRow>) => importLogEnd(l.data),
-  fetch: async (_q: null, page: number) => {
-    const r = await apiPost('/api/puhuo/daorulog', importLogBody(page));
-    if (!r.ok) toast(LOAD_FAIL_TIP);
-    return apiPage(r, (d) => asRecordList(d) as ImportLogRow[]);
-  },
 };
 
 export function ImportLogScreen() {
-  const log = usePager(null, IMPORT_LOG_PAGING);
+  // a failed page is told in front; while covered it waits for the screen's return
+  const readFailed = useReadFailureToast();
+  const log = usePager(null, {
+    ...IMPORT_LOG_PAGING,
+    fetch: async (_q: null, page: number) => {
+      const r = await apiPost('/api/puhuo/daorulog', importLogBody(page));
+      if (!r.ok) readFailed(LOAD_FAIL_TIP);
+      return apiPage(r, (d) => asRecordList(d) as ImportLogRow[]);
+    },
+  });
   const rows = log.rows as ImportLogRow[];
   const [reasons, setReasons] = useState<string[] | null>(null);
   const [showTop, setShowTop] = useState(false);

@@ -89,11 +89,11 @@ describe('promotion feed actions', () => {
     expect(c.get()[0].coupons[0].claimed).toBe(true);
     expect(c.get()[1].actions[0].subscribed).toBe(true);
     expect(seen.toasts).toEqual([]);
-    // the reminder set is told once the feed is in front again, and only once
+    // the claim and the reminder set are told once the feed is in front again, and only once
     inFront = true;
     fx.front();
     fx.front();
-    expect(seen.toasts).toEqual(['已设置开抢提醒']);
+    expect(seen.toasts).toEqual(['领取成功', '已设置开抢提醒']);
     // a second tap on the claimed coupon asks nothing more
     await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), d);
     expect(seen.posts).toHaveLength(2);
@@ -118,6 +118,21 @@ describe('promotion feed actions', () => {
       expect(refused.seen.toasts).toEqual([]);
     },
   );
+
+  it('a claim refused while the feed was covered is not told once it is back', async () => {
+    const c = cardsOf({ coupon: [{ cou_id: 7 }] });
+    const { d, seen } = deps(env({ error: 0, msg: '已领完' }));
+    let inFront = false;
+    const fx = createFrontEffects(() => inFront);
+    await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.update, {
+      ...d,
+      ...pick(promoDepsFor(undefined, fx)),
+    });
+    inFront = true;
+    fx.front();
+    expect(seen.toasts).toEqual([]);
+    expect(c.get()[0].coupons[0].claimed).toBe(false);
+  });
 
   it('asks a signed-out user to sign in and sends nothing', async () => {
     const c = cardsOf({ coupon: [{ cou_id: 7 }] });

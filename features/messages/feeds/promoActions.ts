@@ -120,13 +120,18 @@ export async function onCouponClaim(
     return;
   }
   const inner = asRecord(asRecord(r.body)?.data) ?? {};
-  if (Number(inner.error) === 1 || inner.success === true) {
+  const claimed = Number(inner.error) === 1 || inner.success === true;
+  if (claimed) {
     update((c) => ({
       ...c,
       coupons: c.coupons.map((x, i) => (i === index ? { ...x, claimed: true } : x)),
     }));
   }
-  if (counts(inner.msg)) say(String(inner.msg));
+  if (!counts(inner.msg)) return;
+  const msg = String(inner.msg);
+  // a claim the server took is told once the feed is in front; its refusal only in front
+  if (claimed) deps.hold(() => deps.toast(msg));
+  else say(msg);
 }
 
 export async function callRemind(

@@ -216,8 +216,9 @@ export async function endRunningSweep(): Promise<void> {
  * screen or pressed such a button the mount goes back to the swept screen. A pressable seen once
  * and gone (a sheet's other rows, a dialog's other button) is reached again by the presses that
  * showed it. Empty text fields are filled with values the stand-in accepts before each round. A
- * swept screen that left the stack is mounted again for what is left. Returns the rounds' faults
- * and the mounts' problems.
+ * swept screen that left the stack is mounted again for what is left. An `opening` round runs
+ * once, on the first draw before any press; the presses get a mount of their own when it sent
+ * something. Returns the rounds' faults and the mounts' problems.
  */
 export function pressEach(
   item: SweepItem,

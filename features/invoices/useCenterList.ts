@@ -1,8 +1,8 @@
 // The invoice centre's list: one tab's pages under one filter through the shared pager.
 import { useRef, useState } from 'react';
 
+import { useReadFailureToast } from '@/ui/hooks/useRequestGate';
 import { apiPage, usePager } from '@/ui/paging';
-import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
@@ -35,6 +35,8 @@ export function useCenterList() {
   const shopsNow = useRef<InvoiceShopOption[]>([ALL_SHOPS]);
   const [query, setQuery] = useState<CenterQuery>({ tab: 0, filter: EMPTY_FILTER, ruId: -1 });
   const [started, setStarted] = useState(false);
+  // a failed page is told in front; while covered it waits for the screen's return
+  const readFailed = useReadFailureToast();
   const list = usePager(query, {
     size: PAGE_SIZE,
     enabled: started,
@@ -49,7 +51,7 @@ export function useCenterList() {
         page,
         size: PAGE_SIZE,
       });
-      if (!r.ok) toast(listErrorToast(r.statusCode, r.body));
+      if (!r.ok) readFailed(listErrorToast(r.statusCode, r.body));
       else if (q.tab === 0) {
         shopsNow.current = collectShops(shopsNow.current, asRecord(r.data)?.list);
         setShops(shopsNow.current);

@@ -7,11 +7,12 @@ import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { useReachBottom } from '@/ui/hooks';
+import { useReadFailureToast } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { apiPage, PagerBodyView, PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
 
@@ -48,6 +49,8 @@ export function TeamListScreen({ route, navigation }: Props) {
   const tcId = text(route.params?.id);
   const brandId = text(route.params?.brand_id);
   const [sort, setSort] = useState<TeamListSort>(TEAM_LIST_SORT0);
+  // a failed page is told in front; while covered it waits for the screen's return
+  const readFailed = useReadFailureToast();
   const list = usePager(
     { tcId, brandId, sort },
     {
@@ -61,7 +64,7 @@ export function TeamListScreen({ route, navigation }: Props) {
         );
         if (page === 1) hideLoading();
         const t = r.ok ? null : listFailText(r);
-        if (t) toast(t);
+        if (t) readFailed(t);
         return apiPage(r, (d) => asList(d).map(rec));
       },
     },

@@ -38,7 +38,11 @@ export interface OrderActionDeps {
   /** The system alert: no title, "取消" and "确定". */
   confirmAlert(question: string): Promise<boolean>;
   showDialog(o: DialogOptions): Promise<boolean>;
-  toast(text: string, durationMs?: number, icon?: ToastIcon): void;
+  /**
+   * With `held`, the outcome of a write the server accepted: told once the list is in front
+   * again when a reply lands while it is covered, not dropped.
+   */
+  toast(text: string, durationMs?: number, icon?: ToastIcon, held?: boolean): void;
   showLoading(title: string): void;
   hideLoading(): void;
   navigate(name: string, params?: object): void;
@@ -94,7 +98,9 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     }
     if (!host.alive()) return;
     const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);
-    if (v.toast && latest) deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none');
+    const accepted = !!(v.success || v.patchConfirmed || v.reloadTab);
+    if (v.toast && latest)
+      deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none', accepted);
     if (v.patchConfirmed) host.patchConfirmed(id);
     if (v.reloadTab) host.reloadTab();
   }
@@ -107,7 +113,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     // another order's 加入购物车 took over: this one's goods are in the cart, it says nothing
     if (!latest()) return;
     if (v.kind === 'toast') {
-      if (v.toast) deps.toast(v.toast);
+      if (v.toast) deps.toast(v.toast, undefined, undefined, r.ok);
       return;
     }
     const stay = await deps.showDialog({
@@ -135,7 +141,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     const r = await deps.post(insuredPath(orderIdText(order)), {});
     if (!host.alive() || !latest()) return;
     const text = insuredToast(r);
-    if (text) deps.toast(text);
+    if (text) deps.toast(text, undefined, undefined, r.ok);
   }
 
   function express(order: OrderListItem): void {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -8,7 +9,9 @@ import {
   type SeenRequest,
 } from '@/features/accounts/server.testUtil';
 import type { FakeReply } from '@/platform/http/fake';
+import { appStackNames, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useToastStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -197,5 +200,55 @@ describe('the same action on another order takes over', () => {
     held.get('a')?.(okEnvelope(true));
     await settle();
     expect(said).toEqual(['已投保b', '订单已取消']);
+  });
+});
+
+describe('an order changed while the list is covered', () => {
+  it.each([
+    ['取消订单', 'POST /api/order/cancel', 'cancel', okEnvelope(true), '订单已取消'],
+    [
+      'the insured request',
+      'POST /api/order/order_goods_insured',
+      'insured',
+      okEnvelope({ message: '已投保' }),
+      '已投保',
+    ],
+  ])(
+    '%s: its outcome is told once the list is in front again, not over the other screen',
+    async (_, route, entry, reply, outcome) => {
+      await renderAppStack(
+        { OrderList: OrderListScreen as never },
+        [{ name: 'Tabs' }, { name: 'OrderList', params: { status: 0 } }],
+        ['OrderDetail'],
+      );
+      await settle();
+      holdReplies(route);
+      await menuEntry(entry, 'a');
+      await act(async () => navigationRef.dispatch(StackActions.push('OrderDetail', { id: 'a' })));
+      held.get('a')?.(reply);
+      await settle();
+      expect(said).toEqual([]);
+      await act(async () => navigationRef.goBack());
+      await settle();
+      expect(appStackNames()).toEqual(['Tabs', 'OrderList']);
+      expect(said).toEqual([outcome]);
+    },
+  );
+
+  it('a refusal that lands while the list is covered is dropped', async () => {
+    await renderAppStack(
+      { OrderList: OrderListScreen as never },
+      [{ name: 'Tabs' }, { name: 'OrderList', params: { status: 0 } }],
+      ['OrderDetail'],
+    );
+    await settle();
+    holdReplies('POST /api/order/cancel');
+    await menuEntry('cancel', 'a');
+    await act(async () => navigationRef.dispatch(StackActions.push('OrderDetail', { id: 'a' })));
+    held.get('a')?.(okEnvelope({ error: 1, msg: '订单不可取消' }));
+    await settle();
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(said).toEqual([]);
   });
 });

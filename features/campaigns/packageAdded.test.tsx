@@ -11,6 +11,7 @@ import {
 import type { FakeReply } from '@/platform/http/fake';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { navigationRef } from '@/utils/navigation';
+import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import { PackageScreen } from './PackageScreen';
@@ -104,7 +105,7 @@ describe('a package whose add another package took over', () => {
     held.get(1)?.(okEnvelope({ error: 1, message: '套餐已结束' }));
     await settle();
     await backToPackages();
-    await buy(1);
+    await buy(1, CHECKOUT_10);
     expect(adds()).toEqual([1, 2, 1]);
   });
 });
@@ -150,5 +151,71 @@ describe('a package added on an earlier visit', () => {
     await buy(1, CHECKOUT_10);
     expect(adds()).toEqual([1, 1]);
     expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 10 } });
+  });
+});
+
+async function reopenPackages() {
+  await act(async () => navigationRef.dispatch(StackActions.popTo('Tabs')));
+  await act(async () => navigationRef.dispatch(StackActions.push('Package')));
+  await settle();
+}
+
+/** A request of another screen, sent through the network client so its change marks move. */
+async function elsewhere(path: string, body: unknown) {
+  server.script[`POST ${path}`] = okEnvelope({ error: 0 });
+  await act(async () => {
+    await apiPost(path, body);
+  });
+}
+
+const CHECKOUT_AT_10 = { name: 'Checkout', params: { recType: 10 } };
+const CART_TAB = { name: 'Tabs', params: { screen: 'Cart' } };
+
+describe('a recorded add once the cart changed since', () => {
+  it.each([
+    ['its rows deleted from the cart', '/api/cart/deletecart', { rec_id: '5' }, CHECKOUT_10],
+    ['its rows changed in the cart', '/api/cart/update', { rec_id: '5', number: 2 }, CART],
+    ['the order placed', '/api/trade/done', { rec_type: 10 }, CHECKOUT_10],
+    ['other goods added', '/api/cart/add', { goods_id: 9, num: 1 }, CART],
+    ['an order cancelled', '/api/order/cancel', { order_id: '3' }, CHECKOUT_10],
+  ])('after %s, the tap adds it again', async (_, path, body, reply) => {
+    const front = reply === CART ? CART_TAB : CHECKOUT_AT_10;
+    await openPackages();
+    await buy(1, reply);
+    await reopenPackages();
+    await elsewhere(path, body);
+    await buy(1, reply);
+    expect(adds()).toEqual([1, 1]);
+    expect(frontRoute()).toEqual(front);
+    // the new add is recorded in its turn: with nothing changed since, the tap opens it
+    await reopenPackages();
+    await buy(1);
+    await settle();
+    expect(adds()).toEqual([1, 1]);
+    expect(frontRoute()).toEqual(front);
+  });
+
+  it('a change of something other than the cart or orders keeps it', async () => {
+    await openPackages();
+    await buy(1, CHECKOUT_10);
+    await reopenPackages();
+    await elsewhere('/api/address/store', { consignee: '张三' });
+    await buy(1);
+    await settle();
+    expect(adds()).toEqual([1]);
+    expect(frontRoute()).toEqual(CHECKOUT_AT_10);
+  });
+
+  it('a package whose add was taken over is added again once the cart changed', async () => {
+    await openPackages();
+    await buy(1);
+    await buy(2, CHECKOUT_12);
+    held.get(1)?.(CHECKOUT_10);
+    await settle();
+    await backToPackages();
+    await elsewhere('/api/trade/done', { rec_type: 12 });
+    await buy(1, CHECKOUT_10);
+    expect(adds()).toEqual([1, 2, 1]);
+    expect(frontRoute()).toEqual(CHECKOUT_AT_10);
   });
 });

@@ -38,7 +38,13 @@ import {
   savingText,
   type PackageRow,
 } from './packageRules';
-import { packageAdded, packageSession, rememberPackageAdd, type PackageAdded } from './packageAdds';
+import {
+  packageAddDone,
+  packageAdded,
+  packageAddSent,
+  packageSession,
+  type PackageAdded,
+} from './packageAdds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Package'>;
 
@@ -107,6 +113,7 @@ export function PackageScreen({ navigation }: Props) {
     adding.current.add(key);
     const mine = ++lastBuy.current;
     const session = packageSession();
+    packageAddSent();
     try {
       const r = await apiPost(ADD_PACKAGE_PATH, addPackageBody(id));
       const step = packageBuyStep(
@@ -118,7 +125,7 @@ export function PackageScreen({ navigation }: Props) {
           : step.kind === 'cart'
             ? { kind: 'cart' }
             : { kind: 'checkout', recType: step.recType };
-      if (added) rememberPackageAdd(key, added, session);
+      packageAddDone(key, added, session);
       // Another package took over: this one, recorded, opens and says nothing now.
       if (mine !== lastBuy.current) return;
       // The package is in the cart: its cart or checkout opens once the list is in front.

@@ -98,6 +98,23 @@ describe('a package whose add another package took over', () => {
     expect(adds()).toEqual([1, 2]);
   });
 
+  it("holds its record too when its reply came before the later package's", async () => {
+    await openPackages();
+    await buy(1);
+    await buy(2);
+    held.get(1)?.(CHECKOUT_10);
+    await settle();
+    // the later add's own cart change leaves the first package's rows as they were
+    held.get(2)?.(CHECKOUT_12);
+    await settle();
+    expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 12 } });
+    await backToPackages();
+    await buy(1);
+    await settle();
+    expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 10 } });
+    expect(adds()).toEqual([1, 2]);
+  });
+
   it('a refused add is no record: tapped again, it is sent again', async () => {
     await openPackages();
     await buy(1);

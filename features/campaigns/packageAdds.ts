@@ -22,14 +22,25 @@ export function packageSession(): string {
   return useUserStore.getState().token;
 }
 
+/** Drops the records a change has already made untrue; called as an add is sent. */
+export function packageAddSent(): void {
+  for (const [key, got] of added) {
+    if (changedSince(STALE_AFTER, got.stamp)) added.delete(key);
+  }
+}
+
 /**
- * Remembers an accepted add of the package for `session`, the one its tap was made in. Called
- * once the add's reply is in: the network client has marked the cart for the add by then, so the
- * stamp taken here counts only the changes that come after the add.
+ * Called once an add's reply is in, accepted (`step`) or not: the network client has marked the
+ * cart for the add by then. Those marks are the add's own and leave the other packages' rows as
+ * they were, so the records that held when it was sent hold on; the accepted add is remembered
+ * for `session`, the one its tap was made in. A change made elsewhere while the add was out
+ * (nothing on this screen can make one) is taken for the add's own.
  */
-export function rememberPackageAdd(id: unknown, step: PackageAdded, session: string): void {
-  if (session === '' || session !== packageSession()) return;
-  added.set(text(id), { session, stamp: changeStamp(), step });
+export function packageAddDone(id: unknown, step: PackageAdded | null, session: string): void {
+  const now = changeStamp();
+  for (const got of added.values()) got.stamp = now;
+  if (!step || session === '' || session !== packageSession()) return;
+  added.set(text(id), { session, stamp: now, step });
 }
 
 /** Where the package's add led, when it was added in this session and the cart is as it left it. */

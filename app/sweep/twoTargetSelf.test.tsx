@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { oneRunPerTarget } from '@/ui/busyTap';
 import { Modal } from '@/ui/sheets';
+import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
@@ -23,9 +24,10 @@ const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '
 
 /**
  * How the rows' 立即支付 is guarded: one flag for the whole list, per order but with the earlier
- * order's reply still opening its cashier, or per order with the earlier one's reply dropped.
+ * order's reply still opening its cashier, per order with the earlier one's reply opening nothing
+ * but still telling its toast, or per order with the earlier one's reply dropped.
  */
-type Guard = 'wholeList' | 'perOrderKeepsOld' | 'perOrder';
+type Guard = 'wholeList' | 'perOrderKeepsOld' | 'perOrderToastsOld' | 'perOrder';
 
 const ORDERS = [
   { id: 11, amount: '10.00' },
@@ -54,6 +56,7 @@ function Orders({ guard }: { guard: Guard }) {
       async (isLatest, id: number, amount: string) => {
         await apiPost('/api/order/detail', { order_id: id });
         if (guard === 'perOrderKeepsOld' || isLatest()) openCashier(id, amount);
+        else if (guard === 'perOrderToastsOld') toast(`订单${id}已更新`);
       },
     );
   });
@@ -89,6 +92,14 @@ describe('the two-target sweep', () => {
   it("fails on a guard per order whose earlier order's late reply fills the cashier", async () => {
     expect(await twoTargetRoute(ITEM, screenOf('perOrderKeepsOld'))).toEqual([
       expect.stringMatching(/order-pay-12.* after order-pay-11.*: .* changes the sheet the second/),
+    ]);
+  });
+
+  it("fails on a guard per order whose earlier order's late reply still tells a toast", async () => {
+    expect(await twoTargetRoute(ITEM, screenOf('perOrderToastsOld'))).toEqual([
+      expect.stringMatching(
+        /order-pay-12.* after order-pay-11.*: .* late reply says "订单11已更新"/,
+      ),
     ]);
   });
 

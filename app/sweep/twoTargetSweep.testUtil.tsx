@@ -29,18 +29,24 @@ function otherRowOf(m: HeldMount, p: Pressable): Pressable | undefined {
 }
 
 /** What the mount brings up from now on: toasts told and dialogs or sheets opened, until `stop`. */
-function watchSaid(): { said: () => number; opened: () => number; stop: () => void } {
-  let told = 0;
+function watchSaid(): {
+  said: () => number;
+  opened: () => number;
+  told: () => readonly string[];
+  stop: () => void;
+} {
+  const told: string[] = [];
   let opened = 0;
   const stopToasts = useToastStore.subscribe((t, prev) => {
-    if (t.seq !== prev.seq) told += 1;
+    if (t.seq !== prev.seq && t.msg !== '') told.push(t.msg);
   });
   const stopDialogs = useDialogStore.subscribe((d, prev) => {
     if ((d.dialog && d.dialog !== prev.dialog) || (d.sheet && d.sheet !== prev.sheet)) opened += 1;
   });
   return {
-    said: () => told + opened,
+    said: () => told.length + opened,
     opened: () => opened,
+    told: () => told,
     stop: () => {
       stopToasts();
       stopDialogs();
@@ -74,8 +80,8 @@ const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
  * Presses a row's control with the replies held; when its request is out and another row of the
  * same family is drawn, presses that one too. The second must be answered (its own request goes
  * out, or it opens or says something). Its replies go first: once they have landed, the earlier
- * row's late replies may open no screen, dialog or sheet and change no open sheet of the later
- * one (its amount); and the two may not both open a screen.
+ * row's late replies may open no screen, dialog or sheet, say nothing (a toast) and change no open
+ * sheet of the later one (its amount); and the two may not both open a screen.
  */
 const pressTwoRows: PressRound = async (m, p) => {
   const other = otherRowOf(m, p);
@@ -124,6 +130,7 @@ const pressTwoRows: PressRound = async (m, p) => {
     out.push(`${pair}: the first row's late reply opens ${o.name}`);
   if (lateWatch.opened() > 0)
     out.push(`${pair}: the first row's late reply opens a dialog or sheet`);
+  for (const t of lateWatch.told()) out.push(`${pair}: the first row's late reply says "${t}"`);
   if (sheets && amountsOf(modalContents(sweptRoot()).join('\n')) !== amountsOf(sheets))
     out.push(`${pair}: the first row's late reply changes the sheet the second opened`);
   const opened = m.since(mark).opened;

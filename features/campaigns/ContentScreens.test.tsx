@@ -70,8 +70,11 @@ function held(reply: FakeReply) {
   return { answer, release: () => release() };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetFeedback();
+  // each case is a session of its own: the packages an earlier case added go with its logout
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  await useUserStore.getState().logout();
   useUserStore.setState({ token: 'tok', clientHash: '' });
 });
 afterEach(() => server.restore());

@@ -7,6 +7,7 @@ import { askLogin } from '@/features/accounts';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { RatioImage } from '@/ui/html';
 import { useReachBottom } from '@/ui/hooks';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { PagerBodyView, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
 import { CurrencyPrice } from '@/ui/price';
@@ -32,10 +33,18 @@ import {
   packageListFrom,
   packageListPath,
   packageShouldLoadMore,
+  PACKAGE_ADDED,
   PKG_TXT,
   savingText,
   type PackageRow,
 } from './packageRules';
+import {
+  packageAddDone,
+  packageAdded,
+  packageAddSent,
+  packageSession,
+  type PackageAdded,
+} from './packageAdds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Package'>;
 
@@ -66,6 +75,22 @@ export function PackageScreen({ navigation }: Props) {
   const fx = useFrontEffects();
   const onEnd = useReachBottom(list.more);
 
+  /** Where an accepted add leads, and what the screen in front is told of it once this one is gone. */
+  const openAdded = (step: PackageAdded) => {
+    if (step.kind === 'cart') {
+      toast(PACKAGE_ADDED, undefined, 'success');
+      navigation.navigate('Tabs', { screen: 'Cart' });
+    } else navigation.navigate('Checkout', { recType: step.recType });
+  };
+  const addedGone = (step: PackageAdded): GoneNotice =>
+    step.kind === 'cart'
+      ? { text: PKG_TXT.added, way: PKG_TXT.toCart, open: (at) => void openTab('Cart', at) }
+      : {
+          text: PKG_TXT.added,
+          way: PKG_TXT.toCheckout,
+          open: (at) => void pushRoute('Checkout', { recType: step.recType }, at),
+        };
+
   const buy = async (id: unknown) => {
     // A package added while the list was covered: the tap opens where it went, not adds it again.
     if (fx.holding()) {
@@ -78,33 +103,35 @@ export function PackageScreen({ navigation }: Props) {
     }
     const key = text(id);
     if (adding.current.has(key)) return;
+    // The server took this package already (its add taken over by another package's, or made on
+    // an earlier visit): the tap opens where that add went instead of putting it in the cart twice.
+    const done = packageAdded(key);
+    if (done) {
+      openAdded(done);
+      return;
+    }
     adding.current.add(key);
     const mine = ++lastBuy.current;
+    const session = packageSession();
+    packageAddSent();
     try {
       const r = await apiPost(ADD_PACKAGE_PATH, addPackageBody(id));
-      if (mine !== lastBuy.current) return;
       const step = packageBuyStep(
         addPackageOutcome(r.ok ? { ok: true, data: r.data } : { ok: false, message: r.message }),
       );
+      const added: PackageAdded | null =
+        step.kind === 'toast'
+          ? null
+          : step.kind === 'cart'
+            ? { kind: 'cart' }
+            : { kind: 'checkout', recType: step.recType };
+      packageAddDone(key, added, session);
+      // Another package took over: this one, recorded, opens and says nothing now.
+      if (mine !== lastBuy.current) return;
       // The package is in the cart: its cart or checkout opens once the list is in front.
       // The list gone, the screen in front offers the way there instead.
-      if (step.kind === 'toast') fx.say(() => toast(step.msg));
-      else if (step.kind === 'cart') {
-        fx.hold(
-          () => {
-            toast(step.msg, undefined, 'success');
-            navigation.navigate('Tabs', { screen: 'Cart' });
-          },
-          { text: PKG_TXT.added, way: PKG_TXT.toCart, open: (at) => void openTab('Cart', at) },
-        );
-      } else {
-        const recType = step.recType;
-        fx.hold(() => navigation.navigate('Checkout', { recType }), {
-          text: PKG_TXT.added,
-          way: PKG_TXT.toCheckout,
-          open: (at) => void pushRoute('Checkout', { recType }, at),
-        });
-      }
+      if (added) fx.hold(() => openAdded(added), addedGone(added));
+      else if (step.kind === 'toast') fx.say(() => toast(step.msg));
     } finally {
       adding.current.delete(key);
     }

@@ -26,6 +26,11 @@ const PKG = {
 
 let server: ReturnType<typeof installFakeServer>;
 afterEach(() => server.restore());
+// Each case is a session of its own: the packages an earlier case added go with its logout.
+beforeEach(async () => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  await useUserStore.getState().logout();
+});
 
 const CHECKOUT = okEnvelope({ error: 0, rec_type: '10' });
 const CART = okEnvelope({ error: 0, rec_type: '0', msg: '已加入购物车' });

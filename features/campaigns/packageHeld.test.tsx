@@ -29,6 +29,11 @@ const PKG = {
 
 let server: ReturnType<typeof installFakeServer>;
 afterEach(() => server.restore());
+// Each case is a session of its own: the packages an earlier case added go with its logout.
+beforeEach(async () => {
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+  await useUserStore.getState().logout();
+});
 
 describe('a package added while a goods of it was opened', () => {
   it.each([

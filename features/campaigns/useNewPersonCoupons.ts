@@ -88,15 +88,18 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
     setAllReceived(allCouponsReceived(rows));
   }, []);
 
-  /** Posts the ids; resolves true only when the server reports them received. */
-  const drawHandle = async (ids: string): Promise<boolean> => {
+  /**
+   * Posts the ids; resolves true only when the server reports them received. Once `speaks` fails
+   * (another card's receive took over) the reply still marks and reloads but says and opens nothing.
+   */
+  const drawHandle = async (ids: string, speaks: () => boolean): Promise<boolean> => {
     const out = newPersonReceiveOutcome(await apiPost(RECEIVE_PATH, receiveBody(ids)));
     if (!alive.current) return false;
     if (out.kind === 'login') {
-      needLogin.current();
+      if (speaks()) needLogin.current();
       return false;
     }
-    toast(out.msg);
+    if (speaks()) toast(out.msg);
     if (out.received) void load();
     return out.received;
   };
@@ -117,10 +120,12 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
   // One receive at a time for each coupon: a second tap on the same card sends nothing while its
   // claim is out, another card is answered; receive-all covers every card, so it waits for all.
   const receiving = useRef(new Set<string>());
+  const lastReceive = useRef(0);
   const receiveOnce = (key: string, ids: string, then: (got: boolean) => void): void => {
     const out = receiving.current;
     out.add(key);
-    void drawHandle(ids)
+    const mine = ++lastReceive.current;
+    void drawHandle(ids, () => mine === lastReceive.current)
       .then(then)
       .finally(() => {
         out.delete(key);

@@ -133,7 +133,8 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const shown = useShownCheck();
 
   // One add at a time for each card's cart button: a double tap would add the goods twice, while
-  // another card's button is answered and takes over (the earlier card's options open no more).
+  // another card's button is answered and takes over (the earlier card's options open no more,
+  // and its add, counted, says nothing).
   const { run } = useBusyTap();
   const lastCart = useRef(0);
   // Stable for the list's life, so a card redraws only when its goods or the options change.
@@ -148,9 +149,10 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
           const mine = ++lastCart.current;
           // another card takes over: the earlier card's options close, their replies dropped
           setChosen((c) => (c && c.goods_id !== g.goods_id ? null : c));
-          return pressCartButton(g, undefined, shown).then((outcome) => {
+          const latestCart = () => mine === lastCart.current;
+          return pressCartButton(g, undefined, shown, latestCart).then((outcome) => {
             if (outcome.kind === 'popup') {
-              if (mine === lastCart.current) setChosen(g);
+              if (latestCart()) setChosen(g);
             } else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
           });
         },

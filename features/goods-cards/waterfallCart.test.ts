@@ -108,6 +108,24 @@ describe('pressCartButton', () => {
     expect(calls).toEqual(['bind', 'loading:提交中...', 'post', 'hide', 'mark', ...tail]);
   });
 
+  it.each([
+    ['an add', okAdd, { kind: 'added', num: 1 }],
+    [
+      'a refusal',
+      { ok: false, statusCode: 200, body: {}, message: '库存不足' } as ApiResult,
+      { kind: 'failed' },
+    ],
+  ])(
+    '%s for a card another card took over keeps its outcome and says nothing',
+    async (_, reply, outcome) => {
+      const { deps, calls } = fakeDeps(reply);
+      await expect(pressCartButton({ goods_id: 9 }, deps, undefined, () => false)).resolves.toEqual(
+        outcome,
+      );
+      expect(calls).toEqual(['bind', 'loading:提交中...', 'post', 'hide', 'mark']);
+    },
+  );
+
   it('marks the cart and hides the overlay even when the request itself throws', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const { deps, calls } = fakeDeps(() => Promise.reject(new Error('boom')));

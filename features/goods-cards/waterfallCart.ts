@@ -37,12 +37,14 @@ const defaultDeps: SkuPopupDeps = {
 
 /**
  * A card's cart button: turned away, sent to the popup, or added at once. Once `isCurrent` fails
- * (the list's screen was left) the answer says nothing.
+ * (the list's screen was left) the answer says nothing. Once `speaks` fails (another card's button
+ * took over) the answer still counts but says nothing.
  */
 export async function pressCartButton(
   goods: GoodsCard,
   deps: SkuPopupDeps = defaultDeps,
   isCurrent: StillCurrent = () => true,
+  speaks: () => boolean = () => true,
 ): Promise<CartButtonOutcome> {
   const guard = skuGuard(goods);
   if (guard.isOnSale) {
@@ -77,11 +79,14 @@ export async function pressCartButton(
   deps.hideLoading();
   await deps.markCart().catch(() => {});
   if (!isCurrent()) return { kind: 'stopped' };
+  const say = (t: string | undefined) => {
+    if (t && speaks()) deps.toast(t);
+  };
   if (!r.ok) {
-    if (r.message) deps.toast(r.message);
+    say(r.message);
     return { kind: 'failed' };
   }
   const verdict = parseAddCartResult(r.data);
-  if (verdict.toast) deps.toast(verdict.toast);
+  say(verdict.toast);
   return verdict.ok ? { kind: 'added', num } : { kind: 'failed' };
 }

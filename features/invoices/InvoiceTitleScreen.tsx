@@ -1,6 +1,6 @@
 // Where the buyer keeps invoice titles in both books: VAT titles and plain titles of persons and
 // companies, added, changed, deleted and made default.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -116,6 +116,13 @@ export function InvoiceTitleScreen() {
     resetEmail,
     alive,
   });
+  // Another title's 设为默认 takes over: the earlier one's reply still reloads the books but says
+  // nothing.
+  const lastDefault = useRef(0);
+  const setDefault = (row: TitleRow) => {
+    const mine = ++lastDefault.current;
+    return makeDefault(row, () => mine === lastDefault.current);
+  };
 
   const codeRow = steps.needCode ? (
     <Item
@@ -181,7 +188,7 @@ export function InvoiceTitleScreen() {
                   onDelete={() => busyTap.run(() => remove(r, 'vat'), `remove ${key}`)}
                   onDefault={
                     r._book === 'new' && !isDef(r)
-                      ? () => busyTap.run(() => makeDefault(r), `default ${key}`)
+                      ? () => busyTap.run(() => setDefault(r), `default ${key}`)
                       : undefined
                   }
                 >
@@ -218,7 +225,7 @@ export function InvoiceTitleScreen() {
                   onDelete={() => busyTap.run(() => remove(r, 'plain'), `remove ${key}`)}
                   onDefault={
                     canSetDef(r) && !isDef(r)
-                      ? () => busyTap.run(() => makeDefault(r), `default ${key}`)
+                      ? () => busyTap.run(() => setDefault(r), `default ${key}`)
                       : undefined
                   }
                 >

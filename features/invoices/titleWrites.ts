@@ -172,14 +172,15 @@ export function titleWrites(c: TitleWriteContext) {
     }
   };
 
-  const makeDefault = async (row: TitleRow) => {
+  /** `speaks` fails once another title's 设为默认 took over: the reply reloads but says nothing. */
+  const makeDefault = async (row: TitleRow, speaks: () => boolean = () => true) => {
     const req = setDefaultRequest(row);
     const r = await apiPost(req.path, req.body);
     if (!alive()) return;
     if (r.ok) {
-      okToast('已设为默认');
+      if (speaks()) okToast('已设为默认');
       load();
-    } else {
+    } else if (speaks()) {
       toast((r.statusCode !== 0 && errText(r)) || '设置失败，请重试');
     }
   };

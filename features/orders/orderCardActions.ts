@@ -38,7 +38,11 @@ export interface OrderActionDeps {
   /** The system alert: no title, "取消" and "确定". */
   confirmAlert(question: string): Promise<boolean>;
   showDialog(o: DialogOptions): Promise<boolean>;
-  toast(text: string, durationMs?: number, icon?: ToastIcon): void;
+  /**
+   * With `held`, the outcome of a write the server accepted: told once the list is in front
+   * again when a reply lands while it is covered, not dropped.
+   */
+  toast(text: string, durationMs?: number, icon?: ToastIcon, held?: boolean): void;
   showLoading(title: string): void;
   hideLoading(): void;
   navigate(name: string, params?: object): void;
@@ -64,12 +68,21 @@ export interface OrderActionHost {
 export const PUHUO_OPEN_DELAY_MS = 600;
 
 export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost) {
+  // Which order's request of each action went out last: another order's request of the same
+  // action takes over, and the earlier order's reply lands (the marks, the reload) but says
+  // nothing. A question answered no sent nothing and takes nothing over.
+  let sendSeq = 0;
+  const lastSent = new Map<OrderAction, number>();
+
   async function runOrderAction(action: OrderAction, order: OrderListItem): Promise<void> {
     const text = ORDER_ACTION_TEXT[action];
     const id = orderIdText(order);
+    let mine = 0;
     const res = await askAndSend(action, order.order_id, {
       confirm: deps.confirmAlert,
       post: (path, body) => {
+        mine = ++sendSeq;
+        lastSent.set(action, mine);
         // The waiting display starts once the buyer said yes.
         if (action === 'confirm') host.setConfirming(id);
         else if (text.overlay) deps.showLoading(text.overlay);
@@ -77,11 +90,17 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       },
     });
     if (res === null) return;
-    if (action === 'confirm') host.setConfirming(null);
-    else if (text.overlay) deps.hideLoading();
+    const latest = lastSent.get(action) === mine;
+    // the later order's waiting display stays until its own reply
+    if (latest) {
+      if (action === 'confirm') host.setConfirming(null);
+      else if (text.overlay) deps.hideLoading();
+    }
     if (!host.alive()) return;
     const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);
-    if (v.toast) deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none');
+    const accepted = !!(v.success || v.patchConfirmed || v.reloadTab);
+    if (v.toast && latest)
+      deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none', accepted);
     if (v.patchConfirmed) host.patchConfirmed(id);
     if (v.reloadTab) host.reloadTab();
   }
@@ -94,7 +113,7 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     // another order's 加入购物车 took over: this one's goods are in the cart, it says nothing
     if (!latest()) return;
     if (v.kind === 'toast') {
-      if (v.toast) deps.toast(v.toast);
+      if (v.toast) deps.toast(v.toast, undefined, undefined, r.ok);
       return;
     }
     const stay = await deps.showDialog({
@@ -105,22 +124,24 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
     if (!stay && host.alive()) deps.navigate('Tabs', { screen: 'Cart' });
   }
 
-  async function goPuHuo(order: OrderListItem): Promise<void> {
+  // Another order's 一键铺货 takes over: the earlier one's answer says and opens nothing.
+  async function goPuHuo(order: OrderListItem, latest: () => boolean): Promise<void> {
     const r = await deps.get(puHuoPath(orderIdText(order)));
-    if (!host.alive()) return;
+    if (!host.alive() || !latest()) return;
     const v = puHuoVerdict(r);
     if (v.toast) deps.toast(v.toast, v.open ? 500 : undefined);
     if (v.open)
       deps.setTimer(() => {
-        if (host.alive()) deps.navigate('WaimaiBinding');
+        if (host.alive() && latest()) deps.navigate('WaimaiBinding');
       }, PUHUO_OPEN_DELAY_MS);
   }
 
-  async function insured(order: OrderListItem): Promise<void> {
+  // Another order's insured request takes over: the earlier one's answer says nothing.
+  async function insured(order: OrderListItem, latest: () => boolean): Promise<void> {
     const r = await deps.post(insuredPath(orderIdText(order)), {});
-    if (!host.alive()) return;
+    if (!host.alive() || !latest()) return;
     const text = insuredToast(r);
-    if (text) deps.toast(text);
+    if (text) deps.toast(text, undefined, undefined, r.ok);
   }
 
   function express(order: OrderListItem): void {
@@ -134,7 +155,8 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
   }
 
   // Each of them sends a change (or adds to the cart): one at a time for an order, so a double tap
-  // sends once; the same action on another order is answered too. The menu's entries use them.
+  // sends once; the same action on another order is answered too, and takes over. The menu's
+  // entries use them.
   const perOrder = (o: OrderListItem) => orderIdText(o);
   const once = {
     runOrderAction: oneRunPerTarget(
@@ -142,8 +164,8 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
       (_latest, action, o) => runOrderAction(action, o),
     ),
     buyAgain: oneRunPerTarget(perOrder, (latest, o) => buyAgain(o, latest)),
-    goPuHuo: oneRunPerTarget(perOrder, (_latest, o) => goPuHuo(o)),
-    insured: oneRunPerTarget(perOrder, (_latest, o) => insured(o)),
+    goPuHuo: oneRunPerTarget(perOrder, (latest, o) => goPuHuo(o, latest)),
+    insured: oneRunPerTarget(perOrder, (latest, o) => insured(o, latest)),
   };
   // The download and the viewer go past the network client's join: an order's export runs once
   // while it is out.

@@ -23,6 +23,7 @@ import {
   type OrderListDeps,
 } from './orderListController';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The order list screen's state and controller; replies after unmount or a new session are dropped. */
@@ -33,6 +34,7 @@ export function useOrderList(routeStatus: unknown) {
   const ctl = useRef<OrderListController | null>(null);
   // what a reply says or opens happens only while the list is in front
   const shown = useShownCheck();
+  const fx = useFrontEffects();
   const listRef = useRef<FlatList<OrderListItem> | null>(null);
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => ctl.current?.reloadTab() });
   const openPay = useLatest(pay.openPayForOrder);
@@ -46,8 +48,10 @@ export function useOrderList(routeStatus: unknown) {
       // a dialog brought by a reply that lands while the list is covered would ask over another
       // screen: the buyer stays where they are
       showDialog: (o) => (shown() ? showDialog(o) : Promise.resolve(true)),
-      toast: (t, ms, icon) => {
-        if (shown()) toast(t, ms, icon);
+      // an accepted write's outcome waits for the list to be in front; any other is dropped
+      toast: (t, ms, icon, held) => {
+        if (held) fx.hold(() => toast(t, ms, icon));
+        else if (shown()) toast(t, ms, icon);
       },
       showLoading,
       hideLoading,
@@ -87,7 +91,7 @@ export function useOrderList(routeStatus: unknown) {
       c.close();
       ctl.current = null;
     };
-  }, [initial, openPay, shown, from]);
+  }, [initial, openPay, shown, from, fx]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
@@ -10,13 +10,20 @@ import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles } from './FeedKit';
 import { counts } from './orderOps';
-import { onActionTap, onCouponClaim, promoCardUpdate, promoDepsFor } from './promoActions';
+import {
+  onActionTap,
+  onCouponClaim,
+  promoCardUpdate,
+  promoDepsFor,
+  type CardUpdate,
+} from './promoActions';
 import {
   bodySegmentColor,
   normalizeCouponMessageModules,
   promoActionView,
   promoTitleIcon,
   type PromoCard,
+  type PromoCoupon,
   type PromoLine,
 } from './promoNormalize';
 
@@ -54,8 +61,17 @@ export function NotifyPromoScreen() {
   const fx = useFrontEffects();
   const deps = useMemo(() => promoDepsFor(from, fx), [from, fx]);
 
-  // One claim at a time: a double tap on 领取 would claim the coupon twice.
+  // One claim at a time: a double tap on 领取 would claim the coupon twice. Another coupon's 领取
+  // takes over: the earlier claim still marks its coupon but says nothing.
   const claimTap = useBusyTap();
+  const lastClaim = useRef(0);
+  const claim = (card: PromoCard, c: PromoCoupon, i: number, update: CardUpdate) => {
+    const mine = ++lastClaim.current;
+    return onCouponClaim(card, c, i, update, {
+      ...deps,
+      shown: () => deps.shown() && mine === lastClaim.current,
+    });
+  };
   const renderCard = (card: PromoCard, index: number) => {
     const update = promoCardUpdate(card, index, (map) => list.pager.update(map));
     const shop = card.data?.shop_name;
@@ -104,9 +120,7 @@ export function NotifyPromoScreen() {
               accessibilityRole="button"
               testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
-              onPress={() =>
-                claimTap.run(() => onCouponClaim(card, c, i, update, deps), `${index} ${i}`)
-              }
+              onPress={() => claimTap.run(() => claim(card, c, i, update), `${index} ${i}`)}
             >
               <Text style={c.claimed ? styles.claimedText : styles.claimText}>
                 {c.claimed ? '已领取' : '领取'}

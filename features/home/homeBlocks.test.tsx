@@ -313,7 +313,7 @@ describe('HomeSections', () => {
       />,
     );
     const cards = () => screen.queryAllByTestId(/^home-section-goods-/).length;
-    await waitFor(() => expect(cards()).toBeGreaterThan(0));
+    await waitFor(() => expect(gate.waitsFor('sections')).toBe(false));
     // a row of a phone's width shows four cards and part of a fifth
     expect(cards()).toBe(5);
     await act(async () => gate.settle('goods'));

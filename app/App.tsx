@@ -15,6 +15,7 @@ import { watchIncomingLinks } from '@/utils/links/incoming';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 import { setSignInPrompt } from '@/utils/signIn';
 
+import { urgentTaskOrNow } from '@/ui/hooks/afterPaint';
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { LaunchGuide } from './gates/LaunchGuide';
 import { readGateStates, startGatesPassed } from './gates/privacy';
@@ -48,7 +49,7 @@ function restore(): Promise<unknown> {
 
 /** Home is the first screen behind open gates: its first replies travel while it draws. */
 function askAheadBehindOpenGates(): void {
-  if (startGatesPassed()) askHomeAhead();
+  if (startGatesPassed()) askHomeAhead(urgentTaskOrNow);
 }
 
 interface Restoring {

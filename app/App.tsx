@@ -15,7 +15,6 @@ import { watchIncomingLinks } from '@/utils/links/incoming';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 import { setSignInPrompt } from '@/utils/signIn';
 
-import { urgentTaskOrNow } from '@/ui/hooks/afterPaint';
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { LaunchGuide } from './gates/LaunchGuide';
 import { readGateStates, startGatesPassed } from './gates/privacy';
@@ -49,7 +48,7 @@ function restore(): Promise<unknown> {
 
 /** Home is the first screen behind open gates: its first replies travel while it draws. */
 function askAheadBehindOpenGates(): void {
-  if (startGatesPassed()) askHomeAhead(urgentTaskOrNow);
+  if (startGatesPassed()) askHomeAhead();
 }
 
 interface Restoring {

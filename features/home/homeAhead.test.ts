@@ -57,38 +57,6 @@ describe('what Home asks for ahead', () => {
     });
   });
 
-  it('asks nothing outside the steps it is given, and all of it once they run', () => {
-    jest.isolateModules(() => {
-      const detectorsLoaded = jest.fn();
-      jest.doMock('@/ui/refresh/pullDetectors', () => {
-        detectorsLoaded();
-        return { PullDetector: () => null };
-      });
-      const { askHomeAhead, transport, done } = loadAhead(() => ({
-        body: { status: 'success', data: [] },
-      }));
-      try {
-        const steps: (() => void)[] = [];
-        askHomeAhead((step) => steps.push(step));
-        expect(transport.requests).toHaveLength(0);
-        expect(detectorsLoaded).not.toHaveBeenCalled();
-        expect(steps.length).toBeGreaterThan(1);
-        for (const step of steps) step();
-        expect(detectorsLoaded).toHaveBeenCalledTimes(1);
-        const paths = transport.requests.map((r) => new URL(r.url).pathname);
-        expect(paths).toEqual(
-          expect.arrayContaining([
-            '/api/app/home',
-            '/api/newuser/get_new_user_coupons',
-            '/api/newuser/get_new_user_coupons_goods_list',
-          ]),
-        );
-      } finally {
-        done();
-      }
-    });
-  });
-
   it.each([
     ['goods with pictures', [{ goods_id: 1, goods_thumb: 'https://img.example/g1.jpg' }], 1],
     ['no goods', [], 0],

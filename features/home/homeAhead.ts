@@ -24,37 +24,26 @@ import { bannerText, previewGoodsOf } from './visualAdvRules';
 // waits behind the restored goods)
 const SECTIONS_AHEAD: readonly SectionKey[] = ['rank', 'daifa', 'newarrival', 'yanxuan', 'limited'];
 
-/** Runs one step of the work asked ahead; the caller chooses in which task. */
-type AheadStep = (step: () => void) => void;
-
-const NOW: AheadStep = (step) => step();
-
 /**
  * Home's entry icons, picture blocks, new-user zone and first goods page are asked for as soon as
  * the session is restored, so that they travel while the app's first frame is drawn; Home takes
- * the replies when it mounts (the same requests it would send, with the same session). Each of
- * the three steps goes through `inStep`: the app runs them in tasks of their own, ahead of its
- * first draw, rather than all at the end of the task that restored the session.
+ * the replies when it mounts (the same requests it would send, with the same session).
  */
-export function askHomeAhead(inStep: AheadStep = NOW): void {
-  inStep(() => {
-    askVisualAdvAhead();
-    void homeDeviceQuery().then((device) => getAhead(feedPagePath(1, device, true)));
-  });
+export function askHomeAhead(): void {
+  askVisualAdvAhead();
+  void homeDeviceQuery().then((device) => getAhead(feedPagePath(1, device, true)));
   // The list is drawn with its pull's detectors, whose module comes in a small chunk of its own
   // on the web. Asked for once the first frame is up, that chunk waited behind Home's first
   // replies and held the list back; asked for now it is in by then. The module itself is small:
   // the gesture machinery it draws with is loaded only when the detectors are first drawn.
-  // So are the blocks drawn above the goods, which the list's first draw waits for.
-  inStep(() => {
-    for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
-    for (const part of BESIDE_PARTS) part.preload().catch(() => {});
-  });
+  for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
+  // so are the blocks drawn above the goods, which the list's first draw waits for
+  for (const part of BESIDE_PARTS) part.preload().catch(() => {});
   // The new-user zone is the block at the top of the goods, which the first screen waits for:
   // asked as the first frame was painted, its replies came while the list was already drawing,
   // and the zone, and so the first screen, took a second draw for them. Its two requests cost
   // that frame nothing measurable (the sections' many did).
-  inStep(askNewUserZoneAhead);
+  askNewUserZoneAhead();
 }
 
 // the goods of each picture block whose pictures are fetched ahead: those of its first row

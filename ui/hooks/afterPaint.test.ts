@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { afterNextPaint, urgentTaskOrNow, usePaintedOpen, usePaintsSince } from './afterPaint';
+import { afterNextPaint, usePaintedOpen, usePaintsSince } from './afterPaint';
 
 // A browser with task priorities: urgent tasks run before the tasks queued ahead of them.
 function prioritisedBrowser() {
@@ -43,24 +43,6 @@ function prioritisedBrowser() {
 afterEach(() => {
   delete (globalThis as { scheduler?: unknown }).scheduler;
   jest.restoreAllMocks();
-});
-
-describe('an urgent task', () => {
-  it("runs in a task of its own, ahead of the page's work queued before it", () => {
-    const browser = prioritisedBrowser();
-    const order: string[] = [];
-    browser.queue(() => order.push('page'));
-    urgentTaskOrNow(() => order.push('task'));
-    expect(order).toEqual([]);
-    browser.tasks();
-    expect(order).toEqual(['task', 'page']);
-  });
-
-  it('runs at once where the browser has no priorities', () => {
-    const task = jest.fn();
-    urgentTaskOrNow(task);
-    expect(task).toHaveBeenCalledTimes(1);
-  });
 });
 
 describe('after the next paint', () => {

@@ -13,21 +13,6 @@ function urgentScheduler(): TaskScheduler | null {
 }
 
 /**
- * Runs `task` in a task of its own, ahead of the work the page has queued, where the browser ranks
- * tasks (a step of start-up work then does not lengthen the task that asked for it, and still runs
- * before the first draw that is already queued); elsewhere at once, so that it never comes after
- * that draw.
- */
-export function urgentTaskOrNow(task: () => void): void {
-  const urgent = urgentScheduler();
-  if (!urgent) {
-    task();
-    return;
-  }
-  void Promise.resolve(urgent.postTask(task, { priority: 'user-blocking' })).catch(() => {});
-}
-
-/**
  * Runs `task` just after the next frame is painted; returns a cancel. The task is queued from the
  * frame's own callbacks: where the browser has task priorities it runs right after the paint, ahead
  * of the work queued before it (a plain timer would wait behind the page's pending slices); else as

@@ -15,7 +15,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
-import { fs, rpx } from '@/ui/units';
+import { fs, rpx, screenWidthDp } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { SECONDARY_TEXT } from '@/ui/tokens';
 
@@ -107,14 +107,29 @@ const SectionCard = memo(function SectionCard({
   );
 });
 
+const CARD_RPX = 146;
+const CARD_GAP_RPX = 16;
+/** Each section's side margin and padding, as `styles.section` sets them. */
+const SECTION_INSET_RPX = 20 + 20;
+
+/** How many of a section's cards its row shows at once in a window `width` dp wide (a part one counts). */
+function cardsInRow(width: number): number {
+  const row = width - 2 * rpx(SECTION_INSET_RPX);
+  return Math.max(1, Math.ceil((row + rpx(CARD_GAP_RPX)) / rpx(CARD_RPX + CARD_GAP_RPX)));
+}
+
 function Section({
   section,
   onPressGoods,
   onMore,
+  cards,
 }: {
   section: DrawnSection;
+  /** How many of its goods to draw: those beyond come once the first screen shows. */
+  cards: number;
 } & HomeSectionsProps) {
   const meta = PROMO_SECTION_META[section.key];
+  const goods = cards < section.goods.length ? section.goods.slice(0, cards) : section.goods;
   return (
     <View style={styles.section} testID={`home-section-${section.key}`}>
       <Pressable accessibilityRole="button" style={styles.head} onPress={() => onMore(section.key)}>
@@ -125,7 +140,7 @@ function Section({
         <Text style={styles.more}>›</Text>
       </Pressable>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {section.goods.map((g, i) => (
+        {goods.map((g, i) => (
           <View key={`${String(g.goods_id ?? '')}-${i}`} style={i > 0 ? styles.gap : null}>
             <SectionCard sectionKey={section.key} goods={g} index={i} onPressGoods={onPressGoods} />
           </View>
@@ -148,6 +163,29 @@ function useOneMorePerFrame(total: number, atOnce: () => boolean): number {
     return () => cancelAnimationFrame(frame);
   }, [count, total]);
   return Math.min(count, total);
+}
+
+/**
+ * Whether the first screen `firstScreen` holds the sections in (when none) has been painted: a
+ * transition just after that paint, so that what is drawn then does not hold the paint up.
+ */
+function useAfterFirstScreen(firstScreen: HomeSectionsBlockProps['firstScreen']): boolean {
+  const [shown, setShown] = useState(() => !firstScreen || firstScreen.isOpen());
+  useEffect(() => {
+    if (shown || !firstScreen) return undefined;
+    let cancelPaint: (() => void) | null = null;
+    const follow = () => {
+      if (cancelPaint || !firstScreen.isOpen()) return;
+      cancelPaint = afterNextPaint(() => startTransition(() => setShown(true)));
+    };
+    const stopFollowing = firstScreen.subscribe(follow);
+    follow();
+    return () => {
+      stopFollowing();
+      cancelPaint?.();
+    };
+  }, [firstScreen, shown]);
+  return shown;
 }
 
 /**
@@ -205,16 +243,28 @@ export function HomeSections({
   const drawn = useMemo(() => sectionsToDraw(snap.rows, snap.goods), [snap]);
   const laidOut = useOneMorePerFrame(drawn.length, atOnce);
   useSettleOnce(snap.settled && laidOut >= drawn.length, onSettled);
+  // Until the first screen shows, each row draws the cards the window's width shows: those to
+  // their right, out of sight in the row, are most of the sections' cards and of the first
+  // screen's draw, and come once it is painted. All cards of a row are the same height, so the
+  // sections keep their height.
+  const whole = useAfterFirstScreen(firstScreen);
+  const cards = whole ? Number.POSITIVE_INFINITY : cardsInRow(screenWidthDp);
   return useMemo(
     () =>
       laidOut === 0 ? null : (
         <View>
           {drawn.slice(0, laidOut).map((s) => (
-            <Section key={s.key} section={s} onPressGoods={onPressGoods} onMore={onMore} />
+            <Section
+              key={s.key}
+              section={s}
+              cards={cards}
+              onPressGoods={onPressGoods}
+              onMore={onMore}
+            />
           ))}
         </View>
       ),
-    [drawn, laidOut, onPressGoods, onMore],
+    [drawn, laidOut, cards, onPressGoods, onMore],
   );
 }
 

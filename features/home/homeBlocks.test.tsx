@@ -291,6 +291,37 @@ describe('HomeSections', () => {
     gate.dispose();
   });
 
+  it('draws the cards a row shows while the first screen is held, and the rest once it is painted', async () => {
+    const goods = Array.from({ length: 8 }, (_, i) => ({
+      goods_id: i + 1,
+      goods_thumb: `/${i + 1}.png`,
+      shop_price: '1.00',
+    }));
+    setHttpTransport(
+      createFakeTransport((req: HttpRequest) => {
+        const hot = new URL(req.url).searchParams.get('type') === 'is_hot';
+        return { body: { status: 'success', data: hot ? goods : [] } };
+      }),
+    );
+    const gate = createFirstScreenGate(['sections', 'goods'], 60_000);
+    await render(
+      <HomeSections
+        onMore={jest.fn()}
+        onPressGoods={jest.fn()}
+        firstScreen={gate}
+        onSettled={() => gate.settle('sections')}
+      />,
+    );
+    const cards = () => screen.queryAllByTestId(/^home-section-goods-/).length;
+    await waitFor(() => expect(gate.waitsFor('sections')).toBe(false));
+    // a row of a phone's width shows four cards and part of a fifth
+    expect(cards()).toBe(5);
+    await act(async () => gate.settle('goods'));
+    expect(gate.isOpen()).toBe(true);
+    await waitFor(() => expect(cards()).toBe(8));
+    gate.dispose();
+  });
+
   it('lays the sections out over a few frames, ending with all of them in row order', async () => {
     setHttpTransport(
       createFakeTransport((req: HttpRequest) => ({

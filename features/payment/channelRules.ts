@@ -6,13 +6,24 @@ import { asRecord, looseText } from '@/utils/values';
 
 export type PayChannel = 'wxpay' | 'alipay';
 
+/** Ends a paid-on-resume watch; may be called more than once. */
+export interface WatchStop {
+  (): void;
+  /**
+   * The watch's owner is gone: one more look, the one already due or else the one after the next
+   * return to the foreground, and the watch ends whatever that look finds. Only a paid order is
+   * still told; nothing is told of an unpaid one.
+   */
+  lastLook?: () => void;
+}
+
 /** Watches an order for its payment once a channel hands back; returns the stop function. */
 export type PaidWatch = (
   orderSn: string,
   onPaid: () => void,
   orderId: number | null,
   onNotPaid: () => void,
-) => () => void;
+) => WatchStop;
 
 export type ChannelPayOutcome =
   | { kind: 'success' }

@@ -17,6 +17,30 @@ export interface WatchStop {
   lastLook?: () => void;
 }
 
+/**
+ * A running channel payment's watch as its flow holds it: `stop` ends it; `leave`, once the
+ * flow's screen is gone, ends what runs beside it and leaves the watch its one last look.
+ */
+export interface WatchHandle {
+  stop: () => void;
+  leave: () => void;
+}
+
+/** The handle of `watch`, with `beside` (the server looks of a reported success) ended by both. */
+export function watchHandle(watch: WatchStop, beside: () => void = () => {}): WatchHandle {
+  return {
+    stop: () => {
+      beside();
+      watch();
+    },
+    leave: () => {
+      beside();
+      if (watch.lastLook) watch.lastLook();
+      else watch();
+    },
+  };
+}
+
 /** Watches an order for its payment once a channel hands back; returns the stop function. */
 export type PaidWatch = (
   orderSn: string,

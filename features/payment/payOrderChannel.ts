@@ -2,7 +2,7 @@
 // whether the order got paid each time the buyer comes back to the app.
 import { looseText } from '@/utils/values';
 
-import { outcomeToast, type PayChannel } from './channelRules';
+import { outcomeToast, watchHandle, type PayChannel, type WatchHandle } from './channelRules';
 import type { EngineCore } from './payOrderCore';
 import { offeredChannels, PICK_CHANNEL_TEXT } from './payOrderState';
 import { confirmServerPaid, type ServerConfirm } from './serverConfirm';
@@ -60,10 +60,7 @@ export function createEngineChannel(c: EngineCore) {
         c.set({ submitting: false, phase: 'fail', visible: true });
       },
     );
-    const own = {
-      stop: ownWatch,
-      leave: () => (ownWatch.lastLook ? ownWatch.lastLook() : ownWatch()),
-    };
+    const own = watchHandle(ownWatch);
     c.watch = own;
     const out = await c.deps.launchChannelPay(sn, c.s.channel);
     if (c.left()) {
@@ -104,12 +101,9 @@ export function createEngineChannel(c: EngineCore) {
    * the foreground watch and never turns to the fail view, so the buyer is not invited to pay a
    * second time. Once the screen is gone the looks end and the watch has its last look.
    */
-  async function awaitServerPaid(
-    sn: string,
-    own: { stop: () => void; leave: () => void },
-  ): Promise<void> {
+  async function awaitServerPaid(sn: string, own: WatchHandle): Promise<void> {
     let looks: ServerConfirm | null = null;
-    const both = {
+    const both: WatchHandle = {
       stop: () => {
         looks?.stop();
         own.stop();

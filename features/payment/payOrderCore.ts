@@ -5,6 +5,7 @@ import { APP_VERSION } from '@/utils/env';
 import type { ApiResult } from '@/utils/net';
 import { createRequestGate, type StillCurrent } from '@/utils/requestGate';
 
+import type { WatchHandle } from './channelRules';
 import { initial, type EngineDeps, type EngineState, type PayOrderOptions } from './payOrderState';
 
 const noReply = (): ApiResult =>
@@ -31,7 +32,7 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
      * The running watch of a channel payment: `stop` ends it; `leave`, once the screen is gone,
      * ends what runs on timers and leaves the watch its one last look at the order.
      */
-    watch: null as { stop: () => void; leave: () => void } | null,
+    watch: null as WatchHandle | null,
     paidMark: false,
     pendingBlackCard: false,
     blackCardLink: '',

@@ -234,6 +234,11 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
       refresher.stop();
       c.gate.close();
     },
+    /**
+     * A payment of the order made by a flow of the screen's own beside the sheet, learnt once the
+     * screen was gone: the screen in front is told, as of the sheet's own payments.
+     */
+    paidAfterLeft: (sn: string): void => c.paidAfterLeft(sn),
     /** The screen (again) holds the engine. */
     activate(): void {
       c.gate.open();

@@ -158,7 +158,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const bid = async () => {
     if (bidding.current) return;
     if (!isLogin()) {
-      await askLogin(BID_LOGIN_ACTION);
+      await askLogin(from, BID_LOGIN_ACTION);
       return;
     }
     const price = bidField.read();
@@ -185,9 +185,9 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     if (buying.current) return;
     buying.current = true;
     try {
-      if (!(await ensureBindPhone())) return;
+      if (!(await ensureBindPhone(from))) return;
       if (!isLogin()) {
-        await askLogin();
+        await askLogin(from);
         return;
       }
       const r = await apiGet(`${AUCTION_BUY_PATH}?id=${actId}`);
@@ -207,6 +207,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
 
   const share = async () => {
     const url = await fetchSharePoster(
+      from,
       auctionPosterBody(auction, goods, view?.goodsImg, actId, shareBase()),
       undefined,
       alive,

@@ -10,6 +10,7 @@ import {
 import { kv } from '@/platform/kv';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -50,11 +51,12 @@ export interface BuyInput {
  * only with an order type and an id the server actually gave; otherwise the reply's text shows.
  */
 export async function seckillCheckout(
+  from: Asker,
   input: BuyInput,
   nav: RunNavigator,
   isCurrent: StillCurrent,
 ): Promise<void> {
-  if (!(await ensureBindPhone())) return;
+  if (!(await ensureBindPhone(from))) return;
   const gate = checkoutLimitGate(input.detail, input.quantity);
   if (!gate.ok) {
     toast(gate.toast, LIMIT_TOAST_MS);

@@ -41,7 +41,8 @@ export const defaultPromoDeps: PromoDeps = {
   shown: () => true,
   post: (p, b) => apiPost(p, b),
   signedIn: () => isLogin(),
-  askLogin: () => void askLogin(),
+  // Made for no screen, it asks nothing: a feed's own ask comes from `promoDepsFor`.
+  askLogin: () => {},
   toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
   confirm: (title, content) => showDialog({ title, content }),
   showLoading: (t) => showLoading(t),
@@ -57,6 +58,7 @@ export function promoDepsFor(from: Asker, shown: () => boolean): PromoDeps {
   return {
     ...defaultPromoDeps,
     shown,
+    askLogin: () => void askLogin(from),
     openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }, from),
     openPath: (p) => outerHref(p, 'app', from),
     openCart: () => void openTab('Cart', from),

@@ -255,7 +255,7 @@ export function useBargainDetail(
   }, [load, bsId]);
 
   const buy = useCallback(async () => {
-    if (!(await ensureBindPhone())) return;
+    if (!(await ensureBindPhone(from))) return;
     const r = await apiGet(`/api/bargain/buy?${bargainBuyQuery(goods, 1)}`);
     if (!alive()) return;
     if (!r.ok) {
@@ -265,10 +265,11 @@ export function useBargainDetail(
     const out = bargainBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else say(out.text);
-  }, [goods, nav, alive, say]);
+  }, [goods, nav, alive, say, from]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(
+      from,
       bargainPosterBody(goods, id, gallery, shareBase(), sharer),
       undefined,
       alive,
@@ -276,7 +277,7 @@ export function useBargainDetail(
     if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [goods, id, gallery, sharer, alive]);
+  }, [goods, id, gallery, sharer, alive, from]);
 
   const shareInfo = useMemo(
     () => ({

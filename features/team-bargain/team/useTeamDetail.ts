@@ -177,6 +177,7 @@ export function useTeamDetail(
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(
+      from,
       teamPosterBody(goods, detail?.goods_img, goodsId, teamId, shareBase()),
       undefined,
       alive,
@@ -184,7 +185,7 @@ export function useTeamDetail(
     if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [goods, detail, goodsId, teamId, alive]);
+  }, [goods, detail, goodsId, teamId, alive, from]);
 
   const shareInfo = useMemo(
     () => ({

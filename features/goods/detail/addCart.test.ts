@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => setHttpTransport(null));
 
 const ARGS: AddCartV1Args = {
-  from: undefined,
+  from: 'Goods-1',
   goodsId: 12,
   num: 3,
   spec: [
@@ -107,7 +107,7 @@ describe('submitAddCartV1', () => {
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesB/accountsafe/bindphone/bindphone?delta=1',
       'app',
-      { outside: 'bindPhoneAsked' },
+      'Goods-1',
     );
     expect(order).toEqual(['/api/user/get-userid']);
   });

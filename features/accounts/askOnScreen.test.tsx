@@ -1,7 +1,9 @@
 // The sign-in and bind-phone asks belong to the screen that asks: shown while it is in front,
 // gone once another screen covers it or it leaves, and their yes opens nothing over another screen.
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, StackActions, TabActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { FakeReply } from '@/platform/http/fake';
@@ -11,6 +13,7 @@ import { useDialogStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
+import { askLogin } from './askLogin';
 import { _resetBindMemo, BIND_PHONE_TIP, ensureBindPhone } from './prompts';
 import { ScanLoginScreen } from './ScanLoginScreen';
 import { answerDialog, installFakeServer, okEnvelope, resetFeedback } from './server.testUtil';
@@ -146,4 +149,40 @@ describe('the bind-phone offer of a screen', () => {
     await expect(bound).resolves.toBe(false);
     expect(appStackNames()).toEqual(['Tabs', 'Detail', 'Article']);
   });
+});
+
+// A tab's own screen asks from inside the tabs: in front while its tab is chosen.
+function TabAsker() {
+  const from = useAskingScreen();
+  return (
+    <Pressable accessibilityRole="button" testID="tab-ask" onPress={() => void askLogin(from)}>
+      <Text>收藏</Text>
+    </Pressable>
+  );
+}
+const Tab = createBottomTabNavigator();
+const Root = createNativeStackNavigator();
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="User" component={TabAsker} />
+      <Tab.Screen name="Cart" component={() => null} />
+    </Tab.Navigator>
+  );
+}
+
+it('a tab screen in the root stack asks while its tab is chosen, and its ask goes when another tab is', async () => {
+  await render(
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="Tabs" component={Tabs} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  await fireEvent.press(screen.getByTestId('tab-ask'));
+  await settle();
+  expect(useDialogStore.getState().dialog?.content).toBe(ASK_TEXT);
+  await act(async () => navigationRef.dispatch(TabActions.jumpTo('Cart')));
+  await settle();
+  expect(useDialogStore.getState().dialog).toBeNull();
 });

@@ -38,6 +38,8 @@ const ASKER_AT: Readonly<Record<string, number>> = {
   buyThenCheckout: 0,
   seckillCheckout: 0,
   skuPopupDepsFor: 0,
+  showScreenDialog: 0,
+  seckillCollect: 0,
 };
 
 /** The modules that turn an asker into an action on the container. */

@@ -4,7 +4,7 @@ import { askLogin, ensureBindPhone } from '@/features/accounts';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
-import { showDialog } from '@/utils/feedback';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 import { outerHref } from '@/utils/links';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
@@ -219,7 +219,8 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
 
   const onCollect = async () => {
     if (!isLogin()) {
-      if (await showDialog({ content: AUCTION_TEXT.loginToCollect })) nav.navigate('Login');
+      if (await showScreenDialog(from, { content: AUCTION_TEXT.loginToCollect }))
+        nav.navigate('Login');
       return;
     }
     const r = await apiPost(COLLECT_PATH, { goods_id: numOr0(goods.goods_id), status: collect });

@@ -186,7 +186,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   };
 
   const collect = async () => {
-    const next = await seckillCollect(goodsId, collected, nav, alive, shown);
+    const next = await seckillCollect(from, goodsId, collected, nav, alive, shown);
     if (next !== null && alive()) setCollected(next);
   };
 

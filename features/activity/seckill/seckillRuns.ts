@@ -8,7 +8,8 @@ import {
   regionSplicFromPicked,
 } from '@/features/goods';
 import { kv } from '@/platform/kv';
-import { showDialog, toast } from '@/utils/feedback';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
+import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import type { Asker } from '@/utils/navigationSource';
 import type { StillCurrent } from '@/utils/requestGate';
@@ -78,8 +79,12 @@ export async function seckillCheckout(
   }
 }
 
-/** "收藏": a guest is offered sign-in; a user's collect state follows the reply's message. */
+/**
+ * "收藏": a guest is offered sign-in by the page that asks (`from`), gone once another screen
+ * covers it; a user's collect state follows the reply's message.
+ */
 export async function seckillCollect(
+  from: Asker,
   goodsId: unknown,
   collected: number,
   nav: RunNavigator,
@@ -88,7 +93,8 @@ export async function seckillCollect(
   shown: StillCurrent = isCurrent,
 ): Promise<number | null> {
   if (!isLogin()) {
-    if (await showDialog({ content: SECKILL_TEXT.collectNeedLogin })) nav.navigate('Login');
+    if (await showScreenDialog(from, { content: SECKILL_TEXT.collectNeedLogin }))
+      nav.navigate('Login');
     return null;
   }
   const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });

@@ -232,10 +232,10 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const collect = useCallback(
     () =>
       run(async () => {
-        const next = await seckillCollect(goodsId, collected, nav, gate.alive, shown);
+        const next = await seckillCollect(from, goodsId, collected, nav, gate.alive, shown);
         if (next !== null && gate.alive()) setCollected(next);
       }),
-    [run, goodsId, collected, nav, gate, shown],
+    [run, goodsId, collected, nav, gate, shown, from],
   );
 
   const openAddresses = useCallback(() => {

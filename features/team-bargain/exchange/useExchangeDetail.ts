@@ -184,9 +184,9 @@ export function useExchangeDetail(
   }, [qtyText, stock, goodsId, groups, selection, nav, alive, from]);
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(detailGoodsId, collected, nav, alive, shown);
+    const next = await seckillCollect(from, detailGoodsId, collected, nav, alive, shown);
     if (next !== null && alive()) setCollected(next);
-  }, [detailGoodsId, collected, nav, alive, shown]);
+  }, [detailGoodsId, collected, nav, alive, shown, from]);
 
   const sharer = sharerId(token);
   const share = useCallback(async () => {

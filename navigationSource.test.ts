@@ -31,6 +31,15 @@ const ASKER_AT: Readonly<Record<string, number>> = {
   goShopHome: 1,
   openChat: 3,
   resetRootSafely: 1,
+  askLogin: 0,
+  askSignIn: 0,
+  ensureBindPhone: 0,
+  fetchSharePoster: 0,
+  buyThenCheckout: 0,
+  seckillCheckout: 0,
+  skuPopupDepsFor: 0,
+  showScreenDialog: 0,
+  seckillCollect: 0,
 };
 
 /** The modules that turn an asker into an action on the container. */
@@ -57,6 +66,9 @@ function sourceFaults(file: string, src: string): string[] {
       const arg = at === undefined ? undefined : node.arguments[at];
       if (at !== undefined && (!arg || arg.getText(sf) === 'undefined')) {
         faults.push(`line ${lineOf(node.getStart(sf))}: ${name} made for no screen`);
+      } else if (arg && (ts.isStringLiteral(arg) || ts.isNoSubstitutionTemplateLiteral(arg))) {
+        // a route's key is never written out: a text there is an argument put in the asker's place
+        faults.push(`line ${lineOf(node.getStart(sf))}: ${name} made for a text, not a screen`);
       }
       if (name === 'fromOutside') {
         const entry = node.arguments[0];
@@ -97,6 +109,9 @@ describe('the asking screen check', () => {
       "openTab('Cart', from);",
       "navigateSafely('Login', undefined, fromOutside('push'));",
       "navigateSafely('Login', undefined, fromOutside('nowhere'));",
+      "void askLogin('收藏店铺');",
+      'void askLogin();',
+      "void askLogin(from, '收藏店铺');",
     ].join('\n');
     expect(sourceFaults('features/x/Some.tsx', src)).toEqual([
       'line 1: navigates the container without an asking screen',
@@ -104,6 +119,8 @@ describe('the asking screen check', () => {
       'line 3: outerHref made for no screen',
       'line 5: the entry "push" belongs to utils/push/routing.ts',
       'line 6: an outside entry not in the table',
+      'line 7: askLogin made for a text, not a screen',
+      'line 8: askLogin made for no screen',
     ]);
     expect(sourceFaults('utils/push/routing.ts', src.split('\n')[4])).toEqual([]);
   });

@@ -37,7 +37,7 @@ const FEEDBACK_PARTS = [GlobalFeedbackHost];
 // Installed before anything can ask for sign-in or end the session (a notification that opened
 // the app is routed as soon as push starts, which may be before the first frame); the sign-in
 // prompt's and the profile area's modules load the first time one of them is used.
-setSignInPrompt((action, then) => askLogin(action, then));
+setSignInPrompt((from, action, then) => askLogin(from, action, then));
 setLogoutStep('userKeys', async (token) => (await logoutService()).removeUserKeys(token));
 
 export const PLATFORM_KEY = 'platform';

@@ -25,14 +25,6 @@ export const OUTSIDE_ENTRIES = {
     why: 'a forced logout or an ended session: the sign-in page replaces every screen',
     file: 'utils/sessionEnd.ts',
   },
-  signInAsked: {
-    why: "the shopper's yes to the sign-in dialog, which sits over every screen",
-    file: 'features/accounts/askLogin.ts',
-  },
-  bindPhoneAsked: {
-    why: "the shopper's yes to the bind-phone dialog, which sits over every screen",
-    file: 'features/accounts/prompts.ts',
-  },
   landing: {
     why: 'the tab a finished sign-in lands on, chosen after the sign-in screens were reset away',
     file: 'features/accounts/landing.ts',

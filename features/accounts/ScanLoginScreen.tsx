@@ -22,11 +22,13 @@ import {
   scanSid,
 } from './scanLoginRules';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 export type ScanLoginScreenProps = NativeStackScreenProps<RootStackParamList, 'ScanLogin'>;
 
 /** The signed-in user confirms or refuses a web sign-in whose QR code was scanned. */
 export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
+  const from = useAskingScreen();
   // One answer at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
   // a reply's toast is said only while this screen is in front
@@ -46,7 +48,7 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
     const token = useUserStore.getState().token;
     // Confirming for nobody would hand the web page a session-less sign-in; ask for one first.
     if (!token) {
-      void askLogin();
+      void askLogin(from);
       return;
     }
     const r = await apiPost(SCAN_CONFIRM_PATH, scanConfirmBody(sid, token, Date.now()));

@@ -26,7 +26,7 @@ describe('askLogin', () => {
     [undefined, '登录后才能继续，现在去登录吗？'],
     ['收藏商品', '登录后才能收藏商品，现在去登录吗？'],
   ])('asks with action %p', async (action, content) => {
-    const p = askLogin(action);
+    const p = askLogin('Goods-1', action);
     const d = answer(false);
     expect(d).toMatchObject({ content, confirmText: '去登录' });
     expect(d.cancelText).toBeUndefined();
@@ -35,10 +35,10 @@ describe('askLogin', () => {
   });
 
   it('opens Login with delta 1 on consent', async () => {
-    const p = askLogin();
+    const p = askLogin('Goods-1');
     answer(true);
     await expect(p).resolves.toBe(true);
-    expect(nav).toHaveBeenCalledWith('Login', { delta: 1 }, { outside: 'signInAsked' });
+    expect(nav).toHaveBeenCalledWith('Login', { delta: 1 }, 'Goods-1');
   });
 
   it('runs the given continuation instead, and never rejects when it throws', async () => {
@@ -46,7 +46,7 @@ describe('askLogin', () => {
     const then = jest.fn(() => {
       throw new Error('x');
     });
-    const p = askLogin('下单', then);
+    const p = askLogin('Goods-1', '下单', then);
     answer(true);
     await expect(p).resolves.toBe(true);
     expect(then).toHaveBeenCalledTimes(1);
@@ -61,7 +61,7 @@ describe('the sign-in prompt handed to the core', () => {
   it('asks with the same dialog and runs the continuation on consent', async () => {
     installSignInPrompt();
     const then = jest.fn();
-    const p = askSignIn(undefined, then);
+    const p = askSignIn('Goods-1', undefined, then);
     expect(answer(true)).toMatchObject({
       content: '登录后才能继续，现在去登录吗？',
       confirmText: '去登录',

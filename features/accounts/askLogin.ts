@@ -1,6 +1,6 @@
-import { showDialog } from '@/utils/feedback';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 import { navigateSafely } from '@/utils/navigation';
-import { fromOutside } from '@/utils/navigationSource';
+import type { Asker } from '@/utils/navigationSource';
 import { setSignInPrompt } from '@/utils/signIn';
 
 export function loginTip(action?: string | null): string {
@@ -8,15 +8,17 @@ export function loginTip(action?: string | null): string {
 }
 
 /**
- * Asks a signed-out user to sign in before `action`. On consent runs `then`, or opens the sign-in
- * screen with `delta` 1. Resolves with the answer; never rejects.
+ * Asks a signed-out user to sign in before `action`, for the screen that asks (`from`): the dialog
+ * shows only while that screen is in front and goes when another covers it. On consent runs
+ * `then`, or opens the sign-in screen with `delta` 1 for that screen. Resolves with the answer;
+ * never rejects.
  */
-export async function askLogin(action?: string, then?: () => void): Promise<boolean> {
-  const agreed = await showDialog({ content: loginTip(action), confirmText: '去登录' });
+export async function askLogin(from: Asker, action?: string, then?: () => void): Promise<boolean> {
+  const agreed = await showScreenDialog(from, { content: loginTip(action), confirmText: '去登录' });
   if (!agreed) return false;
   try {
     if (then) then();
-    else navigateSafely('Login', { delta: 1 }, fromOutside('signInAsked'));
+    else navigateSafely('Login', { delta: 1 }, from);
   } catch (e) {
     console.log('[ask-login-failed]', e);
   }

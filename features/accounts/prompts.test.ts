@@ -18,6 +18,9 @@ import { askLogin, loginTip } from './askLogin';
 jest.mock('@/utils/links', () => ({ outerHref: jest.fn() }));
 jest.mock('@/utils/navigation', () => ({ navigateSafely: jest.fn(() => true) }));
 
+// The key of the screen that asks: the yes is made for it.
+const ASKER = 'Goods-1';
+
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function settleWithDialog<T>(p: Promise<T>, answer: boolean): Promise<T> {
@@ -40,7 +43,7 @@ describe('ensureBindPhone', () => {
   it('lets a signed-out user through without asking the server', async () => {
     useUserStore.setState({ token: '' });
     const srv = installFakeServer();
-    await expect(ensureBindPhone()).resolves.toBe(true);
+    await expect(ensureBindPhone(ASKER)).resolves.toBe(true);
     expect(srv.seen).toEqual([]);
     srv.restore();
   });
@@ -49,11 +52,11 @@ describe('ensureBindPhone', () => {
     const srv = installFakeServer({
       'POST /api/user/get-userid': okEnvelope({ mobile_phone: '13800138000' }),
     });
-    await expect(ensureBindPhone()).resolves.toBe(true);
-    await expect(ensureBindPhone()).resolves.toBe(true);
+    await expect(ensureBindPhone(ASKER)).resolves.toBe(true);
+    await expect(ensureBindPhone(ASKER)).resolves.toBe(true);
     expect(srv.calls('POST /api/user/get-userid').map((c) => c.body)).toEqual([{}]);
     useUserStore.setState({ token: 'tok-b' });
-    await ensureBindPhone();
+    await ensureBindPhone(ASKER);
     expect(srv.calls('POST /api/user/get-userid')).toHaveLength(2);
     srv.restore();
   });
@@ -64,7 +67,7 @@ describe('ensureBindPhone', () => {
       const srv = installFakeServer({
         'POST /api/user/get-userid': okEnvelope({ mobile_phone: '' }),
       });
-      const p = ensureBindPhone();
+      const p = ensureBindPhone(ASKER);
       for (let i = 0; i < 10 && !useDialogStore.getState().dialog; i++) await flush();
       const dialog = useDialogStore.getState().dialog;
       expect(dialog).toMatchObject({ content: BIND_PHONE_TIP });
@@ -72,9 +75,9 @@ describe('ensureBindPhone', () => {
       answerDialog(confirm);
       await expect(p).resolves.toBe(false);
       expect(jest.mocked(outerHref).mock.calls).toEqual(
-        confirm ? [[BIND_PHONE_PAGE, 'app', { outside: 'bindPhoneAsked' }]] : [],
+        confirm ? [[BIND_PHONE_PAGE, 'app', ASKER]] : [],
       );
-      await settleWithDialog(ensureBindPhone(), false);
+      await settleWithDialog(ensureBindPhone(ASKER), false);
       expect(srv.calls('POST /api/user/get-userid')).toHaveLength(2);
       srv.restore();
     },
@@ -85,7 +88,7 @@ describe('ensureBindPhone', () => {
     ['no reply', { error: new Error('offline') }],
   ])('lets the action go on after %s, without a toast', async (_, reply) => {
     const srv = installFakeServer({ 'POST /api/user/get-userid': reply });
-    await expect(ensureBindPhone()).resolves.toBe(true);
+    await expect(ensureBindPhone(ASKER)).resolves.toBe(true);
     expect(useDialogStore.getState().dialog).toBeNull();
     srv.restore();
   });
@@ -97,14 +100,14 @@ describe('ensureBindPhone', () => {
       new Promise<FakeReply>((resolve) => {
         reply = resolve;
       });
-    const first = ensureBindPhone();
+    const first = ensureBindPhone(ASKER);
     await flush();
     useUserStore.setState({ token: 'tok-b' });
     reply(okEnvelope({ mobile_phone: '13800138000' }));
     await expect(first).resolves.toBe(true);
     srv.script['POST /api/user/get-userid'] = okEnvelope({ mobile_phone: '13900139000' });
-    await ensureBindPhone();
-    await ensureBindPhone();
+    await ensureBindPhone(ASKER);
+    await ensureBindPhone(ASKER);
     expect(srv.calls('POST /api/user/get-userid').map((c) => c.token)).toEqual(['tok-a', 'tok-b']);
     srv.restore();
   });
@@ -120,23 +123,23 @@ describe('askLogin', () => {
   });
 
   it('opens the sign-in screen with delta 1 on consent, in a dialog without title', async () => {
-    const p = askLogin('购买');
+    const p = askLogin(ASKER, '购买');
     const d = useDialogStore.getState().dialog;
     expect(d).toMatchObject({ content: '登录后才能购买，现在去登录吗？', confirmText: '去登录' });
     expect(d?.title).toBeUndefined();
     expect(d?.cancelText).toBeUndefined();
     answerDialog(true);
     await expect(p).resolves.toBe(true);
-    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 }, { outside: 'signInAsked' });
+    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 }, ASKER);
   });
 
   it('runs the given callback instead of navigating, and nothing on decline', async () => {
     const then = jest.fn();
-    const p = askLogin(undefined, then);
+    const p = askLogin(ASKER, undefined, then);
     answerDialog(true);
     await p;
     expect(then).toHaveBeenCalledTimes(1);
-    const q = askLogin(undefined, then);
+    const q = askLogin(ASKER, undefined, then);
     answerDialog(false);
     await expect(q).resolves.toBe(false);
     expect(then).toHaveBeenCalledTimes(1);

@@ -1,8 +1,8 @@
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 import { outerHref } from '@/utils/links';
-import { showDialog } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { isLogin, useUserStore } from '@/utils/session';
-import { fromOutside } from '@/utils/navigationSource';
 
 export const BIND_PHONE_TIP = '您的账号尚未绑定手机,请去绑定手机号！';
 export const BIND_PHONE_PAGE = '/pagesB/accountsafe/bindphone/bindphone?delta=1';
@@ -37,9 +37,11 @@ function phoneOf(data: unknown): string {
 /**
  * Whether an action that needs a bound mobile number may go on. A signed-out user, a known bound
  * phone and a failed request all let it go on; an account without a phone is offered the
- * bind-phone screen and the action stops.
+ * bind-phone screen and the action stops. The offer belongs to the screen that asks (`from`): it
+ * shows only while that screen is in front (covered meanwhile, it is dropped), goes when another
+ * covers it, and opens the bind-phone screen for it.
  */
-export async function ensureBindPhone(): Promise<boolean> {
+export async function ensureBindPhone(from: Asker): Promise<boolean> {
   if (!isLogin()) return true;
   const token = useUserStore.getState().token;
   if (bindMemo.token === token && bindMemo.phone !== '') return true;
@@ -48,7 +50,7 @@ export async function ensureBindPhone(): Promise<boolean> {
   const phone = phoneOf(r.data);
   bindMemo = { token, phone };
   if (phone !== '') return true;
-  const go = await showDialog({ content: BIND_PHONE_TIP });
-  if (go) outerHref(BIND_PHONE_PAGE, 'app', fromOutside('bindPhoneAsked'));
+  const go = await showScreenDialog(from, { content: BIND_PHONE_TIP });
+  if (go) outerHref(BIND_PHONE_PAGE, 'app', from);
   return false;
 }

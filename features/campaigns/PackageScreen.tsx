@@ -98,7 +98,7 @@ export function PackageScreen({ navigation }: Props) {
       return;
     }
     if (!isLogin()) {
-      void askLogin();
+      void askLogin(from);
       return;
     }
     const key = text(id);

@@ -7,6 +7,7 @@ import type { ShareInfo } from '@/ui/share/ShareSheet';
 import { apiGet } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { isRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { nearEnd } from './campaignGoods';
 import { EMPTY_SHARE } from './campaignShare';
@@ -69,11 +70,12 @@ export function useNearEndScroll(onEnd: () => void) {
  * sign-in step when given); a signed-in one gets the sheet with the record `make` builds.
  */
 export function useCampaignShare() {
+  const from = useAskingScreen();
   const [visible, setVisible] = useState(false);
   const [info, setInfo] = useState<ShareInfo>(EMPTY_SHARE);
   const open = (make: () => ShareInfo, signIn?: () => void): boolean => {
     if (!isLogin()) {
-      void askLogin(undefined, signIn);
+      void askLogin(from, undefined, signIn);
       return false;
     }
     setInfo(make());

@@ -53,7 +53,6 @@ export const defaultCartDeps: CartDeps = {
   rememberGoodsDetailCard: (card) => rememberGoodsDetailCard(card),
   saveRegion: (region) => saveRegionData(region),
   windowHeight: () => Dimensions.get('window').height,
-  ensureBindPhone: () => ensureBindPhone(),
   markCartChanged: () => void markCartExternallyChanged(),
   afterPaint: (task) => afterNextPaint(task),
 };
@@ -73,6 +72,7 @@ export function cartDepsFor(from: Asker): CartDeps {
     navigate: (route, params) => {
       navigateSafely(route, params, from);
     },
+    ensureBindPhone: () => ensureBindPhone(from),
     openGoods: (id) => {
       pushRoute('GoodsDetail', { id }, from);
     },

@@ -134,7 +134,7 @@ export function CheckoutScreen({ navigation, route }: Props) {
       navigation.replace('OrderList', { status: 1 });
     },
   });
-  const flow = useSubmitFlow(page, navigation, orderPay.openPayForOrder);
+  const flow = useSubmitFlow(page, navigation, orderPay);
   const ss = useFlowState(flow);
   useEffect(() => {
     const v = ps.view;

@@ -16,6 +16,7 @@ export function stubSubmitDeps(
     channelPay: async () => ({ kind: 'fail', message: '预览环境暂不支持该支付方式' }),
     watch: jest.fn(() => () => undefined),
     promptInstallWechat: jest.fn(),
+    paidAfterLeft: jest.fn(),
     openPayForOrder: jest.fn(),
     nav: {
       accountSafe: jest.fn(),

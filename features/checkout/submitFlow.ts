@@ -92,6 +92,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
     state: () => s,
     set,
     gone: () => abandoned || !alive,
+    left: () => !alive,
   });
 
   /** The figures of the sheet, from the checkout's state now. */
@@ -458,7 +459,7 @@ export function createSubmitFlow(deps: SubmitDeps) {
     },
     dispose(): void {
       alive = false;
-      channelStep.stop();
+      channelStep.leave();
       listeners.clear();
     },
   };

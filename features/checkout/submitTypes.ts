@@ -55,6 +55,11 @@ export interface SubmitDeps {
   channelPay: (orderSn: string, channel: 'wxpay' | 'alipay') => Promise<ChannelPayOutcome>;
   watch: PaidWatch;
   promptInstallWechat: () => void;
+  /**
+   * The order was paid after the screen went away: the pay engine's one place for a payment made
+   * tells the screen in front.
+   */
+  paidAfterLeft: (orderSn: string) => void;
   openPayForOrder: (
     orderSn: string,
     o: {

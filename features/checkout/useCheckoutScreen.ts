@@ -73,12 +73,16 @@ export function useCalcState(page: CheckoutPage) {
   return useSyncExternalStore(page.calc.subscribe, page.calc.getState);
 }
 
-/** The order and payment flow of the screen, stopped on unmount. */
+/**
+ * The order and payment flow of the screen, stopped on unmount; a payment it learns of after that
+ * is told through the screen's pay-order engine.
+ */
 export function useSubmitFlow(
   page: CheckoutPage,
   navigation: CheckoutNavigation,
-  openPayForOrder: SubmitDeps['openPayForOrder'],
+  orderPay: Pick<SubmitDeps, 'openPayForOrder' | 'paidAfterLeft'>,
 ): SubmitFlow {
+  const { openPayForOrder, paidAfterLeft } = orderPay;
   const shown = useShownCheck();
   const flow = useMemo(
     () =>
@@ -102,6 +106,7 @@ export function useSubmitFlow(
         watch: (sn, paid, id, notPaid) => watchPaidOnResume(sn, paid, id, notPaid),
         promptInstallWechat: () => void promptInstallWechat(),
         openPayForOrder,
+        paidAfterLeft,
         nav: {
           accountSafe: () => navigation.navigate('AccountSafe'),
           cartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
@@ -114,7 +119,7 @@ export function useSubmitFlow(
         setTimer: (fn, ms) => setTimeout(fn, ms),
         clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       }),
-    [page, navigation, openPayForOrder, shown],
+    [page, navigation, openPayForOrder, paidAfterLeft, shown],
   );
   useEffect(() => {
     page.holdReloadWhile(() => flow.getState().visible);

@@ -28,13 +28,14 @@ import { footerStatus } from '@/ui/states/texts';
 import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
+import { hideLoading, showLoading } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { useBusyTap } from '@/ui/busyTap';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 
 import {
   createCrowdDetail,
@@ -243,7 +244,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       toast: (t) => toast(t),
-      dialog: (content) => showDialog({ content }),
+      // its asks (sign in, stop following) are this page's: gone once another screen covers it
+      dialog: (content) => showScreenDialog(from, { content }),
       showLoading,
       hideLoading,
       isLogin,

@@ -61,6 +61,7 @@ export interface CrowdDetailDeps {
   get(path: string): Promise<ApiResult>;
   post(path: string, body: object): Promise<ApiResult>;
   toast(text: string): void;
+  /** A dialog of the page's own: answered as dismissed once another screen covers the page. */
   dialog(content: string): Promise<boolean>;
   showLoading(title: string): void;
   hideLoading(): void;

@@ -21,6 +21,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { DRP_INFO_PATH } from './drpRules';
 import {
@@ -50,6 +51,7 @@ export interface ApplyPopup {
 }
 
 export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<ParamListBase>) {
+  const from = useAskingScreen();
   const [q] = useState(() => applyQuery(params));
   const [reply, setReply] = useState<Rec>({});
   const [single, setSingle] = useState<DrpMembershipCard>({});
@@ -123,7 +125,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
         toast(step.text);
         return;
       case 'login':
-        await askLogin();
+        await askLogin(from);
         return;
       case 'hkPay':
         await pay.openPayForHkCard(step.cardId, step.applyStatus);
@@ -148,7 +150,7 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
         }
       }
     }
-  }, [opened, list, index, q, ticked, pay, backToCentre, alive, fx]);
+  }, [opened, list, index, q, ticked, pay, backToCentre, alive, fx, from]);
 
   const buyGoods = useCallback(
     async (goodsId: unknown) => {

@@ -23,9 +23,11 @@ import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
 import { cardVariant, type GoodsCard } from './goodsCard';
+import { skuPopupDepsFor } from './skuPopupController';
 import { pressCartButton } from './waterfallCart';
 import { WaterfallCard } from './WaterfallCard';
 import {
@@ -131,6 +133,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   const gapRef = useLatest(gap);
   // Stable for the screen's life: the screen's own mount and focus.
   const shown = useShownCheck();
+  const from = useAskingScreen();
 
   // One add at a time for each card's cart button: a double tap would add the goods twice, while
   // another card's button is answered and takes over (the earlier card's options open no more,
@@ -150,7 +153,7 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
           // another card takes over: the earlier card's options close, their replies dropped
           setChosen((c) => (c && c.goods_id !== g.goods_id ? null : c));
           const latestCart = () => mine === lastCart.current;
-          return pressCartButton(g, undefined, shown, latestCart).then((outcome) => {
+          return pressCartButton(g, skuPopupDepsFor(from), shown, latestCart).then((outcome) => {
             if (outcome.kind === 'popup') {
               if (latestCart()) setChosen(g);
             } else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);

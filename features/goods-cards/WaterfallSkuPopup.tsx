@@ -26,6 +26,7 @@ import { Modal, usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { sheetUsesNativeDriver } from '@/ui/sheets/sheetMotion';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { fs, rpx } from '@/ui/units';
 
 import type { GoodsCard } from './goodsCard';
@@ -33,7 +34,7 @@ import { numValue, text } from './numbers';
 import { bottomBtn, popupKbLiftPx } from './quickAdd';
 import {
   createSkuPopupController,
-  SKU_POPUP_DEPS,
+  skuPopupDepsFor,
   type SkuPopupController,
 } from './skuPopupController';
 import {
@@ -169,10 +170,11 @@ function useKeyboardLift(visible: boolean) {
 }
 
 function useController(): SkuPopupController {
+  const from = useAskingScreen();
   // an add's reply that lands while another screen covers the page says nothing over it
   const say = useLatest(useShownToast());
   const [ctl] = useState(() =>
-    createSkuPopupController({ ...SKU_POPUP_DEPS, toast: (t) => say.current(t) }),
+    createSkuPopupController({ ...skuPopupDepsFor(from), toast: (t) => say.current(t) }),
   );
   return ctl;
 }

@@ -3,6 +3,7 @@ import { sharedWhileOut } from '@/ui/busyTap';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged, type ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 
 import type { GoodsCard } from './goodsCard';
 import { isPresent, text } from './numbers';
@@ -58,15 +59,18 @@ export type AddOutcome =
   | { kind: 'added'; num: number; current: boolean }
   | { kind: 'failed'; close: boolean; current: boolean };
 
-export const SKU_POPUP_DEPS: SkuPopupDeps = {
-  post: (path, body) => apiPost(path, body),
-  ensureBindPhone,
-  toast: (t) => toast(t),
-  showLoading,
-  hideLoading,
-  markCart: markCartExternallyChanged,
-  appVersion: APP_VERSION,
-};
+/** The app's ties for the asking screen (`from`), whose bind-phone offer a quick add asks. */
+export function skuPopupDepsFor(from: Asker): SkuPopupDeps {
+  return {
+    post: (path, body) => apiPost(path, body),
+    ensureBindPhone: () => ensureBindPhone(from),
+    toast: (t) => toast(t),
+    showLoading,
+    hideLoading,
+    markCart: markCartExternallyChanged,
+    appVersion: APP_VERSION,
+  };
+}
 
 const EMPTY: SkuPopupState = {
   selected: [],
@@ -83,7 +87,7 @@ const EMPTY: SkuPopupState = {
  * for, so a late reply for an earlier card never lands on the next one; price replies are also
  * ordered, only the latest request's reply counts.
  */
-export function createSkuPopupController(deps: SkuPopupDeps = SKU_POPUP_DEPS) {
+export function createSkuPopupController(deps: SkuPopupDeps) {
   let state: SkuPopupState = EMPTY;
   let goods: GoodsCard | null = null;
   let opening = 0;

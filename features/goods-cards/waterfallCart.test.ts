@@ -6,7 +6,7 @@ import { CART_SYNC_FRESH_KEY, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 
 import type { GoodsCard } from './goodsCard';
-import type { SkuPopupDeps } from './skuPopupController';
+import { skuPopupDepsFor, type SkuPopupDeps } from './skuPopupController';
 import { pressCartButton } from './waterfallCart';
 
 function fakeDeps(reply: ApiResult | (() => Promise<ApiResult>), bind = true) {
@@ -155,7 +155,10 @@ describe('pressCartButton through the network client', () => {
       }),
     );
     const goods: GoodsCard = { goods_id: '88', minimum: 2.7, best_price: { cou_id: '12' } };
-    await expect(pressCartButton(goods)).resolves.toEqual({ kind: 'added', num: 2 });
+    await expect(pressCartButton(goods, skuPopupDepsFor(undefined))).resolves.toEqual({
+      kind: 'added',
+      num: 2,
+    });
     expect(bodies).toEqual([
       '{"goods_id":88,"num":2,"spec":[],"warehouse_id":"0","area_id":"0","parent_id":"0",' +
         '"rec_type":"0","app_version":"5.2.6","cou_id":12}',
@@ -166,7 +169,9 @@ describe('pressCartButton through the network client', () => {
 
   it('writes the cart mark when the server is unreachable, and shows nothing', async () => {
     setHttpTransport(createFakeTransport(() => ({ error: new Error('Network request failed') })));
-    await expect(pressCartButton({ goods_id: 3 })).resolves.toEqual({ kind: 'failed' });
+    await expect(pressCartButton({ goods_id: 3 }, skuPopupDepsFor(undefined))).resolves.toEqual({
+      kind: 'failed',
+    });
     expect(Number(await kv.get(CART_SYNC_FRESH_KEY))).toBeGreaterThan(0);
     expect(useToastStore.getState().msg).toBe('');
   });

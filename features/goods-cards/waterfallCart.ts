@@ -1,7 +1,4 @@
-import { ensureBindPhone } from '@/features/accounts';
-import { APP_VERSION } from '@/utils/env';
-import { hideLoading, showLoading, toast } from '@/utils/feedback';
-import { apiPost, markCartExternallyChanged, type ApiResult } from '@/utils/net';
+import type { ApiResult } from '@/utils/net';
 import type { StillCurrent } from '@/utils/requestGate';
 
 import type { GoodsCard } from './goodsCard';
@@ -25,16 +22,6 @@ export type CartButtonOutcome =
   | { kind: 'added'; num: number }
   | { kind: 'failed' };
 
-const defaultDeps: SkuPopupDeps = {
-  post: (path, body) => apiPost(path, body),
-  ensureBindPhone,
-  toast: (t) => toast(t),
-  showLoading,
-  hideLoading,
-  markCart: markCartExternallyChanged,
-  appVersion: APP_VERSION,
-};
-
 /**
  * A card's cart button: turned away, sent to the popup, or added at once. Once `isCurrent` fails
  * (the list's screen was left) the answer says nothing. Once `speaks` fails (another card's button
@@ -42,7 +29,7 @@ const defaultDeps: SkuPopupDeps = {
  */
 export async function pressCartButton(
   goods: GoodsCard,
-  deps: SkuPopupDeps = defaultDeps,
+  deps: SkuPopupDeps,
   isCurrent: StillCurrent = () => true,
   speaks: () => boolean = () => true,
 ): Promise<CartButtonOutcome> {

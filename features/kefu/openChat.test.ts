@@ -47,14 +47,14 @@ afterEach(() => setHttpTransport(null));
 describe('openChat', () => {
   it('asks a signed-out user to sign in and asks the server nothing', async () => {
     useUserStore.setState({ token: '' });
-    await openChat(null, { shopName: '在线客服', goodsId: 0, shopId: 0 }, undefined, undefined);
+    await openChat(null, { shopName: '在线客服', goodsId: 0, shopId: 0 }, undefined, 'Goods-1');
     expect(showDialog).toHaveBeenCalledWith(
       expect.objectContaining({
         content: '登录后才能联系客服，现在去登录吗？',
         confirmText: '去登录',
       }),
     );
-    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 }, { outside: 'signInAsked' });
+    expect(navigateSafely).toHaveBeenCalledWith('Login', { delta: 1 }, 'Goods-1');
     expect(pushRoute).not.toHaveBeenCalled();
     expect(seen).toHaveLength(0);
   });

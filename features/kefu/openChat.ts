@@ -91,7 +91,7 @@ async function openChatNow(
   from: Asker,
 ): Promise<void> {
   if (!isLogin()) {
-    await askLogin(CONTACT_ACTION);
+    await askLogin(from, CONTACT_ACTION);
     return;
   }
   const token = useUserStore.getState().token;

@@ -82,7 +82,7 @@ export function useOrderList(routeStatus: unknown) {
       now: () => Date.now(),
       scrollTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
       hasSession: () => useUserStore.getState().token !== '',
-      askLogin: (action) => void askLogin(action),
+      askLogin: (action) => void askLogin(from, action),
       sessionAlive: () => useUserStore.getState().token === token,
     };
     const c = createOrderListController(deps, initial, setView);

@@ -274,6 +274,8 @@ describe('install prompt', () => {
   });
 });
 
+const FAILED_CALL = 'failed call';
+
 describe('paid-on-resume watch', () => {
   function harness(details: unknown[], paycheck: ApiResult = ok({ order_id: 7 })) {
     let fg: () => void = () => undefined;
@@ -285,7 +287,8 @@ describe('paid-on-resume watch', () => {
       post: async (p, b) => {
         posts.push([p, b]);
         if (p === '/api/trade/paycheck') return checkReply;
-        return ok(details.length > 1 ? details.shift() : details[0]);
+        const next = details.length > 1 ? details.shift() : details[0];
+        return next === FAILED_CALL ? failed('网络错误', 0) : ok(next);
       },
       onForeground: (fn) => {
         fg = fn;
@@ -360,5 +363,68 @@ describe('paid-on-resume watch', () => {
     h.foreground();
     await h.fire();
     expect(paid).toHaveBeenCalledTimes(1);
+  });
+
+  describe('its last look, once its owner is gone', () => {
+    it.each([
+      ['finds the order paid', { pay_status: 2 }, 1],
+      ['finds it unpaid', { pay_status: 0 }, 0],
+      ['finds it closed', { pay_status: 2, order_status: 3 }, 0],
+      ['fails to ask', FAILED_CALL, 0],
+    ] as const)(
+      'at the next return to the foreground %s: told only when paid, then the watch ends',
+      async (_, detail, told) => {
+        const h = harness([detail]);
+        h.paycheckReply();
+        await flush();
+        const paid = jest.fn();
+        const notPaid = jest.fn();
+        const stop = watchPaidOnResume('S1', paid, null, notPaid, h.d);
+        await flush();
+        stop.lastLook?.();
+        h.foreground();
+        await h.fire();
+        expect(paid).toHaveBeenCalledTimes(told);
+        expect(notPaid).not.toHaveBeenCalled();
+        h.foreground();
+        await h.fire();
+        expect(h.posts.filter((p) => p[0] === '/api/order/detail')).toHaveLength(1);
+        expect(h.timers.filter((t) => t.on)).toEqual([]);
+      },
+    );
+
+    it('is the look already due when the owner went: a return meanwhile adds none', async () => {
+      const h = harness([{ pay_status: 0 }, { pay_status: 2 }]);
+      const paid = jest.fn();
+      const stop = watchPaidOnResume('S1', paid, 7, undefined, h.d);
+      h.foreground();
+      stop.lastLook?.();
+      h.foreground();
+      expect(h.timers.filter((t) => t.on)).toHaveLength(1);
+      await h.fire();
+      h.foreground();
+      await h.fire();
+      // the due look found it unpaid: the watch ended and never saw the later payment
+      expect(h.posts).toHaveLength(1);
+      expect(paid).not.toHaveBeenCalled();
+    });
+
+    it('is the look in flight when the owner went', async () => {
+      const h = harness([{ pay_status: 2 }]);
+      let answer: (r: ApiResult) => void = () => undefined;
+      const post = h.d.post;
+      h.d.post = (p, b) =>
+        p === '/api/order/detail' ? new Promise<ApiResult>((r) => (answer = r)) : post(p, b);
+      const paid = jest.fn();
+      const stop = watchPaidOnResume('S1', paid, 7, undefined, h.d);
+      h.foreground();
+      await h.fire();
+      stop.lastLook?.();
+      h.foreground();
+      expect(h.timers.filter((t) => t.on)).toEqual([]);
+      answer(ok({ pay_status: 2 }));
+      await flush();
+      expect(paid).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -27,6 +27,7 @@ import {
   CONFIRMING_TEXT,
   type ChannelPayOutcome,
   type PayChannel,
+  type WatchStop,
 } from './channelRules';
 
 export * from './channelRules';
@@ -190,15 +191,21 @@ export function defaultWatchDeps(): WatchDeps {
   return { post: (p, b) => apiPost(p, b), ...foregroundTimers() };
 }
 
-/** Looks at the order after each return to the foreground; returns the stop function. */
+/**
+ * Looks at the order after each return to the foreground; returns the stop function, whose
+ * `lastLook` lets the watch make one more look for an owner that is gone.
+ */
 export function watchPaidOnResume(
   orderSn: string,
   onPaid: () => void,
   orderId?: number | null,
   onNotPaid?: () => void,
   deps: WatchDeps = defaultWatchDeps(),
-): () => void {
+): WatchStop {
   let stopped = false;
+  // Set once the owner is gone: the next look is the last.
+  let last = false;
+  let looking = 0;
   let id = orderId ?? 0;
   let timer: unknown = null;
   if (!(id > 0)) {
@@ -220,24 +227,39 @@ export function watchPaidOnResume(
     unsubscribe();
   };
   const check = async () => {
-    if (stopped || !(id > 0)) return;
+    if (stopped) return;
+    if (!(id > 0)) {
+      if (last) stop();
+      return;
+    }
+    looking += 1;
     const r = await deps
       .post('/api/order/detail', { order_id: id, is_can_edit_addr: 0 })
       .catch(() => null);
-    if (stopped || !r?.ok) return;
-    if (isOrderClosed(r.data)) stop();
+    looking -= 1;
+    if (stopped) return;
+    if (!r?.ok) {
+      if (last) stop();
+    } else if (isOrderClosed(r.data)) stop();
     else if (isOrderPaid(r.data)) {
       stop();
       onPaid();
-    } else onNotPaid?.();
+    } else if (last) stop();
+    else onNotPaid?.();
   };
   const unsubscribe = deps.onForeground(() => {
     if (stopped) return;
+    // The last look already due is the one: a return meanwhile adds none.
+    if (last && (timer !== null || looking > 0)) return;
     cancelTimer();
     timer = deps.setTimer(() => {
       timer = null;
       void check();
     }, WATCH_DELAY_MS);
   });
-  return stop;
+  return Object.assign(stop, {
+    lastLook: () => {
+      last = true;
+    },
+  });
 }

@@ -6,13 +6,48 @@ import { asRecord, looseText } from '@/utils/values';
 
 export type PayChannel = 'wxpay' | 'alipay';
 
+/** Ends a paid-on-resume watch; may be called more than once. */
+export interface WatchStop {
+  (): void;
+  /**
+   * The watch's owner is gone: one more look, the one already due or else the one after the next
+   * return to the foreground, and the watch ends whatever that look finds. Only a paid order is
+   * still told; nothing is told of an unpaid one.
+   */
+  lastLook?: () => void;
+}
+
+/**
+ * A running channel payment's watch as its flow holds it: `stop` ends it; `leave`, once the
+ * flow's screen is gone, ends what runs beside it and leaves the watch its one last look.
+ */
+export interface WatchHandle {
+  stop: () => void;
+  leave: () => void;
+}
+
+/** The handle of `watch`, with `beside` (the server looks of a reported success) ended by both. */
+export function watchHandle(watch: WatchStop, beside: () => void = () => {}): WatchHandle {
+  return {
+    stop: () => {
+      beside();
+      watch();
+    },
+    leave: () => {
+      beside();
+      if (watch.lastLook) watch.lastLook();
+      else watch();
+    },
+  };
+}
+
 /** Watches an order for its payment once a channel hands back; returns the stop function. */
 export type PaidWatch = (
   orderSn: string,
   onPaid: () => void,
   orderId: number | null,
   onNotPaid: () => void,
-) => () => void;
+) => WatchStop;
 
 export type ChannelPayOutcome =
   | { kind: 'success' }

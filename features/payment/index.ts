@@ -10,8 +10,8 @@ export {
   promptInstallWechat,
   watchPaidOnResume,
 } from './channelPay';
-export { CONFIRMING_TEXT, outcomeToast } from './channelRules';
-export type { ChannelPayOutcome, PaidWatch } from './channelRules';
+export { CONFIRMING_TEXT, outcomeToast, watchHandle } from './channelRules';
+export type { ChannelPayOutcome, PaidWatch, WatchHandle } from './channelRules';
 export { currentUid, multiCardV2Gate } from './gate';
 export { loadLastPayKinds, peekLastPayKinds } from './lastPayKinds';
 export { MC2_BATCH_BLOCK_TOAST } from './mc2Rules';

@@ -40,16 +40,19 @@ const head = (r: { body?: unknown }) => JSON.stringify(r.body ?? null).slice(0, 
 
 async function reconcile(ctx: ConfirmContext, sn: string): Promise<void> {
   const { host, current, setView } = ctx;
+  // The server took the confirmation: a screen gone meanwhile still has the check run to its
+  // end, and only an order found paid is told (the screen says nothing else once gone).
+  const dropped = () => !host.left() && (!current(sn) || !host.state().visible);
   const unknown = () => {
     host.set({ resultUnknown: true });
     host.toast(host.unknownTip());
   };
   const c = await host.post('/api/trade/paycheck', { order_sn: sn }, false);
-  if (!current(sn) || !host.state().visible) return;
+  if (dropped()) return;
   const id = Number(asRecord(c.data)?.order_id) || 0;
   if (!c.ok || !(id > 0)) return unknown();
   const d = await host.post('/api/order/detail', { order_id: id, is_can_edit_addr: 0 }, false);
-  if (!current(sn) || !host.state().visible) return;
+  if (dropped()) return;
   if (!d.ok) return unknown();
   if (isOrderClosed(d.data)) {
     host.set({ resultUnknown: true });
@@ -60,8 +63,7 @@ async function reconcile(ctx: ConfirmContext, sn: string): Promise<void> {
     ctx.setPending(null);
     setView({ pending: false });
     await clearMc2Record(ctx.uid(), sn);
-    host.set({ resultUnknown: false, phase: 'success', visible: true });
-    host.onPaid();
+    host.paid(sn, { resultUnknown: false });
     return;
   }
   unknown();
@@ -122,6 +124,18 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
   keepPending(record);
   setView({ pending: true });
   await saveMc2Record(record);
+  // The screen gone before the answer: a payment made is settled and told through the engine
+  // (the screen in front hears of it); any other answer leaves the record for the next opening.
+  const settleAfterLeft = async (v: Mc2ConfirmVerdict) => {
+    if (v.kind === 'paid') {
+      keepPending(null);
+      await clearMc2Record(uid, sn);
+      host.paid(sn);
+    } else if (v.kind === 'reconcile') {
+      await saveMc2Record({ ...record, stage: 'RESULT_UNKNOWN' });
+      await reconcile({ ...ctx, current }, sn);
+    }
+  };
   let verdict: Mc2ConfirmVerdict = { kind: 'unknown' };
   for (let i = 0; i < MC2_CONFIRM_TRIES; i++) {
     // left or reopened meanwhile: the saved record lets the next opening take the confirmation up
@@ -132,7 +146,10 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
     );
     verdict = classifyConfirm(r);
     log('confirm', sn, r.statusCode, verdict.kind, head(r));
-    if (!current(sn)) return;
+    if (!current(sn)) {
+      if (host.left()) await settleAfterLeft(verdict);
+      return;
+    }
     if (verdict.kind === 'repeat') await host.sleep(MC2_REPEAT_WAIT_MS);
     else if (verdict.kind === 'unknown' && r.statusCode === 200)
       await host.sleep(MC2_UNKNOWN_WAIT_MS);
@@ -155,8 +172,7 @@ export async function confirmOnPath(ctx: ConfirmContext): Promise<void> {
   switch (verdict.kind) {
     case 'paid':
       await drop();
-      host.set({ phase: 'success', visible: true });
-      host.onPaid();
+      host.paid(sn);
       return;
     case 'cash': {
       const extra = {

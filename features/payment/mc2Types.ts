@@ -42,7 +42,10 @@ export interface Mc2Host {
   opening(): () => boolean;
   channelStep(sn: string): Promise<void>;
   openingChannel(assets: Rec): string;
-  onPaid(): void;
+  /** The server has the order paid: the engine's one place for a payment made. */
+  paid(sn: string, patch?: Record<string, unknown>): void;
+  /** The screen that holds the engine is gone; only a payment made is still told. */
+  left(): boolean;
   takePwd(): string;
   guidePwdSetup(): Promise<void>;
   sleep(ms: number): Promise<void>;

@@ -2,7 +2,7 @@
 // whether the order got paid each time the buyer comes back to the app.
 import { looseText } from '@/utils/values';
 
-import { outcomeToast, type PayChannel } from './channelRules';
+import { outcomeToast, watchHandle, type PayChannel, type WatchHandle } from './channelRules';
 import type { EngineCore } from './payOrderCore';
 import { offeredChannels, PICK_CHANNEL_TEXT } from './payOrderState';
 import { confirmServerPaid, type ServerConfirm } from './serverConfirm';
@@ -28,6 +28,8 @@ export function createEngineChannel(c: EngineCore) {
   }
 
   async function channelStep(sn: string): Promise<void> {
+    // nothing opens WeChat or Alipay for a screen that is gone
+    if (c.left()) return;
     const o = c.opt();
     if (o.onNeedChannel) {
       o.onNeedChannel(sn, c.s.channel);
@@ -45,9 +47,11 @@ export function createEngineChannel(c: EngineCore) {
     const ownWatch = c.deps.watch(
       sn,
       () => {
+        if (c.paidMark) return;
         c.paidMark = true;
-        if (!c.stillCurrent(sn)) return;
-        c.paid(sn);
+        // the screen gone, its last look still tells the screen in front
+        if (!c.stillCurrent(sn)) c.paidAfterLeft(sn);
+        else c.paid(sn);
       },
       null,
       () => {
@@ -56,25 +60,32 @@ export function createEngineChannel(c: EngineCore) {
         c.set({ submitting: false, phase: 'fail', visible: true });
       },
     );
-    c.stopWatch = ownWatch;
+    const own = watchHandle(ownWatch);
+    c.watch = own;
     const out = await c.deps.launchChannelPay(sn, c.s.channel);
+    if (c.left()) {
+      // The channel's own success is told; else the watch's last look, if one is due, decides.
+      if (out.kind === 'success' && !c.paidMark) {
+        c.paidMark = true;
+        ownWatch();
+        c.paidAfterLeft(sn);
+      }
+      return;
+    }
     // The channel took the money but the server has not heard yet: wait for it, watch kept on.
     const reported = out.kind === 'fail' && out.unconfirmed === true;
     if (!reported || !c.stillCurrent(sn) || c.paidMark) {
       ownWatch();
-      if (c.stopWatch === ownWatch) c.stopWatch = null;
+      if (c.watch === own) c.watch = null;
     }
-    if (!c.stillCurrent(sn) || c.paidMark) {
-      if (out.kind === 'success' && !c.paidMark) c.paidAfterLeft(sn);
-      return;
-    }
+    if (!c.stillCurrent(sn) || c.paidMark) return;
     c.set({ submitting: false });
     if (out.kind === 'success') {
       c.paid(sn);
       return;
     }
     if (reported) {
-      await awaitServerPaid(sn, ownWatch);
+      await awaitServerPaid(sn, own);
       return;
     }
     if (out.kind === 'notInstalled') c.deps.promptInstallWechat();
@@ -88,15 +99,21 @@ export function createEngineChannel(c: EngineCore) {
   /**
    * The channel reported success that the server has not confirmed yet: the sheet confirms beside
    * the foreground watch and never turns to the fail view, so the buyer is not invited to pay a
-   * second time.
+   * second time. Once the screen is gone the looks end and the watch has its last look.
    */
-  async function awaitServerPaid(sn: string, ownWatch: () => void): Promise<void> {
+  async function awaitServerPaid(sn: string, own: WatchHandle): Promise<void> {
     let looks: ServerConfirm | null = null;
-    const stop = () => {
-      looks?.stop();
-      ownWatch();
+    const both: WatchHandle = {
+      stop: () => {
+        looks?.stop();
+        own.stop();
+      },
+      leave: () => {
+        looks?.stop();
+        own.leave();
+      },
     };
-    if (c.stopWatch === ownWatch) c.stopWatch = stop;
+    if (c.watch === own) c.watch = both;
     c.set({ phase: 'waiting', confirming: true, visible: true });
     looks = confirmServerPaid(
       sn,
@@ -105,8 +122,8 @@ export function createEngineChannel(c: EngineCore) {
         current: () => !c.paidMark && c.stillCurrent(sn),
         onPaid: () => {
           c.paidMark = true;
-          stop();
-          if (c.stopWatch === stop) c.stopWatch = null;
+          both.stop();
+          if (c.watch === both) c.watch = null;
           c.paid(sn);
         },
       },

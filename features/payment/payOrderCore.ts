@@ -5,6 +5,7 @@ import { APP_VERSION } from '@/utils/env';
 import type { ApiResult } from '@/utils/net';
 import { createRequestGate, type StillCurrent } from '@/utils/requestGate';
 
+import type { WatchHandle } from './channelRules';
 import { initial, type EngineDeps, type EngineState, type PayOrderOptions } from './payOrderState';
 
 const noReply = (): ApiResult =>
@@ -27,7 +28,11 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
     // Held outside the drawn state: the pay password never reaches a render or a log.
     payPwd: '',
     seq: 0,
-    stopWatch: null as (() => void) | null,
+    /**
+     * The running watch of a channel payment: `stop` ends it; `leave`, once the screen is gone,
+     * ends what runs on timers and leaves the watch its one last look at the order.
+     */
+    watch: null as WatchHandle | null,
     paidMark: false,
     pendingBlackCard: false,
     blackCardLink: '',
@@ -45,9 +50,15 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
     },
     stillCurrent: (sn: string) => c.opening() && c.s.orderSn === sn && !c.s.aborted,
     stopTheWatch(): void {
-      c.stopWatch?.();
-      c.stopWatch = null;
+      c.watch?.stop();
+      c.watch = null;
     },
+    leaveTheWatch(): void {
+      c.watch?.leave();
+      c.watch = null;
+    },
+    /** The screen that holds the engine is gone. */
+    left: (): boolean => !gate.alive(),
     post: (path: string, body: object): Promise<ApiResult> =>
       deps.post(path, { app_version: APP_VERSION, ...body }).catch(noReply),
     /** A call without the app version, as the order's state is asked for. */
@@ -70,7 +81,7 @@ export function createEngineCore(deps: EngineDeps, initialOptions: PayOrderOptio
     },
     /** A positive answer that came after the screen was gone still reaches the shopper. */
     paidAfterLeft(sn: string): void {
-      if (!gate.alive()) c.paid(sn);
+      if (c.left()) c.paid(sn);
     },
     fallBackToCashier(sn: string): void {
       // the screen was left: the cashier would open over whatever is shown now

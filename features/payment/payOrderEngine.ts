@@ -53,7 +53,8 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     seq: () => c.seq,
     channelStep: (sn) => channel.channelStep(sn),
     openingChannel: (assets) => openingChannel(assets, c.s.channel),
-    onPaid: () => c.paid(c.s.orderSn),
+    paid: (sn, patch) => c.paid(sn, patch as Partial<EngineState>),
+    left: () => c.left(),
     takePwd: () => {
       const p = c.payPwd;
       c.payPwd = '';
@@ -224,12 +225,20 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     onToggleBalance: (on: boolean) => void choices.onToggleBalance(on),
     onToggleCredit: (on: boolean) => void choices.onToggleCredit(on),
     onSelectChannel: choices.onSelectChannel,
-    /** The screen went away: nothing more happens for it. */
+    /**
+     * The screen went away: nothing more happens for it, but for a channel payment still out,
+     * whose watch has one last look so that a payment made is told by the screen in front.
+     */
     dispose(): void {
-      c.stopTheWatch();
+      c.leaveTheWatch();
       refresher.stop();
       c.gate.close();
     },
+    /**
+     * A payment of the order made by a flow of the screen's own beside the sheet, learnt once the
+     * screen was gone: the screen in front is told, as of the sheet's own payments.
+     */
+    paidAfterLeft: (sn: string): void => c.paidAfterLeft(sn),
     /** The screen (again) holds the engine. */
     activate(): void {
       c.gate.open();

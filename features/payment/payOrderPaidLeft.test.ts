@@ -51,9 +51,11 @@ function setup(card: boolean, late: string, routes: Record<string, () => ApiResu
     return routes[path]?.() ?? noReply;
   };
   let channel: ChannelPayOutcome = { kind: 'cancel' };
+  const launched: string[] = [];
   const deps: EngineDeps = {
     post: (path) => reply(path),
-    launchChannelPay: async () => {
+    launchChannelPay: async (sn) => {
+      launched.push(sn);
       await gone;
       return channel;
     },
@@ -72,6 +74,7 @@ function setup(card: boolean, late: string, routes: Record<string, () => ApiResu
   return {
     engine,
     held,
+    launched,
     onPaid,
     setChannel: (o: ChannelPayOutcome) => {
       channel = o;
@@ -125,4 +128,16 @@ describe('a payment answered after its screen went away', () => {
       expect(t.onPaid).not.toHaveBeenCalled();
     },
   );
+
+  it('the cards taken and cash left: WeChat is not opened for a screen that is gone', async () => {
+    const t = setup(true, '/api/trade/order_pay_by_asset', {
+      '/api/trade/order_pay_by_asset': () => ok({ paid: 0, amount: 10, card_money: 20 }),
+    });
+    await t.engine.openPayForOrder('SN1');
+    t.engine.onConfirm();
+    await flush();
+    await t.leave();
+    expect(t.launched).toEqual([]);
+    expect(t.held).toEqual([]);
+  });
 });

@@ -92,6 +92,7 @@ export function usePayOrderSheet(given: PayOrderOptions, deps?: EngineDeps) {
     /** Stable for the screen's life, like the other handlers. */
     openPayForOrder: engine.openPayForOrder,
     openPayForHkCard: engine.openPayForHkCard,
+    paidAfterLeft: engine.paidAfterLeft,
     pwdVisible: s.pwdVisible,
     onPwdConfirm: engine.onPwdConfirm,
     closePwd: engine.closePwd,

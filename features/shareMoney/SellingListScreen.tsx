@@ -186,7 +186,7 @@ export function SellingListScreen({ navigation, route }: Props) {
 
   const share = () => {
     if (!isLogin()) {
-      void askLogin();
+      void askLogin(from);
       return;
     }
     const built = buildShareInfo(

@@ -11,6 +11,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
   EMPTY_SELECT,
@@ -130,6 +131,7 @@ export interface SheetState {
 }
 
 export function useShareMoney(params: Record<string, unknown> | undefined) {
+  const from = useAskingScreen();
   const [entry] = useState(() => shareMoneyEntry(params));
   const [editId, setEditId] = useState(entry.editId);
   const [tab, setTab] = useState(entry.tabstatus);
@@ -292,7 +294,7 @@ export function useShareMoney(params: Record<string, unknown> | undefined) {
 
   const openShare = (eid: string, info: ShareInfo, poster: string) => {
     if (!isLogin()) {
-      void askLogin();
+      void askLogin(from);
       return;
     }
     setSheet({ shown: true, info, poster, eid });

@@ -363,7 +363,7 @@ describe('kingKongLink and visualLink', () => {
 describe('outerHrefLogin', () => {
   it('asks a signed-out user through the sign-in prompt and pushes Login on consent', async () => {
     const asked: (string | undefined)[] = [];
-    setSignInPrompt(async (action, then) => {
+    setSignInPrompt(async (_from, action, then) => {
       asked.push(action);
       then?.();
       return true;

@@ -68,7 +68,7 @@ let pendingJump: ReturnType<typeof setTimeout> | null = null;
 /** An old page path that needs a signed-in user; `loggedIn` is the caller's own verdict. */
 export function outerHrefLogin(path: string, loggedIn: boolean, from: Asker): void {
   if (!loggedIn) {
-    askSignIn(undefined, () => pushRoute('Login', { delta: 1 }, from)).catch((e: unknown) =>
+    askSignIn(from, undefined, () => pushRoute('Login', { delta: 1 }, from)).catch((e: unknown) =>
       console.log('[link-failed]', e),
     );
     return;

@@ -4,7 +4,7 @@ import { askLogin, ensureBindPhone } from '@/features/accounts';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
-import { showDialog } from '@/utils/feedback';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 import { outerHref } from '@/utils/links';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
@@ -158,7 +158,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const bid = async () => {
     if (bidding.current) return;
     if (!isLogin()) {
-      await askLogin(BID_LOGIN_ACTION);
+      await askLogin(from, BID_LOGIN_ACTION);
       return;
     }
     const price = bidField.read();
@@ -185,9 +185,9 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
     if (buying.current) return;
     buying.current = true;
     try {
-      if (!(await ensureBindPhone())) return;
+      if (!(await ensureBindPhone(from))) return;
       if (!isLogin()) {
-        await askLogin();
+        await askLogin(from);
         return;
       }
       const r = await apiGet(`${AUCTION_BUY_PATH}?id=${actId}`);
@@ -207,6 +207,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
 
   const share = async () => {
     const url = await fetchSharePoster(
+      from,
       auctionPosterBody(auction, goods, view?.goodsImg, actId, shareBase()),
       undefined,
       alive,
@@ -218,7 +219,8 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
 
   const onCollect = async () => {
     if (!isLogin()) {
-      if (await showDialog({ content: AUCTION_TEXT.loginToCollect })) nav.navigate('Login');
+      if (await showScreenDialog(from, { content: AUCTION_TEXT.loginToCollect }))
+        nav.navigate('Login');
       return;
     }
     const r = await apiPost(COLLECT_PATH, { goods_id: numOr0(goods.goods_id), status: collect });

@@ -31,6 +31,7 @@ const FLOWS: [string, string, Flow, FakeReply][] = [
     '/api/presale/buy',
     (nav, isCurrent) =>
       buyThenCheckout(
+        undefined,
         '/api/presale/buy?id=1',
         () => ({ kind: 'checkout', params: { recType: 5, typeId: 9 } }),
         nav,
@@ -43,6 +44,7 @@ const FLOWS: [string, string, Flow, FakeReply][] = [
     '/api/seckill/buy',
     (nav, isCurrent) =>
       seckillCheckout(
+        undefined,
         { detail: { sec_limit: 0 }, seckillId: '3', quantity: 1, choice: [] },
         nav,
         isCurrent,

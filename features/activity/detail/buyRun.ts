@@ -1,6 +1,7 @@
 import { ensureBindPhone } from '@/features/accounts';
 import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { isRecord, text } from '@/utils/values';
 
 export interface CheckoutNavigator {
@@ -27,6 +28,7 @@ export function replyText(data: unknown): string {
  * plain failure when it has none.
  */
 export async function buyThenCheckout(
+  from: Asker,
   path: string,
   outcomeOf: (data: unknown) => BuyOutcome,
   nav: CheckoutNavigator,
@@ -34,7 +36,7 @@ export async function buyThenCheckout(
   /** Checks after the phone's, before the request; false stops the buy. */
   gate?: () => Promise<boolean>,
 ): Promise<void> {
-  if (!(await ensureBindPhone())) return;
+  if (!(await ensureBindPhone(from))) return;
   if (gate && !(await gate())) return;
   const r = await apiGet(path);
   if (!isCurrent()) return;

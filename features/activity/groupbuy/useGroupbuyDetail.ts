@@ -153,13 +153,14 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
       const quantity = qty.read();
       const query = buyQuery(actId, quantity, goods.group_buy_attr, selection);
       await buyThenCheckout(
+        from,
         `${GROUPBUY_BUY_PATH}?${query}`,
         buyOutcome,
         nav,
         () => alive(),
         async () => {
           if (!isLogin()) {
-            await askLogin();
+            await askLogin(from);
             return false;
           }
           const verdict = restrictGate(detail, quantity);
@@ -173,14 +174,19 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   };
 
   const share = async () => {
-    const url = await fetchSharePoster(posterBody(detail, actId, shareBase()), undefined, alive);
+    const url = await fetchSharePoster(
+      from,
+      posterBody(detail, actId, shareBase()),
+      undefined,
+      alive,
+    );
     if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
   };
 
   const collect = async () => {
-    const next = await seckillCollect(goodsId, collected, nav, alive, shown);
+    const next = await seckillCollect(from, goodsId, collected, nav, alive, shown);
     if (next !== null && alive()) setCollected(next);
   };
 

@@ -185,7 +185,9 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
     try {
       // the number the field shows, typed or stepped, whether or not it was left
       const query = presaleBuyQuery(actId, qty.read(), goods.attr, selection);
-      await buyThenCheckout(`${PRESALE_BUY_PATH}?${query}`, presaleBuyOutcome, nav, () => alive());
+      await buyThenCheckout(from, `${PRESALE_BUY_PATH}?${query}`, presaleBuyOutcome, nav, () =>
+        alive(),
+      );
     } finally {
       booking.current = false;
     }
@@ -193,6 +195,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
 
   const share = async () => {
     const url = await fetchSharePoster(
+      from,
       presalePosterBody(goods, actId, shareBase()),
       undefined,
       alive,

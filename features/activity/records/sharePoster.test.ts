@@ -27,7 +27,7 @@ const body = posterParams({ goods_id: 5, sec_price: '9.90' }, '31', '0', 'https:
 describe('share poster run', () => {
   it('asks a guest to sign in with the action and sends nothing', async () => {
     useUserStore.setState({ token: '' });
-    const run = fetchSharePoster(body, '分享');
+    const run = fetchSharePoster(undefined, body, '分享');
     await new Promise((r) => setTimeout(r, 0));
     expect(useDialogStore.getState().dialog?.content).toBe('登录后才能分享，现在去登录吗？');
     useDialogStore.getState().dialog?.resolve(false);
@@ -38,7 +38,7 @@ describe('share poster run', () => {
   it('returns the poster of a good reply and toasts a failed one', async () => {
     useUserStore.setState({ token: 'tok' });
     reply = { body: { status: 'success', data: 'https://img/p.png', msg: '' } };
-    await expect(fetchSharePoster(body)).resolves.toBe('https://img/p.png');
+    await expect(fetchSharePoster(undefined, body)).resolves.toBe('https://img/p.png');
     expect(sent[0].path).toBe('/api/goods/shareposter');
     expect(JSON.parse(String(sent[0].body))).toMatchObject({
       extension_code: 'seckill',
@@ -47,7 +47,7 @@ describe('share poster run', () => {
     expect(useLoadingStore.getState().visible).toBe(false);
 
     reply = { body: { status: 'failed', data: null, msg: '海报生成失败', errors: { code: 1 } } };
-    await expect(fetchSharePoster(body)).resolves.toBeNull();
+    await expect(fetchSharePoster(undefined, body)).resolves.toBeNull();
     expect(useToastStore.getState().msg).toBe('海报生成失败');
   });
 });

@@ -2,6 +2,7 @@ import { askLogin } from '@/features/accounts';
 import { oneAtATime } from '@/ui/busyTap';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -16,21 +17,23 @@ export const POSTER_LOADING_TEXT = '加载中';
  * asking screen was left).
  */
 export async function fetchSharePoster(
+  from: Asker,
   body: ActivityPosterBody,
   loginAction?: string,
   isCurrent: StillCurrent = () => true,
 ): Promise<string | null> {
   // One poster at a time: a second tap on 分享 while it loads asks for nothing more.
-  return (await posterOnce(body, loginAction, isCurrent)) ?? null;
+  return (await posterOnce(from, body, loginAction, isCurrent)) ?? null;
 }
 
 const posterOnce = oneAtATime(async function fetchPoster(
+  from: Asker,
   body: ActivityPosterBody,
   loginAction: string | undefined,
   isCurrent: StillCurrent,
 ): Promise<string | null> {
   if (!isLogin()) {
-    await askLogin(loginAction);
+    await askLogin(from, loginAction);
     return null;
   }
   showLoading(POSTER_LOADING_TEXT);

@@ -8,8 +8,10 @@ import {
   regionSplicFromPicked,
 } from '@/features/goods';
 import { kv } from '@/platform/kv';
-import { showDialog, toast } from '@/utils/feedback';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
+import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import type { StillCurrent } from '@/utils/requestGate';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -50,11 +52,12 @@ export interface BuyInput {
  * only with an order type and an id the server actually gave; otherwise the reply's text shows.
  */
 export async function seckillCheckout(
+  from: Asker,
   input: BuyInput,
   nav: RunNavigator,
   isCurrent: StillCurrent,
 ): Promise<void> {
-  if (!(await ensureBindPhone())) return;
+  if (!(await ensureBindPhone(from))) return;
   const gate = checkoutLimitGate(input.detail, input.quantity);
   if (!gate.ok) {
     toast(gate.toast, LIMIT_TOAST_MS);
@@ -76,8 +79,12 @@ export async function seckillCheckout(
   }
 }
 
-/** "收藏": a guest is offered sign-in; a user's collect state follows the reply's message. */
+/**
+ * "收藏": a guest is offered sign-in by the page that asks (`from`), gone once another screen
+ * covers it; a user's collect state follows the reply's message.
+ */
 export async function seckillCollect(
+  from: Asker,
   goodsId: unknown,
   collected: number,
   nav: RunNavigator,
@@ -86,7 +93,8 @@ export async function seckillCollect(
   shown: StillCurrent = isCurrent,
 ): Promise<number | null> {
   if (!isLogin()) {
-    if (await showDialog({ content: SECKILL_TEXT.collectNeedLogin })) nav.navigate('Login');
+    if (await showScreenDialog(from, { content: SECKILL_TEXT.collectNeedLogin }))
+      nav.navigate('Login');
     return null;
   }
   const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });

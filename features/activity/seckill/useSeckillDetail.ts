@@ -12,6 +12,7 @@ import { asList, isRecord, numOr0, text } from '@/utils/values';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { REGION_UNSET } from '../records/detailRules';
 import { useNavFade } from '../bars/useNavFade';
@@ -48,6 +49,7 @@ export const FREIGHT_DELAY_MS = 1000;
 
 /** The flash-sale page's state and runs; the screen only draws them. */
 export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistance: number) {
+  const from = useAskingScreen();
   const entry = useMemo(() => parseSeckillParams(params), [params]);
   const { seckillId, tomorrow, parentId } = entry;
   useStoreReferrer(parentId);
@@ -195,9 +197,9 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     // the number the popup shows, typed or stepped, whether or not it was left
     () =>
       run(() =>
-        seckillCheckout({ detail, seckillId, quantity: readQty(), choice }, nav, gate.alive),
+        seckillCheckout(from, { detail, seckillId, quantity: readQty(), choice }, nav, gate.alive),
       ),
-    [run, detail, seckillId, readQty, choice, nav, gate],
+    [run, detail, seckillId, readQty, choice, nav, gate, from],
   );
 
   const openPopup = useCallback(() => {
@@ -207,6 +209,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(
+      from,
       posterParams(detail, seckillId, tomorrow, hashPrefix(shareBase())),
       '分享',
       gate.alive,
@@ -214,7 +217,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     if (url === null || !gate.alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [detail, seckillId, tomorrow, gate]);
+  }, [detail, seckillId, tomorrow, gate, from]);
 
   const shareInfo = useMemo(
     () => ({
@@ -229,16 +232,16 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const collect = useCallback(
     () =>
       run(async () => {
-        const next = await seckillCollect(goodsId, collected, nav, gate.alive, shown);
+        const next = await seckillCollect(from, goodsId, collected, nav, gate.alive, shown);
         if (next !== null && gate.alive()) setCollected(next);
       }),
-    [run, goodsId, collected, nav, gate, shown],
+    [run, goodsId, collected, nav, gate, shown, from],
   );
 
   const openAddresses = useCallback(() => {
     if (token) setAddressOpen(true);
-    else void askLogin('选择收货地址');
-  }, [token]);
+    else void askLogin(from, '选择收货地址');
+  }, [token, from]);
 
   const pick = useCallback((row: Rec) => {
     const p = pickAddress(row);
@@ -252,7 +255,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
 
   const openKefu = useCallback(() => {
     if (!token) {
-      void askLogin('联系客服');
+      void askLogin(from, '联系客服');
       return;
     }
     nav.navigate('Kefu', {
@@ -260,7 +263,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
       shopName: text(detail.shop_name),
       goodsId: detail.goods_id,
     });
-  }, [token, nav, detail]);
+  }, [token, nav, detail, from]);
 
   return {
     firstLoad: { failed: first.failed, onRetry: first.retry },

@@ -17,6 +17,7 @@ import { regionLabel } from './addressRules';
 import { accent } from '@/ui/tokens';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 // what an empty field shows, in the grey of every other form
 const PLACEHOLDER_GREY = '#BBBBBB';
@@ -29,6 +30,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
   const addressId = route.params?.addressId;
+  const from = useAskingScreen();
   const form = useMemo(
     () =>
       createAddressEdit(addressId, {
@@ -37,7 +39,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
         streets: districtHasStreets,
         readClipboard: () => Clipboard.getStringAsync(),
         isLogin,
-        askLogin: (action) => void askLogin(action),
+        askLogin: (action) => void askLogin(from, action),
         toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
         showLoading,
         hideLoading,
@@ -46,7 +48,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
           if (navigation.canGoBack()) navigation.goBack();
         },
       }),
-    [addressId, navigation, toast],
+    [addressId, navigation, toast, from],
   );
   useEffect(() => {
     void form.load();

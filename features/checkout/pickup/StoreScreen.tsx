@@ -10,6 +10,7 @@ import { sharedWhileOut } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { DatePickerSheet } from '@/ui/pickers/DatePickerSheet';
 import { fs, rpx } from '@/ui/units';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -24,6 +25,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Store'>;
 const RED = '#f92028';
 
 export function StoreScreen({ navigation, route }: Props) {
+  const from = useAskingScreen();
   // The entry and the day are taken once: later parameter changes are not seen.
   const [{ entry, now }] = useState(() => ({
     entry: storeEntryFromParams(route.params),
@@ -35,14 +37,14 @@ export function StoreScreen({ navigation, route }: Props) {
         post: (p, b) => apiPost(p, b),
         readRegion: getRegionData,
         isLogin,
-        askLogin: () => void askLogin(),
+        askLogin: () => void askLogin(from),
         // a refusal that lands while another screen covers this one is not said over it
         toast: (t) => {
           if (navigation.isFocused()) toast(t);
         },
         openCheckout: (params) => navigation.navigate('CheckoutOne', params),
       }),
-    [entry, now, navigation],
+    [entry, now, navigation, from],
   );
   useEffect(() => {
     void page.start();

@@ -53,6 +53,7 @@ beforeEach(() => {
 afterEach(() => setHttpTransport(null));
 
 const ARGS: AddCartV1Args = {
+  from: 'Goods-1',
   goodsId: 12,
   num: 3,
   spec: [
@@ -106,7 +107,7 @@ describe('submitAddCartV1', () => {
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesB/accountsafe/bindphone/bindphone?delta=1',
       'app',
-      { outside: 'bindPhoneAsked' },
+      'Goods-1',
     );
     expect(order).toEqual(['/api/user/get-userid']);
   });
@@ -203,6 +204,7 @@ describe('popup purchase', () => {
       { cou_id: 11, cou_man: '20.01', get_coupons_user_list: [copy] },
     ],
     onNeedLogin: jest.fn(),
+    from: undefined,
     close: jest.fn(),
     onBuy: jest.fn(),
     onAdded: jest.fn(),

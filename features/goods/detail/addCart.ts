@@ -2,6 +2,7 @@ import { ensureBindPhone } from '@/features/accounts';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 
 import { asList, asNumber, isRecord, text } from './numbers';
 import { buildAddCartSpec, skuTotals, type AddCartSpec, type SkuQtyMap } from './sku';
@@ -26,6 +27,8 @@ export interface AddCartV1Args {
   spec: AddCartSpec;
   type: AddCartType;
   couStr: string;
+  /** The asking screen, whose bind-phone offer it is. */
+  from: Asker;
   /** Runs once the loading overlay shows, before the add goes out (the popup closes here). */
   beforeRequest?: () => void;
   /**
@@ -109,7 +112,7 @@ export function judgeAddReply(data: unknown): AddVerdict {
 export async function submitAddCartV1(args: AddCartV1Args): Promise<AddCartV1Result | null> {
   let bound = true;
   try {
-    bound = await ensureBindPhone();
+    bound = await ensureBindPhone(args.from);
   } catch (e) {
     console.log('[add-cart-bind-check-failed]', e);
   }
@@ -153,6 +156,8 @@ export interface PopupPurchase {
   noSupport: boolean;
   goodsCoupons: unknown;
   onNeedLogin(): void;
+  /** The asking screen, whose bind-phone offer it is. */
+  from: Asker;
   close(): void;
   onBuy(ucId?: number): void;
   onAdded(quantity: number): void;
@@ -198,6 +203,7 @@ export function createPopupPurchase(): {
           type: p.type,
           // every coupon the page offered, as the no-attribute add sends: the server picks
           couStr: couponIdsOf(p.goodsCoupons),
+          from: p.from,
           beforeRequest: p.close,
           stillShown: p.stillShown,
         });

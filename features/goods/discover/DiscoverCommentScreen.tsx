@@ -14,6 +14,7 @@ import { CurrencyPrice } from '@/ui/price';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { env, fixImageUrl } from '@/utils/env';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
@@ -150,6 +151,7 @@ function ReplyRow({ row, index }: { row: unknown; index: number }) {
 
 export function DiscoverCommentScreen({ route, navigation }: Props) {
   const postId = text(route.params?.id);
+  const from = useAskingScreen();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [view, setView] = useState<DiscoverView>(INITIAL_DISCOVER_VIEW);
@@ -172,6 +174,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
       run: createScreenRun(),
       scrollToReplies: () => page.current?.scrollTo({ y: repliesTop.current, animated: true }),
       toast: (msg) => say.current(msg),
+      from,
     });
     ctl.current = c;
     const w = createBottomWatch(() => c.reachBottom());
@@ -185,7 +188,7 @@ export function DiscoverCommentScreen({ route, navigation }: Props) {
       ctl.current = null;
       if (focusTimer.current) clearTimeout(focusTimer.current);
     };
-  }, [postId, say]);
+  }, [postId, say, from]);
 
   const post = view.post;
   const openBox = () => {

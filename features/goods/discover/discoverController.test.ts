@@ -27,6 +27,7 @@ function start(answers: Record<string, Answer>) {
   scrolled = jest.fn();
   const ctl = createDiscoverController({
     postId: '5',
+    from: undefined,
     publish: (v) => (last = v),
     run: createScreenRun(),
     scrollToReplies: scrolled,

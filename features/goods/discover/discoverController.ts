@@ -19,6 +19,7 @@ import {
   REPLY_PAGE_SIZE,
   SCROLL_TO_REPLIES_MS,
 } from './discoverRules';
+import type { Asker } from '@/utils/navigationSource';
 
 type Rec = Record<string, unknown>;
 
@@ -67,6 +68,8 @@ export function createDiscoverController(opts: {
   publish(view: DiscoverView): void;
   run: ScreenRun;
   scrollToReplies(): void;
+  /** The asking screen, whose sign-in ask a reply by a guest is. */
+  from: Asker;
   /** Says a reply's outcome: the screen's own toast, quiet while another screen covers it. */
   toast?: (msg: string) => void;
 }): DiscoverController {
@@ -135,7 +138,7 @@ export function createDiscoverController(opts: {
     async send(typed) {
       if (typed.trim() === '') return false;
       if (!isLogin()) {
-        void askLogin(REPLY_LOGIN_ACTION);
+        void askLogin(opts.from, REPLY_LOGIN_ACTION);
         return false;
       }
       const live = run.stamp();

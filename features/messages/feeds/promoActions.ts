@@ -47,7 +47,8 @@ export const defaultPromoDeps: PromoDeps = {
   hold: (effect) => effect(),
   post: (p, b) => apiPost(p, b),
   signedIn: () => isLogin(),
-  askLogin: () => void askLogin(),
+  // Made for no screen, it asks nothing: a feed's own ask comes from `promoDepsFor`.
+  askLogin: () => {},
   toast: (t, icon) => toast(t, undefined, icon ?? 'none'),
   confirm: (title, content) => showDialog({ title, content }),
   showLoading: (t) => showLoading(t),
@@ -67,6 +68,7 @@ export function promoDepsFor(from: Asker, fx: Pick<PromoDeps, 'shown' | 'hold'>)
     ...defaultPromoDeps,
     shown: () => fx.shown(),
     hold: (effect) => fx.hold(effect),
+    askLogin: () => void askLogin(from),
     openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }, from),
     openPath: (p) => outerHref(p, 'app', from),
     openCart: () => void openTab('Cart', from),

@@ -144,7 +144,7 @@ export function ShopDetailScreen({ route }: Props) {
   const info = asRecord(shop.basic_info);
   const toggleFollow = async () => {
     if (!isLogin()) {
-      await askLogin('收藏店铺');
+      await askLogin(from, '收藏店铺');
       return;
     }
     const r = await apiPost(ADD_COLLECT_PATH, { ru_id: ruId });

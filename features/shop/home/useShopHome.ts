@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'r
 import { askLogin } from '@/features/accounts';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { createShopHomeController } from './shopHomeController';
 
@@ -11,9 +12,14 @@ import { createShopHomeController } from './shopHomeController';
 export function useShopHome(ruId: number) {
   // a reply's toast (a follow's outcome) is said only while the shop is in front
   const say = useLatest(useShownToast());
+  const from = useAskingScreen();
   const ctl = useMemo(
-    () => createShopHomeController(ruId, { askLogin, toast: (t) => say.current(t) }),
-    [ruId, say],
+    () =>
+      createShopHomeController(ruId, {
+        askLogin: (action) => askLogin(from, action),
+        toast: (t) => say.current(t),
+      }),
+    [ruId, say, from],
   );
   const state = useSyncExternalStore(ctl.subscribe, ctl.getState);
 

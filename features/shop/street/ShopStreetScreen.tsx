@@ -46,6 +46,7 @@ export function ShopStreetScreen() {
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
   const navigation = useNavigation();
+  const from = useAskingScreen();
   const { height } = useWindowDimensions();
   const listRef = useRef<FlatList<Rec>>(null);
   const [view, setView] = useState<StreetView | null>(null);
@@ -65,7 +66,7 @@ export function ShopStreetScreen() {
           get: (path) => apiGet(path),
           toast: (t) => toast(t),
           signedIn: isLogin,
-          askLogin: () => void askLogin('收藏店铺'),
+          askLogin: () => void askLogin(from, '收藏店铺'),
           toTop: () => {
             setBackTop(false);
             setJump((n) => n + 1);
@@ -73,7 +74,7 @@ export function ShopStreetScreen() {
         },
         setView,
       ),
-    [toast],
+    [toast, from],
   );
 
   useEffect(() => {

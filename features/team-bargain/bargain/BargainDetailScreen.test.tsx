@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +9,9 @@ import { _resetBindMemo } from '@/features/accounts/prompts';
 import { rememberGoodsPreview } from '@/features/goods-cards/previews';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -472,5 +475,41 @@ describe('BargainDetailScreen', () => {
     expect(screen.queryByTestId('bargain-btn-join')).toBeNull();
     await press('detail-opening-back');
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('BargainDetailScreen in the app stack: its sign-in ask is the page’s', () => {
+  async function askedOnPage() {
+    useUserStore.setState({ token: '' });
+    info = { bs_id: 7, add_bargain: 0, bargain_join: 0 };
+    await renderAppStack(
+      { BargainDetail: BargainDetailScreen as never },
+      [{ name: 'Tabs' }, { name: 'BargainDetail', params: { id: '5', bs_id: '7' } }],
+      ['Login', 'Article'],
+    );
+    await settle();
+    await press('bargain-btn-bid');
+    expect(useDialogStore.getState().dialog?.content).toBe('未登录不可以帮砍价');
+    return useDialogStore.getState().dialog;
+  }
+
+  it('in front, its yes opens sign-in over the page', async () => {
+    await askedOnPage();
+    await act(async () => useDialogStore.getState().dialog?.resolve(true));
+    await settle();
+    expect(appStackNames()).toEqual(['Tabs', 'BargainDetail', 'Login']);
+  });
+
+  it('goes once a push covers the page, and a late yes opens nothing', async () => {
+    const asked = await askedOnPage();
+    // a push the shopper tapped opens over whatever is shown
+    await act(async () => navigationRef.dispatch(StackActions.push('Article', { id: 7 })));
+    await settle();
+    expect(useDialogStore.getState().dialog).toBeNull();
+    await act(async () => asked?.resolve(true));
+    await settle();
+    expect(appStackNames()).toEqual(['Tabs', 'BargainDetail', 'Article']);
+    expect(frontRoute()?.name).toBe('Article');
+    expect(sent('/api/bargain/bid')).toEqual([]);
   });
 });

@@ -7,13 +7,15 @@ import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
 import { openChat, type ChatNavigator } from '@/features/kefu';
-import { showDialog, toast } from '@/utils/feedback';
+import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
+import type { Asker } from '@/utils/navigationSource';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 
 import { keepReferrer } from '../referrer';
@@ -54,8 +56,10 @@ function num0(v: unknown): number {
   return n !== undefined && Number.isFinite(n) ? n : 0;
 }
 
-const askSignIn = async (content: string, nav: BargainNavigator) => {
-  if (await showDialog({ content })) nav.navigate('Login');
+// the page's own sign-in ask: gone once another screen covers the page, so its yes opens nothing
+// over that one
+const askSignIn = async (from: Asker, content: string, nav: BargainNavigator) => {
+  if (await showScreenDialog(from, { content })) nav.navigate('Login');
 };
 
 /** The bargain page's state and runs; the screen only draws them. */
@@ -196,7 +200,7 @@ export function useBargainDetail(
 
   const confirmJoin = useCallback(async () => {
     if (!isLogin()) {
-      await askSignIn(BARGAIN_TEXT.notLoginBargain, nav);
+      await askSignIn(from, BARGAIN_TEXT.notLoginBargain, nav);
       return;
     }
     // The sheet's own stock: goods without attributes have theirs in `goods_number`, which the
@@ -222,11 +226,11 @@ export function useBargainDetail(
       if (bs > 0) setOwnBs({ on: entry, bs });
       await load(bs);
     }
-  }, [nav, stock, id, groups, selection, load, alive, entry, say]);
+  }, [nav, stock, id, groups, selection, load, alive, entry, say, from]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {
-      await askSignIn(BARGAIN_TEXT.notLoginBang, nav);
+      await askSignIn(from, BARGAIN_TEXT.notLoginBang, nav);
       return;
     }
     const r = await apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`);
@@ -247,7 +251,7 @@ export function useBargainDetail(
     const covered = !fx.shown();
     fx.hold(() => setCutOpen(true));
     if (covered) await load(bsId);
-  }, [nav, goods, alive, say, fx, load, bsId]);
+  }, [nav, goods, alive, say, fx, load, bsId, from]);
 
   const confirmBid = useCallback(() => {
     setCutOpen(false);
@@ -255,7 +259,7 @@ export function useBargainDetail(
   }, [load, bsId]);
 
   const buy = useCallback(async () => {
-    if (!(await ensureBindPhone())) return;
+    if (!(await ensureBindPhone(from))) return;
     const r = await apiGet(`/api/bargain/buy?${bargainBuyQuery(goods, 1)}`);
     if (!alive()) return;
     if (!r.ok) {
@@ -265,10 +269,11 @@ export function useBargainDetail(
     const out = bargainBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else say(out.text);
-  }, [goods, nav, alive, say]);
+  }, [goods, nav, alive, say, from]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(
+      from,
       bargainPosterBody(goods, id, gallery, shareBase(), sharer),
       undefined,
       alive,
@@ -276,7 +281,7 @@ export function useBargainDetail(
     if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [goods, id, gallery, sharer, alive]);
+  }, [goods, id, gallery, sharer, alive, from]);
 
   const shareInfo = useMemo(
     () => ({

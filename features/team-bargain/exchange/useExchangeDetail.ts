@@ -166,7 +166,7 @@ export function useExchangeDetail(
   }, [qtyText, stock]);
 
   const exchange = useCallback(async () => {
-    if (!(await ensureBindPhone())) return;
+    if (!(await ensureBindPhone(from))) return;
     const q = boundQuantity(qtyText, stock);
     setQtyText(String(q));
     setQuantity(q);
@@ -181,17 +181,18 @@ export function useExchangeDetail(
     const out = exchangeBuyOutcome(r.data);
     if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
     else toast(out.text);
-  }, [qtyText, stock, goodsId, groups, selection, nav, alive]);
+  }, [qtyText, stock, goodsId, groups, selection, nav, alive, from]);
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(detailGoodsId, collected, nav, alive, shown);
+    const next = await seckillCollect(from, detailGoodsId, collected, nav, alive, shown);
     if (next !== null && alive()) setCollected(next);
-  }, [detailGoodsId, collected, nav, alive, shown]);
+  }, [detailGoodsId, collected, nav, alive, shown, from]);
 
   const sharer = sharerId(token);
   const share = useCallback(async () => {
     if (!d) return;
     const url = await fetchSharePoster(
+      from,
       exchangePosterBody(d, shareBase(), sharer),
       undefined,
       alive,
@@ -199,7 +200,7 @@ export function useExchangeDetail(
     if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [d, sharer, alive]);
+  }, [d, sharer, alive, from]);
 
   const shareInfo = useMemo(
     () => ({

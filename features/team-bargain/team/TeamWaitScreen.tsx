@@ -22,6 +22,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecordList, isRecord, text } from '@/utils/values';
 import { useBusyTap } from '@/ui/busyTap';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { TeamRuleCard, TeamRuleSheet } from './TeamRuleCard';
 import {
@@ -117,6 +118,7 @@ function TimeBlock({ team, members, width }: { team: Rec; members: Rec[]; width:
 
 /** One team's progress: open, succeeded or failed, its members, time and the invitation. */
 export function TeamWaitScreen({ route, navigation }: Props) {
+  const from = useAskingScreen();
   // One poster at a time: a second tap while it loads asks for nothing more.
   const { run: inviteOnce } = useBusyTap();
   const { width } = useWindowDimensions();
@@ -156,7 +158,7 @@ export function TeamWaitScreen({ route, navigation }: Props) {
 
   const invite = async () => {
     if (!isLogin()) {
-      await askLogin(undefined, () => navigation.push('Login', { delta: 1 }));
+      await askLogin(from, undefined, () => navigation.push('Login', { delta: 1 }));
       return;
     }
     showLoading(T.loading);

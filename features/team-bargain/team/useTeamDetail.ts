@@ -12,6 +12,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, isRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { showScreenDialog } from '@/ui/navigation/screenDialog';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -161,7 +162,7 @@ export function useTeamDetail(
 
   const collect = useCallback(async () => {
     if (!isLogin()) {
-      if (await showDialog({ content: TEAM_TEXT.collectLogin })) nav.navigate('Login');
+      if (await showScreenDialog(from, { content: TEAM_TEXT.collectLogin })) nav.navigate('Login');
       return;
     }
     const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
@@ -173,10 +174,11 @@ export function useTeamDetail(
     const out = collectOutcome(r.data);
     toast(out.toast);
     if (out.status !== null) setCollected(out.status);
-  }, [goodsId, collected, nav, alive, toast]);
+  }, [goodsId, collected, nav, alive, toast, from]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(
+      from,
       teamPosterBody(goods, detail?.goods_img, goodsId, teamId, shareBase()),
       undefined,
       alive,
@@ -184,7 +186,7 @@ export function useTeamDetail(
     if (url === null || !alive()) return;
     setPosterUrl(url);
     setShareOpen(true);
-  }, [goods, detail, goodsId, teamId, alive]);
+  }, [goods, detail, goodsId, teamId, alive, from]);
 
   const shareInfo = useMemo(
     () => ({

@@ -25,6 +25,7 @@ import {
   type TeamSheetMode,
 } from './teamRules';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
 
@@ -55,6 +56,7 @@ export interface TeamPurchaseDeps {
  * property reply applies), the quantity, the team purchase and the single purchase.
  */
 export function useTeamPurchase(d: TeamPurchaseDeps) {
+  const from = useAskingScreen();
   const { goodsId, goods, groups, teamId, nav, isCurrent } = d;
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
@@ -163,7 +165,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
         await apiPost('/api/user/get-userid', {});
         return;
       }
-      if (!(await ensureBindPhone())) return;
+      if (!(await ensureBindPhone(from))) return;
       const num = readQty();
       const r = await apiPost(CART_ADD_PATH, {
         goods_id: goodsId,
@@ -188,7 +190,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
         d.onAdded(num);
       }
     },
-    [goodsId, groups, nav, isCurrent, showMark, d, readQty, toast],
+    [goodsId, groups, nav, isCurrent, showMark, d, readQty, toast, from],
   );
 
   const stock = stockOf(groups, property, goods.goods_number);

@@ -81,7 +81,7 @@ export async function onToolTap(tool: ToolNavItem, ctx: ToolTapContext): Promise
   const action = resolveNavAction(tool.url, ctx.signedIn);
   switch (action.kind) {
     case 'needLogin':
-      await askLogin();
+      await askLogin(ctx.from);
       return;
     case 'memberTab':
       openTab('Member', ctx.from);

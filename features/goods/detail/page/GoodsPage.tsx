@@ -56,7 +56,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const blocked = useMemo(() => isCommentBlockedBrand(), []);
   const tabs = useMemo(() => goodsNavTabs(blocked), [blocked]);
 
-  const needLogin = useCallback(() => void askLogin(), []);
+  const needLogin = useCallback(() => void askLogin(from), [from]);
   const navigate = useCallback((screen: string) => void pushRoute(screen, undefined, from), [from]);
   const idNum = asNumber(page.goodsId);
   const puhuoFlow = usePuhuoFlow({

@@ -4,6 +4,7 @@ import { Keyboard, type ScrollView, useWindowDimensions } from 'react-native';
 import { useClockSelect } from '@/ui/countdown';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -108,6 +109,7 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
   // closed (the choice stays made). A failure is told only to a shopper who sees the popup.
   const gate = useRequestGate();
   const shown = useShownCheck();
+  const from = useAskingScreen();
   const visibleRef = useLatest(p.visible);
   const [purchase] = useState(createPopupPurchase);
   const listRef = useRef<ScrollView>(null);
@@ -322,6 +324,7 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
       noSupport: l.noSupport,
       goodsCoupons: l.goodsCoupons,
       onNeedLogin: l.onNeedLogin,
+      from,
       close,
       // the callbacks of the drawing that started the add: they drop a reply for another page key
       onBuy: l.onBuy,

@@ -174,7 +174,7 @@ function createPageController(first: Synced) {
 
     const withLogin = (action: () => void) => () => {
       if (box.signedIn) action();
-      else void askLogin();
+      else void askLogin(box.from);
     };
 
     /** Replaces the drawn record, only while it is this page key's own. */
@@ -191,7 +191,7 @@ function createPageController(first: Synced) {
         return;
       }
       if (!box.signedIn) {
-        void askLogin(GOODS_ACTION_TEXT.buyReason);
+        void askLogin(box.from, GOODS_ACTION_TEXT.buyReason);
         return;
       }
       const key = box.pageKey;
@@ -203,6 +203,7 @@ function createPageController(first: Synced) {
           spec: [{ spec_id: [], num: 1 }],
           type,
           couStr: couponIdsOf(state().goodsCouponList),
+          from: box.from,
           stillShown: () => isLive(key) && box.shown(),
         });
         // checkout opens over this page only, never over a screen the shopper opened meanwhile
@@ -233,7 +234,7 @@ function createPageController(first: Synced) {
     // The server toggles: a second tap while the first is out would collect and un-collect.
     const toggleCollect = oneAtATime(async () => {
       if (!box.signedIn) {
-        void askLogin(GOODS_ACTION_TEXT.collectReason);
+        void askLogin(box.from, GOODS_ACTION_TEXT.collectReason);
         return;
       }
       const key = box.pageKey;
@@ -269,7 +270,7 @@ function createPageController(first: Synced) {
 
     const onShare = () => {
       if (!box.signedIn) {
-        void askLogin(GOODS_ACTION_TEXT.shareReason);
+        void askLogin(box.from, GOODS_ACTION_TEXT.shareReason);
         return;
       }
       const s = state();
@@ -313,7 +314,7 @@ function createPageController(first: Synced) {
 
     const onOpenVip = () => {
       if (!box.signedIn) {
-        void askLogin();
+        void askLogin(box.from);
         return;
       }
       const v = openVipVerdict(goods());
@@ -528,7 +529,7 @@ function createPageController(first: Synced) {
       closeAttrPopup: () => apply({ attrPopupVisible: false, storeBtn: false }),
       onStore: ({ attrIds, num }: { attrIds: string; num: number }) => {
         if (!box.signedIn) {
-          void askLogin(GOODS_ACTION_TEXT.storeReason);
+          void askLogin(box.from, GOODS_ACTION_TEXT.storeReason);
           return;
         }
         apply({ attrPopupVisible: false, storeBtn: false });
@@ -540,7 +541,7 @@ function createPageController(first: Synced) {
       },
       onPopupAddress: () => {
         if (box.signedIn) apply({ addressSheetVisible: true });
-        else void askLogin();
+        else void askLogin(box.from);
       },
       onAlone: () => {
         apply({ attrPopupVisible: false });

@@ -124,6 +124,12 @@ const WAY_END_STEPS = 25;
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
 export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
 
+/**
+ * A look at the first mount's first draw before anything is pressed, with the faults it saw: a
+ * check of the drawn screen runs in the mount the presses use instead of a mount of its own.
+ */
+export type FirstLook = (m: HeldMount) => Promise<string[]>;
+
 /** A press on the way to a pressable: its key, and whether it is in the feedback layer. */
 interface Step {
   key: string;
@@ -214,7 +220,7 @@ export async function endRunningSweep(): Promise<void> {
  * and gone (a sheet's other rows, a dialog's other button) is reached again by the presses that
  * showed it. Empty text fields are filled with values the stand-in accepts before each round. A
  * swept screen that left the stack is mounted again for what is left. Returns the rounds' faults
- * and the mounts' problems.
+ * and the mounts' problems, after those of `firstLook` at the first mount.
  */
 export function pressEach(
   item: SweepItem,
@@ -222,9 +228,10 @@ export function pressEach(
   limits: PressLimits = PRESS_LIMITS,
   Screen?: ComponentType<never>,
   mode?: BendMode,
+  firstLook?: FirstLook,
 ): Promise<string[]> {
   const run = { stop: false, done: Promise.resolve() as Promise<unknown> };
-  const done = sweepRoute(item, round, limits, run, Screen, mode);
+  const done = sweepRoute(item, round, limits, run, Screen, mode, firstLook);
   run.done = done;
   running = run;
   return done.finally(() => {
@@ -239,6 +246,7 @@ async function sweepRoute(
   run: { stop: boolean },
   Screen?: ComponentType<never>,
   mode?: BendMode,
+  firstLook?: FirstLook,
 ): Promise<string[]> {
   const seen = new Map<string, Seen>();
   const pressed = new Set<string>();
@@ -433,12 +441,16 @@ async function sweepRoute(
     return 'done';
   };
 
+  let look = firstLook;
   for (;;) {
     let ended: Ended = 'done';
     const doneBefore = pressed.size + unreachable.size + again.size + triedAfresh.size;
     const problems = await withHeldMount(
       item,
       async (m) => {
+        const first = look;
+        look = undefined;
+        if (first) faults.push(...(await first(m)));
         ended = await pressAll(m);
       },
       Screen,

@@ -6,10 +6,8 @@ import { readField } from '@/utils/fieldRules';
 
 import { withHeldMount, type HeldMount, type SentRequest } from './heldSweep.testUtil';
 import { pressEach, pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
-import { itemsOfShard, type SweepItem } from './routeSweep.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
-
-export const INPUT_SWEEP_SHARDS = 4;
 
 // Fields of plain text whose form reads what was typed itself, by the rule it names.
 const FORM_READS: Record<string, (typed: string) => string> = {
@@ -139,9 +137,16 @@ function rawSends(sent: readonly SentRequest[], pasted: readonly Pasted[]): stri
   return [...new Set(found)];
 }
 
+/** The first draw's text fields, once its replies are in, each given the paste. */
+const firstDrawLook = async (m: HeldMount): Promise<string[]> => {
+  await m.settle();
+  return pasteIntoFields(new WeakSet());
+};
+
 /**
  * The text fields a screen draws once its replies are in, each given the paste: a field not of
- * the kit is named, and so is one that shows anything but what its kind reads of the paste.
+ * the kit is named, and so is one that shows anything but what its kind reads of the paste. The
+ * route sweep runs this look in its first mount, before the presses (`inputPressRoute`).
  */
 export async function inputProblems(
   item: SweepItem,
@@ -151,8 +156,7 @@ export async function inputProblems(
   const problems = await withHeldMount(
     item,
     async (m) => {
-      await m.settle();
-      found.push(...(await pasteIntoFields(new WeakSet())));
+      found.push(...(await firstDrawLook(m)));
     },
     Screen,
   );
@@ -162,7 +166,8 @@ export async function inputProblems(
 export const INPUT_PRESS_SHARDS = 6;
 
 /**
- * The same over what the presses open: each pressable pressed once, then every field that came
+ * The same over the first draw (`inputProblems`, in the presses' first mount before any press)
+ * and over what the presses open: each pressable pressed once, then every field that came
  * into view (a sheet's, a dialog's, a tab's) given the paste. The presses after a paste include
  * its form's submit: what they send must carry the field's reading, never the typed text (a form
  * that refuses the reading sends nothing of it).
@@ -189,29 +194,19 @@ export function inputPressRoute(item: SweepItem, Screen?: Parameters<typeof pres
     },
     undefined,
     Screen,
+    undefined,
+    firstDrawLook,
   );
 }
 
-/** Every swept route of one shard: its text fields read a paste by their kinds. */
-export function sweepInputShard(shard: number): void {
-  describe('what a paste leaves in each text field', () => {
-    beforeAll(() => jest.useFakeTimers());
-    afterAll(() => jest.useRealTimers());
-    it.each(itemsOfShard(shard, INPUT_SWEEP_SHARDS).map((i) => [i.label, i] as const))(
-      '%s',
-      async (_label, item) => {
-        expect(await inputProblems(item)).toEqual([]);
-      },
-      60_000,
-    );
-  });
-}
-
-/** Every route of one shard, pressed through: the fields its presses open read a paste too. */
+/**
+ * Every route of one shard, pressed through: the fields it draws first and those its presses open
+ * read a paste by their kinds.
+ */
 export function sweepInputPressShard(shard: number): void {
   sweepRouteTests(
     pressItemsOfShard(shard, INPUT_PRESS_SHARDS),
-    '%s: every field its presses open reads a paste by its kind',
+    '%s: every field it draws and its presses open reads a paste by its kind',
     (item) => inputPressRoute(item),
   );
 }

@@ -117,6 +117,15 @@ describe('the input sweep', () => {
     ]);
   });
 
+  // The route sweep looks at the first draw in its pressing mount: a screen with nothing to press
+  // is judged all the same.
+  it.each([
+    ['a raw text field', RawField, 'raw-mobile: a raw text field'],
+    ['a field that shows anything else', KeepsRaw, 'kit-code (code): shows " 12 "'],
+  ])('names %s drawn first with nothing to press', async (name, Body, fault) => {
+    expect(await inputPressRoute(ITEM, screenOf(`first ${name}`, Body))).toEqual([fault]);
+  });
+
   it('passes kit fields that show what their kinds read', async () => {
     expect(await inputProblems(ITEM, screenOf('kit', KitFields))).toEqual([]);
   });

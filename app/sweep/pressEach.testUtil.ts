@@ -333,8 +333,7 @@ async function sweepRoute(
      * Whether the target is drawn: itself, or the lone pressable of its test id whose text tells
      * what was picked since (a picker's row with its tick), which is then pressed in its stead.
      */
-    const drawnNow = (target: Seen): boolean => {
-      const drawn = view();
+    const drawnNow = (target: Seen, drawn = view()): boolean => {
       if (drawn.some((v) => v.s.id === target.id)) return true;
       const alt = stepOn(drawn, target.step);
       if (!alt || !due(alt.s)) return false;
@@ -346,8 +345,10 @@ async function sweepRoute(
       await m.backToSwept();
       last = null;
       for (const step of target.path) {
-        if (drawnNow(target)) return null;
-        const on = stepOn(view(), step);
+        // one walk of the tree serves both looks: nothing is pressed between them
+        const drawn = view();
+        if (drawnNow(target, drawn)) return null;
+        const on = stepOn(drawn, step);
         if (!on) return `"${step.key}" on its way is not drawn again`;
         if (!spend() || run.stop) return 'the sweep ran out of presses';
         made += 1;
@@ -366,10 +367,12 @@ async function sweepRoute(
         const keys = m.pressables().map((p) => p.key);
         return !keys.includes(end.key) && keys.some((k) => testIdOf(k) === testIdOf(end.key));
       };
-      for (let i = 0; i < WAY_END_STEPS && !drawnNow(target) && atWork(); i += 1) {
+      let found = drawnNow(target);
+      for (let i = 0; i < WAY_END_STEPS && !found && atWork(); i += 1) {
         await m.settle(1);
+        found = drawnNow(target);
       }
-      if (drawnNow(target)) return null;
+      if (found) return null;
       return target.path.length > 0
         ? 'not drawn again at the end of its way'
         : 'drawn at the first draw and not since';

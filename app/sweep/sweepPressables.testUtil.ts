@@ -1,5 +1,10 @@
 import { buildTouchEvent } from '@testing-library/react-native/dist/events/builders/common';
-import { findEventHandler } from '@testing-library/react-native/dist/events/propagation';
+import { getEventHandlerFromProps } from '@testing-library/react-native/dist/events/handler';
+import { isTouchResponder } from '@testing-library/react-native/dist/events/is-enabled';
+import { getCurrentFiber } from '@testing-library/react-native/dist/helpers/fiber';
+import { isHostTextInput } from '@testing-library/react-native/dist/helpers/host-component-names';
+import { isEditableTextInput } from '@testing-library/react-native/dist/helpers/text-input';
+import { StyleSheet } from 'react-native';
 import type { TestInstance, TestNode } from 'test-renderer';
 
 /** Something on the swept screen (or the feedback drawn above it) that answers a press. */
@@ -20,6 +25,16 @@ export interface Pressable {
 export function textOf(node: TestNode): string {
   if (typeof node === 'string') return node;
   return node.children.map(textOf).join('');
+}
+
+/** `textOf`, each node's text read once in a walk: pressables inside pressables share theirs. */
+function textKept(node: TestNode, kept: Map<TestInstance, string>): string {
+  if (typeof node === 'string') return node;
+  const known = kept.get(node);
+  if (known !== undefined) return known;
+  const text = node.children.map((c) => textKept(c, kept)).join('');
+  kept.set(node, text);
+  return text;
 }
 
 /**
@@ -68,6 +83,65 @@ export function inTabBar(p: Pressable): boolean {
   return false;
 }
 
+type Fiber = NonNullable<TestInstance['unstable_fiber']>;
+
+/** A press handler on a composite between the host element and its host parent, as a press finds it. */
+function handlerFromFiber(fiber: Fiber | null): unknown {
+  for (let f = fiber; f;) {
+    const current = getCurrentFiber(f) as Fiber;
+    const props = current.memoizedProps as Record<string, unknown> | null;
+    if (!props) return null;
+    const handler = getEventHandlerFromProps(props, 'press', { loose: true });
+    if (handler) return handler;
+    const up = current.return as Fiber | null;
+    if (up === null || typeof up.type === 'string') return null;
+    f = up;
+  }
+  return null;
+}
+
+/**
+ * The handler a press on the node reaches, as the testing library's press finds it: bubbling up
+ * to the first handler its touch responder lets through and no `pointerEvents` blocks. One walk of
+ * the tree asks whether each of thousands of nodes is blocked; the library walks to the root for
+ * each, so `blocks` keeps, for each ancestor met, whether it blocks what is drawn inside it.
+ */
+function pressHandlerOf(node: TestInstance, blocks: Map<TestInstance, boolean>): unknown {
+  const pointerEventsOf = (n: TestInstance): unknown =>
+    n.props.pointerEvents ??
+    (StyleSheet.flatten(n.props.style) as { pointerEvents?: unknown } | undefined)?.pointerEvents;
+  const blocksInside = (n: TestInstance): boolean => {
+    const known = blocks.get(n);
+    if (known !== undefined) return known;
+    const pe = pointerEventsOf(n);
+    const v = pe === 'none' || pe === 'box-only' || (n.parent ? blocksInside(n.parent) : false);
+    blocks.set(n, v);
+    return v;
+  };
+  const targetable = (n: TestInstance): boolean => {
+    const pe = pointerEventsOf(n);
+    if (pe === 'none' || pe === 'box-none') return false;
+    return !(n.parent && blocksInside(n.parent));
+  };
+  let responder: TestInstance | undefined;
+  for (let n: TestInstance | null = node; n; n = n.parent) {
+    if (isTouchResponder(n)) responder = n;
+    const handler =
+      getEventHandlerFromProps(n.props, 'press', { loose: true }) ??
+      handlerFromFiber(n.unstable_fiber);
+    if (!handler) continue;
+    if (responder && isHostTextInput(responder)) {
+      if (isEditableTextInput(responder)) return handler;
+      continue;
+    }
+    if (!targetable(n)) continue;
+    const start = (responder?.props.onStartShouldSetResponder as (() => unknown) | undefined)?.();
+    const move = (responder?.props.onMoveShouldSetResponder as (() => unknown) | undefined)?.();
+    if (start || move || (start === undefined && move === undefined)) return handler;
+  }
+  return null;
+}
+
 /**
  * Touch responders with a press handler of their own, in tree order, each handler once; none in a
  * screen the navigator hides (the shopper cannot reach a tab not in front).
@@ -76,17 +150,19 @@ export function collectPressables(roots: TestInstance[]): Pressable[] {
   const found: Pressable[] = [];
   const handlers = new Set<unknown>();
   const counts = new Map<string, number>();
+  const blocks = new Map<TestInstance, boolean>();
+  const texts = new Map<TestInstance, string>();
   const visit = (node: TestNode) => {
     if (typeof node === 'string') return;
     if (node.props['aria-hidden'] === true) return;
     if (node.props.onStartShouldSetResponder && node.type !== 'TextInput') {
-      const { handler } = findEventHandler(node, 'press', { bubbles: true });
+      const handler = pressHandlerOf(node, blocks);
       if (handler && !handlers.has(handler)) {
         handlers.add(handler);
         const label = [
           node.props.testID,
           node.props.accessibilityLabel,
-          textOf(node).trim().slice(0, 40),
+          textKept(node, texts).trim().slice(0, 40),
         ]
           .map((v) => (typeof v === 'string' ? v : ''))
           .join('|');

@@ -1,3 +1,0 @@
-import { sweepInputShard } from './inputSweep.testUtil';
-
-sweepInputShard(0);

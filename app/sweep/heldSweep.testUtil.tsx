@@ -184,6 +184,8 @@ export async function withHeldMount(
   /** Requests held on after `letGoLatest` answered the later ones. */
   let kept: ((answer: HeldAnswer) => void)[] = [];
   let inFlight = 0;
+  /** The state's slow requests out: they do not keep the first draw from counting as done. */
+  let slowOut = 0;
   let lastPress: string | undefined;
   const filled = new WeakSet<TestInstance>();
 
@@ -194,14 +196,22 @@ export async function withHeldMount(
     withFilledCart(
       item.shopper ?? (item.label === item.route ? STAND_IN_SHOPPERS[item.route] : undefined),
     ),
-    reshape,
+    reshape ?? item.held?.reshape,
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {
     if (req) sent.push(lastPress === undefined ? req : { ...req, after: lastPress });
     inFlight += 1;
+    // sent before the first press, a slow request of the state waits for that press's replies
+    const slow = !!req && lastPress === undefined && !!item.held?.slow?.(req);
+    if (slow) slowOut += 1;
     try {
-      const answer = held ? await new Promise<HeldAnswer>((r) => held?.push(r)) : 'reply';
+      const answer = slow
+        ? await new Promise<HeldAnswer>((r) => kept.push(r))
+        : held
+          ? await new Promise<HeldAnswer>((r) => held?.push(r))
+          : 'reply';
+      if (slow) slowOut -= 1;
       return await go(answer);
     } finally {
       inFlight -= 1;
@@ -380,7 +390,7 @@ export async function withHeldMount(
     let quiet = 0;
     for (let i = 0; i < DRAW_STEPS && quiet < QUIET_STEPS; i += 1) {
       await settle(1);
-      quiet = inFlight === 0 ? quiet + 1 : 0;
+      quiet = inFlight === slowOut ? quiet + 1 : 0;
     }
     const swept = screen.queryByTestId('swept-screen');
     // A screen that went away as it opened left nothing of its own to press: said, so that a

@@ -377,9 +377,12 @@ async function sweepRoute(
       // what a press opened is pressed into before its mask or close button shuts it again.
       const retry =
         made === 0 ? [...again].map((id) => seen.get(id)).find((s) => s && due(s)) : undefined;
+      // a state's own press goes first, while what it waits for is out
+      const first = item.held?.pressFirst;
       const next = retry
         ? null
-        : (fresh.find((v) => v.s.id === reached) ??
+        : ((made === 0 && first ? fresh.find((v) => testIdOf(v.p.key) === first) : undefined) ??
+          fresh.find((v) => v.s.id === reached) ??
           fresh.filter(({ p }) => inFeedback(p)).at(-1) ??
           fresh.find((v) => isNew(v) && !(limits.opensEach && closesPanel(v.p))) ??
           fresh.find(isNew) ??

@@ -3,7 +3,9 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { showDialog, toast } from '@/utils/feedback';
+import { navigateSafely, navigationRef } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
@@ -178,5 +180,49 @@ describe('the cover sweep', () => {
     );
     serverClaimed = false;
     expect(await coverRoute(ITEM, screenOf(name, true))).toEqual([]);
+  });
+});
+
+/**
+ * A settle that waits for the detail the screen asked as it opened, then opens the checkout:
+ * made for this screen, or (careless) over whatever is in front by then.
+ */
+function WaitingSettle({ careful }: { careful: boolean }) {
+  const from = useAskingScreen();
+  const detail = useRef<Promise<unknown> | null>(null);
+  detail.current ??= apiGet('/api/user/profile');
+  return (
+    <Button
+      id="settle"
+      label="结算"
+      onPress={() =>
+        void detail.current?.then(() => {
+          if (careful) navigateSafely('Checkout', undefined, from);
+          else navigationRef.navigate('Checkout');
+        })
+      }
+    />
+  );
+}
+
+describe('the cover sweep, in a state a detail is still out', () => {
+  const WAITING: SweepItem = {
+    ...ITEM,
+    held: { slow: (req) => req.path === '/api/user/profile', pressFirst: 'settle' },
+  };
+  const waiting = (careful: boolean) =>
+    guardScreen(`WaitingSettle ${String(careful)}`, () => (
+      <WaitingSettle careful={careful} />
+    )) as ComponentType<never>;
+
+  it('presses first with the detail out, and fails on a settle that opens over the cover', async () => {
+    expect(await coverRoute(WAITING, waiting(false))).toEqual([
+      expect.stringMatching(/settle.*: opens Checkout while covered/),
+    ]);
+    expect(await coverRoute(WAITING, waiting(true))).toEqual([]);
+  });
+
+  it('without the state the detail is in before the press: the same careless settle goes unseen', async () => {
+    expect(await coverRoute(ITEM, waiting(false))).toEqual([]);
   });
 });

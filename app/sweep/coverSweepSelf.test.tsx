@@ -208,7 +208,7 @@ function WaitingSettle({ careful }: { careful: boolean }) {
 describe('the cover sweep, in a state a detail is still out', () => {
   const WAITING: SweepItem = {
     ...ITEM,
-    held: { slow: (req) => req.path === '/api/user/profile', pressFirst: 'settle' },
+    held: { slow: (req) => req.path === '/api/user/profile', pressFirst: ['settle'] },
   };
   const waiting = (careful: boolean) =>
     guardScreen(`WaitingSettle ${String(careful)}`, () => (

@@ -187,6 +187,16 @@ export async function withHeldMount(
   /** The state's slow requests out: they do not keep the first draw from counting as done. */
   let slowOut = 0;
   let lastPress: string | undefined;
+  /** The state's first presses made so far, in turn; false once the state is past. */
+  const statePresses = item.held?.pressFirst ?? [];
+  let stateMade = 0;
+  let inState = true;
+  const notePress = (p: Pressable) => {
+    lastPress = p.key;
+    if (inState && p.key.split('|')[0] === statePresses[stateMade]) stateMade += 1;
+    else inState = false;
+    if (stateMade >= statePresses.length) inState = false;
+  };
   const filled = new WeakSet<TestInstance>();
 
   // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
@@ -202,8 +212,9 @@ export async function withHeldMount(
   const through: Through = async (req, go) => {
     if (req) sent.push(lastPress === undefined ? req : { ...req, after: lastPress });
     inFlight += 1;
-    // sent before the first press, a slow request of the state waits for that press's replies
-    const slow = !!req && lastPress === undefined && !!item.held?.slow?.(req);
+    // sent before the state's presses are all made, a slow request of the state waits for the
+    // replies of a later press
+    const slow = !!req && inState && !!item.held?.slow?.(req);
     if (slow) slowOut += 1;
     try {
       const answer = slow
@@ -323,14 +334,14 @@ export async function withHeldMount(
       });
     },
     pressTwice: async (p) => {
-      lastPress = p.key;
+      notePress(p);
       await act(async () => {
         p.press();
         p.press();
       });
     },
     pressOnce: async (p) => {
-      lastPress = p.key;
+      notePress(p);
       await act(async () => {
         p.press();
       });

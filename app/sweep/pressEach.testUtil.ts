@@ -295,6 +295,8 @@ async function sweepRoute(
     let before = new Set<string>();
     /** Presses made in this mount: before the first, it shows what the first draw showed. */
     let made = 0;
+    /** Of those, the state's own first presses, made in turn before any other. */
+    let own = 0;
     /**
      * The presses of this mount that opened no screen, in order: what the swept screen now shows
      * was built by them, so what first comes into sight with nothing open is reached along them.
@@ -411,17 +413,18 @@ async function sweepRoute(
       // what a press opened is pressed into before its mask or close button shuts it again.
       const retry =
         made === 0 ? [...again].map((id) => seen.get(id)).find((s) => s && due(s)) : undefined;
-      // a state's own press goes first, while what it waits for is out
-      const first = item.held?.pressFirst;
+      // a state's own presses go first, in turn, while what they wait for is out
+      const first = own === made ? item.held?.pressFirst?.[made] : undefined;
       const next = retry
         ? null
-        : ((made === 0 && first ? fresh.find((v) => testIdOf(v.p.key) === first) : undefined) ??
+        : ((first ? fresh.find((v) => testIdOf(v.p.key) === first) : undefined) ??
           fresh.find((v) => v.s.id === reached) ??
           fresh.filter(({ p }) => inFeedback(p)).at(-1) ??
           fresh.find((v) => isNew(v) && !(limits.opensEach && closesPanel(v.p))) ??
           fresh.find(isNew) ??
           fresh[0]);
       reached = null;
+      if (first && next && testIdOf(next.p.key) === first) own += 1;
       if (!next) {
         const target = retry ?? pending();
         if (!target) return 'done';

@@ -55,12 +55,16 @@ export interface HeldState {
   /** Rewrites the stand-in's replies as the state has them. */
   reshape?: ReplyReshape;
   /**
-   * Requests the screen sends before the sweep's first press that stay out until that press's
-   * replies are let go: the screen is drawn, and that first press made, while they are out.
+   * Requests the screen sends before the state's presses are all made (before the sweep's first
+   * press, without any) that stay out until a later press's replies are let go: the screen is
+   * drawn, and the state's last press made, while they are out.
    */
   slow?: (req: { method: string; path: string; body: string }) => boolean;
-  /** The test id pressed first, while the slow requests are out. */
-  pressFirst?: string;
+  /**
+   * The test ids pressed first, in turn, as a mount's first presses: the last is the state's own
+   * press, made while the slow requests (those the earlier ones sent too) are out.
+   */
+  pressFirst?: readonly string[];
 }
 
 // The tab screen opens on Home; the other tabs are swept through the same route.

@@ -16,6 +16,7 @@ const draftAt = (step: number, more: object = {}): StandInShopper => ({
 });
 
 const CART_LIST = '/api/cart/goodslist';
+const CART_QUANTITY = '/api/cart/update';
 /** The phone's mark of the cart's smart-calc guide seen. */
 const SC_GUIDE_SEEN = 'cart_smart_guide_shown';
 
@@ -34,33 +35,48 @@ const asksStores = (body: string): boolean => {
 };
 
 /**
- * Every row ticked; a whole list comes with its first row half-loaded (no name yet), which the
- * repair of its store answers whole.
+ * Every row ticked but `unticked`; with `halfLoaded`, a whole list comes with its first row
+ * half-loaded (no name yet), which the repair of its store answers whole.
  */
-const halfLoadedRow: ReplyReshape = async (json, req) => {
-  if (req.method !== 'POST' || !req.path.startsWith(CART_LIST)) return json;
-  const reply = json as { data?: unknown };
-  let blanked = asksStores(req.body);
-  const stores = recsOf(reply.data).map((store) => ({
-    ...store,
-    new_list: recsOf(store.new_list).map((group) => ({
-      ...group,
-      act_goods_list: recsOf(group.act_goods_list).map((row) => {
-        const ticked = { ...row, is_checked: 1 };
-        if (blanked) return ticked;
-        blanked = true;
-        return { ...ticked, goods_name: '' };
-      }),
-    })),
-  }));
-  return { ...reply, data: stores };
-};
+const tickedRows =
+  (halfLoaded: boolean, unticked?: number): ReplyReshape =>
+  async (json, req) => {
+    if (req.method !== 'POST' || !req.path.startsWith(CART_LIST)) return json;
+    const reply = json as { data?: unknown };
+    let blanked = !halfLoaded || asksStores(req.body);
+    const stores = recsOf(reply.data).map((store) => ({
+      ...store,
+      new_list: recsOf(store.new_list).map((group) => ({
+        ...group,
+        act_goods_list: recsOf(group.act_goods_list).map((row) => {
+          const ticked = { ...row, is_checked: row.rec_id === unticked ? 0 : 1 };
+          if (blanked) return ticked;
+          blanked = true;
+          return { ...ticked, goods_name: '' };
+        }),
+      })),
+    }));
+    return { ...reply, data: stores };
+  };
 
 /** The cart's 结算 tapped while the repair of a half-loaded row is out (商品更新中). */
 const SETTLE_WHILE_HEALING: HeldState = {
-  reshape: halfLoadedRow,
+  reshape: tickedRows(true),
   slow: (req) => req.method === 'POST' && req.path === CART_LIST && asksStores(req.body),
-  pressFirst: 'cart-settle',
+  pressFirst: ['cart-settle'],
+};
+
+/** The cart row whose quantity is changed before 结算: unticked, as a ticked row's change keeps 结算 busy. */
+const RESAVED_ROW = 1;
+
+/**
+ * The cart's 结算 tapped while the save of a row's new quantity is out (正在保存修改的数量): the
+ * row's + first, its save held, then 结算 with the other rows ticked.
+ */
+const SETTLE_WHILE_SAVING: HeldState = {
+  reshape: tickedRows(false, RESAVED_ROW),
+  slow: (req) => req.method === 'POST' && req.path === CART_QUANTITY,
+  pressFirst: [`cart-plus-${RESAVED_ROW}`, 'cart-settle'],
 };
 
 // The seeded returns sent back already: case 803 by a courier booked through the app, case 804
@@ -137,5 +153,12 @@ export const COVER_STATE_ITEMS: readonly SweepItem[] = [
     // The smart-calc guide, shown once over the cart, seen before: 结算 is not pressed under it.
     shopper: { keptShared: { [SC_GUIDE_SEEN]: '1' } },
     held: SETTLE_WHILE_HEALING,
+  },
+  {
+    label: 'Tabs > Cart > 结算 while a new quantity is saved',
+    route: 'Tabs',
+    params: { screen: 'Cart' },
+    shopper: { keptShared: { [SC_GUIDE_SEEN]: '1' } },
+    held: SETTLE_WHILE_SAVING,
   },
 ];

@@ -226,3 +226,57 @@ describe('the cover sweep, in a state a detail is still out', () => {
     expect(await coverRoute(ITEM, waiting(false))).toEqual([]);
   });
 });
+
+/**
+ * A quantity's + saved at once, and a settle that waits for a save still out, then opens the
+ * checkout: made for this screen, or (careless) over whatever is in front by then.
+ */
+function SavingSettle({ careful }: { careful: boolean }) {
+  const from = useAskingScreen();
+  const save = useRef<Promise<unknown> | null>(null);
+  const open = () => {
+    if (careful) navigateSafely('Checkout', undefined, from);
+    else navigationRef.navigate('Checkout');
+  };
+  return (
+    <View>
+      <Button
+        id="plus"
+        label="+"
+        onPress={() => {
+          save.current = apiPost('/api/cart/update', { rec_id: 1, number: 2 });
+        }}
+      />
+      <Button
+        id="settle"
+        label="结算"
+        onPress={() => (save.current ? void save.current.then(open) : open())}
+      />
+    </View>
+  );
+}
+
+describe('the cover sweep, in a state made by more than one press', () => {
+  const SAVING: SweepItem = {
+    ...ITEM,
+    held: {
+      slow: (req) => req.method === 'POST' && req.path === '/api/cart/update',
+      pressFirst: ['plus', 'settle'],
+    },
+  };
+  const saving = (careful: boolean) =>
+    guardScreen(`SavingSettle ${String(careful)}`, () => (
+      <SavingSettle careful={careful} />
+    )) as ComponentType<never>;
+
+  it("keeps the earlier press's save out for the last press, and fails on a settle that opens over the cover", async () => {
+    expect(await coverRoute(SAVING, saving(false))).toEqual([
+      expect.stringMatching(/settle.*: opens Checkout while covered/),
+    ]);
+    expect(await coverRoute(SAVING, saving(true))).toEqual([]);
+  });
+
+  it('without the state the save is answered before the settle: the same careless settle goes unseen', async () => {
+    expect(await coverRoute(ITEM, saving(false))).toEqual([]);
+  });
+});

@@ -186,6 +186,8 @@ export async function withHeldMount(
   let inFlight = 0;
   /** The state's slow requests out: they do not keep the first draw from counting as done. */
   let slowOut = 0;
+  /** Their answers, given once the state's presses are all made, at the next `letGo`. */
+  let slowKept: ((answer: HeldAnswer) => void)[] = [];
   let lastPress: string | undefined;
   /** The state's first presses made so far, in turn; false once the state is past. */
   const statePresses = item.held?.pressFirst ?? [];
@@ -218,7 +220,7 @@ export async function withHeldMount(
     if (slow) slowOut += 1;
     try {
       const answer = slow
-        ? await new Promise<HeldAnswer>((r) => kept.push(r))
+        ? await new Promise<HeldAnswer>((r) => slowKept.push(r))
         : held
           ? await new Promise<HeldAnswer>((r) => held?.push(r))
           : 'reply';
@@ -293,7 +295,10 @@ export async function withHeldMount(
       onlyByTestId(screen.container, 'swept-feedback', 'back'),
     ].filter((n): n is TestInstance => n !== null);
   const letGo = async (steps = LET_GO_STEPS, answer: HeldAnswer = 'reply') => {
-    const waiting = [...kept, ...(held ?? [])];
+    // the state's slow requests stay out over the rounds of its earlier presses
+    const slowGo = inState ? [] : slowKept;
+    if (!inState) slowKept = [];
+    const waiting = [...slowGo, ...kept, ...(held ?? [])];
     held = null;
     kept = [];
     waiting.forEach((r) => r(answer));
@@ -320,7 +325,8 @@ export async function withHeldMount(
       await settle(steps);
     },
     settle,
-    inFlight: () => inFlight,
+    // over the state's earlier presses its slow requests are not theirs
+    inFlight: () => inFlight - (inState ? slowOut : 0),
     pressables: () => collectPressables(roots()),
     fill: async () => {
       const fields = emptyFields(roots()).filter((f) => !filled.has(f.node));
@@ -421,9 +427,10 @@ export async function withHeldMount(
     problems.push(`threw: ${describeError(e)}`);
   } finally {
     unlisten();
-    const waiting: ((answer: HeldAnswer) => void)[] = [...kept, ...(held ?? [])];
+    const waiting: ((answer: HeldAnswer) => void)[] = [...slowKept, ...kept, ...(held ?? [])];
     held = null;
     kept = [];
+    slowKept = [];
     waiting.forEach((r) => r('reply'));
     await cleanup();
     jest.clearAllTimers();

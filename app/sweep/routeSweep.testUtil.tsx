@@ -56,8 +56,9 @@ export interface HeldState {
   reshape?: ReplyReshape;
   /**
    * Requests the screen sends before the state's presses are all made (before the sweep's first
-   * press, without any) that stay out until a later press's replies are let go: the screen is
-   * drawn, and the state's last press made, while they are out.
+   * press, without any) that stay out, over the rounds of the earlier presses too, until the
+   * replies of the last press are let go: the screen is drawn, and that press made, while they are
+   * out.
    */
   slow?: (req: { method: string; path: string; body: string }) => boolean;
   /**

@@ -19,6 +19,7 @@ import {
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
+import { COVER_STATE_ITEMS } from './sweepStates.testUtil';
 import { KEFU_IM_ITEM, type HeldAnswer } from './sweepKefu.testUtil';
 
 export const COVER_SHARDS = 6;
@@ -279,7 +280,7 @@ export function coverRoute(item: SweepItem, Screen?: ComponentType<never>): Prom
 }
 
 export function itemsOfCoverShard(shard: number): SweepItem[] {
-  return pressItemsOfShard(shard, COVER_SHARDS, [KEFU_IM_ITEM]);
+  return pressItemsOfShard(shard, COVER_SHARDS, [KEFU_IM_ITEM, ...COVER_STATE_ITEMS]);
 }
 
 /** Every route of the shard, each pressable pressed and covered while its request is out. */

@@ -3,8 +3,10 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { apiPage, usePager } from '@/ui/paging';
 import { showDialog, toast } from '@/utils/feedback';
+import { navigateSafely, navigationRef } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
@@ -201,5 +203,103 @@ describe('the cover sweep', () => {
     );
     serverClaimed = false;
     expect(await coverRoute(ITEM, screenOf(name, true))).toEqual([]);
+  });
+});
+
+/**
+ * A settle that waits for the detail the screen asked as it opened, then opens the checkout:
+ * made for this screen, or (careless) over whatever is in front by then.
+ */
+function WaitingSettle({ careful }: { careful: boolean }) {
+  const from = useAskingScreen();
+  const detail = useRef<Promise<unknown> | null>(null);
+  detail.current ??= apiGet('/api/user/profile');
+  return (
+    <Button
+      id="settle"
+      label="结算"
+      onPress={() =>
+        void detail.current?.then(() => {
+          if (careful) navigateSafely('Checkout', undefined, from);
+          else navigationRef.navigate('Checkout');
+        })
+      }
+    />
+  );
+}
+
+describe('the cover sweep, in a state a detail is still out', () => {
+  const WAITING: SweepItem = {
+    ...ITEM,
+    held: { slow: (req) => req.path === '/api/user/profile', pressFirst: ['settle'] },
+  };
+  const waiting = (careful: boolean) =>
+    guardScreen(`WaitingSettle ${String(careful)}`, () => (
+      <WaitingSettle careful={careful} />
+    )) as ComponentType<never>;
+
+  it('presses first with the detail out, and fails on a settle that opens over the cover', async () => {
+    expect(await coverRoute(WAITING, waiting(false))).toEqual([
+      expect.stringMatching(/settle.*: opens Checkout while covered/),
+    ]);
+    expect(await coverRoute(WAITING, waiting(true))).toEqual([]);
+  });
+
+  it('without the state the detail is in before the press: the same careless settle goes unseen', async () => {
+    expect(await coverRoute(ITEM, waiting(false))).toEqual([]);
+  });
+});
+
+/**
+ * A quantity's + saved at once, and a settle that waits for a save still out, then opens the
+ * checkout: made for this screen, or (careless) over whatever is in front by then.
+ */
+function SavingSettle({ careful }: { careful: boolean }) {
+  const from = useAskingScreen();
+  const save = useRef<Promise<unknown> | null>(null);
+  const open = () => {
+    if (careful) navigateSafely('Checkout', undefined, from);
+    else navigationRef.navigate('Checkout');
+  };
+  return (
+    <View>
+      <Button
+        id="plus"
+        label="+"
+        onPress={() => {
+          save.current = apiPost('/api/cart/update', { rec_id: 1, number: 2 });
+        }}
+      />
+      <Button
+        id="settle"
+        label="结算"
+        onPress={() => (save.current ? void save.current.then(open) : open())}
+      />
+    </View>
+  );
+}
+
+describe('the cover sweep, in a state made by more than one press', () => {
+  const SAVING: SweepItem = {
+    ...ITEM,
+    held: {
+      slow: (req) => req.method === 'POST' && req.path === '/api/cart/update',
+      pressFirst: ['plus', 'settle'],
+    },
+  };
+  const saving = (careful: boolean) =>
+    guardScreen(`SavingSettle ${String(careful)}`, () => (
+      <SavingSettle careful={careful} />
+    )) as ComponentType<never>;
+
+  it("keeps the earlier press's save out for the last press, and fails on a settle that opens over the cover", async () => {
+    expect(await coverRoute(SAVING, saving(false))).toEqual([
+      expect.stringMatching(/settle.*: opens Checkout while covered/),
+    ]);
+    expect(await coverRoute(SAVING, saving(true))).toEqual([]);
+  });
+
+  it('without the state the save is answered before the settle: the same careless settle goes unseen', async () => {
+    expect(await coverRoute(ITEM, saving(false))).toEqual([]);
   });
 });

@@ -189,7 +189,21 @@ export async function withHeldMount(
   /** Requests held on after `letGoLatest` answered the later ones. */
   let kept: ((answer: HeldAnswer) => void)[] = [];
   let inFlight = 0;
+  /** The state's slow requests out: they do not keep the first draw from counting as done. */
+  let slowOut = 0;
+  /** Their answers, given once the state's presses are all made, at the next `letGo`. */
+  let slowKept: ((answer: HeldAnswer) => void)[] = [];
   let lastPress: string | undefined;
+  /** The state's first presses made so far, in turn; false once the state is past. */
+  const statePresses = item.held?.pressFirst ?? [];
+  let stateMade = 0;
+  let inState = true;
+  const notePress = (p: Pressable) => {
+    lastPress = p.key;
+    if (inState && p.key.split('|')[0] === statePresses[stateMade]) stateMade += 1;
+    else inState = false;
+    if (stateMade >= statePresses.length) inState = false;
+  };
   const filled = new WeakSet<TestInstance>();
 
   // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
@@ -199,14 +213,23 @@ export async function withHeldMount(
     withFilledCart(
       item.shopper ?? (item.label === item.route ? STAND_IN_SHOPPERS[item.route] : undefined),
     ),
-    reshape,
+    reshape ?? item.held?.reshape,
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {
     if (req) sent.push(lastPress === undefined ? req : { ...req, after: lastPress });
     inFlight += 1;
+    // sent before the state's presses are all made, a slow request of the state waits for the
+    // replies of a later press
+    const slow = !!req && inState && !!item.held?.slow?.(req);
+    if (slow) slowOut += 1;
     try {
-      const answer = held ? await new Promise<HeldAnswer>((r) => held?.push(r)) : 'reply';
+      const answer = slow
+        ? await new Promise<HeldAnswer>((r) => slowKept.push(r))
+        : held
+          ? await new Promise<HeldAnswer>((r) => held?.push(r))
+          : 'reply';
+      if (slow) slowOut -= 1;
       return await go(answer);
     } finally {
       inFlight -= 1;
@@ -277,7 +300,10 @@ export async function withHeldMount(
       onlyByTestId(screen.container, 'swept-feedback', 'back'),
     ].filter((n): n is TestInstance => n !== null);
   const letGo = async (steps = LET_GO_STEPS, answer: HeldAnswer = 'reply') => {
-    const waiting = [...kept, ...(held ?? [])];
+    // the state's slow requests stay out over the rounds of its earlier presses
+    const slowGo = inState ? [] : slowKept;
+    if (!inState) slowKept = [];
+    const waiting = [...slowGo, ...kept, ...(held ?? [])];
     held = null;
     kept = [];
     waiting.forEach((r) => r(answer));
@@ -304,7 +330,8 @@ export async function withHeldMount(
       await settle(steps);
     },
     settle,
-    inFlight: () => inFlight,
+    // over the state's earlier presses its slow requests are not theirs
+    inFlight: () => inFlight - (inState ? slowOut : 0),
     refreshLists: async () => {
       const lists = pages.lists();
       await act(async () => {
@@ -325,14 +352,14 @@ export async function withHeldMount(
       });
     },
     pressTwice: async (p) => {
-      lastPress = p.key;
+      notePress(p);
       await act(async () => {
         p.press();
         p.press();
       });
     },
     pressOnce: async (p) => {
-      lastPress = p.key;
+      notePress(p);
       await act(async () => {
         p.press();
       });
@@ -392,7 +419,7 @@ export async function withHeldMount(
     let quiet = 0;
     for (let i = 0; i < DRAW_STEPS && quiet < QUIET_STEPS; i += 1) {
       await settle(1);
-      quiet = inFlight === 0 ? quiet + 1 : 0;
+      quiet = inFlight === slowOut ? quiet + 1 : 0;
     }
     const swept = screen.queryByTestId('swept-screen');
     // A screen that went away as it opened left nothing of its own to press: said, so that a
@@ -412,9 +439,10 @@ export async function withHeldMount(
     problems.push(`threw: ${describeError(e)}`);
   } finally {
     unlisten();
-    const waiting: ((answer: HeldAnswer) => void)[] = [...kept, ...(held ?? [])];
+    const waiting: ((answer: HeldAnswer) => void)[] = [...slowKept, ...kept, ...(held ?? [])];
     held = null;
     kept = [];
+    slowKept = [];
     waiting.forEach((r) => r('reply'));
     await cleanup();
     jest.clearAllTimers();

@@ -24,6 +24,7 @@ import { LEAVE_SHARDS, itemsOfLeaveShard, leaveRoute } from './leaveSweep.testUt
 import { PRESS_ITEMS } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
+import { COVER_STATE_ITEMS } from './sweepStates.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
@@ -175,7 +176,7 @@ describe('the leave sweep, covering', () => {
   it('shares every route out once over its own shards', () => {
     const all = Array.from({ length: COVER_SHARDS }, (_, i) => itemsOfCoverShard(i)).flat();
     expect(all.map((i) => i.label).sort()).toEqual(
-      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+      [...PRESS_ITEMS, KEFU_IM_ITEM, ...COVER_STATE_ITEMS].map((i) => i.label).sort(),
     );
   });
 });

@@ -1,4 +1,6 @@
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { TestInstance, TestNode } from 'test-renderer';
 
 import {
   inFeedback,
@@ -9,7 +11,7 @@ import {
 } from './heldSweep.testUtil';
 import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
-import { closesPanel, inTabBar } from './sweepPressables.testUtil';
+import { closesPanel, inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { STATE_ITEMS } from './sweepStates.testUtil';
 import { unexcused, type ReachSweep } from './sweepUnreached.testUtil';
 
@@ -121,6 +123,12 @@ export const SWEEP_TEST_MS = 180_000;
 /** Steps (of the held mount's clock) waited at most at the end of a way for its last step's work. */
 const WAY_END_STEPS = 25;
 
+/**
+ * Steps (of the held mount's clock) a layer the way's last step opened may be gone before the one
+ * it gives way to comes up: a sheet's slide out.
+ */
+const LAYER_GAP_STEPS = 2;
+
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
 export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
 
@@ -170,6 +178,17 @@ function stepOn<V extends { p: Pressable }>(drawn: readonly V[], step: Step): V 
   if (!id) return undefined;
   const byId = here.filter((v) => testIdOf(v.p.key) === id);
   return byId.length === 1 ? byId[0] : undefined;
+}
+
+/** The layers (modals) the swept screen has up now. */
+function layersUp(
+  node: TestNode | null = onlyByTestId(screen.container, 'swept-screen'),
+  out: TestInstance[] = [],
+): TestInstance[] {
+  if (!node || typeof node === 'string') return out;
+  if (node.type === 'Modal' && node.props.visible !== false) out.push(node);
+  node.children.forEach((c) => layersUp(c, out));
+  return out;
 }
 
 /** The sweep that runs now, so that a test past its time can end it before the next one. */
@@ -296,6 +315,8 @@ async function sweepRoute(
     let before = new Set<string>();
     /** Presses made in this mount: before the first, it shows what the first draw showed. */
     let made = 0;
+    /** Of those, the state's own first presses, made in turn before any other. */
+    let own = 0;
     /**
      * The presses of this mount that opened no screen, in order: what the swept screen now shows
      * was built by them, so what first comes into sight with nothing open is reached along them.
@@ -344,6 +365,8 @@ async function sweepRoute(
     const reach = async (target: Seen): Promise<string | null> => {
       await m.backToSwept();
       last = null;
+      /** The layers up before the way's last step. */
+      let layersBefore: TestInstance[] = [];
       for (const step of target.path) {
         // one walk of the tree serves both looks: nothing is pressed between them
         const drawn = view();
@@ -353,19 +376,32 @@ async function sweepRoute(
         if (!spend() || run.stop) return 'the sweep ran out of presses';
         made += 1;
         trail.push(step);
+        layersBefore = layersUp();
         await m.pressOnce(on.p);
         await m.letGo();
         if (!m.sweptInStack()) return `the screen left at "${step.key}" on its way`;
         last = on.s;
         if (on.p.tab) tab = on.s.id;
       }
-      // A last step drawn now under another text (抽奖中) is still at work: what it opens once that
-      // ends (a layer shown after an animation) is waited for.
+      // A last step drawn now under another text (抽奖中) is still at work, and so is one whose own
+      // layer is still up (a progress sheet, which gives way to the result once the work is done):
+      // what it opens once that ends (a layer shown after an animation, the result) is waited for.
+      // The round that first showed the result may have covered the press and come back to the
+      // front, which sped the work on (a poll made at once on the return); a way presses and waits.
       const end = target.path.at(-1);
+      /** Steps left for what a layer of the last step, gone now, gives way to. */
+      let gap = 0;
       const atWork = () => {
         if (!end) return false;
         const keys = m.pressables().map((p) => p.key);
-        return !keys.includes(end.key) && keys.some((k) => testIdOf(k) === testIdOf(end.key));
+        if (keys.includes(end.key)) return false;
+        if (keys.some((k) => testIdOf(k) === testIdOf(end.key))) return true;
+        if (layersUp().some((l) => !layersBefore.includes(l))) {
+          gap = LAYER_GAP_STEPS;
+          return true;
+        }
+        gap -= 1;
+        return gap >= 0;
       };
       let found = drawnNow(target);
       for (let i = 0; i < WAY_END_STEPS && !found && atWork(); i += 1) {
@@ -400,14 +436,18 @@ async function sweepRoute(
       // what a press opened is pressed into before its mask or close button shuts it again.
       const retry =
         made === 0 ? [...again].map((id) => seen.get(id)).find((s) => s && due(s)) : undefined;
+      // a state's own presses go first, in turn, while what they wait for is out
+      const first = own === made ? item.held?.pressFirst?.[made] : undefined;
       const next = retry
         ? null
-        : (fresh.find((v) => v.s.id === reached) ??
+        : ((first ? fresh.find((v) => testIdOf(v.p.key) === first) : undefined) ??
+          fresh.find((v) => v.s.id === reached) ??
           fresh.filter(({ p }) => inFeedback(p)).at(-1) ??
           fresh.find((v) => isNew(v) && !(limits.opensEach && closesPanel(v.p))) ??
           fresh.find(isNew) ??
           fresh[0]);
       reached = null;
+      if (first && next && testIdOf(next.p.key) === first) own += 1;
       if (!next) {
         const target = retry ?? pending();
         if (!target) return 'done';

@@ -21,7 +21,7 @@ import {
 import { failedLoadProblems } from './failedLoad.testUtil';
 import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
-import { createStandIn, type StandIn } from './sweepStandIn.testUtil';
+import { createStandIn, type ReplyReshape, type StandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
 
 // Shards run as separate files so Jest's workers share the routes out.
@@ -43,6 +43,29 @@ export interface SweepItem {
   shopper?: StandInShopper;
   /** The conversation's transport: the older chat unless it says IM. */
   transport?: 'im';
+  /** A state the stand-in's seed does not come to by itself (`HeldState`), for the press sweeps. */
+  held?: HeldState;
+}
+
+/**
+ * A state a screen is in while something it asked is still out: the stand-in's replies rewritten
+ * into it, the requests that stay out meanwhile, and the press made in it.
+ */
+export interface HeldState {
+  /** Rewrites the stand-in's replies as the state has them. */
+  reshape?: ReplyReshape;
+  /**
+   * Requests the screen sends before the state's presses are all made (before the sweep's first
+   * press, without any) that stay out, over the rounds of the earlier presses too, until the
+   * replies of the last press are let go: the screen is drawn, and that press made, while they are
+   * out.
+   */
+  slow?: (req: { method: string; path: string; body: string }) => boolean;
+  /**
+   * The test ids pressed first, in turn, as a mount's first presses: the last is the state's own
+   * press, made while the slow requests (those the earlier ones sent too) are out.
+   */
+  pressFirst?: readonly string[];
 }
 
 // The tab screen opens on Home; the other tabs are swept through the same route.

@@ -143,6 +143,8 @@ export interface StandInShopper {
   before?: readonly StandInStep[];
   /** What the phone kept from an earlier visit: a per-user store's base name and its JSON. */
   kept?: Readonly<Record<string, object>>;
+  /** What the phone kept for any user: a key and its text. */
+  keptShared?: Readonly<Record<string, string>>;
 }
 
 // Only the seeded distributor (user 2) keeps a distribution shop, its team, logs and earnings;

@@ -20,6 +20,8 @@ export interface ReshapedRequest {
   method: string;
   path: string;
   token: string;
+  /** The JSON body as sent, empty for none. */
+  body: string;
 }
 
 /**
@@ -97,6 +99,7 @@ export function createStandIn(
   const keptKeys = Object.keys(shopper.kept ?? {}).map(
     (base) => [base, `${base}_${cacheSuffixFromToken(token)}`] as const,
   );
+  const sharedKept = Object.entries(shopper.keptShared ?? {});
   let succeeded = 0;
   const transport: HttpTransport = async (req) => {
     const url = new URL(req.url);
@@ -118,6 +121,7 @@ export function createStandIn(
         method: req.method,
         path: url.pathname + url.search,
         token: req.headers.token ?? '',
+        body: req.body ?? '',
       };
       const askAs = async (token: string): Promise<unknown> => {
         const again = await dev.answer({
@@ -159,9 +163,10 @@ export function createStandIn(
           throw new Error(`the step before, ${method} ${path}, was refused: ${verdictOf(raw)}`);
       }
       for (const [base, key] of keptKeys) await kv.set(key, JSON.stringify(shopper.kept?.[base]));
+      for (const [key, value] of sharedKept) await kv.set(key, value);
     },
     close: async () => {
-      await kv.multiRemove(keptKeys.map(([, key]) => key));
+      await kv.multiRemove([...keptKeys.map(([, key]) => key), ...sharedKept.map(([key]) => key)]);
       await dev.close();
     },
   };

@@ -1,5 +1,6 @@
-import type { SweepItem } from './routeSweep.testUtil';
+import type { HeldState, SweepItem } from './routeSweep.testUtil';
 import type { StandInShopper, StandInStep } from './sweepParams.testUtil';
+import type { ReplyReshape } from './sweepStandIn.testUtil';
 
 // Routes opened again in the states where their buttons live: the stand-in's seed opens each on
 // its first state only (a bargain not joined, a wizard at its start, an old shopper's offers).
@@ -13,6 +14,75 @@ const SELF_CUT: StandInStep = ['GET', `/api/bargain/bid?id=5&bs_id=${OWN_BARGAIN
 const draftAt = (step: number, more: object = {}): StandInShopper => ({
   kept: { merchantInfo: { step, ...more } },
 });
+
+const CART_LIST = '/api/cart/goodslist';
+const CART_QUANTITY = '/api/cart/update';
+/** The phone's mark of the cart's smart-calc guide seen. */
+const SC_GUIDE_SEEN = 'cart_smart_guide_shown';
+
+type Rec = Record<string, unknown>;
+const recsOf = (v: unknown): Rec[] =>
+  Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : [];
+
+/** Whether a cart list asks for some stores only: the repair of their half-loaded rows. */
+const asksStores = (body: string): boolean => {
+  try {
+    const ru = (JSON.parse(body || '{}') as { ru_id?: unknown }).ru_id;
+    return ru !== undefined && ru !== '';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Every row ticked but `unticked`; with `halfLoaded`, a whole list comes with its first row
+ * half-loaded (no name yet), which the repair of its store answers whole.
+ */
+const tickedRows =
+  (halfLoaded: boolean, unticked?: number): ReplyReshape =>
+  async (json, req) => {
+    if (req.method !== 'POST' || !req.path.startsWith(CART_LIST)) return json;
+    const reply = json as { data?: unknown };
+    let blanked = !halfLoaded || asksStores(req.body);
+    const stores = recsOf(reply.data).map((store) => ({
+      ...store,
+      new_list: recsOf(store.new_list).map((group) => ({
+        ...group,
+        act_goods_list: recsOf(group.act_goods_list).map((row) => {
+          const ticked = { ...row, is_checked: row.rec_id === unticked ? 0 : 1 };
+          if (blanked) return ticked;
+          blanked = true;
+          return { ...ticked, goods_name: '' };
+        }),
+      })),
+    }));
+    return { ...reply, data: stores };
+  };
+
+/** The cart's 结算 tapped while the repair of a half-loaded row is out (商品更新中). */
+const SETTLE_WHILE_HEALING: HeldState = {
+  reshape: tickedRows(true),
+  slow: (req) => req.method === 'POST' && req.path === CART_LIST && asksStores(req.body),
+  pressFirst: ['cart-settle'],
+};
+
+/** The cart row whose quantity is changed before 结算: unticked, as a ticked row's change keeps 结算 busy. */
+const RESAVED_ROW = 1;
+
+/**
+ * The cart's 结算 tapped while the save of a row's new quantity is out (正在保存修改的数量): the
+ * row's + first, its save held, then 结算 with the other rows ticked.
+ */
+const SETTLE_WHILE_SAVING: HeldState = {
+  reshape: tickedRows(false, RESAVED_ROW),
+  slow: (req) => req.method === 'POST' && req.path === CART_QUANTITY,
+  pressFirst: [`cart-plus-${RESAVED_ROW}`, 'cart-settle'],
+};
+
+// The seeded returns sent back already: case 803 by a courier booked through the app, case 804
+// under a waybill of the shopper's own. Their 去退货 opens the courier order, or the tracking.
+const COURIER_BOOKED = 803;
+const WAYBILL_GIVEN = 804;
 
 export const STATE_ITEMS: readonly SweepItem[] = [
   {
@@ -52,11 +122,43 @@ export const STATE_ITEMS: readonly SweepItem[] = [
     params: undefined,
     shopper: draftAt(4, { enterType: 2, uname: '张三', mobile: '13800138000', id_card: '' }),
   },
+  {
+    label: 'AfterSalesDetail > a courier booked',
+    route: 'AfterSalesDetail',
+    params: { ret_id: COURIER_BOOKED },
+  },
+  {
+    label: 'AfterSalesDetail > sent under a waybill',
+    route: 'AfterSalesDetail',
+    params: { ret_id: WAYBILL_GIVEN },
+  },
   // User 2 has never ordered: the stand-in offers them the new-person coupons.
   {
     label: 'NewPerson > a new shopper',
     route: 'NewPerson',
     params: { id: 1 },
     shopper: { user: 2 },
+  },
+];
+
+/**
+ * States of a press whose outcome comes only once what it waits for is answered: the cover sweep
+ * covers the screen meanwhile, so what the outcome opens is judged while covered.
+ */
+export const COVER_STATE_ITEMS: readonly SweepItem[] = [
+  {
+    label: 'Tabs > Cart > 结算 while a half-loaded row is repaired',
+    route: 'Tabs',
+    params: { screen: 'Cart' },
+    // The smart-calc guide, shown once over the cart, seen before: 结算 is not pressed under it.
+    shopper: { keptShared: { [SC_GUIDE_SEEN]: '1' } },
+    held: SETTLE_WHILE_HEALING,
+  },
+  {
+    label: 'Tabs > Cart > 结算 while a new quantity is saved',
+    route: 'Tabs',
+    params: { screen: 'Cart' },
+    shopper: { keptShared: { [SC_GUIDE_SEEN]: '1' } },
+    held: SETTLE_WHILE_SAVING,
   },
 ];

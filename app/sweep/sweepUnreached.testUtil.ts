@@ -104,6 +104,16 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'at the end of its way' as const,
     why: "the apply sheet's other type and its submit: 去开票 opens the sheet only while orders are picked, their way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so 去开票 opens no sheet",
   })),
+  ...[
+    'Tabs > Cart > 结算 while a half-loaded row is repaired',
+    'Tabs > Cart > 结算 while a new quantity is saved',
+  ].map((route) => ({
+    sweeps: ['cover'] as const,
+    route,
+    press: 'sc-progress-close',
+    left: 'at the end of its way' as const,
+    why: "the smart calc's progress sheet, drawn only while a calc runs: it was seen once, under the title bar's 智能核算 as the next mount took up the calc the last one left running on the phone, so its way is 智能核算 alone; by the way back the result had been swapped in whole (全部替换), which ends the calc and drops the one kept, so 智能核算 opens the guide",
+  })),
   {
     sweeps: ['doubleTap'],
     route: 'AfterSalesDetail',

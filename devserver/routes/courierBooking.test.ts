@@ -59,6 +59,14 @@ describe('courier booking stand-in', () => {
     // A return already on its way, or one the user does not have, gets no quote.
     for (const rel of ['TH2026803', `${first},TH2026999`])
       expect((await quote(rel, 0)).data).toMatchObject({ error: 1, message: '售后单不可寄件' });
+    // The entry's own check of a return on its way passes, so the entry opens its courier order
+    // or tracking; a refund-only case, or one the user does not have, does not.
+    const entry = async (rel: string) =>
+      (await call('POST', '/api/kuaidi/checkKuaidiService', { relative_number: rel })).data;
+    for (const rel of ['TH2026803', 'TH2026804'])
+      expect(await entry(rel)).toMatchObject({ error: 0 });
+    for (const rel of ['TH2026802', 'TH2026999'])
+      expect(await entry(rel)).toMatchObject({ error: 1, message: '售后单不可寄件' });
   });
 
   it('quotes by weight: the estimate at 0, fees in yuan from fen, pickup days', async () => {

@@ -66,6 +66,12 @@ function ownWaiting(db: Db, user: number, rel: unknown) {
   return rels.length > 0 && cases.every((c) => c !== undefined) ? cases.map((c) => c!) : null;
 }
 
+/** One own return, already sent back by a courier booked or a waybill given. */
+function onItsWay(db: Db, user: number, rel: string): boolean {
+  const c = liveCases(db, user).find((x) => x.relative_number === rel);
+  return !!c && c.return_type !== 3 && !!c.back_shipping_name;
+}
+
 const blank = (v: unknown) => v === undefined || v === null || String(v).trim() === '';
 
 function quote(b: Rec, rel: string) {
@@ -119,6 +125,10 @@ export const courierBookingRoutes: Route[] = [
   route('/api/kuaidi/checkKuaidiService', ({ db }, user, b) => {
     const rel = String(b.relative_number ?? '');
     const cases = ownWaiting(db, user, rel);
+    // The entry's check of a return already on its way passes: the entry then opens its courier
+    // order or its tracking.
+    if (!cases && !('shipper_code' in b) && onItsWay(db, user, rel))
+      return ok({ error: 0, message: '' });
     if (!cases) return ok({ error: 1, message: '售后单不可寄件' });
     if (!('shipper_code' in b)) {
       const own = waitingToSend(db, user);

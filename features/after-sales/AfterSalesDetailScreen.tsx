@@ -19,6 +19,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 
 import {
   bannerLine,
@@ -198,12 +199,14 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
+  const effects = useFrontEffects();
   const [detail] = useState(() =>
     createAfterSalesDetail(detailRetId(route.params?.ret_id, decodeValue), {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       dialog: (o) => showDialog(o),
       toast: (m) => toast(m),
+      effects,
     }),
   );
   const { record: r, failed } = useStore(detail.store);

@@ -1,3 +1,4 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
 import type { ApiResult } from '@/utils/net';
 
 import {
@@ -58,7 +59,10 @@ describe('what the detail shows', () => {
 });
 
 describe('detail controller', () => {
-  function setup(replies: { receive?: ApiResult; dialogs?: boolean[] } = {}) {
+  function setup(
+    replies: { receive?: ApiResult; dialogs?: boolean[] } = {},
+    effects = createFrontEffects(() => true),
+  ) {
     const calls: string[] = [];
     const dialogs = [...(replies.dialogs ?? [true, true])];
     const toasts: string[] = [];
@@ -80,6 +84,7 @@ describe('detail controller', () => {
         return Promise.resolve(dialogs.shift() ?? false);
       },
       toast: (m) => toasts.push(m),
+      effects,
     });
     return { d, calls, toasts };
   }
@@ -98,9 +103,36 @@ describe('detail controller', () => {
     expect(calls).toEqual([
       'dialog 你确认已经收到货物了吗？',
       '/api/refound/affirm_receive {"ret_id":"8 1"}',
+      '/api/refound/returndetail?ret_id=8%201',
       'dialog 已收货',
+    ]);
+  });
+
+  it('covered, takes the received case in at once and shows the message only in front', async () => {
+    let front = false;
+    const effects = createFrontEffects(() => front);
+    const { d, calls } = setup({}, effects);
+    await d.received();
+    expect(calls).toEqual([
+      'dialog 你确认已经收到货物了吗？',
+      '/api/refound/affirm_receive {"ret_id":"8 1"}',
       '/api/refound/returndetail?ret_id=8%201',
     ]);
+    expect(d.store.getState().record).toEqual({ ret_id: 1 });
+    front = true;
+    effects.front();
+    effects.front();
+    expect(calls.filter((c) => c === 'dialog 已收货')).toHaveLength(1);
+  });
+
+  it('covered, says nothing of a refused receipt', async () => {
+    const failed = { ok: false, statusCode: 0, body: null, message: '网络错误' };
+    const s = setup(
+      { receive: failed },
+      createFrontEffects(() => false),
+    );
+    await s.d.received();
+    expect(s.toasts).toEqual([]);
   });
 
   it.each([

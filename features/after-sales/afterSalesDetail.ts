@@ -2,6 +2,7 @@
 // on every focus and confirms receipt.
 import { createStore } from 'zustand/vanilla';
 
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -57,6 +58,8 @@ export interface DetailDeps {
   post(path: string, body: unknown): Promise<ApiResult>;
   dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
   toast(msg: string): void;
+  /** The screen's effects: what a reply says over a screen opened since waits, or is dropped. */
+  effects: Pick<FrontEffects, 'say' | 'hold'>;
 }
 
 export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
@@ -85,12 +88,18 @@ export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
     const r = await deps.post('/api/refound/affirm_receive', { ret_id: retId });
     if (!alive) return;
     if (!r.ok) {
-      if (r.message) deps.toast(r.message);
+      const said = r.message;
+      if (said) deps.effects.say(() => deps.toast(said));
       return;
     }
     const d = asRecord(r.data) ?? {};
-    await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
-    if (alive && codeOf(d.code) === 0) await load();
+    // The case as the receipt left it lands at once, covered or not; the server's word on the
+    // receipt waits for the screen to be in front.
+    const reload = codeOf(d.code) === 0 ? load() : Promise.resolve();
+    deps.effects.hold(
+      () => void deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false }),
+    );
+    await reload;
   }
 
   return {

@@ -232,6 +232,36 @@ describe('send-back entry', () => {
     await Promise.all([g.f.toPickDoor(kase), g.f.toPickDoor(kase)]);
     expect(g.opened).toHaveLength(1);
   });
+
+  test.each([
+    ['the pickup', okR({ error: 0 }), okR({ error: 0 }), {}],
+    ['the courier order', okR({ error: 0 }), okR({ error: 0 }), { back_shipping_name: '999' }],
+    ['the tracking with its word', okR({ error: 0 }), okR({ error: 3 }), {}],
+    ['a refusal', okR({ error: 5, message: '不可寄件' }), okR({ error: 0 }), {}],
+  ])(
+    'its screen gone while the check is out: %s opens and says nothing',
+    async (_, check, info, more) => {
+      let answer: (r: ApiResult) => void = () => undefined;
+      const told: string[] = [];
+      const f = createSendBack({
+        post: (p) =>
+          p.includes('check')
+            ? new Promise<ApiResult>((r) => {
+                answer = r;
+              })
+            : Promise.resolve(info),
+        toast: (t) => told.push(t),
+        openAppPath: (p) => told.push(p),
+        later: (fn) => fn(),
+        appVersion: '5.2.6',
+      });
+      const sent = f.toPickDoor({ ...kase, ...more });
+      f.end();
+      answer(check);
+      await sent;
+      expect(told).toEqual([]);
+    },
+  );
 });
 
 describe('return application', () => {

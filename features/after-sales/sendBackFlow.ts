@@ -52,7 +52,18 @@ const CANT_SEND = '当前无法去退货，请稍后再试';
 const CHECK_PATH = '/api/kuaidi/checkKuaidiService';
 const INFO_PATH = '/api/kuaidi/getorderKudiInfo';
 
-export function createSendBack(deps: SendBackDeps) {
+export function createSendBack(given: SendBackDeps) {
+  // Once its screen is gone a check or info answered late opens and says nothing.
+  let ended = false;
+  const deps: SendBackDeps = {
+    ...given,
+    toast: (t) => {
+      if (!ended) given.toast(t);
+    },
+    openAppPath: (p) => {
+      if (!ended) given.openAppPath(p);
+    },
+  };
   const store = createStore<ReturnChoiceState>()(() => CLOSED_CHOICE);
   const set = (p: Partial<ReturnChoiceState>) => store.setState(p);
   let running = false;
@@ -213,7 +224,18 @@ export function createSendBack(deps: SendBackDeps) {
     deps.toast(txt(rec.message) || txt(rec.msg) || txt(r.message) || '操作失败');
   }
 
-  return { store, toPickDoor, close, toggle, toggleScAll, confirmSc, allTicked };
+  /** The screen is (again) in the stack. */
+  function start() {
+    ended = false;
+  }
+
+  /** The screen left: the choice closes, and what is still out opens nothing. */
+  function end() {
+    ended = true;
+    close();
+  }
+
+  return { store, toPickDoor, close, toggle, toggleScAll, confirmSc, allTicked, start, end };
 }
 
 export type SendBack = ReturnType<typeof createSendBack>;

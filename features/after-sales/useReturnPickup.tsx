@@ -12,6 +12,7 @@ import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
@@ -155,10 +156,14 @@ export function useReturnPickup(prefix = 'as'): {
 } {
   // The pickup, courier order or tracking opens over this screen only, never over one opened since.
   const from = useAskingScreen();
+  // and what its checks say is said only while this screen is in front
+  const shown = useShownCheck();
   const [flow] = useState(() =>
     createSendBack({
       post: (p, b) => apiPost(p, b),
-      toast: (t) => toast(t),
+      toast: (t) => {
+        if (shown()) toast(t);
+      },
       openAppPath: (p) => outerHref(p, 'app', from),
       later: (fn, ms) => {
         setTimeout(fn, ms);
@@ -166,7 +171,10 @@ export function useReturnPickup(prefix = 'as'): {
       appVersion: APP_VERSION,
     }),
   );
-  useEffect(() => () => flow.close(), [flow]);
+  useEffect(() => {
+    flow.start();
+    return () => flow.end();
+  }, [flow]);
   const s = useStore(flow.store);
   return {
     toPickDoor: flow.toPickDoor,

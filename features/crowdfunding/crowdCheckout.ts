@@ -2,6 +2,7 @@
 // payment kind, the balance flag, the buyer message and the one submit in flight.
 import { createStore } from 'zustand/vanilla';
 
+import { orderMadeNotice } from '@/features/payment';
 import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { ApiResult } from '@/utils/net';
@@ -30,10 +31,6 @@ export interface CrowdCheckoutState {
   /** The load-failure text while there is no order information to show. */
   failed: string | null;
 }
-
-/** What the screen in front says of an order whose checkout was left before it was made. */
-export const CROWD_ORDER_MADE_TEXT = '订单已生成';
-export const CROWD_ORDER_WAY_TEXT = '去支付';
 
 export interface CrowdCheckoutDeps {
   get(path: string): Promise<ApiResult>;
@@ -133,11 +130,7 @@ export function createCrowdCheckout(
       // or, the screen gone, the screen in front offers it.
       if (v.kind === 'go') {
         const sn = v.orderSn;
-        deps.effects.hold(() => deps.done(sn), {
-          text: CROWD_ORDER_MADE_TEXT,
-          way: CROWD_ORDER_WAY_TEXT,
-          open: (from) => deps.openCashier(sn, from),
-        });
+        deps.effects.hold(() => deps.done(sn), orderMadeNotice(sn, deps.openCashier));
       } else if (v.text) {
         const said = v.text;
         deps.effects.say(() => deps.toast(said));

@@ -17,6 +17,7 @@ export { loadLastPayKinds, peekLastPayKinds } from './lastPayKinds';
 export { MC2_BATCH_BLOCK_TOAST } from './mc2Rules';
 export { loadMc2Flag, markMc2Order } from './mc2Store';
 export type { PaySheetProps } from './paySheetTypes';
+export { orderMadeNotice } from './orderMadeNotice';
 export { confirmServerPaid } from './serverConfirm';
 export type { ServerConfirm } from './serverConfirm';
 export {

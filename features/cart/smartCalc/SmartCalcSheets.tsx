@@ -236,12 +236,20 @@ export function SmartCalcResult(p: SmartCalcResultProps) {
   }
   useEffect(() => {
     if (!p.visible) return;
-    const tick = () => setClock(nowS());
-    const first = setTimeout(tick, 0);
-    const t = setInterval(tick, 1000);
+    // One timeout out at a time, each setting the next: the close stops the one out, and a tick
+    // already falling due as the sheet closes sets no other (a repeating timer cleared in that
+    // same turn is one some clocks still run).
+    let stopped = false;
+    let t: ReturnType<typeof setTimeout> | null = null;
+    const tick = () => {
+      if (stopped) return;
+      setClock(nowS());
+      t = setTimeout(tick, 1000);
+    };
+    t = setTimeout(tick, 0);
     return () => {
-      clearTimeout(first);
-      clearInterval(t);
+      stopped = true;
+      if (t) clearTimeout(t);
     };
   }, [p.visible]);
   const { height } = useWindowDimensions();

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { invIntentText, InvoiceIntentSheet } from '@/features/invoices';
 import { PayPassInput, ValueCardSheet } from '@/features/payment';
 import { kv } from '@/platform/kv';
@@ -13,6 +14,7 @@ import { rpx } from '@/ui/units';
 import { getOrderSource } from '@/utils/device';
 import { APP_VERSION } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { fenText, readMoney } from '@/utils/money';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
@@ -56,6 +58,7 @@ const num = readMoney;
 type Popup = 'pay' | 'shop' | 'bonus' | 'coupon' | 'card' | 'invoice' | 'rights' | 'goods' | null;
 
 function useCheckoutOne({ navigation, route }: Props) {
+  const effects = useFrontEffects();
   const co = useMemo(() => {
     const nav: CoNav = {
       cartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
@@ -92,8 +95,10 @@ function useCheckoutOne({ navigation, route }: Props) {
         setTimeout(fn, ms);
       },
       nav,
+      effects,
+      openCashier: (sn, from) => void pushRoute('Done', { order_sn: sn }, from),
     });
-  }, [route.params, navigation]);
+  }, [route.params, navigation, effects]);
   useEffect(() => () => co.dispose(), [co]);
   useFocusEffect(
     useCallback(() => {

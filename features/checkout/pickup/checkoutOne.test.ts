@@ -1,3 +1,4 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
 import type { ApiResult } from '@/utils/net';
 
 import { createCheckoutOne, type CoDeps } from './checkoutOne';
@@ -36,7 +37,11 @@ const INFO = {
 
 type Answer = ApiResult | ((body: Record<string, unknown>) => ApiResult | Promise<ApiResult>);
 
-function harness(answers: Record<string, Answer>, params: Record<string, unknown> = {}) {
+function harness(
+  answers: Record<string, Answer>,
+  params: Record<string, unknown> = {},
+  effects = createFrontEffects(() => true),
+) {
   const sent: { path: string; body: Record<string, unknown> }[] = [];
   const nav = {
     cartTab: jest.fn(),
@@ -64,6 +69,8 @@ function harness(answers: Record<string, Answer>, params: Record<string, unknown
     appVersion: '5.2.6',
     setTimer: (fn) => fn(),
     nav,
+    effects,
+    openCashier: jest.fn(),
   };
   const co = createCheckoutOne({ recType: 12, storeId: 31, stor: 1, recIds: '7', ...params }, deps);
   const bodies = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body);
@@ -315,6 +322,31 @@ describe('store-pickup checkout', () => {
     await h.co.focus();
     expect(h.co.getState().payDisabled).toBe(true);
     await h.co.onSubmit();
+    expect(h.bodies('/api/trade/done')).toHaveLength(1);
+  });
+
+  it('an order made while covered waits for the front; a tap meanwhile places no second one', async () => {
+    let front = false;
+    const effects = createFrontEffects(() => front);
+    const h = harness(
+      {
+        '/api/trade/orderinfo': ok(INFO),
+        '/api/cart/goodslist': ok([]),
+        '/api/trade/done': ok({ order_sn: 'SN9' }),
+      },
+      {},
+      effects,
+    );
+    await h.co.focus();
+    await h.co.onSubmit();
+    expect(h.nav.done).not.toHaveBeenCalled();
+    await h.co.onSubmit();
+    expect(h.bodies('/api/trade/done')).toHaveLength(1);
+    front = true;
+    await h.co.onSubmit();
+    effects.front();
+    expect(h.nav.done).toHaveBeenCalledTimes(1);
+    expect(h.nav.done).toHaveBeenCalledWith('SN9');
     expect(h.bodies('/api/trade/done')).toHaveLength(1);
   });
 

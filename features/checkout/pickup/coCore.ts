@@ -3,8 +3,10 @@
 // requests run one after another, so their replies apply in the order they were asked.
 import { type InvoiceIntent, EMPTY_INTENT } from '@/features/invoices';
 import type { CardUse } from '@/features/payment';
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { readMoney } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { asRecord } from '@/utils/values';
 
 import type { Rec, TradeTotal } from '../orderInfo';
@@ -98,6 +100,10 @@ export interface CoDeps {
   appVersion: string;
   setTimer: (fn: () => void, ms: number) => void;
   nav: CoNav;
+  /** The screen's effects: the order made while it was covered opens the cashier on return. */
+  effects: Pick<FrontEffects, 'hold' | 'holding' | 'front'>;
+  /** The cashier of an order whose checkout is gone, opened over the screen in front (`from`). */
+  openCashier: (orderSn: string, from: Asker) => void;
 }
 
 export const num = readMoney;

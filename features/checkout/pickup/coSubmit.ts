@@ -1,6 +1,6 @@
 // The store-pickup order: the amount to pay, the gate before ordering and the order itself, which
 // ends at the cashier.
-import { multiCardSubmitFields } from '@/features/payment';
+import { multiCardSubmitFields, orderMadeNotice } from '@/features/payment';
 import { text } from '@/utils/values';
 
 import type { CoChanges } from './coChanges';
@@ -40,6 +40,11 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
   }
 
   async function onSubmit(password?: string): Promise<void> {
+    // The order made while the screen was covered: the tap opens its cashier, not a second order.
+    if (deps.effects.holding()) {
+      deps.effects.front();
+      return;
+    }
     if (submitting || get().payDisabled) return;
     // what the page shows once the changes still out are in, not what it showed before them
     submitting = true;
@@ -144,18 +149,22 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
       }
     }
     const r = await deps.post('/api/trade/done', body);
-    if (!core.isAlive()) return;
     const v =
       r.body !== null && r.body !== undefined
         ? coDoneVerdict(r.body)
         : { kind: 'fail' as const, msg: r.message ?? '' };
-    reEnable();
-    if (v.kind === 'fail') {
-      deps.toast(v.msg || '提交失败');
-      if (v.msg.includes('密码')) set({ pwdVisible: true });
+    if (v.kind !== 'fail') {
+      // The order the server made is never dropped: its cashier opens once the screen is in
+      // front, or, the screen gone, the screen in front offers it.
+      const sn = v.orderSn;
+      if (core.isAlive()) reEnable();
+      deps.effects.hold(() => deps.nav.done(sn), orderMadeNotice(sn, deps.openCashier));
       return;
     }
-    deps.nav.done(v.orderSn);
+    if (!core.isAlive()) return;
+    reEnable();
+    deps.toast(v.msg || '提交失败');
+    if (v.msg.includes('密码')) set({ pwdVisible: true });
   }
 
   return {

@@ -80,6 +80,12 @@ export async function networkQuiet(
  * are either loading marks or moves, never fades, so they do not hold it.
  */
 async function drawnAndStill(page: Page, ms: number): Promise<void> {
+  // the still frames are counted afresh on every wait, never carried from the screen before
+  await page.evaluate(() => {
+    const w = window as unknown as { __quietSig?: string; __quietFrames?: number };
+    delete w.__quietSig;
+    delete w.__quietFrames;
+  });
   await page.waitForFunction(
     (marks) => {
       const w = window as unknown as { __quietSig?: string; __quietFrames?: number };

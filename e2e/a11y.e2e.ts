@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { checkAccessibility, type AxeFinding } from './axe';
+import { screenQuiet } from './quiet';
 import {
   ARTIFACTS,
   BASE,
@@ -82,8 +83,7 @@ async function settle(page: Page, testId: string): Promise<void> {
     .first()
     .waitFor({ timeout: STEP_MS });
   // Lists and pictures fill in after the first frame; the engine should see them drawn.
-  await page.waitForLoadState('networkidle', { timeout: STEP_MS }).catch(() => undefined);
-  await page.waitForTimeout(1_000);
+  await screenQuiet(page, STEP_MS);
 }
 
 /** Puts a goods line in user 1's cart, so that the checkout has something to show. */

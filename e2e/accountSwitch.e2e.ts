@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenQuiet } from './quiet';
 import {
   byLabelOnTop,
   byTestId,
@@ -37,7 +38,7 @@ const A_WORD = '甲的搜索词';
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await tap(page, `tab-${tab}`);
-  await page.waitForTimeout(600);
+  await screenQuiet(page);
 }
 
 test(
@@ -185,7 +186,7 @@ test(
       await closeNewUserPopup(page);
       await openDevScreen(page, 'Search');
       await shown(page, 'search-input').waitFor({ timeout: STEP_MS });
-      await page.waitForTimeout(800);
+      await screenQuiet(page);
       await shot(page, 'account-switch.png');
 
       assert.equal(await textCount(page, '小如'), 0, "A's name");
@@ -236,7 +237,10 @@ test(
           (await page.evaluate(() => localStorage.getItem('token'))) === null ? true : undefined,
         STEP_MS,
       );
-      await page.waitForTimeout(3500);
+      // A second forced logout would come from a reply to a request sent with the ended token:
+      // once the first notice has gone and every request is back, none is left to bring it.
+      await page.getByText('用户未登录').first().waitFor({ state: 'detached', timeout: STEP_MS });
+      await screenQuiet(page);
       assert.equal(await page.getByText('用户未登录').count(), 0, 'a second forced logout');
 
       await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
@@ -283,8 +287,8 @@ test(
           (await page.evaluate(() => localStorage.getItem('token'))) === null ? true : undefined,
         STEP_MS,
       );
+      // the tab's loads, all back
       await openTab(page, 'User');
-      await page.waitForTimeout(1500);
       const sent = (await requests()).filter((r) => r.time >= restartAt);
       assert.ok(sent.length > 0, 'the app talked to the server after the start');
       assert.deepEqual(

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenQuiet } from './quiet';
 import {
   apiPath,
   ariaLabel,
@@ -84,7 +85,13 @@ async function alipayOnly(page: Page): Promise<void> {
     const el = page.locator(label(sw));
     if ((await el.count()) && (await el.getAttribute('aria-checked')) === 'true') {
       await el.click();
-      await page.waitForTimeout(300);
+      // the switch is off and the sheet's figures asked again
+      await page.waitForFunction(
+        (sel) => document.querySelector(sel)?.getAttribute('aria-checked') === 'false',
+        label(sw),
+        { timeout: STEP_MS },
+      );
+      await screenQuiet(page);
     }
   }
   await page.locator(label('pay-channel-alipay')).click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { screenQuiet } from './quiet';
 import {
   ariaLabel,
   BASE,
@@ -75,7 +76,7 @@ test(
             : undefined,
         STEP_MS,
       );
-      await page.waitForTimeout(500);
+      await screenQuiet(page);
       await shot(page, 'groupbuy-list.png');
       await tap(page, label('groupbuy-cell-0'));
       await tap(page, 'text=立即团');

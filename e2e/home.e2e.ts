@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { scrolled } from './quiet';
 import {
   BASE,
   byTestId,
@@ -38,7 +39,7 @@ async function scrollUntilVisible(page: Page, text: string, steps = 30): Promise
   for (let i = 0; i < steps; i++) {
     if (await target.isVisible().catch(() => false)) return true;
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(250);
+    await scrolled(page);
   }
   return target.isVisible().catch(() => false);
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
+import { staysAway } from './quiet';
 import {
   byTestId,
   closeNewUserPopup,
@@ -49,12 +50,9 @@ test(
       await page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
       );
-      await page.waitForTimeout(300);
-      assert.equal(
-        await page.locator(byTestId('newuser-popup')).count(),
-        0,
-        'the popup waits for the finger to lift',
-      );
+      // The popup holds while the finger is down, with nothing to show that it is holding: that
+      // it stays away through a few hundred milliseconds is all a test can see.
+      await staysAway(page.locator(byTestId('newuser-popup')), 300);
       await page.mouse.up();
 
       await page.locator(byTestId('member-screen')).waitFor({ state: 'visible', timeout: STEP_MS });

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenQuiet } from './quiet';
 import {
   apiPath,
   byLabel,
@@ -85,7 +86,8 @@ test('an unpaid order is paid by Alipay from the order list', { timeout: 240_000
     assert.equal((await order3001(token)).pay_status, 2, `the server has ${due} paid`);
     // A stray tap on the mask leaves the result on screen.
     await byLabel(page, 'sheet-mask').click({ position: { x: 20, y: 20 } });
-    await page.waitForTimeout(400);
+    // a sheet that closed would be fading its mask out: once nothing moves, it is still up
+    await screenQuiet(page);
     assert.equal(await byLabel(page, 'pay-success').isVisible(), true, 'the success stays');
     await page.getByText('查看订单', { exact: true }).click();
     await byLabel(page, 'order-card-3001').waitFor({ state: 'detached', timeout: STEP_MS });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { drawnWhole } from './quiet';
 import {
   BASE,
   byTestId,
@@ -29,7 +30,7 @@ test(
         'launch image under the dialog',
       );
       assert.equal(await page.locator(byTestId('launch-guide')).count(), 0);
-      await page.waitForTimeout(600); // the dialog fades in
+      await drawnWhole(page.getByText('服务协议和隐私政策', { exact: true })); // the dialog fades in
       await shot(page, 'first-start.png');
 
       await page.getByText('拒绝', { exact: true }).click();

@@ -22,6 +22,7 @@ import {
   STEP_MS,
   withPage,
 } from './support';
+import { screenQuiet } from './quiet';
 import { lookFaults } from './shopperViewLooks';
 
 export const SHOTS = path.join(ARTIFACTS, 'shots');
@@ -193,11 +194,8 @@ export function uncoveredPictures(page: Page): Promise<{ seen: number; faults: s
   });
 }
 
-export async function settle(page: Page): Promise<void> {
-  // replies, their follow-ups and the states they lead to
-  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
-  await page.waitForTimeout(1_500);
-}
+/** Replies, their follow-ups and the states they lead to, drawn. */
+export const settle = (page: Page) => screenQuiet(page, STEP_MS);
 
 /** The screens of `SCREENS` from `from` up to `to`, each opened, shot and checked. */
 async function visitAll(

@@ -7,6 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { drawnWhole } from './quiet';
 import {
   BASE,
   byTestId,
@@ -51,7 +52,7 @@ for (const width of WIDTHS) {
         await page
           .getByText('服务协议和隐私政策', { exact: true })
           .waitFor({ timeout: FIRST_LOAD_MS });
-        await page.waitForTimeout(600); // the dialog fades in
+        await drawnWhole(page.locator(byTestId('consent-first'))); // the dialog fades in
         await page.screenshot({ path: path.join(SHOTS, `width-${width}-consent.png`) });
         const card = await box(page, byTestId('consent-first'));
         assert.ok(
@@ -115,7 +116,7 @@ for (const width of WIDTHS) {
           .locator(`${byTestId('sort-filter')} >> visible=true`)
           .first()
           .click();
-        await page.waitForTimeout(600); // the panel slides in
+        await drawnWhole(page.locator(byTestId('filter-drawer'))); // the panel slides in
         await page.screenshot({ path: path.join(SHOTS, `width-${width}-filter.png`) });
         const drawer = await box(page, byTestId('filter-drawer'));
         assert.ok(

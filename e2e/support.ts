@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../devserver/app';
 import { launchBrowser } from './browser';
+import { watchRequests } from './quiet';
 
 export const BASE = process.env.E2E_BASE_URL ?? '';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -121,6 +122,7 @@ export async function withPage(
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
+    watchRequests(page, BASE);
     page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}\n${err.stack ?? ''}`));
     page.on('console', (msg) => {
       // A failed load is reported with its address by the listeners below.

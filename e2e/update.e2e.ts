@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { drawnWhole } from './quiet';
 import {
   BASE,
   closeNewUserPopup,
@@ -31,7 +32,7 @@ test('Home offers a newer full version shortly after it opens', { timeout: 240_0
         asked.some((r) => r.path.includes('app_version=5.2.6&res_version=5.2.6')),
         'the check names the running version',
       );
-      await page.waitForTimeout(400);
+      await drawnWhole(page.getByText('发现新版本', { exact: true }));
       await shot(page, 'version-update.png');
       await page.locator(named('version-update-close')).click();
       await page.getByText('发现新版本').waitFor({ state: 'detached', timeout: STEP_MS });

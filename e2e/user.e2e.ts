@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { screenQuiet } from './quiet';
 import {
   apiPath,
   BASE,
@@ -77,10 +78,11 @@ test(
 
       // two refocuses within 15 s: one silent reload at most
       for (let i = 0; i < 2; i++) {
+        // each refocus's reloads, if any, are back before the next tap and the count
         await label(page, 'tab-Home').click();
-        await page.waitForTimeout(300);
+        await screenQuiet(page);
         await label(page, 'tab-User').click();
-        await page.waitForTimeout(800);
+        await screenQuiet(page);
       }
       const loads = await profileLoads();
       assert.ok(loads <= 2, `profile loaded ${loads} times`);

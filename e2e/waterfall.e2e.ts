@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { scrolled } from './quiet';
 import {
   BASE,
   byTestId,
@@ -27,7 +28,8 @@ async function scrollList(page: Page, times: number, dy: number): Promise<void> 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.6);
   for (let i = 0; i < times; i++) {
     await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(200);
+    // the page the scroll asked for is in before the next scroll
+    await scrolled(page);
   }
 }
 

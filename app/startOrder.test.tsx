@@ -121,7 +121,7 @@ describe('what waits for the first frame', () => {
     });
     await render(<App />);
     let answer: boolean | undefined;
-    void askSignIn('收藏').then((ok) => (answer = ok));
+    void askSignIn(undefined, '收藏').then((ok) => (answer = ok));
     expect(reads).toContain('kefu_openim_on');
     for (let t = 0; t < 400 && !screen.queryByText('登录后才能收藏，现在去登录吗？'); t += 10) {
       await advance(10);

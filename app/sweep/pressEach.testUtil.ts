@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { TestInstance, TestNode } from 'test-renderer';
 
+import { kv } from '@/platform/kv';
+
 import {
   inFeedback,
   withHeldMount,
@@ -237,7 +239,8 @@ export async function endRunningSweep(): Promise<void> {
  * showed it. Empty text fields are filled with values the stand-in accepts before each round. A
  * swept screen that left the stack is mounted again for what is left. An `opening` round runs
  * once, on the first draw before any press; the presses get a mount of their own when it sent
- * something. Returns the rounds' faults and the mounts' problems.
+ * something, on the phone's stores as they were before the opening's mount. Returns the rounds'
+ * faults and the mounts' problems.
  */
 export function pressEach(
   item: SweepItem,
@@ -493,6 +496,11 @@ async function sweepRoute(
     return 'done';
   };
 
+  // The opening's mount keeps what its draw loaded on the phone (the cart and its ticks, the
+  // region): the presses' first mount gets the stores it would have had with no opening, so it
+  // draws and presses as it would (on the kept cart it ticked rows before the smart calc, whose
+  // result then no way back drew again).
+  const phoneBefore = opening ? await phoneStores() : null;
   for (;;) {
     let ended: Ended = 'done';
     const doneBefore = pressed.size + unreachable.size + again.size + triedAfresh.size;
@@ -509,6 +517,7 @@ async function sweepRoute(
     // or was the opening round's.
     const moved =
       pressed.size + unreachable.size + again.size + triedAfresh.size !== doneBefore || remount;
+    if (remount && phoneBefore) await putBackPhoneStores(phoneBefore);
     remount = false;
     if (ended === 'done' || problems.length > 0 || run.stop || !moved) break;
   }
@@ -518,6 +527,18 @@ async function sweepRoute(
     faults.push(...unexcused(limits.reachAll, Screen ? null : item.label, left));
   }
   return faults;
+}
+
+/** What the phone keeps now, key by key. */
+async function phoneStores(): Promise<[string, string][]> {
+  const kept = await kv.multiGet(await kv.getAllKeys());
+  return kept.filter((e): e is [string, string] => e[1] !== null);
+}
+
+/** The phone's stores put back to `kept`: what was kept since is dropped. */
+async function putBackPhoneStores(kept: readonly [string, string][]): Promise<void> {
+  await kv.multiRemove(await kv.getAllKeys());
+  await kv.multiSet(kept);
 }
 
 /** The pressables seen and left unpressed, where no other of their family was pressed, with why. */

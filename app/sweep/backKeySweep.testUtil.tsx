@@ -27,7 +27,7 @@ import type { SweepItem } from './routeSweep.testUtil';
 
 export const BACK_KEY_SHARDS = 6;
 
-const BACK_KEY_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const BACK_KEY_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'backKey' };
 
 /** Three and a half seconds of 200 ms steps: past the longest delay a screen sets on a press. */
 const SETTLE_STEPS = 18;

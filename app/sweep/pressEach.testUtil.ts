@@ -121,6 +121,13 @@ export const SWEEP_TEST_MS = 180_000;
 /** Steps (of the held mount's clock) waited at most at the end of a way for its last step's work. */
 const WAY_END_STEPS = 25;
 
+/**
+ * Steps (of the held mount's clock) a fresh mount waits at most for the first step of a way: past
+ * the longest a screen keeps what it drew out of sight after its replies are in (a second and a
+ * half).
+ */
+const FIRST_DRAW_STEPS = 10;
+
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
 export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
 
@@ -327,7 +334,13 @@ async function sweepRoute(
       last = null;
       for (const step of target.path) {
         if (drawnNow(target)) return null;
-        const on = stepOn(view(), step);
+        let on = stepOn(view(), step);
+        // a fresh mount's first draw may still be coming: a list kept out of sight until its
+        // first screen is whole (Home's goods) shows once that wait ends, which no reply marks
+        for (let i = 0; !on && made === 0 && i < FIRST_DRAW_STEPS; i += 1) {
+          await m.settle(1);
+          on = stepOn(view(), step);
+        }
         if (!on) return `"${step.key}" on its way is not drawn again`;
         if (!spend() || run.stop) return 'the sweep ran out of presses';
         made += 1;
@@ -449,7 +462,7 @@ async function sweepRoute(
   if (limits.reachAll && !over && !run.stop) {
     const left = unreachedOf(seen, pressed, unreachable, families, limits);
     // a self-test's own screen under a route's name answers for none of the route's reasons
-    faults.push(...unexcused(limits.reachAll, Screen ? null : item.label, left));
+    faults.push(...unexcused(limits.reachAll, Screen ? null : item.label, left, mode));
   }
   return faults;
 }

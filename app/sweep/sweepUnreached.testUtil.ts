@@ -122,22 +122,6 @@ export const UNREACHED: readonly Unreached[] = [
     why: "the plus panel's 拍摄: the input bar draws 更多功能 only while the chat is with a person; under this bend the mount that pressed on finds the chat with a person already (the more menu shows 结束会话 in 转人工's place), and a fresh one finds it with the bot, whose bar holds 语音 and 表情 alone",
   },
   {
-    sweeps: ['bentPress'],
-    modes: ['listsAsObjects'],
-    route: 'GoodsDetail',
-    press: 'attr-',
-    left: 'at the end of its way',
-    why: "the pick sheet's quantity rows and 加采购车 are drawn from the goods' specs, which this bend sends as an object, so the sheet 规格 opens in a fresh mount has none; the first mount drew them from what an earlier test of the file left (the route swept alone under this bend never shows them)",
-  },
-  ...(['on its way', 'at the first draw'] as const).map((left) => ({
-    sweeps: ['bentPress'] as const,
-    modes: ['halfKeys'] as const,
-    route: 'GoodsDetail',
-    press: '',
-    left,
-    why: 'under this bend the goods reply keeps too little for the page, which shows the goods as gone (商品已下架 and its 返回 alone), as it does when the route is swept alone; the first mount drew the goods from what an earlier test of the file left, and every way back, in a fresh mount, finds the gone page',
-  })),
-  {
     sweeps: ['backKey'],
     route: 'GoodsDetail',
     press: 'attr-address',

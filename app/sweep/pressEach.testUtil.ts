@@ -373,6 +373,11 @@ async function sweepRoute(
     const home = m
       .pressables()
       .find((p) => inTabBar(p) && p.node.props.accessibilityState?.selected);
+    const awayFromHome = () => {
+      if (!home) return false;
+      const now = m.pressables().find((p) => p.key === home.key);
+      return now !== undefined && now.node.props.accessibilityState?.selected !== true;
+    };
     const backHome = async () => {
       const again = home && m.pressables().find((p) => p.key === home.key);
       if (!again) return;
@@ -435,7 +440,10 @@ async function sweepRoute(
         await m.backToSwept();
         last = null;
       }
-      if (inTabBar(next.p) && next.p.key !== home?.key) {
+      // any press that brought another tab to the front (a tab of the bar, an entry that switches
+      // tabs, a back key the tab screen took) hands the mount back to its own tab, whose
+      // pressables the sweep is after
+      if ((inTabBar(next.p) && next.p.key !== home?.key) || awayFromHome()) {
         await backHome();
         tab = '';
       }

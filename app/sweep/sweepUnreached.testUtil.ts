@@ -77,20 +77,6 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'at the end of its way',
     why: 'the plus panel holds 订单 only while the chat is with a person: its way records the presses just before the panel opened, not the earlier 转人工, and at its end the chat is with the bot, so the panel shows 照片 and 拍摄 alone',
   },
-  ...['plan-', 'buybar-', 'gift-coupon-button'].map((press) => ({
-    sweeps: ['cover'] as const,
-    route: 'Tabs > User',
-    press,
-    left: 'at the end of its way' as const,
-    why: "the tools' 会员中心 switches to the Member tab: its plans, buy bar and gift coupon are that tab's, pressed in its own sweep (Tabs > Member), and drawn there after the way's wait",
-  })),
-  {
-    sweeps: ['backKey'],
-    route: 'Tabs > Member',
-    press: 'wf-',
-    left: 'on its way',
-    why: "the Home tab's goods cards and their pick sheet: on the Member tab a back key that finds no layer left goes on to the five-tab screen, which brings its first tab (Home) to the front; the sweep pressed Home's cards there, their way recorded through the Member tab's presses, and on the way back the Member tab is in front, which draws no goods card",
-  },
   {
     sweeps: ['inputPress'],
     route: 'PickupDoor',

@@ -192,6 +192,24 @@ function SheetInSheet({ kit }: { kit: boolean }) {
   );
 }
 
+/**
+ * A press that opens nothing of its own, after which a box of no kit layer comes up in a screen the
+ * navigator hides (a tab not in front): it shows the shopper nothing, so it is no layer of the press.
+ */
+function HiddenBox() {
+  const [shown, setShown] = useState(false);
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setTimeout(() => setShown(true), 100)}>
+        <Text>清空</Text>
+      </Pressable>
+      <View aria-hidden>
+        {shown ? <BoxPopup kit={false} onClose={() => setShown(false)} /> : null}
+      </View>
+    </View>
+  );
+}
+
 const screenOf = (name: string, Body: ComponentType<{ kit: boolean }>, kit: boolean) =>
   guardScreen(`${name} ${kit}`, () => <Body kit={kit} />) as ComponentType<never>;
 
@@ -231,6 +249,10 @@ describe('the back-key sweep', () => {
       expect.stringMatching(/确认付款#0: back closed the layer under it too/),
       expect.stringMatching(/确认付款#0: back closed its layer and #pad-keys, 123456 drawn again/),
     ]);
+  });
+
+  it('takes no box drawn in a screen the navigator hides for a layer the press opened', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('hidden', HiddenBox, false))).toEqual([]);
   });
 
   it.each([

@@ -27,7 +27,7 @@ import type { SweepItem } from './routeSweep.testUtil';
 
 export const BACK_KEY_SHARDS = 6;
 
-const BACK_KEY_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const BACK_KEY_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'backKey' };
 
 /** Three and a half seconds of 200 ms steps: past the longest delay a screen sets on a press. */
 const SETTLE_STEPS = 18;
@@ -158,40 +158,53 @@ function layerView(): LayerView {
     inWindows: new Set(),
     nodes: new Set(),
   };
-  const walk = (n: TestInstance, inLayer: boolean, inBox: boolean, inWindow: boolean) => {
+  // A screen the navigator hides (a tab not in front) shows the shopper nothing: a box or mask
+  // drawn there by itself (Home's coupon float, come up while another tab is in front) is no
+  // layer a press on the screen in front opened, and the back key is not its to take. A window
+  // shows over every screen wherever it is drawn, so it counts, hidden screen or not.
+  const walk = (
+    n: TestInstance,
+    inLayer: boolean,
+    inBox: boolean,
+    inWindow: boolean,
+    inHidden: boolean,
+  ) => {
     let layer = inLayer;
     let box = inBox;
     let win = inWindow;
+    let hidden = inHidden || n.props['aria-hidden'] === true;
     if (isWindow(n)) {
       v.windows.push(n);
       v.nodes.add(n);
       layer = true;
       win = true;
+      hidden = false;
     }
-    if (masked.has(n)) {
+    if (!hidden && masked.has(n)) {
       v.nodes.add(n);
       v.marks += 1;
       v.masks += 1;
       layer = true;
       box = true;
       win = true;
-    } else if (!box && isFloat(n)) {
+    } else if (!hidden && !box && isFloat(n)) {
       v.nodes.add(n);
       v.marks += 1;
       layer = true;
       box = true;
     }
     const add = (x: string) => {
+      if (hidden) return;
       (layer ? v.inLayers : v.outside).add(x);
       if (win) v.inWindows.add(x);
     };
     if (typeof n.props.testID === 'string') add(`#${n.props.testID}`);
     for (const c of n.children) {
-      if (typeof c !== 'string') walk(c, layer, box, win);
+      if (typeof c !== 'string') walk(c, layer, box, win, hidden);
       else if (c.trim() !== '') add(c.trim());
     }
   };
-  walk(root, false, false, false);
+  walk(root, false, false, false, false);
   return v;
 }
 

@@ -21,7 +21,7 @@ export const BENT_PRESS_SHARDS = 6;
 /** The bends that break readers of rows: a null row, a list as an object, rows missing fields. */
 export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects', 'halfKeys'];
 
-const BENT_PRESS_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true };
+const BENT_PRESS_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'bentPress' };
 
 /** Presses once and lets the replies come, bent; the mount's watch tells what went wrong. */
 const pressAndLook: PressRound = async (m, p) => {

@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 import { Linking, Text, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { _resetGoodsDetailCaches } from '@/features/goods-cards/detailCache';
 import { setHttpTransport, type HttpReply, type HttpRequest } from '@/platform/http';
 import { GlobalFeedbackHost } from '@/ui/feedback/GlobalFeedbackHost';
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
@@ -252,6 +253,10 @@ export async function withHeldMount(
     });
   });
   const undoKefu = kefuTransports(item, through, (req) => sent.push(req));
+  // The goods details kept for the session outlive a mount, and the stand-in's shopper signs in
+  // with the same token each time: a mount would draw goods another mount (an earlier test's, under
+  // another bend) was answered, not the replies its own stand-in gives.
+  _resetGoodsDetailCaches();
   useUserStore.setState({ token: standIn.token, hydrated: true });
   // The app-wide feedback stores outlive a mount: each mount puts them back as it found them.
   const dialogs = useDialogStore.getState();
@@ -454,6 +459,7 @@ export async function withHeldMount(
     settings.mockRestore();
     await standIn.close();
     undoKefu();
+    _resetGoodsDetailCaches();
     useDialogStore.setState(dialogs, true);
     useLoadingStore.setState(loading, true);
     useToastStore.setState(toasts, true);

@@ -5,14 +5,30 @@ import { fieldReading } from '@/ui/controls/TextField';
 import { readField } from '@/utils/fieldRules';
 
 import { withHeldMount, type HeldMount, type SentRequest } from './heldSweep.testUtil';
-import { pressEach, pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
+import {
+  pressEach,
+  pressItemsOfShard,
+  PRESS_LIMITS,
+  sweepRouteTests,
+  type PressLimits,
+} from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
-import { onlyByTestId } from './sweepPressables.testUtil';
+import { onlyByTestId, textOf } from './sweepPressables.testUtil';
 
-// Fields of plain text whose form reads what was typed itself, by the rule it names.
-const FORM_READS: Record<string, (typed: string) => string> = {
+/** What a field's row says it holds at most: the stock beside a quantity ("库存：40"). */
+function stockBeside(field: TestInstance): number {
+  const stock = /库存：(\d+)/.exec(field.parent ? textOf(field.parent) : '')?.[1];
+  return stock === undefined ? Infinity : Number(stock);
+}
+
+// Fields whose form reads what was typed itself, by the rule it names (their test ids with digits
+// as "#").
+const FORM_READS: Record<string, (typed: string, field: TestInstance) => string> = {
   // the address form splits a pasted mobile from its extension before it keeps the digits
   'addr-mobile': (typed) => readField('mobile', typed),
+  // the cart's pick sheet keeps a count within the stock its row shows
+  'sku-input-#': (typed, field) =>
+    String(Math.min(Number(readField('quantity', typed)), stockBeside(field))),
 };
 
 function editableFields(root: TestInstance): TestInstance[] {
@@ -56,6 +72,22 @@ function pasteFor(n: number, kind?: string): string {
   return ` ${fw(0)}${fw(1)} ${fw(2)}4😀 `;
 }
 
+/** Kinds that read a number of their own: a landline, an account that may be a mobile. */
+const OWN_NUMBERS: readonly string[] = ['phone', 'account'];
+
+/**
+ * A field that asks for a mobile alone: its test id ends in "mobile", or its hint names nothing
+ * but one ("请输入手机号"), not a paste box that lists it among others, nor any phone (a
+ * company's 电话 may be a landline).
+ */
+function asksMobile(field: TestInstance): boolean {
+  const { testID, placeholder } = field.props as { testID?: unknown; placeholder?: unknown };
+  return (
+    (typeof testID === 'string' && /(^|[-_])mobile$/i.test(testID)) ||
+    (typeof placeholder === 'string' && /^[^，,、]*手机号码?$/.test(placeholder))
+  );
+}
+
 /** A field given its paste: what its form should go on with, and what only the raw text holds. */
 interface Pasted {
   name: string;
@@ -90,19 +122,26 @@ async function pasteIntoFields(
         found.push(`${nameOf(field)}: a raw text field`);
         continue;
       }
-      const paste = pasteFor(next(), reading.kind);
+      // a field that asks for a mobile reads one, whatever kind its form gave it: the shopper
+      // pastes the number from a message, and a form that cut or kept it otherwise sends a number
+      // that is not theirs
+      const asked =
+        !OWN_NUMBERS.includes(reading.kind) && asksMobile(field) ? 'mobile' : reading.kind;
+      const paste = pasteFor(next(), asked);
       // as the phone reports a change: the raw text to `onChange`, then to `onChangeText`
       await act(async () => {
         const onChange = field.props.onChange as ((e: unknown) => void) | undefined;
         onChange?.({ nativeEvent: { text: paste, eventCount: 1, target: 0 } });
         (field.props.onChangeText as (t: string) => void)(paste);
       });
-      const own = FORM_READS[nameOf(field)];
-      const want = own ? own(paste) : readField(reading.kind, paste, reading.max);
-      pasted.push(pastedOf(nameOf(field), reading.kind, paste, want));
+      const own = FORM_READS[nameOf(field).replace(/\d+/g, '#')];
+      const read = asked === reading.kind ? readField(reading.kind, paste, reading.max) : null;
+      const want = own ? own(paste, field) : (read ?? readField(asked, paste));
+      pasted.push(pastedOf(nameOf(field), asked, paste, want));
       const shown = field.props.value;
       if (typeof shown === 'string' && shown !== want) {
-        found.push(`${nameOf(field)} (${reading.kind}): shows ${JSON.stringify(shown)}`);
+        const as = asked === reading.kind ? reading.kind : `a mobile read as ${reading.kind}`;
+        found.push(`${nameOf(field)} (${as}): shows ${JSON.stringify(shown)}`);
       }
     }
   }
@@ -165,6 +204,12 @@ export async function inputProblems(
 
 export const INPUT_PRESS_SHARDS = 6;
 
+const INPUT_PRESS_LIMITS: PressLimits = {
+  ...PRESS_LIMITS,
+  opensEach: true,
+  reachAll: 'inputPress',
+};
+
 /**
  * The same over the first draw (`inputProblems`, in the presses' first mount before any press)
  * and over what the presses open: each pressable pressed once, then every field that came
@@ -186,13 +231,15 @@ export function inputPressRoute(item: SweepItem, Screen?: Parameters<typeof pres
       const before = await pasteIntoFields(seen, own.pasted, next);
       // what the presses after a paste send (the form's submit among them) carries the read value
       await m.pressOnce(p);
-      await m.settle(2);
+      // as long as the other press sweeps wait: a screen the press opens a moment on (the User
+      // tab's settings) is then the press's, not taken for the next one's
+      await m.letGo();
       const after = await pasteIntoFields(seen, own.pasted, next);
       const sends = rawSends(m.sent.slice(own.looked), own.pasted);
       own.looked = m.sent.length;
       return [...before, ...after, ...sends];
     },
-    undefined,
+    INPUT_PRESS_LIMITS,
     Screen,
     undefined,
     firstDrawLook,

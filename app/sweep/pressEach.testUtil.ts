@@ -131,6 +131,13 @@ const WAY_END_STEPS = 25;
  */
 const LAYER_GAP_STEPS = 2;
 
+/**
+ * Steps (of the held mount's clock) a fresh mount waits at most for the first step of a way: past
+ * the longest a screen keeps what it drew out of sight after its replies are in (a second and a
+ * half).
+ */
+const FIRST_DRAW_STEPS = 10;
+
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
 export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
 
@@ -374,7 +381,13 @@ async function sweepRoute(
         // one walk of the tree serves both looks: nothing is pressed between them
         const drawn = view();
         if (drawnNow(target, drawn)) return null;
-        const on = stepOn(drawn, step);
+        let on = stepOn(drawn, step);
+        // a fresh mount's first draw may still be coming: a list kept out of sight until its
+        // first screen is whole (Home's goods) shows once that wait ends, which no reply marks
+        for (let i = 0; !on && made === 0 && i < FIRST_DRAW_STEPS; i += 1) {
+          await m.settle(1);
+          on = stepOn(view(), step);
+        }
         if (!on) return `"${step.key}" on its way is not drawn again`;
         if (!spend() || run.stop) return 'the sweep ran out of presses';
         made += 1;
@@ -422,6 +435,11 @@ async function sweepRoute(
     const home = m
       .pressables()
       .find((p) => inTabBar(p) && p.node.props.accessibilityState?.selected);
+    const awayFromHome = () => {
+      if (!home) return false;
+      const now = m.pressables().find((p) => p.key === home.key);
+      return now !== undefined && now.node.props.accessibilityState?.selected !== true;
+    };
     const backHome = async () => {
       const again = home && m.pressables().find((p) => p.key === home.key);
       if (!again) return;
@@ -488,7 +506,10 @@ async function sweepRoute(
         await m.backToSwept();
         last = null;
       }
-      if (inTabBar(next.p) && next.p.key !== home?.key) {
+      // any press that brought another tab to the front (a tab of the bar, an entry that switches
+      // tabs, a back key the tab screen took) hands the mount back to its own tab, whose
+      // pressables the sweep is after
+      if ((inTabBar(next.p) && next.p.key !== home?.key) || awayFromHome()) {
         await backHome();
         tab = '';
       }
@@ -524,7 +545,7 @@ async function sweepRoute(
   if (limits.reachAll && !over && !run.stop) {
     const left = unreachedOf(seen, pressed, unreachable, families, limits);
     // a self-test's own screen under a route's name answers for none of the route's reasons
-    faults.push(...unexcused(limits.reachAll, Screen ? null : item.label, left));
+    faults.push(...unexcused(limits.reachAll, Screen ? null : item.label, left, mode));
   }
   return faults;
 }

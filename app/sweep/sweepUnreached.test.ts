@@ -24,6 +24,18 @@ describe('the reasons given for what a press sweep left', () => {
     ]);
   });
 
+  it('excuse under the bends they name, and under any for a sweep that bends none', () => {
+    const left = [
+      { id: 'sc-guide-cancel||暂不使用#0', why: 'not drawn again at the end of its way' },
+    ];
+    const cart = (mode?: 'nullFirst' | 'listsAsObjects') =>
+      unexcused('bentPress', 'Tabs > Cart', left, mode).filter((f) => f.startsWith('left'));
+    expect(cart('listsAsObjects')).toEqual([]);
+    expect(cart('nullFirst')).toHaveLength(1);
+    // an entry kept to some bends is no excuse, and no stale entry, under the others
+    expect(unexcused('bentPress', 'Tabs > Cart', [], 'nullFirst')).toEqual([]);
+  });
+
   it('give none for a self-test screen drawn under a route name', () => {
     expect(
       unexcused('cover', null, [{ id: 'filter-confirm||确定#0', why: 'never pressed' }]),

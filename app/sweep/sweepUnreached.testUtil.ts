@@ -2,14 +2,18 @@
 // reason, and an entry that no longer matches what the sweep left fails it, so the list only
 // shrinks.
 
+import type { BendMode } from './sweepBends.testUtil';
+
 /** A sweep that presses every pressable it saw. */
-export type ReachSweep = 'cover' | 'doubleTap';
+export type ReachSweep = 'cover' | 'doubleTap' | 'bentPress' | 'inputPress' | 'backKey';
 
 /** How the way back failed, as the sweep says it. */
-type Left = 'on its way' | 'at the end of its way';
+type Left = 'on its way' | 'at the end of its way' | 'at the first draw';
 
 export interface Unreached {
   sweeps: readonly ReachSweep[];
+  /** The bends of the replies it is left under, for the sweep that bends them; any when absent. */
+  modes?: readonly BendMode[];
   /** The route as swept (its label). */
   route: string;
   /** Its test id, after its opener's for a dialog's or sheet's row (`opener > row`). */
@@ -19,51 +23,48 @@ export interface Unreached {
 }
 
 const BOTH: readonly ReachSweep[] = ['cover', 'doubleTap'];
-
-/** Said of an entry whose cause is not traced yet: what the sweep saw, for a reviewer to follow. */
-const OPEN = ' (seen by the sweep, its cause not traced yet)';
+const ALL: readonly ReachSweep[] = ['cover', 'doubleTap', 'bentPress', 'inputPress', 'backKey'];
 
 const SLOT_WHY =
   "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so the sheet's other rows are not reached again through the slot";
 
 export const UNREACHED: readonly Unreached[] = [
   ...['mc-slot-id_card_one', 'mc-slot-id_card_two', 'mc-slot-id_card_three'].map((slot) => ({
-    sweeps: BOTH,
+    sweeps: ALL,
     route: 'Merchants > type',
     press: `${slot} > `,
     left: 'on its way' as const,
     why: SLOT_WHY,
   })),
   ...['mc-slot-id_card', 'mc-slot-business_license'].map((slot) => ({
-    sweeps: BOTH,
+    sweeps: ALL,
     route: 'Merchants > basic details',
     press: `${slot} > `,
     left: 'on its way' as const,
     why: SLOT_WHY,
   })),
   {
-    sweeps: BOTH,
-    route: 'Tabs',
-    press: 'wf-add-cart',
-    left: 'on its way',
-    why: `the pick sheet's add of the waterfall's second card: the card's cart button that opens it is not drawn again on the way${OPEN}`,
-  },
-  {
-    sweeps: ['cover'],
+    sweeps: ['cover', 'inputPress', 'backKey', 'bentPress'],
+    modes: ['nullFirst'],
     route: 'ShopStreet',
     press: 'region-',
     left: 'at the end of its way',
     why: "the region picker's rows after a pick: each row carries a tick for the region picked, which a fresh mount has not picked",
   },
   {
-    sweeps: BOTH,
+    sweeps: ['cover', 'doubleTap', 'inputPress', 'bentPress'],
+    modes: ['nullFirst'],
     route: 'Kefu',
     press: 'kefu-order-item',
     left: 'on its way',
     why: "the order rows behind the plus panel's 订单, drawn only while the chat is with a person: their way runs through the more menu's 转人工, and the stand-in keeps the chat's mode per shop, so on every way back (a fresh mount's too) the chat is with a person already and the menu shows 结束会话 in 转人工's place",
   },
-  ...['Kefu', 'Kefu > IM'].map((route) => ({
-    sweeps: BOTH,
+  ...[
+    { route: 'Kefu', sweeps: ALL, modes: ['nullFirst', 'listsAsObjects'] as const },
+    { route: 'Kefu > IM', sweeps: BOTH },
+  ].map(({ route, sweeps, modes }) => ({
+    sweeps,
+    modes,
     route,
     press: 'kefu-more-结束会话',
     left: 'at the end of its way' as const,
@@ -76,15 +77,46 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'at the end of its way',
     why: 'the plus panel holds 订单 only while the chat is with a person: its way records the presses just before the panel opened, not the earlier 转人工, and at its end the chat is with the bot, so the panel shows 照片 and 拍摄 alone',
   },
-  ...['plan-', 'buybar-', 'gift-coupon-button'].map((press) => ({
-    sweeps: ['cover'] as const,
-    route: 'Tabs > User',
+  {
+    sweeps: ['inputPress'],
+    route: 'PickupDoor',
+    press: 'pd-courier-',
+    left: 'at the end of its way',
+    why: 'the courier rows tell their price for the weight, and each, a tab by its look, is its own view by its text: the paste into the weight field raised the prices (¥1857.50 起), and the rows drawn under them are others to the sweep; the way back starts afresh with the weight as it came, where the rows show their first prices, pressed already',
+  },
+  ...['dt-day-', 'dt-slot-'].map((press) => ({
+    sweeps: ['inputPress'] as const,
+    route: 'PickupDoor',
     press,
     left: 'at the end of its way' as const,
-    why: "the tools' 会员中心 switches to the Member tab: its plans, buy bar and gift coupon are that tab's, pressed in its own sweep (Tabs > Member), and drawn there after the way's wait",
+    why: "the pick-up time sheet's days and slots: 上门时间 opens the sheet only once a courier is picked (else it toasts 请先选择快递), their way records 上门时间 alone, not the courier's press, and the way back starts with none picked",
   })),
   {
-    sweeps: ['cover'],
+    sweeps: ['bentPress'],
+    modes: ['listsAsObjects'],
+    route: 'Tabs > Cart',
+    press: 'sc-guide-cancel',
+    left: 'at the end of its way',
+    why: "the smart-calc guide comes once, a moment after the cart's first load, and its 开始核算 (pressed) marks it seen for good; with its lists bent to objects the cart draws no 智能核算 entry, which opens the guide again in the other bends, and its first press is the tab bar's 首页, under which the guide came in: that way, and a fresh mount, do not draw it again",
+  },
+  {
+    sweeps: ['bentPress'],
+    modes: ['halfKeys'],
+    route: 'Kefu',
+    press: 'plus-capture',
+    left: 'on its way',
+    why: "the plus panel's 拍摄: the input bar draws 更多功能 only while the chat is with a person; under this bend the mount that pressed on finds the chat with a person already (the more menu shows 结束会话 in 转人工's place), and a fresh one finds it with the bot, whose bar holds 语音 and 表情 alone",
+  },
+  {
+    sweeps: ['backKey'],
+    route: 'GoodsDetail',
+    press: 'attr-address',
+    left: 'at the end of its way',
+    why: "the pick sheet's address row tells where the goods go: its first text is the region as the goods reply names it (北京东城区…), and once the shopper's addresses are in it names the default one (北京 北京 东城区 …), under which it is pressed; the sheet opened again at the end of its way shows the second text only",
+  },
+  {
+    sweeps: ['cover', 'inputPress', 'backKey', 'bentPress'],
+    modes: ['nullFirst', 'halfKeys'],
     route: 'Search',
     press: 'filter-confirm',
     left: 'at the end of its way',
@@ -139,8 +171,14 @@ export function unexcused(
   sweep: ReachSweep,
   route: string | null,
   left: readonly { id: string; why: string }[],
+  mode?: BendMode,
 ): string[] {
-  const entries = UNREACHED.filter((e) => e.sweeps.includes(sweep) && e.route === route);
+  const entries = UNREACHED.filter(
+    (e) =>
+      e.sweeps.includes(sweep) &&
+      e.route === route &&
+      (mode === undefined || !e.modes || e.modes.includes(mode)),
+  );
   const used = new Set<Unreached>();
   const out: string[] = [];
   for (const l of left) {

@@ -160,14 +160,6 @@ describe('CustomTabBar switch', () => {
     expect(selected('Cart')).toBe(false);
   });
 
-  it('switches to the member centre in the tap itself', async () => {
-    await mountAt(0);
-    await tap('Member');
-    expect(navigate.mock.calls).toEqual([['Member', undefined]]);
-    await painted();
-    expect(navigate).toHaveBeenCalledTimes(1);
-  });
-
   it('makes no switch once the bar is gone', async () => {
     useUserStore.setState({ token: 'tk' });
     const view = await mountAt(0);

@@ -39,12 +39,6 @@ function keyOfRoute(name: string): TabKey | undefined {
     : undefined;
 }
 
-// Tabs switched in the tap itself rather than after its frame is painted. The member centre's
-// first showing, moved past the tap's paint, came in the slower web builds while the tab left
-// behind was still drawing its list, and was drawn later than when it came with the tap: up to
-// seconds in its slowest rounds, against a few tens of milliseconds won on the tap's own frame.
-const SWITCH_AT_ONCE: ReadonlySet<string> = new Set(['Member']);
-
 // Read outside render: the time of a tap.
 const tapClock = () => Date.now();
 
@@ -131,11 +125,6 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (event.defaultPrevented) return;
     front.current = index;
-    if (SWITCH_AT_ONCE.has(route.name)) {
-      askTabAhead(route.name);
-      navigation.navigate(route.name, route.params);
-      return;
-    }
     setChosen({ over: state, index });
     const cancel = afterNextPaint(() => {
       pendingSwitches.current.delete(cancel);

@@ -6,7 +6,8 @@
 // the road once per slowdown, the slowdowns in a new random order every round; medians with
 // their spread, and the goals met. Prints figures only.
 // Exports the web build first; INTERACTIONS_DIST=<dir> uses a web export already made instead (for
-// iterating); INTERACTIONS_RUNS sets the rounds.
+// iterating); INTERACTIONS_RUNS sets the rounds; INTERACTIONS_TRACE=<dir> writes a Chrome trace of
+// each timed tap there (to open in DevTools' performance panel), named by tap, slowdown and round.
 // The start-up goals are the start-up benchmark's: it runs beside this one in `npm run bench`.
 import { spawnSync } from 'child_process';
 import * as fs from 'fs';
@@ -33,8 +34,24 @@ const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const RUNS = Number(process.env.INTERACTIONS_RUNS) || 5;
 const RATES = [4, 6] as const;
 type Rate = (typeof RATES)[number];
-const GOALS = { nextPaintMs: 200, contentRatio: 2 };
+const GOALS = { nextPaintMs: 200, slowestRoundMs: 400, contentRatio: 2 };
+/** INTERACTIONS_RATES=6 walks at those slowdowns only (for iterating). */
+const RUN_RATES = RATES.filter(
+  (r) =>
+    !process.env.INTERACTIONS_RATES || process.env.INTERACTIONS_RATES.split(',').includes(`${r}`),
+);
 const WAIT_MS = 30_000;
+const TRACE_DIR = process.env.INTERACTIONS_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'latencyInfo',
+  'toplevel',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+].join(',');
 /** Goods of two shops, in the cart before each walk. */
 const CART: [goodsId: number, num: number][] = [
   [5, 1],
@@ -88,10 +105,50 @@ interface Step {
 
 type Walk = Map<string, TapTimes & { blank?: number }>;
 
+/** Runs `fn` inside a Chrome trace written to `file`; just runs it when there is no file. */
+async function traced<T>(cdp: CDPSession, file: string | null, fn: () => Promise<T>): Promise<T> {
+  if (!file) return fn();
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES.split(',') },
+    transferMode: 'ReturnAsStream',
+  });
+  try {
+    return await fn();
+  } finally {
+    const complete = new Promise<string | undefined>((done) =>
+      cdp.once('Tracing.tracingComplete', (e) => done(e.stream)),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await complete;
+    if (handle) {
+      const chunks: Buffer[] = [];
+      for (;;) {
+        const r = await cdp.send('IO.read', { handle });
+        chunks.push(Buffer.from(r.data, r.base64Encoded ? 'base64' : 'utf8'));
+        if (r.eof) break;
+      }
+      await cdp.send('IO.close', { handle });
+      fs.writeFileSync(file, Buffer.concat(chunks));
+    }
+  }
+}
+
 class Road {
   readonly times: Walk = new Map();
   blankMs = NaN;
-  constructor(readonly cdp: CDPSession) {}
+  constructor(
+    readonly cdp: CDPSession,
+    /** Names this walk's traces: its slowdown and round. */
+    readonly traceName = '',
+  ) {}
+
+  /** Where a tap's trace goes, or null when none is asked for. */
+  traceFile(label: string): string | null {
+    if (!TRACE_DIR) return null;
+    fs.mkdirSync(TRACE_DIR, { recursive: true });
+    const base = `${this.traceName}-${label}`.replace(/[^\p{L}\p{N}]+/gu, '_');
+    return path.join(TRACE_DIR, `${base}.json`);
+  }
 
   private navigate(name: string, params?: object): Promise<unknown> {
     const args = [name, ...(params ? [params] : [])].map((a) => JSON.stringify(a)).join(', ');
@@ -99,7 +156,9 @@ class Road {
   }
 
   async tap(step: Step, selector: string, drawn?: Drawn, settleMs?: number): Promise<void> {
-    const t = await timedTap(this.cdp, selector, drawn, settleMs);
+    const t = await traced(this.cdp, this.traceFile(step.label), () =>
+      timedTap(this.cdp, selector, drawn, settleMs),
+    );
     this.times.set(step.label, step.ratio ? { ...t, blank: this.blankMs } : t);
   }
 
@@ -193,7 +252,9 @@ async function walk(road: Road): Promise<void> {
   for (const status of [1, 2, 3, 0]) {
     const hook = named(`ol-tab-${status}`);
     if (!(await waitShown(cdp(road), hook, 2000))) continue;
-    const t = await timedTap(cdp(road), hook, undefined, 700);
+    const t = await traced(cdp(road), road.traceFile(`order tab ${status}`), () =>
+      timedTap(cdp(road), hook, undefined, 700),
+    );
     if (t.nextPaint >= longest.nextPaint) longest = t;
   }
   road.times.set(STEPS.orderTabs.label, longest);
@@ -219,7 +280,7 @@ async function freshCart(base: string): Promise<string> {
   return token;
 }
 
-async function oneWalk(browser: Browser, base: string, rate: Rate): Promise<Walk> {
+async function oneWalk(browser: Browser, base: string, rate: Rate, run: number): Promise<Walk> {
   const token = await freshCart(base);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -236,7 +297,7 @@ async function oneWalk(browser: Browser, base: string, rate: Rate): Promise<Walk
     // the load itself at full speed; the road slowed, after a moment for the load to settle
     await sleep(1500);
     await session.send('Emulation.setCPUThrottlingRate', { rate });
-    const road = new Road(session);
+    const road = new Road(session, `${rate}x-r${run + 1}`);
     await walk(road).catch(async (e: unknown) => {
       const shot = path.join(os.tmpdir(), 'interactions-bench-failed.png');
       await page.screenshot({ path: shot }).catch(() => undefined);
@@ -253,11 +314,13 @@ function print(walks: Record<Rate, Walk[]>, loadBefore: number[]): void {
   console.log(
     `interactions: web build, ${RUNS} rounds, slowdowns in random order (load average ${load(loadBefore)} before, ${load(os.loadavg())} after)`,
   );
-  console.log('  next paint: median (min–max) ms; content: from the tap until drawn, ms; ×blank');
+  console.log(
+    '  next paint: median (fastest–slowest round) ms; content: from the tap until drawn, ms; ×blank',
+  );
   const labels = Object.values(STEPS) as Step[];
   const met: string[] = [];
   const missed: string[] = [];
-  for (const rate of RATES) {
+  for (const rate of RUN_RATES) {
     console.log(`  ${rate}× slower`);
     for (const s of labels) {
       const ts = walks[rate].map((w) => w.get(s.label)).filter((t) => t !== undefined);
@@ -288,6 +351,10 @@ function print(walks: Record<Rate, Walk[]>, loadBefore: number[]): void {
         const ok = median(np) <= GOALS.nextPaintMs;
         (ok ? met : missed).push(
           `${s.label} next paint ≤ ${GOALS.nextPaintMs} ms at 6×: ${median(np).toFixed(0)} ms`,
+        );
+        const slowest = Math.max(...np);
+        (slowest <= GOALS.slowestRoundMs ? met : missed).push(
+          `${s.label} slowest round ≤ ${GOALS.slowestRoundMs} ms at 6×: ${slowest.toFixed(0)} ms`,
         );
       }
     }
@@ -331,8 +398,8 @@ async function measure(dist: string): Promise<void> {
   const loadBefore = os.loadavg();
   try {
     for (let run = 0; run < RUNS; run++) {
-      for (const rate of shuffled(RATES)) {
-        walks[rate].push(await oneWalk(browser, base, rate));
+      for (const rate of shuffled(RUN_RATES)) {
+        walks[rate].push(await oneWalk(browser, base, rate, run));
       }
     }
   } finally {

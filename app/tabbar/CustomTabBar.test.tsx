@@ -58,6 +58,11 @@ async function mountAt(index: number) {
 }
 
 const tap = (name: string) => fireEvent.press(screen.getByTestId(`tab-${name}`));
+// the switch a tap makes waits for the tap's frame to be painted: one frame, then the task after it
+const painted = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+const selected = (name: string) =>
+  screen.getByTestId(`tab-${name}`).props.accessibilityState?.selected === true;
 
 describe('CustomTabBar taps', () => {
   it.each(['Chat', 'Cart', 'User'])(
@@ -65,6 +70,7 @@ describe('CustomTabBar taps', () => {
     async (name) => {
       await mountAt(0);
       await tap(name);
+      await painted();
       expect(navigate.mock.calls).toEqual([['Login']]);
       expect(emit).not.toHaveBeenCalled();
     },
@@ -76,6 +82,7 @@ describe('CustomTabBar taps', () => {
     useUserStore.setState({ token: 'tk' });
     now += 1000;
     await tap('Cart');
+    await painted();
     expect(emit.mock.calls).toEqual([
       [{ type: 'tabPress', target: 'Member-k', canPreventDefault: true }],
       [{ type: 'tabPress', target: 'Cart-k', canPreventDefault: true }],
@@ -88,8 +95,10 @@ describe('CustomTabBar taps', () => {
     prevented = true;
     await mountAt(0);
     await tap('User');
+    await painted();
     expect(emit).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
+    expect(selected('Home')).toBe(true);
   });
 
   it('a second tap within 300 ms, once the tab is focused, emits tab-scroll-to-top', async () => {
@@ -98,10 +107,12 @@ describe('CustomTabBar taps', () => {
     const off = onAppEvent('tab-scroll-to-top', (r) => heard.push(r));
     const view = await mountAt(0);
     await tap('User');
+    await painted();
     expect(navigate.mock.calls).toEqual([['User', undefined]]);
     await view.rerender(<CustomTabBar state={stateAt(4)} navigation={navigation} />);
     now += 120;
     await tap('User');
+    await painted();
     off();
     expect(heard).toEqual(['User']);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -113,6 +124,7 @@ describe('CustomTabBar taps', () => {
     // The bar is handed the new state only once the tab has drawn: both taps see tab 0 in front.
     await tap('Cart');
     await tap('Cart');
+    await painted();
     expect(navigate.mock.calls).toEqual([['Cart', undefined]]);
     expect(emit).toHaveBeenCalledTimes(1);
   });
@@ -124,10 +136,37 @@ describe('CustomTabBar taps', () => {
     await tap('Home');
     now += 300;
     await tap('Home');
+    await painted();
     off();
     expect(heard).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(emit).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomTabBar switch', () => {
+  it('draws the tapped tab as chosen first, and switches once that frame is painted', async () => {
+    useUserStore.setState({ token: 'tk' });
+    const view = await mountAt(0);
+    await tap('Cart');
+    expect(selected('Cart')).toBe(true);
+    expect(selected('Home')).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+    await painted();
+    expect(navigate.mock.calls).toEqual([['Cart', undefined]]);
+    // the navigator's own state rules again once it moves, wherever it went
+    await view.rerender(<CustomTabBar state={stateAt(1)} navigation={navigation} />);
+    expect(selected('Chat')).toBe(true);
+    expect(selected('Cart')).toBe(false);
+  });
+
+  it('makes no switch once the bar is gone', async () => {
+    useUserStore.setState({ token: 'tk' });
+    const view = await mountAt(0);
+    await tap('User');
+    await view.unmount();
+    await painted();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { shadow } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { emitAppEvent } from '@/utils/events';
@@ -58,6 +59,23 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
   useEffect(() => {
     front.current = state.index;
   }, [state.index]);
+  // The tab a tap chose, drawn as chosen in the tap's own frame; the switch itself (the chosen
+  // screen shown, the other hidden, their focus work) follows once that frame is painted, so the
+  // tap answers at once instead of after the whole switch is drawn. Stands while the bar's state is
+  // still the one the tap saw (any change of it is newer than the tap).
+  const [chosen, setChosen] = useState<{ over: CustomTabBarProps['state']; index: number } | null>(
+    null,
+  );
+  const shownIndex = chosen !== null && chosen.over === state ? chosen.index : state.index;
+  // the switches waiting for their tap's paint, each by its cancel: none is made once the bar is gone
+  const pendingSwitches = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = pendingSwitches.current;
+    return () => {
+      for (const cancel of pending) cancel();
+      pending.clear();
+    };
+  }, []);
 
   // Only the newest list is drawn once its pictures are in, and the server's is the newest: the
   // last run's list, whose pictures load later, would put back a label the server has dropped.
@@ -85,7 +103,7 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
     };
   }, [apply]);
 
-  const focusedName = state.routes[state.index]?.name;
+  const focusedName = state.routes[shownIndex]?.name;
   const flush = flushRoute !== null && flushRoute === focusedName;
 
   const onTap = (index: number) => {
@@ -107,8 +125,13 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (event.defaultPrevented) return;
     front.current = index;
-    askTabAhead(route.name);
-    navigation.navigate(route.name, route.params);
+    setChosen({ over: state, index });
+    const cancel = afterNextPaint(() => {
+      pendingSwitches.current.delete(cancel);
+      askTabAhead(route.name);
+      navigation.navigate(route.name, route.params);
+    });
+    pendingSwitches.current.add(cancel);
   };
 
   return (
@@ -125,7 +148,7 @@ export function CustomTabBar({ state, navigation }: CustomTabBarProps) {
         {state.routes.map((route, index) => {
           const key = keyOfRoute(route.name);
           if (!key) return null;
-          const focused = index === state.index;
+          const focused = index === shownIndex;
           const pic: PicState = focused ? 'active' : 'normal';
           const o = overrides[key];
           const remote = o?.[pic];

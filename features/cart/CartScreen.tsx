@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View, type View as RNView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -51,6 +59,7 @@ import {
 import { NUM_SETTLE_LOADING_TEXT } from './numQueue';
 import { isAllChecked } from './selection';
 import type { StoreCardActions } from './storeCardActions';
+import type { CartViewState } from './viewState';
 import { takeWarmCartCache } from './warmCartCache';
 
 const CART_BLUR_REF = tabBlurTargetRefs.Cart;
@@ -96,6 +105,44 @@ function makeActions(ctl: CartController): StoreCardActions {
 }
 
 const NO_GUESS: GoodsCard[] = [];
+const NO_DETAIL_ROWS: never[] = [];
+
+/**
+ * The cart's sheets and popups, closed nearly always: drawn again only when what they show
+ * changes, not with every tick, quantity or busy mark of the screen (each redraw of them went
+ * through every closed sheet in the tap's frame).
+ */
+const CartLayers = memo(function CartLayers({
+  ctl,
+  focused,
+  perStore,
+  priceDetailOpen,
+  grand,
+}: {
+  ctl: CartController;
+  focused: boolean;
+  perStore: CartViewState['perStore'];
+  priceDetailOpen: boolean;
+  grand: CartViewState['grand'];
+}) {
+  const disc = useStore(ctl.discounts.store);
+  const closePriceDetail = useCallback(() => ctl.setPriceDetailOpen(false), [ctl]);
+  return (
+    <>
+      <StoreDiscountDetailPopup
+        visible={focused && disc.detail !== null}
+        storeName={disc.detail?.storeName ?? ''}
+        rows={disc.detail?.rows ?? NO_DETAIL_ROWS}
+        total={disc.detail?.total ?? '0.00'}
+        scrollH={disc.detail?.scrollH ?? 100}
+        onClose={ctl.discounts.closeDetail}
+      />
+      <SmartCalcLayer ctl={ctl} focused={focused} />
+      <CartPromotionLayer ctl={ctl} focused={focused} perStore={perStore} />
+      <CartPriceDetailPopup visible={priceDetailOpen} grand={grand} onClose={closePriceDetail} />
+    </>
+  );
+});
 /** How long the shell waits for the first list before the screen is drawn without it. */
 export const CART_SHELL_WAIT_MS = 600;
 
@@ -213,7 +260,6 @@ function CartScreenBody({
   );
   const s = useStore(ctl.store);
   const addr = useStore(ctl.address.store);
-  const disc = useStore(ctl.discounts.store);
   const sc = useStore(ctl.smartCalc.store);
   const token = useUserStore((x) => x.token);
   const insets = useSafeAreaInsets();
@@ -243,6 +289,17 @@ function CartScreenBody({
   useScopedLoading(s.settleLoading && s.focused, NUM_SETTLE_LOADING_TEXT);
 
   const api = useMemo(() => makeActions(ctl), [ctl]);
+  // the bars' handlers live as long as the controller, so that a bar is drawn again only for what
+  // it shows
+  const bars = useMemo(
+    () => ({
+      edit: () => ctl.setEditMode(true),
+      done: () => ctl.setEditMode(false),
+      clear: () => void ctl.clearAll(),
+      smartCalc: () => void ctl.smartCalc.scOpenEntry(),
+    }),
+    [ctl],
+  );
 
   const showSkeleton = !s.loaded && s.signedIn;
   const loadedOnce = useOnceTrue(s.loaded);
@@ -351,12 +408,12 @@ function CartScreenBody({
             {hasStores ? (
               <CartTitleBar
                 editMode={s.editMode}
-                onEdit={() => ctl.setEditMode(true)}
-                onDone={() => ctl.setEditMode(false)}
-                onClear={() => void ctl.clearAll()}
+                onEdit={bars.edit}
+                onDone={bars.done}
+                onClear={bars.clear}
                 scDot={scBusyState(sc.state)}
                 scLabel={ctl.smartCalc.entryLabel(sc)}
-                onSmartCalc={() => void ctl.smartCalc.scOpenEntry()}
+                onSmartCalc={bars.smartCalc}
                 onSmartCalcSpot={ctl.smartCalc.setSpot}
               />
             ) : null}
@@ -409,23 +466,13 @@ function CartScreenBody({
               </View>
             ) : null}
             {cartPainted ? (
-              <>
-                <StoreDiscountDetailPopup
-                  visible={s.focused && disc.detail !== null}
-                  storeName={disc.detail?.storeName ?? ''}
-                  rows={disc.detail?.rows ?? []}
-                  total={disc.detail?.total ?? '0.00'}
-                  scrollH={disc.detail?.scrollH ?? 100}
-                  onClose={ctl.discounts.closeDetail}
-                />
-                <SmartCalcLayer ctl={ctl} focused={s.focused} />
-                <CartPromotionLayer ctl={ctl} focused={s.focused} perStore={s.perStore} />
-                <CartPriceDetailPopup
-                  visible={s.priceDetailOpen}
-                  grand={s.grand}
-                  onClose={() => ctl.setPriceDetailOpen(false)}
-                />
-              </>
+              <CartLayers
+                ctl={ctl}
+                focused={s.focused}
+                perStore={s.perStore}
+                priceDetailOpen={s.priceDetailOpen}
+                grand={s.grand}
+              />
             ) : null}
             {showSkeleton || s.pullMask ? (
               <View

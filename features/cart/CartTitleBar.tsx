@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fs, rpx } from '@/ui/units';
@@ -16,7 +16,8 @@ export interface CartTitleBarProps {
   onSmartCalcSpot?: (spot: { x: number; y: number; width: number; height: number }) => void;
 }
 
-export function CartTitleBar({
+/** Drawn again only when what it shows changes, not with each tick or quantity below it. */
+export const CartTitleBar = memo(function CartTitleBar({
   editMode,
   onEdit,
   onDone,
@@ -80,7 +81,7 @@ export function CartTitleBar({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

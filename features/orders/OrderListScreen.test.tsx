@@ -209,9 +209,10 @@ describe('OrderListScreen', () => {
         await new Promise((r) => setTimeout(r, 0));
       });
     await fireEvent.press(screen.getByTestId('ol-tab-0'));
-    // a screenful of stand-ins, then its cards, then the rest of the page
+    // a screenful of stand-ins over the list as it was (the last tab's whole page, taken down only
+    // after this frame), then the tab's cards, then the rest of its page
     expect(screen.getAllByTestId('ol-card-standin')).toHaveLength(4);
-    expect(screen.queryByTestId('order-card-o1')).toBeNull();
+    expect(screen.getByTestId('order-card-o9')).toBeTruthy();
     await paint();
     expect(screen.queryByTestId('ol-card-standin')).toBeNull();
     expect(screen.getByTestId('order-card-o4')).toBeTruthy();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -46,6 +46,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OrderList'>;
 
 /** The cards of a screen (the skeleton's), and the one cut by its foot. */
 const ORDER_FIRST_SCREEN = ORDER_SKELETON_COUNT + 1;
+const SKELETON_SLOTS: readonly unknown[] = Array.from({ length: ORDER_SKELETON_COUNT });
 
 interface Point {
   pageX: number;
@@ -79,6 +80,18 @@ function BackIcon() {
     </Svg>
   );
 }
+
+/**
+ * Its list as last drawn, while `frozen` holds: in the frame of a tap that switches tabs the list is
+ * left as it was, under the tab's stand-ins, and the previous tab's cards are taken down once that
+ * frame is painted (taking down a page of cards held the tap's paint back as long as drawing one).
+ */
+const HeldList = memo(
+  function HeldList({ children }: { frozen: boolean; children: ReactNode }) {
+    return children;
+  },
+  (_prev, next) => next.frozen,
+);
 
 export function OrderListScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
@@ -210,55 +223,67 @@ export function OrderListScreen({ route, navigation }: Props) {
         <Text style={styles.invoiceChev}>›</Text>
       </Pressable>
       <View style={styles.listArea} onLayout={(e) => setViewport(e.nativeEvent.layout.height)}>
-        <OpenMenuContext.Provider value={view.openMenu}>
-          <FlatList<OrderListItem>
-            ref={listRef}
-            data={drawnRows}
-            keyExtractor={(o, i) => orderIdText(o) || `i${i}`}
-            CellRendererComponent={OrderCell}
-            extraData={view}
-            renderItem={({ item }) => {
-              if (tabPaints === 0) return <SkeletonCard testID="ol-card-standin" />;
-              const id = orderIdText(item);
-              return (
-                <OrderCard
-                  order={item}
-                  unpaidTab={unpaid}
-                  picked={view.picks.includes(id)}
-                  menuOpen={view.openMenu === id}
-                  confirming={view.confirming === id}
-                  commentsBlocked={commentsBlocked}
-                  h={h}
+        <HeldList frozen={tabPaints === 0}>
+          <OpenMenuContext.Provider value={view.openMenu}>
+            <FlatList<OrderListItem>
+              ref={listRef}
+              data={drawnRows}
+              keyExtractor={(o, i) => orderIdText(o) || `i${i}`}
+              CellRendererComponent={OrderCell}
+              extraData={view}
+              renderItem={({ item }) => {
+                const id = orderIdText(item);
+                return (
+                  <OrderCard
+                    order={item}
+                    unpaidTab={unpaid}
+                    picked={view.picks.includes(id)}
+                    menuOpen={view.openMenu === id}
+                    confirming={view.confirming === id}
+                    commentsBlocked={commentsBlocked}
+                    h={h}
+                  />
+                );
+              }}
+              ListEmptyComponent={empty()}
+              ListFooterComponent={
+                rows.length > 0 ? (
+                  <View style={showBatch ? { paddingBottom: BATCH_BAR_ROOM } : undefined}>
+                    <PagerFooterView footer={view.footer} onRetry={() => c()?.retry()} />
+                  </View>
+                ) : null
+              }
+              onEndReachedThreshold={0.4}
+              onEndReached={cut ? undefined : () => c()?.reachEnd()}
+              refreshControl={
+                <RefreshControl
+                  refreshing={view.refreshing}
+                  onRefresh={() => void c()?.pullRefresh()}
+                  tintColor={REFRESH_PROPS.tintColor}
+                  colors={[...REFRESH_PROPS.colors]}
                 />
-              );
-            }}
-            ListEmptyComponent={empty()}
-            ListFooterComponent={
-              rows.length > 0 ? (
-                <View style={showBatch ? { paddingBottom: BATCH_BAR_ROOM } : undefined}>
-                  <PagerFooterView footer={view.footer} onRetry={() => c()?.retry()} />
-                </View>
-              ) : null
-            }
-            onEndReachedThreshold={0.4}
-            onEndReached={cut ? undefined : () => c()?.reachEnd()}
-            refreshControl={
-              <RefreshControl
-                refreshing={view.refreshing}
-                onRefresh={() => void c()?.pullRefresh()}
-                tintColor={REFRESH_PROPS.tintColor}
-                colors={[...REFRESH_PROPS.colors]}
-              />
-            }
-            scrollEventThrottle={16}
-            onScroll={(e) => c()?.setBackTop(e.nativeEvent.contentOffset.y > BACK_TOP_SHOW_OFFSET)}
-            onContentSizeChange={(_w, height) => {
-              if (viewport > 0 && height - viewport <= BACK_TOP_SHOW_OFFSET) c()?.setBackTop(false);
-            }}
-            {...BACK_TOP_FADE}
-            testID="order-list"
-          />
-        </OpenMenuContext.Provider>
+              }
+              scrollEventThrottle={16}
+              onScroll={(e) =>
+                c()?.setBackTop(e.nativeEvent.contentOffset.y > BACK_TOP_SHOW_OFFSET)
+              }
+              onContentSizeChange={(_w, height) => {
+                if (viewport > 0 && height - viewport <= BACK_TOP_SHOW_OFFSET)
+                  c()?.setBackTop(false);
+              }}
+              {...BACK_TOP_FADE}
+              testID="order-list"
+            />
+          </OpenMenuContext.Provider>
+        </HeldList>
+        {tabPaints === 0 ? (
+          <View style={styles.standIns}>
+            {/* a screenful of the tab's rows, or the skeleton of a tab with none yet */}
+            {(drawnRows.length > 0 ? drawnRows : SKELETON_SLOTS).map((_, i) => (
+              <SkeletonCard key={i} testID="ol-card-standin" />
+            ))}
+          </View>
+        ) : null}
         {view.refreshBar && rows.length > 0 ? <OrderRefreshBar /> : null}
       </View>
       {showBatch ? (
@@ -333,4 +358,6 @@ const styles = StyleSheet.create({
   invoiceHint: { flex: 1, fontSize: fs(24), color: '#999', marginLeft: rpx(16) },
   invoiceChev: { fontSize: fs(32), color: '#999' },
   listArea: { flex: 1 },
+  // over the list as it was, hiding it whole, as the tab's first frame
+  standIns: { ...StyleSheet.absoluteFill, backgroundColor: '#f5f5f5', overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { askLogin } from '@/features/accounts';
@@ -31,6 +31,18 @@ export function useOrderList(routeStatus: unknown) {
   const from = useAskingScreen();
   const [initial] = useState(() => initialOrderListView(routeStatus));
   const [view, setView] = useState(initial);
+  // Rows that land for the tab in front (a reply, a next page) are drawn as a transition, in slices:
+  // a tap that comes while a page of cards is drawn is answered first. What a tap itself changes,
+  // the tab among them, is drawn at once.
+  const [onView] = useState(() => {
+    let last = initial;
+    return (v: typeof initial) => {
+      const landed = v.tab === last.tab && v.rows !== last.rows;
+      last = v;
+      if (landed) startTransition(() => setView(v));
+      else setView(v);
+    };
+  });
   const ctl = useRef<OrderListController | null>(null);
   // what a reply says or opens happens only while the list is in front
   const shown = useShownCheck();
@@ -85,13 +97,13 @@ export function useOrderList(routeStatus: unknown) {
       askLogin: (action) => void askLogin(from, action),
       sessionAlive: () => useUserStore.getState().token === token,
     };
-    const c = createOrderListController(deps, initial, setView);
+    const c = createOrderListController(deps, initial, onView);
     ctl.current = c;
     return () => {
       c.close();
       ctl.current = null;
     };
-  }, [initial, openPay, shown, from, fx]);
+  }, [initial, onView, openPay, shown, from, fx]);
 
   useFocusEffect(
     useCallback(() => {

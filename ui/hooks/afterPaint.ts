@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // The moment a frame is painted, for work that must not delay that frame but should start as soon
 // as it is on screen.
@@ -61,6 +61,8 @@ export function usePaintedOpen(open: boolean): boolean {
  * what it shows with stand-ins in the tap's own frame, draw a screenful of rows in the task right
  * after that paint and the rest of its page after the next one. (A list's own later batches wait
  * for an idle moment, which a busy page or a running animation may not leave for a long time.)
+ * Each count after a paint is drawn as a transition: the rows it brings are drawn in slices, and a
+ * tap that comes meanwhile is answered first instead of waiting for all of them.
  */
 export function usePaintsSince(key: string | number, upTo: number): number {
   const [seen, setSeen] = useState({ key, n: upTo });
@@ -69,7 +71,7 @@ export function usePaintsSince(key: string | number, upTo: number): number {
   const n = seen.key === key ? seen.n : 0;
   useEffect(() => {
     if (n >= upTo) return undefined;
-    return afterNextPaint(() => setSeen({ key, n: n + 1 }));
+    return afterNextPaint(() => startTransition(() => setSeen({ key, n: n + 1 })));
   }, [key, n, upTo]);
   return n;
 }

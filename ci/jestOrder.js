@@ -7,10 +7,17 @@ const Sequencer = require('@jest/test-sequencer').default;
 const SWEEP_SHARD = /[/\\]app[/\\]sweep[/\\]([A-Za-z]+)\d+\.test\.tsx$/;
 // Above any file-size figure: a shard runs far longer than the largest plain test file. The
 // sweeps that press each pressable through several bends or leave after each run longest; a
-// two-target shard, which presses another row of the same list after each press, as long as a
-// bent one.
+// two-target shard, which presses another row of the same list after each press, and a paste
+// shard, which pastes into every field each press brings into view, as long as a bent one.
 const SWEEP_GUESS_MS = 10_000_000;
-const SWEEP_WEIGHT = { bentPress: 4, twoTarget: 4, leaveSweep: 3, coverSweep: 3, doubleTap: 2 };
+const SWEEP_WEIGHT = {
+  bentPress: 4,
+  twoTarget: 4,
+  inputPress: 4,
+  leaveSweep: 3,
+  coverSweep: 3,
+  doubleTap: 2,
+};
 
 class LongestFirst extends Sequencer {
   time(test) {

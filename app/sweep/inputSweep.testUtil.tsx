@@ -202,7 +202,7 @@ export async function inputProblems(
   return [...problems, ...found];
 }
 
-export const INPUT_PRESS_SHARDS = 6;
+export const INPUT_PRESS_SHARDS = 9;
 
 const INPUT_PRESS_LIMITS: PressLimits = {
   ...PRESS_LIMITS,

@@ -8,21 +8,12 @@ import { useDialogStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
+import { pkg } from './package.testUtil';
 import { PackageScreen } from './PackageScreen';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
-const PKG = {
-  act_id: 1,
-  act_name: '套餐1',
-  package_number: 1,
-  subtotal_formatted: '¥100.00',
-  package_price_formatted: '¥90.00',
-  saving: '10',
-  end_time: '2027-01-31',
-  act_desc: '同购更省',
-  goods_list: [{ goods_id: 7, goods_name: '茶', goods_number: 1, rank_price: '50' }],
-};
+const PKG = pkg(1);
 
 let server: ReturnType<typeof installFakeServer>;
 afterEach(() => server.restore());

@@ -2,59 +2,24 @@
 // is still open, a payment the return to the app finds made is told by the screen in front, once;
 // in front, the checkout's sheet shows it paid and tells nothing over the page.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
-import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { setWechatPort } from '@/platform/wechat';
-import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
+import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { tick, wait, WX_BUTTON, wechatReturnCases } from '@/features/payment/wechatReturn.testUtil';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useDialogStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
-import { useUserStore } from '@/utils/session';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { orderInfo } from './checkoutScreen.testUtil';
 
-const WX_BUTTON = {
-  partnerid: 'p',
-  prepayid: 'wx1',
-  noncestr: 'n',
-  timestamp: '1',
-  package: 'Sign=WXPay',
-  sign: 's',
-};
-
-const tick = () => act(() => jest.advanceTimersByTimeAsync(0));
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
+const wechat = wechatReturnCases();
+const { told, backInFront, wechatPays } = wechat;
 let server: ReturnType<typeof installFakeServer>;
-let wx: FakeWechat;
 let paid = false;
-let told: string[] = [];
-let unwatch = () => {};
-const listeners = new Set<(state: string) => void>();
-const backInFront = () =>
-  act(async () => {
-    for (const l of [...listeners]) l('active');
-  });
 const detailLooks = () => server.calls('POST /api/order/detail').length;
 
 beforeEach(() => {
-  resetFeedback();
-  useUserStore.setState({ token: 'tok', clientHash: '' });
   paid = false;
-  told = [];
-  listeners.clear();
-  unwatch = useDialogStore.subscribe((s, prev) => {
-    if (s.dialog && s.dialog !== prev.dialog) told.push(s.dialog.content);
-  });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
-    const l = fn as (state: string) => void;
-    listeners.add(l);
-    return { remove: () => listeners.delete(l) } as ReturnType<typeof AppState.addEventListener>;
-  });
-  wx = createFakeWechat({ pay: ['pending'] });
-  setWechatPort(wx);
   server = installFakeServer({
     'POST /api/trade/orderinfo': okEnvelope(
       orderInfo({
@@ -78,13 +43,7 @@ beforeEach(() => {
       okEnvelope({ order_id: 9, pay_status: paid ? 2 : 0, order_status: paid ? 1 : 0 }),
   });
 });
-afterEach(() => {
-  unwatch();
-  server.restore();
-  setWechatPort(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
 /** Places the order from the checkout's own sheet and pays it with WeChat, still open. */
 async function placeAndPay(): Promise<void> {
@@ -100,7 +59,7 @@ async function placeAndPay(): Promise<void> {
   await fireEvent.press(screen.getByTestId('pay-confirm'));
   await tick();
   expect(server.calls('POST /api/trade/done')).toHaveLength(1);
-  expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
+  expect(wechat.wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
   expect(screen.getByTestId('pay-waiting')).toBeTruthy();
 }
 
@@ -136,7 +95,7 @@ describe('a WeChat payment from the checkout, whose screen was left while WeChat
       const dialog = useDialogStore.getState().dialog;
       expect(dialog).toMatchObject({ content: '订单已支付', confirmText: '查看订单' });
       // WeChat's own success arriving after that tells nothing more
-      await act(async () => wx.settlePending('success'));
+      await act(async () => wechat.wx.settlePending('success'));
       await wait(3000);
       await backInFront();
       await wait(1500);
@@ -170,7 +129,7 @@ describe('a WeChat payment from the checkout, whose screen was left while WeChat
   it('WeChat answers success once the screen is gone, the server having it paid: told once', async () => {
     await payThenLeave('it is taken off the stack');
     paid = true;
-    await act(async () => wx.settlePending('success'));
+    await act(async () => wechat.wx.settlePending('success'));
     await tick();
     expect(told).toEqual(['订单已支付']);
     // the watch ended with it: a return to the app neither asks nor tells again
@@ -183,7 +142,7 @@ describe('a WeChat payment from the checkout, whose screen was left while WeChat
 
   it('cancelled in WeChat: the look on the return finds it unpaid and nothing is said', async () => {
     await payThenLeave('it is taken off the stack');
-    await act(async () => wx.settlePending('cancel'));
+    await act(async () => wechat.wx.settlePending('cancel'));
     await backInFront();
     await wait(1500);
     await wait(5000);
@@ -192,8 +151,7 @@ describe('a WeChat payment from the checkout, whose screen was left while WeChat
   });
 
   it('left while the server was still confirming what WeChat left unsaid: the looks stop, the next return tells', async () => {
-    wx = createFakeWechat({ pay: ['noReply'] });
-    setWechatPort(wx);
+    wechatPays(['noReply']);
     await placeAndPay();
     await wait(1500);
     await tick();
@@ -217,7 +175,7 @@ describe('a WeChat payment from the checkout in front', () => {
     await backInFront();
     await wait(1500);
     expect(screen.getByTestId('pay-success')).toBeTruthy();
-    await act(async () => wx.settlePending('success'));
+    await act(async () => wechat.wx.settlePending('success'));
     await wait(3000);
     expect(screen.getByTestId('pay-success')).toBeTruthy();
     expect(told).toEqual([]);

@@ -10,21 +10,10 @@ import { useUserStore } from '@/utils/session';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderListScreen } from './OrderListScreen';
+import { UNPAID_ROW } from './orderRow.testUtil';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
-const UNPAID_ROW = {
-  order_id: 41,
-  order_sn: 'sa',
-  shop_name: '岚柚自营旗舰店',
-  order_status_label: '待付款',
-  total_amount_formated: '¥10.00',
-  online_pay: 1,
-  failure: 0,
-  is_restore: 0,
-  handler: 1,
-  order_goods_num: 1,
-};
 const PAID_ROW = { ...UNPAID_ROW, order_status_label: '待发货', handler: 2, online_pay: 0 };
 const UNPAID_DETAIL = {
   order_id: 41,

@@ -13,24 +13,14 @@ import { settings } from '@/utils/settings';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { OrderListScreen } from './OrderListScreen';
+import { UNPAID_ROW } from './orderRow.testUtil';
 
 // Several stored-value cards pay the order on the path whose confirmation is kept in a stored
 // record: the record is made before the confirmation goes out and settled by its answer.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 const UID = 7;
-const ROW = {
-  order_id: 41,
-  order_sn: 'sa',
-  shop_name: '岚柚自营旗舰店',
-  order_status_label: '待付款',
-  total_amount_formated: '¥30.00',
-  online_pay: 1,
-  failure: 0,
-  is_restore: 0,
-  handler: 1,
-  order_goods_num: 1,
-};
+const ROW = { ...UNPAID_ROW, total_amount_formated: '¥30.00' };
 const DETAIL = {
   order_id: 41,
   order_sn: 'sa',

@@ -1,30 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
-import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
-import { setWechatPort } from '@/platform/wechat';
-import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
+import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { tick, wait, WX_BUTTON, wechatReturnCases } from '@/features/payment/wechatReturn.testUtil';
 import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useDialogStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
-import { useUserStore } from '@/utils/session';
 
 import { OrderListScreen } from './OrderListScreen';
+import { UNPAID_ROW } from './orderRow.testUtil';
 
 // The order goes to WeChat whole; the app learns of the payment from the order's state, asked
 // 1500 ms after it comes back to the foreground.
-const ROW = {
-  order_id: 41,
-  order_sn: 'sa',
-  shop_name: '岚柚自营旗舰店',
-  order_status_label: '待付款',
-  total_amount_formated: '¥10.00',
-  online_pay: 1,
-  failure: 0,
-  is_restore: 0,
-  handler: 1,
-  order_goods_num: 1,
-};
 const ASSETS = {
   order_amount: '10.00',
   value_card_list: [],
@@ -34,49 +20,17 @@ const ASSETS = {
   use_paypwd: 0,
   use_paypwd_open: 0,
 };
-const WX_BUTTON = {
-  partnerid: 'p',
-  prepayid: 'wx1',
-  noncestr: 'n',
-  timestamp: '1',
-  package: 'Sign=WXPay',
-  sign: 's',
-};
-
-const tick = () => act(() => jest.advanceTimersByTimeAsync(0));
-const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
+const wechat = wechatReturnCases();
+const { told, backInFront, wechatPays } = wechat;
 let server: ReturnType<typeof installFakeServer>;
-let wx: FakeWechat;
 let paid = false;
-let told: string[] = [];
-let unwatch = () => {};
-const listeners = new Set<(state: string) => void>();
-const backInFront = () =>
-  act(async () => {
-    for (const l of [...listeners]) l('active');
-  });
 const detailLooks = () => server.calls('POST /api/order/detail').length;
 
 beforeEach(() => {
-  resetFeedback();
-  useUserStore.setState({ token: 'tok', clientHash: '' });
   paid = false;
-  told = [];
-  listeners.clear();
-  unwatch = useDialogStore.subscribe((s, prev) => {
-    if (s.dialog && s.dialog !== prev.dialog) told.push(s.dialog.content);
-  });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, fn) => {
-    const l = fn as (state: string) => void;
-    listeners.add(l);
-    return { remove: () => listeners.delete(l) } as ReturnType<typeof AppState.addEventListener>;
-  });
-  wx = createFakeWechat({ pay: ['pending'] });
-  setWechatPort(wx);
   server = installFakeServer({
     'POST /api/order/list': () =>
-      okEnvelope({ list: [paid ? { ...ROW, handler: 2, online_pay: 0 } : ROW] }),
+      okEnvelope({ list: [paid ? { ...UNPAID_ROW, handler: 2, online_pay: 0 } : UNPAID_ROW] }),
     'POST /api/trade/order_assets': okEnvelope(ASSETS),
     'POST /api/trade/order_change_asset': okEnvelope({ amount: 10, card_money: 0 }),
     'GET /api/payment/change_app_payment': okEnvelope({ button: WX_BUTTON }),
@@ -85,13 +39,7 @@ beforeEach(() => {
       okEnvelope({ order_id: 41, pay_status: paid ? 2 : 0, order_status: paid ? 1 : 0 }),
   });
 });
-afterEach(() => {
-  unwatch();
-  server.restore();
-  setWechatPort(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
 /** Pays the order list's order with WeChat, and leaves the list while WeChat is open. */
 async function payThenLeave(): Promise<void> {
@@ -105,7 +53,7 @@ async function payThenLeave(): Promise<void> {
   await wait(20);
   await fireEvent.press(screen.getByTestId('pay-confirm'));
   await tick();
-  expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
+  expect(wechat.wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
   expect(screen.getByTestId('pay-waiting')).toBeTruthy();
   await act(async () => navigationRef.goBack());
   await tick();
@@ -122,7 +70,7 @@ describe('a WeChat payment whose screen was left while WeChat was open', () => {
     const dialog = useDialogStore.getState().dialog;
     expect(dialog).toMatchObject({ content: '订单已支付', confirmText: '查看订单' });
     // WeChat's own success arriving after that tells nothing more
-    await act(async () => wx.settlePending('success'));
+    await act(async () => wechat.wx.settlePending('success'));
     await wait(3000);
     await backInFront();
     await wait(1500);
@@ -151,7 +99,7 @@ describe('a WeChat payment whose screen was left while WeChat was open', () => {
 
   it('cancelled in WeChat: the look on the return finds it unpaid and nothing is said', async () => {
     await payThenLeave();
-    await act(async () => wx.settlePending('cancel'));
+    await act(async () => wechat.wx.settlePending('cancel'));
     await backInFront();
     await wait(1500);
     await wait(5000);
@@ -160,8 +108,7 @@ describe('a WeChat payment whose screen was left while WeChat was open', () => {
   });
 
   it('left while the server was still confirming what WeChat left unsaid: the looks stop, the next return tells', async () => {
-    wx = createFakeWechat({ pay: ['noReply'] });
-    setWechatPort(wx);
+    wechatPays(['noReply']);
     await renderAppStack({ OrderList: OrderListScreen as never }, [
       { name: 'Tabs' },
       { name: 'OrderList', params: { status: 1 } },

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
+import { WX_BUTTON } from '@/features/payment/wechatReturn.testUtil';
 import { setAlipayPort } from '@/platform/alipay';
 import { createFakeAlipay } from '@/platform/alipay/fake';
 import { setWechatPort } from '@/platform/wechat';
@@ -19,15 +20,6 @@ afterEach(() => {
   setWechatPort(null);
   jest.useRealTimers();
 });
-
-const WX_BUTTON = {
-  partnerid: 'p',
-  prepayid: 'wx1',
-  noncestr: 'n',
-  timestamp: '1',
-  package: 'Sign=WXPay',
-  sign: 's',
-};
 
 const channels = [
   ['WeChat sends no result', 'wxpay', () => setWechatPort(createFakeWechat({ pay: ['noReply'] }))],

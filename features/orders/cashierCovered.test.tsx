@@ -8,19 +8,9 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { OrderListScreen } from './OrderListScreen';
+import { UNPAID_ROW } from './orderRow.testUtil';
 
-const ROW = {
-  order_id: 'a',
-  order_sn: 'sa',
-  shop_name: '岚柚自营旗舰店',
-  order_status_label: '待付款',
-  total_amount_formated: '¥10.00',
-  online_pay: 1,
-  failure: 0,
-  is_restore: 0,
-  handler: 1,
-  order_goods_num: 1,
-};
+const ROW = { ...UNPAID_ROW, order_id: 'a' };
 
 let server: ReturnType<typeof installFakeServer>;
 afterEach(() => server.restore());

@@ -41,8 +41,8 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-/** Pays the order list's order with WeChat, and leaves the list while WeChat is open. */
-async function payThenLeave(): Promise<void> {
+/** Confirms the order list's order for WeChat. */
+async function payOnList(): Promise<void> {
   await renderAppStack({ OrderList: OrderListScreen as never }, [
     { name: 'Tabs' },
     { name: 'OrderList', params: { status: 1 } },
@@ -52,6 +52,11 @@ async function payThenLeave(): Promise<void> {
   await fireEvent.press(screen.getByTestId('pay-sa'));
   await wait(20);
   await fireEvent.press(screen.getByTestId('pay-confirm'));
+}
+
+/** Pays the order list's order with WeChat, and leaves the list while WeChat is open. */
+async function payThenLeave(): Promise<void> {
+  await payOnList();
   await tick();
   expect(wechat.wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
   expect(screen.getByTestId('pay-waiting')).toBeTruthy();
@@ -109,15 +114,7 @@ describe('a WeChat payment whose screen was left while WeChat was open', () => {
 
   it('left while the server was still confirming what WeChat left unsaid: the looks stop, the next return tells', async () => {
     wechatPays(['noReply']);
-    await renderAppStack({ OrderList: OrderListScreen as never }, [
-      { name: 'Tabs' },
-      { name: 'OrderList', params: { status: 1 } },
-    ]);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-    jest.useFakeTimers();
-    await fireEvent.press(screen.getByTestId('pay-sa'));
-    await wait(20);
-    await fireEvent.press(screen.getByTestId('pay-confirm'));
+    await payOnList();
     await wait(1500);
     await tick();
     expect(screen.getByTestId('pay-confirming')).toBeTruthy();

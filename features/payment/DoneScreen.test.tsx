@@ -14,19 +14,11 @@ import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { DoneScreen } from './DoneScreen';
+import { WX_BUTTON } from './wechatReturn.testUtil';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
 let server: ReturnType<typeof installFakeServer>;
 const wait = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
-
-const WX_BUTTON = {
-  partnerid: 'p',
-  prepayid: 'wx1',
-  noncestr: 'n',
-  timestamp: '1',
-  package: 'Sign=WXPay',
-  sign: 's',
-};
 
 function start(extra: Record<string, Answer> = {}, info: object = { order_amount: '20.00' }) {
   server = installFakeServer({

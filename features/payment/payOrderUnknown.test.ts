@@ -8,6 +8,7 @@ import { createFakeWechat } from '@/platform/wechat/fake';
 import type { ApiResult } from '@/utils/net';
 
 import { defaultChannelDeps, launchChannelPay } from './channelPay';
+import { WX_BUTTON } from './wechatReturn.testUtil';
 import { createPayOrderEngine, type EngineDeps } from './payOrderEngine';
 
 const ok = (data: unknown): ApiResult => ({
@@ -18,15 +19,6 @@ const ok = (data: unknown): ApiResult => ({
 });
 const flush = async () => {
   for (let i = 0; i < 40; i++) await Promise.resolve();
-};
-
-const WX_BUTTON = {
-  partnerid: 'p',
-  prepayid: 'wx1',
-  noncestr: 'n',
-  timestamp: '1',
-  package: 'Sign=WXPay',
-  sign: 's',
 };
 
 const channels = [

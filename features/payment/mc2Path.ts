@@ -113,6 +113,10 @@ export function createMc2Path(host: Mc2Host) {
     return false;
   }
 
+  /** The seq of the last trial started by the automatic choice. */
+  let autoSeq = 0;
+  const tookOver = (sn: string) => host.seq() !== autoSeq || host.state().orderSn !== sn;
+
   async function trialAutoFlags(selection: Mc2Selection): Promise<boolean> {
     const s = host.state();
     const use = asRecord(s.assets?.use_list) ?? {};
@@ -126,6 +130,7 @@ export function createMc2Path(host: Mc2Host) {
       s.acct,
     );
     host.set({ acct: flags });
+    autoSeq = host.seq() + 1;
     if (!(await trial(selection, flags))) return false;
     const settled = settleFlagsAfterCalc(
       flags,
@@ -135,6 +140,7 @@ export function createMc2Path(host: Mc2Host) {
     if (settled.useSurplus === flags.useSurplus && settled.useCredit === flags.useCredit)
       return true;
     host.set({ acct: settled });
+    autoSeq = host.seq() + 1;
     return trial(selection, settled);
   }
 
@@ -372,7 +378,10 @@ export function createMc2Path(host: Mc2Host) {
       if (sameSelection(next, v.selection)) return;
       const before = v.selection;
       setView({ selection: next });
-      if (!(await trialAutoFlags(next))) setView({ selection: before });
+      const sn = host.state().orderSn;
+      const ok = await trialAutoFlags(next);
+      // A trial taken over by a later one (the shopper toggled meanwhile) carries this pick on.
+      if (!ok && !tookOver(sn)) setView({ selection: before });
     },
     hasPending: () => !!pending,
   };

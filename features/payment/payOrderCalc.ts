@@ -53,7 +53,14 @@ export function createEngineCalc(c: EngineCore) {
     return true;
   }
 
+  /**
+   * A recalculation with the automatic choice of balance and credit. False only when it failed
+   * and the sheet still stands on it: one taken over by a later recalculation (the shopper
+   * toggled meanwhile) or by another order is no failure of the change that asked for it, so
+   * that change must not be undone.
+   */
   async function recalcAuto(): Promise<boolean> {
+    const sn = c.s.orderSn;
     const use = asRecord(c.s.assets?.use_list) ?? {};
     const flags = autoWaterfallFlags(
       {
@@ -67,7 +74,8 @@ export function createEngineCalc(c: EngineCore) {
     c.set({ acct: flags });
     const before = c.seq + 1;
     const got = await recalc(c.s.activeVid, flags);
-    if (c.seq !== before || !c.s.calc || !got) return got;
+    if (c.seq !== before || c.s.orderSn !== sn) return true;
+    if (!c.s.calc || !got) return got;
     c.set({ acct: settleFlagsAfterCalc(flags, c.s.calc, c.s.touched) });
     return true;
   }

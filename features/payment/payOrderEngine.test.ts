@@ -434,6 +434,50 @@ describe('changing the split', () => {
   });
 });
 
+describe('a toggle while a card change is being recalculated', () => {
+  it.each([
+    ['the card change answers first', [0, 1]],
+    ['the toggle answers first', [1, 0]],
+  ])('keeps the balance off when %s', async (_n, order) => {
+    const held: (() => void)[] = [];
+    let opened = false;
+    const t = setup({
+      change: (b) => {
+        const card = b.value_card_id === 2 ? 30 : 0;
+        const surplus = b.use_surplus === 1 ? 30 - card : 0;
+        const reply = ok({ amount: 30 - card - surplus, card_money: card, surplus, credit: 0 });
+        if (!opened) return reply;
+        return new Promise((r) => held.push(() => r(reply)));
+      },
+    });
+    await t.engine.openPayForOrder('SN1');
+    opened = true;
+    // The shopper drops the card: the balance comes on by itself to cover the order.
+    t.engine.onPickCard();
+    t.engine.onCardPanelPick(0);
+    t.engine.onCardPanelConfirm();
+    await flush();
+    expect(t.props().balanceChecked).toBe(true);
+    // Then turns the balance off before the card change is answered.
+    t.props().onToggleBalance(false);
+    await flush();
+    expect(held).toHaveLength(2);
+    for (const i of order) {
+      held[i]();
+      await flush();
+      expect(t.props().balanceChecked).toBe(false);
+    }
+    const p = t.props();
+    expect(p.interactionLocked).toBe(false);
+    expect(p.remainTip.startsWith('本单需支付')).toBe(true);
+    expect(t.engine.getState().activeVid).toBe(0);
+    expect(t.bodies('/api/trade/order_change_asset').at(-1)).toMatchObject({
+      value_card_id: 0,
+      use_surplus: 0,
+    });
+  });
+});
+
 describe('the black card', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

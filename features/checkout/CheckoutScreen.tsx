@@ -523,8 +523,8 @@ export function CheckoutScreen({ navigation, route }: Props) {
         onConfirm={flow.sheetConfirm}
         onViewOrder={flow.viewOrder}
         onPickCard={() => setSheet('card')}
-        onToggleBalance={() => toggleBalance(page.calc, (t) => toast(t))}
-        onToggleCredit={() => toggleCredit(page.calc, (t) => toast(t))}
+        onToggleBalance={(_, at) => toggleBalance(page.calc, (t) => toast(t), at)}
+        onToggleCredit={(_, at) => toggleCredit(page.calc, (t) => toast(t), at)}
         onSelectChannel={(code) => {
           const { payable } = flow.figures();
           void page.calc.switchToChannel(code, payable <= 0, ss.submitting);

@@ -673,7 +673,7 @@ export function createCheckoutCalc(deps: CalcDeps) {
     afterChanges: changes.afterChanges,
     // the switches' own turns by the payment priority, and what a tap takes as shown (switchTurns)
     forgetPageTurns: turns.forget,
-    shownAtTap: (which: PaySwitch) => turns.shownAtTap(which, state),
+    shownAtTap: (which: PaySwitch, pressedAt?: number) => turns.shownAtTap(which, state, pressedAt),
     quanyiClick,
     memberBarVisible,
     applyLoad,

@@ -229,7 +229,7 @@ describe('a points tap made while a coupon change is out', () => {
 
 describe('a balance tap that lands just after the page turned the switch itself', () => {
   /** A card paying the whole order, taken off: the page then turns the balance on by itself. */
-  async function cardTakenOff() {
+  async function cardTakenOff(beforeTurn?: () => Promise<void>) {
     const full = { vid: 72, card_money: '50.00', value_card_sn: 'VC72' };
     const fullCard = { amount: '0.00', value_card_id: 72, card_money: '50.00' };
     server = installFakeServer({
@@ -255,6 +255,7 @@ describe('a balance tap that lands just after the page turned the switch itself'
     await fireEvent.press(screen.getByTestId('pay-card'));
     await act(flush);
     await fireEvent.press(screen.getByTestId('vc-card-72'));
+    await beforeTurn?.();
     await fireEvent.press(screen.getByTestId('vc-confirm'));
     await act(flush);
     await act(flush);
@@ -272,6 +273,18 @@ describe('a balance tap that lands just after the page turned the switch itself'
     // set off at the switch shown off, it lands as the page turns it on: the turn stands
     expect(await tap()).toBe(true);
     expect(await tap()).toBe(false);
+  });
+
+  it.each([
+    // the finger came down on the switch shown off: the turn stands
+    ['before the turn', true, true],
+    // the finger came down on the switch already turned on: it asks for it off
+    ['after the turn', false, false],
+  ])('takes a tap whose finger came down %s at the switch shown then', async (_, early, on) => {
+    const down = () => fireEvent(screen.getByTestId('pay-balance-switch'), 'pressIn');
+    const tap = await cardTakenOff(early ? down : undefined);
+    if (!early) await down();
+    expect(await tap()).toBe(on);
   });
 
   it('takes a tap well after the turn at the switch it shows', async () => {

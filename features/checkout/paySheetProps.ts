@@ -136,10 +136,15 @@ const heldTaps = new WeakMap<CheckoutCalc, Held>();
  * while a card, coupon or points change is out it is decided once that change has settled, and
  * then only if still needed.
  */
-function tapSwitch(calc: CheckoutCalc, which: PaySwitch, decide: (enabled: boolean) => void): void {
+function tapSwitch(
+  calc: CheckoutCalc,
+  which: PaySwitch,
+  decide: (enabled: boolean) => void,
+  pressedAt?: number,
+): void {
   const held = heldTaps.get(calc) ?? {};
   heldTaps.set(calc, held);
-  const shown = calc.shownAtTap(which);
+  const shown = calc.shownAtTap(which, pressedAt);
   const want = !(held[which] ?? shown);
   held[which] = want;
   calc.afterChanges(() => {
@@ -159,12 +164,20 @@ export function holdIntegralTap(calc: CheckoutCalc, wanted: boolean): void {
   });
 }
 
-export function toggleBalance(calc: CheckoutCalc, toast: (t: string) => void): void {
-  tapSwitch(calc, 'balance', (on) => decideBalance(calc, toast, on));
+export function toggleBalance(
+  calc: CheckoutCalc,
+  toast: (t: string) => void,
+  pressedAt?: number,
+): void {
+  tapSwitch(calc, 'balance', (on) => decideBalance(calc, toast, on), pressedAt);
 }
 
-export function toggleCredit(calc: CheckoutCalc, toast: (t: string) => void): void {
-  tapSwitch(calc, 'credit', (on) => decideCredit(calc, toast, on));
+export function toggleCredit(
+  calc: CheckoutCalc,
+  toast: (t: string) => void,
+  pressedAt?: number,
+): void {
+  tapSwitch(calc, 'credit', (on) => decideCredit(calc, toast, on), pressedAt);
 }
 
 function decideBalance(calc: CheckoutCalc, toast: (t: string) => void, enabled: boolean): void {

@@ -32,12 +32,14 @@ export function createSwitchTurns(now: () => number = () => Date.now()) {
     /**
      * What a tap on the switch takes as shown: its state, or, within `SWITCH_TURN_GRACE_MS` of
      * the page turning it by itself, its state before that turn (the shopper reached for what
-     * they saw). The turn is then spent: a next tap answers what the switch shows.
+     * they saw). A tap whose finger came down after the turn (`pressedAt`, when known) saw the
+     * turned switch and answers it. The turn is then spent: a next tap answers what it shows.
      */
-    shownAtTap(which: PaySwitch, current: Switches): boolean {
+    shownAtTap(which: PaySwitch, current: Switches, pressedAt?: number): boolean {
       const turn = turns[which];
       delete turns[which];
-      return turn && now() - turn.at < SWITCH_TURN_GRACE_MS ? turn.before : onOf(current, which);
+      if (!turn || now() - turn.at >= SWITCH_TURN_GRACE_MS) return onOf(current, which);
+      return pressedAt !== undefined && pressedAt >= turn.at ? onOf(current, which) : turn.before;
     },
   };
 }

@@ -134,7 +134,7 @@ describe('pay sheet', () => {
     const p = props({ balanceChecked: true });
     await render(<PaySheet {...p} />);
     await fireEvent.press(screen.getByTestId('pay-balance-switch'));
-    expect(p.onToggleBalance).toHaveBeenCalledWith(false);
+    expect(p.onToggleBalance).toHaveBeenCalledWith(false, undefined);
   });
 
   it('closes the card panel, not the sheet, with the mask; a card without lines shows its limit', async () => {

@@ -1,4 +1,5 @@
 // The pay sheet's choosing phase: amount, stored assets, channels and the pay button.
+import { useRef } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -16,15 +17,27 @@ const CHANNEL_MARK: Record<PayChannelCode, { mark: BrandMarkName; color: string 
   wxpay: { mark: 'wechat', color: '#07C160' },
   alipay: { mark: 'alipay', color: '#1677FF' },
 };
-function Switch(p: { on: boolean; testID: string; name: string; onPress: () => void }) {
+function Switch(p: {
+  on: boolean;
+  testID: string;
+  name: string;
+  onPress: (pressedAt: number | undefined) => void;
+}) {
   const { on, onPress } = p;
+  // when the finger came down: what the switch showed then is what the tap is for
+  const pressedAt = useRef<number | undefined>(undefined);
   return (
     <Pressable
       testID={p.testID}
       accessibilityLabel={p.name}
       role="switch"
       aria-checked={on}
-      onPress={onPress}
+      onPressIn={() => (pressedAt.current = Date.now())}
+      onPress={() => {
+        const at = pressedAt.current;
+        pressedAt.current = undefined;
+        onPress(at);
+      }}
       hitSlop={8}
       style={[styles.radio, on && styles.radioOn]}
     />
@@ -45,7 +58,7 @@ function AssetRow(p: {
   right: string;
   onPress?: () => void;
   arrow?: boolean;
-  toggle?: { on: boolean; disabled: boolean; onPress: () => void };
+  toggle?: { on: boolean; disabled: boolean; onPress: (pressedAt: number | undefined) => void };
   divider?: boolean;
 }) {
   const dim = p.toggle?.disabled;
@@ -148,10 +161,10 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
               toggle={{
                 on: p.balanceChecked,
                 disabled: p.balanceDisabled,
-                onPress: () =>
+                onPress: (pressedAt) =>
                   p.balanceDisabled
                     ? disabledTip(p.balanceDisabledReason)
-                    : p.onToggleBalance(!p.balanceChecked),
+                    : p.onToggleBalance(!p.balanceChecked, pressedAt),
               }}
             />
           ) : null}
@@ -167,10 +180,10 @@ export function SelectView(p: PaySheetProps & { lastKinds: LastPayKinds; bottom:
               toggle={{
                 on: p.creditChecked,
                 disabled: p.creditDisabled,
-                onPress: () =>
+                onPress: (pressedAt) =>
                   p.creditDisabled
                     ? disabledTip(p.creditDisabledReason)
-                    : p.onToggleCredit(!p.creditChecked),
+                    : p.onToggleCredit(!p.creditChecked, pressedAt),
               }}
             />
           ) : null}

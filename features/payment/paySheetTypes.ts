@@ -33,8 +33,9 @@ export interface PaySheetProps {
   creditDisabled: boolean;
   balanceDisabledReason: string;
   creditDisabledReason: string;
-  onToggleBalance: (on: boolean) => void;
-  onToggleCredit: (on: boolean) => void;
+  /** `pressedAt`: when the finger came down on the switch, when known. */
+  onToggleBalance: (on: boolean, pressedAt?: number) => void;
+  onToggleCredit: (on: boolean, pressedAt?: number) => void;
   onDisabledTip: (text: string) => void;
   creditRepayTip: string;
   creditRepayAmount: string;

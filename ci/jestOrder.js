@@ -8,7 +8,8 @@ const SWEEP_SHARD = /[/\\]app[/\\]sweep[/\\]([A-Za-z]+)\d+\.test\.tsx$/;
 // Above any file-size figure: a shard runs far longer than the largest plain test file. The
 // sweeps that press each pressable through several bends or leave after each run longest; a
 // two-target shard, which presses another row of the same list after each press, and a paste
-// shard, which pastes into every field each press brings into view, as long as a bent one.
+// shard, which pastes into every field each press brings into view, as long as a bent one; a
+// back-key shard, which opens every layer and closes it with the key, as long as a leaving one.
 const SWEEP_GUESS_MS = 10_000_000;
 const SWEEP_WEIGHT = {
   bentPress: 4,
@@ -16,6 +17,7 @@ const SWEEP_WEIGHT = {
   inputPress: 4,
   leaveSweep: 3,
   coverSweep: 3,
+  backKey: 3,
   doubleTap: 2,
 };
 

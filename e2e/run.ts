@@ -50,7 +50,9 @@ function runFile(file: string, url: string, chromiumPath: string): Promise<boole
       resolve(ok);
     };
     child.on('error', (err) => done(false, `[e2e] cannot start the test runner: ${err.message}`));
-    child.on('exit', (code, signal) => {
+    // 'close', not 'exit': the process may exit before its output has all been read, and the
+    // summary the pass count is read from comes last
+    child.on('close', (code, signal) => {
       if (signal || code !== 0) return done(false);
       const passed = testsPassed(Buffer.concat(out).toString('utf8'));
       done(

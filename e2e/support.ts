@@ -58,16 +58,22 @@ export async function dropCardSetBalance(page: Page, balanceOn: boolean): Promis
   await on('vc-confirm').click();
   const balance = on('pay-balance-switch');
   const checked = async () => (await balance.getAttribute('aria-checked')) === 'true';
-  const hasBalance = (await page.locator(named('pay-balance-switch')).count()) > 0;
-  if (hasBalance && (await checked()) !== balanceOn) await balance.click();
+  const settled = async () =>
+    ((await on('pay-card').textContent()) ?? '').includes('未使用') &&
+    (await on('pay-confirm').getAttribute('aria-disabled')) !== 'true';
+  // the switch is read once the card change has settled: the page may turn it by itself with
+  // that change, and a tap set off at the switch as it was before the turn asks for the old state
   await waitFor(
-    'the card off the order and the sums settled',
-    async () =>
-      ((await on('pay-card').textContent()) ?? '').includes('未使用') &&
-      (await on('pay-confirm').getAttribute('aria-disabled')) !== 'true' &&
-      (!balanceOn || (await checked()))
-        ? true
-        : undefined,
+    'the card off the order',
+    async () => ((await settled()) ? true : undefined),
+    STEP_MS,
+  );
+  const hasBalance = (await page.locator(named('pay-balance-switch')).count()) > 0;
+  if (!hasBalance || (await checked()) === balanceOn) return;
+  await balance.click();
+  await waitFor(
+    'the balance switched and the sums settled',
+    async () => ((await checked()) === balanceOn && (await settled()) ? true : undefined),
     STEP_MS,
   );
 }

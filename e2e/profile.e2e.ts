@@ -42,6 +42,17 @@ test(
       await tap(page, 'user-settings');
       await page.locator(byTestId('profile-screen')).waitFor({ timeout: STEP_MS });
       await seeTextOnTop(page, '未认证');
+      // a field's row shows "--" until the profile's load has answered, and a tap on it then asks
+      // for the load again instead of opening its editor
+      await page.waitForFunction(
+        (sel) => {
+          const rows = document.querySelectorAll(sel);
+          const row = rows[rows.length - 1];
+          return !!row && !(row.textContent ?? '').includes('--');
+        },
+        ':is([aria-label="profile-sex"], [data-testid="profile-sex"])',
+        { timeout: STEP_MS },
+      );
 
       await tap(page, 'profile-sex');
       await tap(page, 'profile-sex-2');

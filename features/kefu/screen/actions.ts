@@ -45,6 +45,7 @@ import { asRecord, looseText, text } from '@/utils/values';
 
 import { localTimeText, systemRow, type KefuCtx } from './ctx';
 import type { ImFlow } from './imFlow';
+import { listKeyOf } from './rowKind';
 import type { Sending } from './sending';
 
 export const HUMAN_SYSTEM_TEXT = '已为您转接人工客服，请稍候';
@@ -57,6 +58,7 @@ export interface Actions {
   onQuickReply(chip: QuickReply): void;
   onVote(row: KefuRow, index: number, vote: Vote): void;
   openRowMenu(row: KefuRow): Promise<void>;
+  followMenuRow(rows: readonly KefuRow[]): void;
   pickMessageAction(id: number, row: KefuRow): Promise<void>;
   onRated(row: KefuRow, stars: number): void;
   insertSystemRowAfter(textValue: string, row: KefuRow | null): void;
@@ -165,6 +167,23 @@ export function createActions(
     ctx.patch({
       menuRow: row,
       menuActions: buildLongPressActions(row, { canRecall, serverAllowsRecall: allowed }),
+    });
+  }
+
+  /**
+   * An open menu follows its row when the row changes under it: a send acknowledged meanwhile
+   * can be recalled from the menu already open.
+   */
+  function followMenuRow(rows: readonly KefuRow[]): void {
+    const open = ctx.get().menuRow;
+    if (!open || !ctx.im || !open.im) return;
+    const key = listKeyOf(open);
+    const row = key ? rows.find((r) => listKeyOf(r) === key) : undefined;
+    if (!row || row === open) return;
+    const canRecall = canRecallIm(row, Date.now());
+    ctx.patch({
+      menuRow: row,
+      menuActions: buildLongPressActions(row, { canRecall, serverAllowsRecall: canRecall }),
     });
   }
 
@@ -281,6 +300,7 @@ export function createActions(
     onQuickReply,
     onVote,
     openRowMenu,
+    followMenuRow,
     pickMessageAction,
     onRated,
     insertSystemRowAfter,

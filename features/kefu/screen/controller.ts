@@ -22,6 +22,7 @@ import { createLegacyFlow, type LegacyFlow } from './legacyFlow';
 import { createLifecycle, type Lifecycle } from './lifecycle';
 import { createReadLoop } from './readLoop';
 import { createSending, type Sending } from './sending';
+import { keepListKeys } from './rowKind';
 import { createVideoSend, type VideoSend } from './videoSend';
 import { createKefuViewStore, initialWorking, type KefuStore, type KefuWorking } from './state';
 
@@ -120,14 +121,9 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
       const cur = store.getState().rows;
       const next = change(cur);
       if (next === cur) return;
-      // Rows of pushed frames carry no id; a key of their own keeps them apart in the list.
-      let keyed: KefuRow[] | null = null;
-      next.forEach((r, i) => {
-        if (r.id || r.kefu_key) return;
-        keyed ??= next.slice();
-        keyed[i] = { ...r, kefu_key: `k-${++keySerial}` };
-      });
-      store.setState({ rows: keyed ?? next });
+      // Rows of pushed frames carry no id, and an acknowledged send changes its row's id: list
+      // keys keep each row in its place, so a finger on it is not lost to a redraw.
+      store.setState({ rows: keepListKeys(cur, next, () => `key:k-${++keySerial}`) });
     },
   };
 
@@ -149,6 +145,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   const unwatch = store.subscribe((s) => {
     if (s.rows !== lastRows) {
       lastRows = s.rows;
+      actions.followMenuRow(s.rows);
       if (im) {
         imFlow.watchCards();
         read.onRows();

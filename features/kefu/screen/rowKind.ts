@@ -9,7 +9,7 @@ import {
 } from '@/features/kefu/model/coupon';
 import { isOrderCard } from '@/features/kefu/model/orderCards';
 import { quoteEnvelope } from '@/features/kefu/model/quotes';
-import type { KefuRow } from '@/features/kefu/model/row';
+import { isLocalPendingRow, type KefuRow } from '@/features/kefu/model/row';
 import { asRecord, isEmpty } from '@/utils/values';
 
 export type RowKind =
@@ -57,14 +57,60 @@ export function rowKind(row: KefuRow, plan: CouponPlan, ctx: CouponContext): Row
   return { kind: 'text' };
 }
 
-/** Keys for the list: rows built from pushed frames carry no id, so their place stands in. */
+/**
+ * A row's place in the list. Rows of pushed frames carry no id, and a sent message's row changes
+ * its id when the service acknowledges it or its copy arrives: such rows carry a key of their own
+ * (`kefu_key`, given by the controller), so the row is not drawn afresh under a finger.
+ */
+export function listKeyOf(r: KefuRow): string {
+  const own = typeof r.kefu_key === 'string' ? r.kefu_key : '';
+  if (own) return own;
+  return r.id ? `id:${r.id}` : '';
+}
+
+/** Keys for the list; a row without a key of its own stands in by its place. */
 export function rowKeys(rows: readonly KefuRow[]): string[] {
   const seen = new Map<string, number>();
   return rows.map((r, i) => {
-    const own = typeof r.kefu_key === 'string' ? r.kefu_key : '';
-    const base = r.id ? `id:${r.id}` : own ? `key:${own}` : `at:${i}`;
+    const base = listKeyOf(r) || `at:${i}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return n === 0 ? base : `${base}#${n}`;
   });
+}
+
+/**
+ * Gives the next rows their list keys: a row without one inherits the key of the row it stands
+ * for (the same client id, or the pending row it replaced in place), and a row with no id gets a
+ * fresh one. Returns `next` itself when nothing changes.
+ */
+export function keepListKeys(
+  cur: readonly KefuRow[],
+  next: KefuRow[],
+  fresh: () => string,
+): KefuRow[] {
+  const byCid = new Map<string, string>();
+  const curIds = new Set<string>();
+  for (const r of cur) {
+    curIds.add(String(r.id ?? ''));
+    const cid = r.im_client_msg_id;
+    if (cid && !byCid.has(cid)) byCid.set(cid, listKeyOf(r));
+  }
+  let nextIds: Set<string> | null = null;
+  let out: KefuRow[] | null = null;
+  next.forEach((r, i) => {
+    if (typeof r.kefu_key === 'string' && r.kefu_key) return;
+    const cid = r.im_client_msg_id;
+    let key = cid ? (byCid.get(cid) ?? '') : '';
+    if (!key && r.id && !curIds.has(String(r.id))) {
+      const was = cur[i];
+      nextIds ??= new Set(next.map((n) => String(n.id ?? '')));
+      if (was && isLocalPendingRow(was) && !nextIds.has(String(was.id ?? ''))) key = listKeyOf(was);
+    }
+    if (!key && !r.id) key = fresh();
+    if (!key || key === listKeyOf(r)) return;
+    out ??= next.slice();
+    out[i] = { ...r, kefu_key: key };
+  });
+  return out ?? next;
 }

@@ -9,7 +9,7 @@ import {
 import type { KefuRow } from '@/features/kefu/model/row';
 
 import type { MessageRowProps, RowHandlers } from './MessageRow';
-import type { RowKindResult } from './rowKind';
+import { listKeyOf, type RowKindResult } from './rowKind';
 import type { KefuViewState } from './state';
 
 export interface RowView {
@@ -27,9 +27,8 @@ export interface RowView {
 export function isMenuRow(menuRow: KefuRow | null, row: KefuRow): boolean {
   if (!menuRow) return false;
   if (menuRow === row) return true;
-  if (menuRow.id) return menuRow.id === row.id;
-  const key = typeof menuRow.kefu_key === 'string' ? menuRow.kefu_key : '';
-  return key !== '' && key === row.kefu_key;
+  const key = listKeyOf(menuRow);
+  return key !== '' && key === listKeyOf(row);
 }
 
 export function buildRowProps(

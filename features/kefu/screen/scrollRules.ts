@@ -3,6 +3,8 @@
 import { tailDelta } from '@/features/kefu/legacy/sendRules';
 import type { KefuRow } from '@/features/kefu/model/row';
 
+import { listKeyOf } from './rowKind';
+
 export const AT_BOTTOM_PT = 24;
 export const FOLLOW_MS = 1500;
 
@@ -34,7 +36,8 @@ export function onContentChange(
 ): ScrollStep {
   const hasRows = rows.length > 0 || sendListLength > 0;
   const last = rows[rows.length - 1];
-  const lastId = last ? String(last.id || last.kefu_key || '') : '';
+  // an acknowledged send keeps its list key: it is not a new last row
+  const lastId = last ? listKeyOf(last) : '';
   const key = `${lastId}|${sendListLength}`;
   const prevLast = m.lastRowId;
   m.lastRowId = lastId;
@@ -50,7 +53,7 @@ export function onContentChange(
   const grew = sendLen(key) > sendLen(m.contentKey);
   m.contentKey = key;
   const d = tailDelta(
-    rows.map((r) => ({ id: String(r.id || r.kefu_key || ''), user_type: r.user_type })),
+    rows.map((r) => ({ id: listKeyOf(r), user_type: r.user_type })),
     prevLast,
   );
   if (m.atBottom || d.ownSent || grew) {

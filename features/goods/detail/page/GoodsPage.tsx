@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -96,10 +96,12 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const fake = tenForFakeBar(labels);
   const hour = hour24Bar(labels);
   const drawKey = page.pageKey;
-  // The list is drawn from a deferred copy of this view: a tap that opens a sheet or changes a bar
-  // is answered in its own frame, and the list, which the same change may reach too (the video
-  // pauses under a sheet), is drawn again in the background after that paint.
-  const listView = useDeferredValue<GoodsListView>({ page, puhuoFlow, width, height, videoActive });
+  // The list is drawn from a deferred copy of this view (see `GoodsPageList`); kept while none of
+  // its parts changed, as a new value each time the page draws would draw the list a second time.
+  const listView = useMemo<GoodsListView>(
+    () => ({ page, puhuoFlow, width, height, videoActive }),
+    [page, puhuoFlow, width, height, videoActive],
+  );
   const redPacketKey = `${page.goodsId}:${cacheSuffixFromToken(token)}`;
 
   const addressSheet = (

@@ -76,7 +76,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const s = page.state;
   // the phone's back key closes an open shortcut menu instead of leaving the page
   useBackClose(s.shortcutOpen, () => page.apply({ shortcutOpen: false }));
-  const goods: GoodsRecord = page.goods ?? {};
+  const goods: GoodsRecord = useMemo(() => page.goods ?? {}, [page.goods]);
   const fee = s.shippingFee;
   const noSupport = showNoSupport(fee);
   const freeDelivery = showFreeDelivery(fee);
@@ -103,6 +103,19 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
     [page, puhuoFlow, width, height, videoActive],
   );
   const redPacketKey = `${page.goodsId}:${cacheSuffixFromToken(token)}`;
+  // the bars' values kept while their parts did not change, so that the bars are not drawn again
+  const shortcuts = useMemo(() => shortcutItems(page.goodsId), [page.goodsId]);
+  const barView = useMemo(
+    () =>
+      bottomBarView({
+        goods,
+        shippingFee: fee,
+        expectSendTime: s.expectSendTime,
+        detailFresh: page.detailFresh,
+        collectStatus: s.collectStatus,
+      }),
+    [goods, fee, s.expectSendTime, page.detailFresh, s.collectStatus],
+  );
 
   const addressSheet = (
     <GoodsAddressSheet
@@ -127,7 +140,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         cartNumber={goods.cart_number}
         tabs={tabs}
         currNav={s.currNav}
-        shortcuts={shortcutItems(page.goodsId)}
+        shortcuts={shortcuts}
         shortcutOpen={s.shortcutOpen}
         onBack={onBack}
         onSearch={act.onSearch}
@@ -144,13 +157,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         onData={(data) => page.apply(redPacketPatch(data))}
       />
       <GoodsBottomBar
-        view={bottomBarView({
-          goods,
-          shippingFee: fee,
-          expectSendTime: s.expectSendTime,
-          detailFresh: page.detailFresh,
-          collectStatus: s.collectStatus,
-        })}
+        view={barView}
         bottomInset={insets.bottom}
         puhuoFlow={puhuoFlow}
         onHome={act.onHome}

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { footerCapsule, headerStatus, pickTypingAvatar } from '@/features/kefu/legacy/serviceRules';
 import { unseenPillText } from '@/features/kefu/legacy/sendRules';
@@ -52,6 +53,7 @@ import { NoticeBar, QueueBar, RED, TypingBubble } from './screen/pieces';
 import { buildRowProps } from './screen/rowProps';
 import { rowKeys, rowKind, type RowKindResult } from './screen/rowKind';
 import { isAtBottom, newScrollMemo, onContentChange } from './screen/scrollRules';
+import { screenViewOf } from './screen/state';
 import { useKefuController, type KefuNav } from './screen/useKefuController';
 
 export interface KefuScreenProps {
@@ -64,7 +66,8 @@ export function KefuScreen({ route }: KefuScreenProps) {
   const from = useAskingScreen();
   const ctl = useKefuController(route.params);
   const nav = useNavigation() as unknown as KefuNav;
-  const s = useStore(ctl.store);
+  // all but the text typed, which the input bar reads itself: typing draws only the bar
+  const s = useStore(ctl.store, useShallow(screenViewOf));
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlashListRef<KefuRow>>(null);
   const scroll = useRef(newScrollMemo());

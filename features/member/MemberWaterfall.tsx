@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/features/goods-cards';
 import { ListLoadFooter, LoadFailed } from '@/ui/states';
 import type { LoadMoreStatus } from '@/ui/states/texts';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { asRecord, text } from '@/utils/values';
@@ -65,12 +66,15 @@ export function MemberWaterfall({
   }, [list]);
   const { left, right } = splitTwoColumns<Rec>(goods);
 
-  const tap = (g: Rec) => {
+  // one handler for the list's life, reading the newest owner's when it fires, so that a cell is
+  // drawn again only when its own goods change, not for each draw of the screen around it
+  const onTap = useLatest(onTapGoods);
+  const [tap] = useState(() => (g: Rec) => {
     if (g.goods_id === undefined || g.goods_id === null || g.goods_id === '') return;
     rememberGoodsDetailCard(g);
     rememberGoodsPreview(g);
-    onTapGoods?.(g.goods_id);
-  };
+    onTap.current?.(g.goods_id);
+  });
   const column = (side: string, items: Rec[]) => (
     <View style={styles.column}>
       {items.map((g, i) => (
@@ -79,7 +83,7 @@ export function MemberWaterfall({
           g={g}
           badgeText={badgeText}
           priceLabel={priceLabel}
-          onPress={() => tap(g)}
+          onTap={tap}
         />
       ))}
     </View>
@@ -130,16 +134,16 @@ export function MemberWaterfall({
   );
 }
 
-function GoodsCell({
+const GoodsCell = memo(function GoodsCell({
   g,
   badgeText,
   priceLabel,
-  onPress,
+  onTap,
 }: {
   g: Rec;
   badgeText: string;
   priceLabel: string;
-  onPress: () => void;
+  onTap: (g: Rec) => void;
 }) {
   const frame = text(asRecord(g.goods_label_suspension)?.formated_label_image);
   const couNames = Array.isArray(g.cou_name) ? g.cou_name : [];
@@ -147,7 +151,7 @@ function GoodsCell({
   return (
     <Pressable
       style={styles.cell}
-      onPress={onPress}
+      onPress={() => onTap(g)}
       testID="member-goods"
       accessibilityRole="button"
     >
@@ -205,7 +209,7 @@ function GoodsCell({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { marginTop: rpx(30), paddingHorizontal: rpx(20) },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
@@ -150,8 +150,21 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
     },
     [navigate],
   );
-  const sheet = (
-    <PuhuoSheet visible={sheetOpen} bound={bound} countText={countText} onClose={close} onGo={go} />
+  // one value while nothing in it changed, so that what the page draws from it can be kept
+  const sheet = useMemo(
+    () => (
+      <PuhuoSheet
+        visible={sheetOpen}
+        bound={bound}
+        countText={countText}
+        onClose={close}
+        onGo={go}
+      />
+    ),
+    [sheetOpen, bound, countText, close, go],
   );
-  return { added, busy, countText, icons, start, openList, sheet };
+  return useMemo(
+    () => ({ added, busy, countText, icons, start, openList, sheet }),
+    [added, busy, countText, icons, start, openList, sheet],
+  );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -136,7 +136,7 @@ function MoreMenu({
   );
 }
 
-export function OrderCard({
+function OrderCardInner({
   order: o,
   unpaidTab,
   picked,
@@ -246,6 +246,12 @@ export function OrderCard({
     </Pressable>
   );
 }
+
+/**
+ * One order of the list; drawn again only when one of its properties changes (its handlers never
+ * do), not for each change of the list around it (a pick, a menu, a page landing).
+ */
+export const OrderCard = memo(OrderCardInner);
 
 /** Which order's menu is open, for the cells to raise theirs above the cards below. */
 export const OpenMenuContext = createContext<string | null>(null);

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { PaySheet } from '@/features/payment';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { usePaintsSince } from '@/ui/hooks/afterPaint';
+import { useLatest } from '@/ui/hooks/useLatest';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { REFRESH_PROPS } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -104,16 +105,21 @@ export function OrderListScreen({ route, navigation }: Props) {
   const [commentsBlocked] = useState(isCommentBlockedBrand);
   const c = () => ctl.current;
 
-  const h: OrderCardHandlers = {
-    open: (o) => pushRoute('OrderDetail', { id: o.order_id as string | number }, from),
+  // The cards' handlers never change, so that a card is drawn again only when its own order or
+  // marks do; each reads the screen's newest values when it fires.
+  const latest = useLatest({ from, pay });
+  const [h] = useState<OrderCardHandlers>(() => ({
+    open: (o) =>
+      pushRoute('OrderDetail', { id: o.order_id as string | number }, latest.current.from),
     togglePick: (o) => c()?.togglePick(o),
     toggleMenu: (o) => c()?.toggleMenu(o),
     button: (b, o) => {
       const a = c()?.actions;
       if (!a) return;
       if (b === 'confirm') void a.runOrderAction('confirm', o);
-      else if (b === 'pay') void pay.openPayForOrder(looseText(o.order_sn));
-      else if (b === 'comment') pushRoute('CommentList', { order_id: o.order_id }, from);
+      else if (b === 'pay') void latest.current.pay.openPayForOrder(looseText(o.order_sn));
+      else if (b === 'comment')
+        pushRoute('CommentList', { order_id: o.order_id }, latest.current.from);
       else if (b === 'express') a.express(o);
       else void a.buyAgain(o);
     },
@@ -121,7 +127,7 @@ export function OrderListScreen({ route, navigation }: Props) {
     menuTouch: () => {
       menuTouch.current = true;
     },
-  };
+  }));
 
   const onRootTouchStart = (e: NativeSyntheticEvent<Point>) => {
     touchAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -30,7 +30,7 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 // A finger lifted slower than this leaves no fling, so the drag's end is the rest.
 const STILL_VELOCITY = 0.05;
 
-export function Column<T extends ColumnValue>({
+function ColumnInner<T extends ColumnValue>({
   data,
   value,
   onPick,
@@ -107,6 +107,24 @@ export function Column<T extends ColumnValue>({
     </ScrollView>
   );
 }
+
+const sameRows = <V,>(a: readonly V[] | undefined, b: readonly V[] | undefined) =>
+  a === b || (!!a && !!b && a.length === b.length && a.every((v, i) => v === b[i]));
+
+/**
+ * A wheel is drawn again only when what it shows changes: a pick in one wheel of a sheet draws
+ * the sheet again, and the other wheels' rows (a hundred years) are built anew with the same
+ * values.
+ */
+export const Column = memo(
+  ColumnInner,
+  (a, b) =>
+    a.value === b.value &&
+    a.onPick === b.onPick &&
+    a.suffix === b.suffix &&
+    sameRows(a.data, b.data) &&
+    sameRows(a.labels, b.labels),
+) as typeof ColumnInner;
 
 const styles = StyleSheet.create({
   column: { flex: 1 },

@@ -47,7 +47,11 @@ export function DatePickerSheet({
   }
 
   const rows = sheetRows(sel, bounds);
-  const pick = (part: DatePart) => (v: number) => setSel((s) => pickInSheet(s, part, v, bounds));
+  // the same handlers on every draw, so that a wheel whose rows did not change is not drawn again
+  const pick = useMemo(() => {
+    const of = (part: DatePart) => (v: number) => setSel((s) => pickInSheet(s, part, v, bounds));
+    return { y: of('y'), m: of('m'), d: of('d') };
+  }, [bounds]);
 
   return (
     <BottomSheet visible={visible} onClose={onClose}>
@@ -70,18 +74,12 @@ export function DatePickerSheet({
         </View>
         <WheelFrame>
           {/* Rebuilt on each change they depend on, so a clamp lands in the band too. */}
-          <Column
-            key={`y${sel.y}`}
-            data={rows.years}
-            value={sel.y}
-            onPick={pick('y')}
-            suffix="年"
-          />
+          <Column key={`y${sel.y}`} data={rows.years} value={sel.y} onPick={pick.y} suffix="年" />
           <Column
             key={`m${sel.y}-${sel.m}`}
             data={rows.months}
             value={sel.m}
-            onPick={pick('m')}
+            onPick={pick.m}
             suffix="月"
           />
           {fields === 'month' ? null : (
@@ -89,7 +87,7 @@ export function DatePickerSheet({
               key={`d${sel.y}-${sel.m}-${sel.d}`}
               data={rows.days}
               value={sel.d}
-              onPick={pick('d')}
+              onPick={pick.d}
               suffix="日"
             />
           )}

@@ -11,7 +11,7 @@ import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 
 import { RED } from './pieces';
-import type { KefuViewState } from './state';
+import type { KefuScreenView } from './state';
 
 const MENU_MASK = 'rgba(0,0,0,0.2)';
 
@@ -22,7 +22,7 @@ export function KefuHeader({
   onBack,
   onMore,
 }: {
-  s: KefuViewState;
+  s: KefuScreenView;
   shopName: string;
   top: number;
   onBack: () => void;
@@ -68,7 +68,7 @@ export function MoreMenu({
   onEnd,
   onReport,
 }: {
-  s: KefuViewState;
+  s: KefuScreenView;
   onClose: () => void;
   onTurnHuman: () => void;
   onEnd: () => void;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appendEmoji, KEFU_CHAT_EMOJI_LIST } from '@/features/kefu/model/emoji';
@@ -9,10 +9,11 @@ import { LineIcon, type LineIconName } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
 import { useUserStore } from '@/utils/session';
+import { useStore } from 'zustand';
 
 import type { KefuController } from './controller';
 import { RED } from './pieces';
-import type { KefuViewState } from './state';
+import type { KefuScreenView } from './state';
 
 const GLYPH = '#333333';
 
@@ -24,11 +25,13 @@ export function KefuInputArea({
   humanServing,
 }: {
   ctl: KefuController;
-  s: KefuViewState;
+  s: KefuScreenView;
   bottomInset: number;
   humanServing: boolean;
 }) {
-  const trimmed = s.inputText.trim();
+  // the text typed is read here, so a key typed draws the bar again and not the whole chat
+  const inputText = useStore(ctl.store, (v) => v.inputText);
+  const trimmed = inputText.trim();
   const panelOpen = s.emojiOpen || s.plusOpen || s.voiceOpen;
   const input = useRef<TextFieldHandle>(null);
   const token = useUserStore((u) => u.token);
@@ -84,7 +87,7 @@ export function KefuInputArea({
           style={st.input}
           multiline
           editable={s.editable}
-          value={s.inputText}
+          value={inputText}
           onChangeText={ctl.setInput}
           onFocus={() =>
             ctl.store.setState({ emojiOpen: false, voiceOpen: false, plusOpen: false })
@@ -133,23 +136,7 @@ export function KefuInputArea({
           </Pressable>
         )}
       </View>
-      {s.emojiOpen ? (
-        <ScrollView
-          style={[st.emojiPanel, { marginBottom: bottomInset }]}
-          contentContainerStyle={st.emojiGrid}
-        >
-          {KEFU_CHAT_EMOJI_LIST.map((e) => (
-            <Pressable
-              accessibilityRole="button"
-              key={e}
-              style={({ pressed }) => [st.emojiCell, pressed && { backgroundColor: '#eee' }]}
-              onPress={() => ctl.setInput(appendEmoji(ctl.store.getState().inputText, e))}
-            >
-              <Text style={st.emojiText}>{e}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      {s.emojiOpen ? <EmojiPanel ctl={ctl} bottomInset={bottomInset} /> : null}
       {s.plusOpen ? (
         <View style={[st.plusPanel, { paddingBottom: bottomInset + rpx(16) }]}>
           <PlusEntry
@@ -175,6 +162,36 @@ export function KefuInputArea({
     </>
   );
 }
+
+/**
+ * The emoji grid, drawn once as it opens: a tap on one changes the text typed, which draws the
+ * bar again and not its hundred cells.
+ */
+const EmojiPanel = memo(function EmojiPanel({
+  ctl,
+  bottomInset,
+}: {
+  ctl: KefuController;
+  bottomInset: number;
+}) {
+  return (
+    <ScrollView
+      style={[st.emojiPanel, { marginBottom: bottomInset }]}
+      contentContainerStyle={st.emojiGrid}
+    >
+      {KEFU_CHAT_EMOJI_LIST.map((e) => (
+        <Pressable
+          accessibilityRole="button"
+          key={e}
+          style={({ pressed }) => [st.emojiCell, pressed && { backgroundColor: '#eee' }]}
+          onPress={() => ctl.setInput(appendEmoji(ctl.store.getState().inputText, e))}
+        >
+          <Text style={st.emojiText}>{e}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
 
 function PlusEntry({
   k,

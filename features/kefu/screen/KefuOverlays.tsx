@@ -25,11 +25,11 @@ import { looseText, text } from '@/utils/values';
 
 import type { KefuController } from './controller';
 import { RED } from './pieces';
-import type { KefuViewState } from './state';
+import type { KefuScreenView } from './state';
 
 const DIALOG_MASK = 'rgba(0,0,0,0.45)';
 
-export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
+export function OrderSheet({ ctl, s }: { ctl: KefuController; s: KefuScreenView }) {
   const list = ctl.send.visibleOrders();
   const { height } = useWindowDimensions();
   const bottom = useSafeAreaInsets().bottom;
@@ -116,7 +116,7 @@ export function QuotePreview({
   onJump,
 }: {
   ctl: KefuController;
-  s: KefuViewState;
+  s: KefuScreenView;
   onJump: () => void;
 }) {
   const { width, height } = useWindowDimensions();
@@ -157,7 +157,7 @@ export function QuotePreview({
   );
 }
 
-export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
+export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuScreenView }) {
   const { tap } = useBusyTap();
   const dialog =
     (s.orderConfirmOpen && {
@@ -197,7 +197,7 @@ export function KefuDialogs({ ctl, s }: { ctl: KefuController; s: KefuViewState 
 }
 
 /** The conversation's pictures, opened on the tapped one: swipe, zoom and "保存图片". */
-export function ImagePreview({ ctl, s }: { ctl: KefuController; s: KefuViewState }) {
+export function ImagePreview({ ctl, s }: { ctl: KefuController; s: KefuScreenView }) {
   const preview = s.imagePreview;
   return (
     <ImagePreviewLayer

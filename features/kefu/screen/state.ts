@@ -15,6 +15,18 @@ import type { QuoteBody } from '@/features/kefu/model/quotes';
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { KefuStateCache, PopAction } from '@/features/kefu/model/states';
 
+/**
+ * What the screen around the input bar draws from: all but the text being typed, which only the
+ * input bar shows (a key typed draws the bar again, not every message row of the chat).
+ */
+export type KefuScreenView = Omit<KefuViewState, 'inputText'>;
+
+/** The screen's view of the state: the text being typed left out (see `KefuScreenView`). */
+export function screenViewOf(state: KefuViewState): KefuScreenView {
+  const { inputText: _typed, ...view } = state;
+  return view;
+}
+
 export interface KefuViewState {
   rows: KefuRow[];
   sendListRows: KefuRow[];

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -39,7 +40,8 @@ export interface GoodsBottomBarProps {
   onBuyNow: () => void;
 }
 
-export function GoodsBottomBar(p: GoodsBottomBarProps) {
+/** The bar at the page's foot; drawn again only when one of its properties changes. */
+export const GoodsBottomBar = memo(function GoodsBottomBar(p: GoodsBottomBarProps) {
   const v = p.view;
   return (
     <View style={[styles.bar, { paddingBottom: p.bottomInset }]} testID="goods-bottom-bar">
@@ -156,7 +158,7 @@ export function GoodsBottomBar(p: GoodsBottomBarProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,7 +76,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const s = page.state;
   // the phone's back key closes an open shortcut menu instead of leaving the page
   useBackClose(s.shortcutOpen, () => page.apply({ shortcutOpen: false }));
-  const goods: GoodsRecord = page.goods ?? {};
+  const goods: GoodsRecord = useMemo(() => page.goods ?? {}, [page.goods]);
   const fee = s.shippingFee;
   const noSupport = showNoSupport(fee);
   const freeDelivery = showFreeDelivery(fee);
@@ -96,11 +96,26 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const fake = tenForFakeBar(labels);
   const hour = hour24Bar(labels);
   const drawKey = page.pageKey;
-  // The list is drawn from a deferred copy of this view: a tap that opens a sheet or changes a bar
-  // is answered in its own frame, and the list, which the same change may reach too (the video
-  // pauses under a sheet), is drawn again in the background after that paint.
-  const listView = useDeferredValue<GoodsListView>({ page, puhuoFlow, width, height, videoActive });
+  // The list is drawn from a deferred copy of this view (see `GoodsPageList`); kept while none of
+  // its parts changed, as a new value each time the page draws would draw the list a second time.
+  const listView = useMemo<GoodsListView>(
+    () => ({ page, puhuoFlow, width, height, videoActive }),
+    [page, puhuoFlow, width, height, videoActive],
+  );
   const redPacketKey = `${page.goodsId}:${cacheSuffixFromToken(token)}`;
+  // the bars' values kept while their parts did not change, so that the bars are not drawn again
+  const shortcuts = useMemo(() => shortcutItems(page.goodsId), [page.goodsId]);
+  const barView = useMemo(
+    () =>
+      bottomBarView({
+        goods,
+        shippingFee: fee,
+        expectSendTime: s.expectSendTime,
+        detailFresh: page.detailFresh,
+        collectStatus: s.collectStatus,
+      }),
+    [goods, fee, s.expectSendTime, page.detailFresh, s.collectStatus],
+  );
 
   const addressSheet = (
     <GoodsAddressSheet
@@ -125,7 +140,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         cartNumber={goods.cart_number}
         tabs={tabs}
         currNav={s.currNav}
-        shortcuts={shortcutItems(page.goodsId)}
+        shortcuts={shortcuts}
         shortcutOpen={s.shortcutOpen}
         onBack={onBack}
         onSearch={act.onSearch}
@@ -142,13 +157,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         onData={(data) => page.apply(redPacketPatch(data))}
       />
       <GoodsBottomBar
-        view={bottomBarView({
-          goods,
-          shippingFee: fee,
-          expectSendTime: s.expectSendTime,
-          detailFresh: page.detailFresh,
-          collectStatus: s.collectStatus,
-        })}
+        view={barView}
         bottomInset={insets.bottom}
         puhuoFlow={puhuoFlow}
         onHome={act.onHome}

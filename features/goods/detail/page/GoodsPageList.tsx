@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
@@ -37,10 +37,26 @@ export interface GoodsListView {
 }
 
 /**
+ * The goods list, drawn from a deferred copy of its view: a tap that opens a sheet or changes a bar
+ * is answered in its own frame, and the list, which the same change may reach too (the video
+ * pauses under a sheet), is drawn again in the background after that paint. The deferred draw is
+ * the list's alone: the page's bars and sheets above it are not drawn a second time for it.
+ */
+export const GoodsPageList = memo(function GoodsPageList({
+  view,
+  act,
+}: {
+  view: GoodsListView;
+  act: PageActions;
+}) {
+  return <GoodsListBody view={useDeferredValue(view)} act={act} />;
+});
+
+/**
  * The goods list: the goods' sections above the guesses. It is most of what the page draws, so it
  * is drawn again only when its own view changes (the page's actions never do).
  */
-export const GoodsPageList = memo(function GoodsPageList({
+const GoodsListBody = memo(function GoodsListBody({
   view,
   act,
 }: {

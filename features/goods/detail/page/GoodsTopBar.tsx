@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -64,8 +65,11 @@ export interface GoodsTopBarProps {
   onTab: (idx: number, tab: GoodsNavTab) => void;
 }
 
-/** The floating bar over the goods list; it holds no state. */
-export function GoodsTopBar(p: GoodsTopBarProps) {
+/**
+ * The floating bar over the goods list; it holds no state, and is drawn again only when one of
+ * its properties changes (the page's handlers never do).
+ */
+export const GoodsTopBar = memo(function GoodsTopBar(p: GoodsTopBarProps) {
   const solid = p.opacity === 1;
   const glyph = solid ? '#000000' : '#ffffff';
   const badge = cartBadgeText(p.cartNumber);
@@ -195,7 +199,7 @@ export function GoodsTopBar(p: GoodsTopBarProps) {
       ) : null}
     </>
   );
-}
+});
 
 export function GoodsBackOnlyBar({
   statusBarHeight,

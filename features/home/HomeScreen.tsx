@@ -625,7 +625,9 @@ export function HomeScreen() {
                       scrollComponent={binding.scrollComponent}
                       refreshControl={binding.refreshControl}
                       header={listHeader}
-                      footer={listFooter}
+                      // the list's end comes with its goods: drawn before them, below blocks
+                      // still coming in, it was pushed down by each of them
+                      footer={goodsGiven ? listFooter : null}
                       onPressItem={onPressItem}
                       onImpression={trackFeedImpression}
                       onFirstDraw={onFirstDraw}

@@ -7,6 +7,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -319,7 +320,22 @@ export function HomeScreen() {
   const blocksIn = useGateInTransition(gate, gate.blocksIn);
   const givenHidden = useOnceTrue(blocksIn && !revealed);
   const afterReveal = useAfterFirstFrame(revealed);
-  const goodsGiven = givenHidden || afterReveal;
+  // a first screen shown before the sections were drawn gets its goods once they are: drawn
+  // earlier, the goods would be pushed down by them
+  const goodsGiven = givenHidden || (afterReveal && blocksIn);
+  // Sections a previous visit stored, with a stored first page in place of the skeleton at the
+  // list's end: nothing is drawn below the sections while they are drawn, so the first screen
+  // does not wait for them, and they come into the room below it.
+  const skeletonDrawn = useLatest(snap.skeleton);
+  const sectionsStored = useRef(false);
+  const growBelowStored = useCallback(() => {
+    if (sectionsStored.current && !skeletonDrawn.current) gate.growsBelow('sections');
+  }, [gate, skeletonDrawn]);
+  const onSectionsRestored = useCallback(() => {
+    sectionsStored.current = true;
+    growBelowStored();
+  }, [growBelowStored]);
+  useLayoutEffect(growBelowStored, [growBelowStored, snap.skeleton]);
   // The floating layers' chunk is fetched once the first screen shows and the page is idle: its
   // arrival would otherwise land among the list's first slices, and what they start (the rating,
   // coupon and version checks) draws nothing until its replies are in.
@@ -490,6 +506,7 @@ export function HomeScreen() {
           <HomeSections
             key={token}
             onSettled={() => gate.settle('sections')}
+            onRestored={onSectionsRestored}
             firstScreen={gate}
             onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id }, from)}
             onMore={(kind: SectionKind) => {
@@ -513,6 +530,7 @@ export function HomeScreen() {
       hotRankId,
       later,
       gate,
+      onSectionsRestored,
       headerRef,
       onHeaderLayout,
       aboveSectionsRef,
@@ -607,7 +625,9 @@ export function HomeScreen() {
                       scrollComponent={binding.scrollComponent}
                       refreshControl={binding.refreshControl}
                       header={listHeader}
-                      footer={listFooter}
+                      // the list's end comes with its goods: drawn before them, below blocks
+                      // still coming in, it was pushed down by each of them
+                      footer={goodsGiven ? listFooter : null}
                       onPressItem={onPressItem}
                       onImpression={trackFeedImpression}
                       onFirstDraw={onFirstDraw}

@@ -40,6 +40,11 @@ interface HomeSectionsBlockProps extends HomeSectionsProps {
   /** Called once, when the mount's replies are all in and the sections they bring are laid out. */
   onSettled?: () => void;
   /**
+   * Called once, when every section of the stored order came back from the store with its goods,
+   * before they are drawn: their size is known without a reply.
+   */
+  onRestored?: () => void;
+  /**
    * The first screen the sections are drawn in: while it is out of sight they are laid out at
    * once, and their goods pages fetched ahead only once it shows. Sections it does not wait for
    * (they start below the window) take their replies only once it is painted.
@@ -225,9 +230,12 @@ export function HomeSections({
   onPressGoods,
   onMore,
   onSettled,
+  onRestored,
   firstScreen,
 }: HomeSectionsBlockProps) {
   const [model] = useState(() => createHomeSections({ shown: firstScreen }));
+  const raw = useSyncExternalStore(model.subscribe, model.getSnapshot);
+  useSettleOnce(raw.restored, onRestored);
   const atOnce = firstScreen ? () => !firstScreen.isOpen() : NEVER;
   useEffect(() => {
     const stopWaiting = startOnceNeeded(firstScreen, () => void model.start());
@@ -239,7 +247,7 @@ export function HomeSections({
   // The sections' replies come one by one while the page is still busy with its list: each is
   // drawn in a deferred pass that yields to the page, and replies that come together are drawn
   // together, instead of one whole redraw per reply in the task that received it.
-  const snap = useDeferredValue(useSyncExternalStore(model.subscribe, model.getSnapshot));
+  const snap = useDeferredValue(raw);
   const drawn = useMemo(() => sectionsToDraw(snap.rows, snap.goods), [snap]);
   const laidOut = useOneMorePerFrame(drawn.length, atOnce);
   useSettleOnce(snap.settled && laidOut >= drawn.length, onSettled);

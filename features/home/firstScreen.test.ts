@@ -42,6 +42,32 @@ describe('the first-screen gate', () => {
     expect(gate.isOpen()).toBe(true);
   });
 
+  it('shows once the parts above those growing below have their size, and still waits for these', () => {
+    const gate = createFirstScreenGate(['modules', 'newUser', 'sections', 'goods'], 1500);
+    gate.start();
+    gate.settle('modules');
+    gate.growsBelow('sections');
+    expect(gate.isOpen()).toBe(false);
+    gate.settle('newUser');
+    expect(gate.isOpen()).toBe(true);
+    // the sections are still to come: the goods below them wait, and so do they
+    expect([gate.waitsFor('sections'), gate.blocksIn()]).toEqual([true, false]);
+    gate.settle('sections');
+    expect([gate.waitsFor('sections'), gate.blocksIn()]).toEqual([false, true]);
+    gate.settle('goods');
+    expect(gate.waitsFor('goods')).toBe(false);
+  });
+
+  it('has the blocks in once the longest wait is over, after showing early', () => {
+    const gate = createFirstScreenGate(['modules', 'sections', 'goods'], 1500);
+    gate.start();
+    gate.growsBelow('sections');
+    gate.settle('modules');
+    expect([gate.isOpen(), gate.blocksIn()]).toEqual([true, false]);
+    jest.advanceTimersByTime(1500);
+    expect([gate.blocksIn(), gate.waitsFor('sections')]).toEqual([true, false]);
+  });
+
   it('opens when the longest wait is over, counted from the first start', () => {
     const gate = createFirstScreenGate(['modules', 'goods'], 1500);
     gate.start();

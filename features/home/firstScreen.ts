@@ -29,12 +29,18 @@ export interface FirstScreenGate {
    * are out of the first screen, and are not waited for (the blocks above only grow).
    */
   placed: (part: FirstScreenPart, top: number, windowHeight: number) => void;
+  /**
+   * From `part` down, the blocks come into empty room at the bottom of what is shown, with
+   * nothing drawn below them yet that they could push: the first screen shows once the parts
+   * above `part` have their size, and these come in below it as they are drawn.
+   */
+  growsBelow: (part: FirstScreenPart) => void;
   /** Starts the longest wait (once; later calls change nothing). */
   start: () => void;
   isOpen: () => boolean;
-  /** Whether the first screen still waits for `part` (not open, and `part` not settled). */
+  /** Whether the first screen still waits for `part`'s size (nor the longest wait is over). */
   waitsFor: (part: FirstScreenPart) => boolean;
-  /** Every part but the goods has its size (or the gate is open). */
+  /** Every part but the goods has its size (or the longest wait is over). */
   blocksIn: () => boolean;
   subscribe: (fn: () => void) => () => void;
   dispose: () => void;
@@ -47,25 +53,41 @@ export function createFirstScreenGate(
   const waiting = new Set(parts);
   const order = [...parts];
   const listeners = new Set<() => void>();
+  // shown: the first screen is up; whole: nothing is waited for any more
   let open = waiting.size === 0;
+  let whole = open;
+  // the first part that comes in below what is shown (none: every part is waited for)
+  let tail = order.length;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const stopTimer = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
-  const openNow = () => {
-    if (open) return;
+  const tell = () => {
+    for (const fn of [...listeners]) fn();
+  };
+  const aboveTailIn = () => order.slice(0, tail).every((p) => !waiting.has(p));
+  const update = () => {
+    if (waiting.size === 0) {
+      whole = true;
+      stopTimer();
+    }
+    if (!open && (whole || aboveTailIn())) open = true;
+    tell();
+  };
+  const finish = () => {
+    if (whole) return;
+    whole = true;
     open = true;
     stopTimer();
-    for (const fn of [...listeners]) fn();
+    tell();
   };
 
   const settle = (part: FirstScreenPart) => {
-    if (open || !waiting.has(part)) return;
+    if (whole || !waiting.has(part)) return;
     waiting.delete(part);
-    if (waiting.size === 0) openNow();
-    else for (const fn of [...listeners]) fn();
+    update();
   };
 
   return {
@@ -75,13 +97,19 @@ export function createFirstScreenGate(
       if (top < windowHeight || from < 0) return;
       for (const p of order.slice(from)) settle(p);
     },
+    growsBelow(part) {
+      const from = order.indexOf(part);
+      if (whole || from < 0 || from >= tail) return;
+      tail = from;
+      update();
+    },
     start() {
-      if (open || timer !== null) return;
-      timer = setTimeout(openNow, waitMs);
+      if (whole || timer !== null) return;
+      timer = setTimeout(finish, waitMs);
     },
     isOpen: () => open,
-    waitsFor: (part) => !open && waiting.has(part),
-    blocksIn: () => open || (waiting.size === 1 && waiting.has('goods')),
+    waitsFor: (part) => !whole && waiting.has(part),
+    blocksIn: () => whole || (waiting.size === 1 && waiting.has('goods')),
     subscribe(fn) {
       listeners.add(fn);
       return () => listeners.delete(fn);

@@ -143,6 +143,26 @@ describe('Home started again by a shopper who was here before', () => {
     expect(mockCardDraws.get(1)).toBe(draws);
   });
 
+  it('shows the stored sections at once when only the last of their order was not stored, and the goods below once it is in', async () => {
+    // the limited sale is never stored; it comes last, below every stored section
+    await mergeAndPersistHomeShell({
+      promoSections: { rank: goods(200, 4) },
+      promoSectionsCfg: [...ROWS, { nav_key: 'limited', display: 1, nav_name: '限时促销' }],
+    });
+    await flushHomeShellWrite();
+    await writeHomeListCache(goods(1, 10));
+    _resetHomeCacheMemory();
+    const { wrap } = fakeNavigation();
+    await render(wrap(<HomeScreen />));
+    await advance(800);
+    expect(screen.getByTestId('home-section-goods-200')).toBeTruthy();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    // the goods would be pushed down by the limited sale: they wait for it, at most the longest wait
+    expect(screen.queryByText('商品1', { includeHiddenElements: true })).toBeNull();
+    await advance(1000);
+    expect(screen.getByText('商品1')).toBeTruthy();
+  });
+
   it('holds the first screen for the sections where nothing of them was stored', async () => {
     await writeHomeListCache(goods(1, 10));
     const { wrap } = fakeNavigation();

@@ -257,4 +257,32 @@ describe('sections a previous visit stored', () => {
     await started();
     expect(model.getSnapshot().settled).toBe(false);
   });
+
+  const limited = { nav_key: 'limited', display: 1 };
+  const temai = { nav_key: 'temai', display: 1 };
+  it.each([
+    ['every section with its goods', { rank: goods(1, 4) }, rows, true],
+    [
+      'the sections but one at the end of the order',
+      { rank: goods(1, 4) },
+      [...rows, limited],
+      true,
+    ],
+    [
+      'the sections but one between them',
+      { rank: goods(1, 4), temai: goods(20, 4) },
+      [rows[0], limited, temai],
+      false,
+    ],
+    ['an order without goods', {}, rows, false],
+    ['goods without their order', { rank: goods(1, 4) }, null, false],
+  ])(
+    'say their size is known when a visit stored %s',
+    async (_case, promoSections, promoSectionsCfg, restored) => {
+      storeShell({ promoSections, promoSectionsCfg });
+      setHttpTransport(createFakeTransport(() => ({ ...ok([]), delayMs: 5000 })));
+      await started();
+      expect(model.getSnapshot().restored).toBe(restored);
+    },
+  );
 });

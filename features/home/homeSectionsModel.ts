@@ -66,6 +66,25 @@ export interface HomeSectionsSnapshot {
    *  restored goods), or every section of the stored order was restored with its goods: the
    *  sections drawn now are those of the first screen. */
   settled: boolean;
+  /**
+   * The sections of the stored order were restored with their goods, but for some at its end:
+   * the restored ones have their size, and those that come later push none of them.
+   */
+  restored: boolean;
+}
+
+/**
+ * Whether the sections of the stored order that were restored without goods all come after the
+ * last one restored with them: drawn when their replies come, they then push none of the
+ * restored ones.
+ */
+function missingOnlyAtEnd(rows: readonly SectionRow[], restored: readonly SectionKey[]): boolean {
+  if (rows.length === 0) return false;
+  const kept = rows
+    .filter((r) => isSectionKey(r.nav_key))
+    .map((r) => restored.includes(r.nav_key as SectionKey));
+  const firstMissing = kept.indexOf(false);
+  return firstMissing < 0 || !kept.slice(firstMissing).includes(true);
 }
 
 type GoodsKey = Exclude<SectionKey, 'newarrival' | 'limited'>;
@@ -79,7 +98,12 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
   let changed = false;
   let temaiTimer: ReturnType<typeof setTimeout> | null = null;
   const order: SectionKey[] = [];
-  let snap: HomeSectionsSnapshot = { rows: DEFAULT_ROWS, goods: {}, settled: false };
+  let snap: HomeSectionsSnapshot = {
+    rows: DEFAULT_ROWS,
+    goods: {},
+    settled: false,
+    restored: false,
+  };
   let pending = 0;
   // goods whose pages wait for the screen to show, by id
   const held = new Map<string, GoodsCard>();
@@ -237,6 +261,10 @@ export function createHomeSections(overrides: Partial<HomeSectionsDeps> = {}) {
     first(send(sectionRequest('newarrival')).then(onNewArrival));
     first(send(sectionRequest('yanxuan')).then((r) => onGoods('yanxuan', r)));
     first(send(sectionRequest('limited')).then(onLimited));
+    if (keys.length > 0 && missingOnlyAtEnd(storedRows, keys)) {
+      snap = { ...snap, restored: true };
+      emit();
+    }
     if (fromStore) settle();
   }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { warmCartCache } from '@/features/cart/warmCartCache';
+import { askHomeAhead } from '@/features/home/homeAhead';
 import { loadLastPayKinds } from '@/features/payment/lastPayKinds';
 import { setKvBackend } from '@/platform/kv';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
@@ -25,7 +27,13 @@ jest.mock('@/utils/net/client', () => ({
   apiGet: jest.fn(() => Promise.resolve({ ok: false, statusCode: 0, body: null })),
 }));
 
+jest.mock('@/features/home/homeAhead', () => ({
+  ...jest.requireActual('@/features/home/homeAhead'),
+  askHomeAhead: jest.fn(),
+}));
+
 const push = initializePush as jest.Mock;
+const ahead = askHomeAhead as jest.Mock;
 const warm = warmCartCache as jest.Mock;
 const payKinds = loadLastPayKinds as jest.Mock;
 
@@ -48,6 +56,7 @@ beforeEach(() => {
   push.mockClear();
   warm.mockClear();
   payKinds.mockClear();
+  ahead.mockClear();
 });
 
 afterEach(() => {
@@ -211,5 +220,45 @@ describe('start-up', () => {
     await render(<App />);
     await advance(50);
     expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+  });
+});
+
+describe("Home's replies asked for ahead", () => {
+  const microtasks = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  it("are asked for on the web in a task after the entry's, once, and not again by the root", async () => {
+    returningUser();
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useRealTimers();
+    try {
+      startRestoring();
+      await microtasks();
+      expect(useUserStore.getState().hydrated).toBe(true);
+      expect(ahead).not.toHaveBeenCalled();
+      for (let i = 0; i < 50 && ahead.mock.calls.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 1));
+      }
+      expect(ahead).toHaveBeenCalledTimes(1);
+    } finally {
+      os.restore();
+      jest.useFakeTimers();
+    }
+    await render(<App />);
+    await act(async () => {});
+    expect(screen.queryByTestId('splash-fill')).toBeNull();
+    await advance(200);
+    expect(ahead).toHaveBeenCalledTimes(1);
+  });
+
+  it('are asked for on the phone as soon as the restore the entry started is done', async () => {
+    returningUser();
+    startRestoring();
+    await microtasks();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    await render(<App />);
+    await act(async () => {});
+    expect(ahead).toHaveBeenCalledTimes(1);
   });
 });

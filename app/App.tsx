@@ -1,7 +1,7 @@
 import '@/utils/bootstrap';
 
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { askLogin } from '@/features/accounts';
 import { cartWarmUp } from '@/features/cart';
@@ -67,12 +67,32 @@ let early: Restoring | null = null;
 export function startRestoring(): void {
   if (early) return;
   const restoring: Restoring = { promise: restore(), done: false };
+  const inOwnTask = askAheadInOwnTask(restoring);
   const finish = () => {
     restoring.done = true;
-    askAheadBehindOpenGates();
+    if (!inOwnTask) askAheadBehindOpenGates();
   };
   restoring.promise.then(finish, finish);
   early = restoring;
+}
+
+/**
+ * On the web, Home's replies are asked for in a task of their own, queued as the restore starts:
+ * still ahead of the renderer's first draw, which is queued after it the same way (a posted
+ * message), but out of the entry's own task, already long with the start-up modules' evaluation;
+ * asking there made it longer by the modules the asking loads and the requests' own work.
+ * False where it is not done so (the asking then follows the restore at once).
+ */
+function askAheadInOwnTask(restoring: Restoring): boolean {
+  if (Platform.OS !== 'web' || typeof MessageChannel !== 'function') return false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (restoring.done) askAheadBehindOpenGates();
+    else restoring.promise.then(askAheadBehindOpenGates, askAheadBehindOpenGates);
+  };
+  channel.port2.postMessage(null);
+  return true;
 }
 
 /** The restore the entry started, for the first root to mount; later mounts restore again. */

@@ -1,4 +1,4 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 import type { HotUpdatePort, HotUpdateProgress } from './types';
 
@@ -79,6 +79,9 @@ export function pushyHotUpdateModule(
 }
 
 function hasPushy(): boolean {
+  // No native module on the web, and there the registry is no export of its own: reading it
+  // loads the whole of react-native-web, every component's styles with it, in Home's mount.
+  if (Platform.OS === 'web') return false;
   try {
     if (TurboModuleRegistry.get(HOT_UPDATE_NATIVE_MODULE)) return true;
   } catch {

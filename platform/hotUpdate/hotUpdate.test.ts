@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 import { createDeviceHotUpdate, HOT_UPDATE_PROGRESS_EVENT, lookupNativeHotUpdate } from './device';
 
@@ -89,6 +89,18 @@ describe('the service through react-native-update', () => {
     expect(pushy.setNeedUpdate).toHaveBeenCalledWith({ hash: '5.2.9' });
     port?.markSuccess();
     expect(pushy.markSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks for no module on the web, where reading the registry loads all of react-native-web', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const registry = jest.spyOn(TurboModuleRegistry, 'get');
+    try {
+      expect(lookupNativeHotUpdate(digest)).toBeNull();
+      expect(registry).not.toHaveBeenCalled();
+    } finally {
+      registry.mockRestore();
+      os.restore();
+    }
   });
 
   it('relays the package download progress until the subscription ends', () => {

@@ -328,6 +328,16 @@ describe('opening a session', () => {
     await settle(ensureKefuListening(34));
     expect(tokenRequests).toHaveLength(2);
   });
+
+  it('the Chat tab listener starts no login for a tab left while its token came', async () => {
+    serve({ status: 200, body: tokenBody() });
+    let wanted = true;
+    const asked = ensureKefuListening(34, () => wanted);
+    wanted = false;
+    expect(await settle(asked)).toBe(false);
+    expect(tokenRequests).toHaveLength(1);
+    expect(sdk.state.userID).toBeFalsy();
+  });
 });
 
 describe('events', () => {

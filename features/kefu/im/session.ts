@@ -268,14 +268,21 @@ export function openKefuSession(shopId: unknown): Promise<OpenResult> {
   return run;
 }
 
-/** Logs the client in for the Chat tab's listener; never writes the token cache, never throws. */
-export async function ensureKefuListening(shopId: unknown): Promise<boolean> {
+/**
+ * Logs the client in for the Chat tab's listener; never writes the token cache, never throws.
+ * `wanted` is asked once the token is in: a tab left meanwhile starts no login (its steps ran in
+ * the middle of drawing the tab shown next).
+ */
+export async function ensureKefuListening(
+  shopId: unknown,
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
   try {
     const port = imPort();
     if (!port || !kefuOpenimOn() || !(shopKey(shopId) > 0)) return false;
     const started = sessionToken();
     const r = await cachedCustomerToken(shopId);
-    if (!r.ok) return false;
+    if (!r.ok || !wanted()) return false;
     await limited(ensureLogin(port, r.t, !r.cached));
     await sameSessionOrLogout(port, started);
     return true;

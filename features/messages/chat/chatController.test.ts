@@ -151,7 +151,7 @@ describe('chat tab loads', () => {
     expect(t.deps.ensureListening).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     await flush();
-    expect(t.deps.ensureListening).toHaveBeenCalledWith('4');
+    expect(t.deps.ensureListening).toHaveBeenCalledWith('4', expect.any(Function));
     const before = t.gets.filter((p) => p === SESSIONS_PATH).length;
     t.fireIm();
     jest.advanceTimersByTime(300);
@@ -164,6 +164,21 @@ describe('chat tab loads', () => {
     jest.advanceTimersByTime(1);
     await flush();
     expect(t.gets.filter((p) => p === SESSIONS_PATH).length).toBe(before + 1);
+  });
+
+  it('tells the IM listener it is no longer wanted once the tab is left', async () => {
+    const t = setup({}, [{ shop_id: 4 }]);
+    t.ctl.focus();
+    await flush();
+    jest.advanceTimersByTime(1500);
+    await flush();
+    const [[, wanted]] = (t.deps.ensureListening as jest.Mock).mock.calls as [
+      unknown,
+      () => boolean,
+    ][];
+    expect(wanted()).toBe(true);
+    t.ctl.blur();
+    expect(wanted()).toBe(false);
   });
 
   it('keeps silent refreshes 1200 ms apart', async () => {

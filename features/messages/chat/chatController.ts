@@ -322,7 +322,7 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
       const first = regularSessions(state.list).find((e) => numberOr0(shopIdOf(e)) > 0);
       const shop = first ? shopIdOf(first) : 0;
       void deps
-        .ensureListening(shop)
+        .ensureListening(shop, listening)
         .then((ok) => {
           if (!ok || !listening()) return;
           imUnsub?.();

@@ -36,7 +36,8 @@ export interface ChatTabDeps {
   kvSet(key: string, value: string): Promise<void>;
   toast(text: string): void;
   setAlias(alias: string, token: string): void;
-  ensureListening(shopId: unknown): Promise<boolean>;
+  /** `wanted` tells whether the tab still wants it, once the IM token is in. */
+  ensureListening(shopId: unknown, wanted: () => boolean): Promise<boolean>;
   onIncoming(callback: () => void): () => void;
   makeSocket(onFrame: (frame: ComeMsgFrame) => void): ListSocket;
   chatListLogin(uid: unknown, ticket: string): Promise<unknown>;
@@ -68,7 +69,7 @@ export const defaultChatTabDeps: ChatTabDeps = {
   kvSet: (k, v) => kv.set(k, v),
   toast: (t) => toast(t),
   setAlias: (alias, token) => queuePushAlias(alias, token),
-  ensureListening: (shopId) => ensureKefuListening(shopId),
+  ensureListening: (shopId, wanted) => ensureKefuListening(shopId, wanted),
   onIncoming: (cb) => onKefuIncoming(cb),
   makeSocket: (onFrame) => new ChatListSocket('APP', onFrame),
   chatListLogin: (uid, ticket) => kefuChatListLogin(uid, ticket),

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 
@@ -59,13 +59,18 @@ export function usePager<Q, T>(query: Q, opts: UsePagerOptions<Q, T>): PagerView
 
   useEffect(() => () => pager.dispose(), [pager]);
 
-  return {
-    ...state,
-    pager,
-    footer: pagerFooter(state),
-    body: pagerBody(state),
-    more: pager.more,
-    retry: pager.retry,
-    refresh: pager.refresh,
-  };
+  // one value per pager state, so that a list drawn from it is kept while the screen draws for
+  // something else
+  return useMemo(
+    () => ({
+      ...state,
+      pager,
+      footer: pagerFooter(state),
+      body: pagerBody(state),
+      more: pager.more,
+      retry: pager.retry,
+      refresh: pager.refresh,
+    }),
+    [state, pager],
+  );
 }

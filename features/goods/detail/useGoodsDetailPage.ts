@@ -206,6 +206,12 @@ export function useGoodsDetailPage(
   );
 
   const reload = useCallback(() => apply((s) => ({ reloadCount: s.reloadCount + 1 })), [apply]);
+  // kept while its inputs did not change, so that the goods list is not drawn again for nothing
+  const { couponLst } = state;
+  const derived = useMemo(
+    () => deriveDetail(goods, goodsId, token, couponLst),
+    [goods, goodsId, token, couponLst],
+  );
 
   return {
     goodsId,
@@ -215,7 +221,7 @@ export function useGoodsDetailPage(
     detailFresh,
     descReady,
     outcome: pageOutcome(state, pageKey, goods),
-    derived: deriveDetail(goods, goodsId, token, state.couponLst),
+    derived,
     cardThumb: cardThumbOf(first.card),
     apply,
     reload,

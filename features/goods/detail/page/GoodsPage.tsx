@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { GoodsBottomBar } from './GoodsBottomBar';
 import { GoodsDiscountSheet } from './GoodsDiscountSheet';
 import { GoodsImageSheet } from './GoodsImageSheet';
 import { GoodsPageList, type GoodsListView } from './GoodsPageList';
+import { createListPageKeeper } from './listPage';
 import { GoodsTopBar } from './GoodsTopBar';
 import { CertificateSheet, GoodsInfoSheet } from './InfoSheets';
 import { usePuhuoFlow } from '@/features/merchant';
@@ -98,9 +99,13 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
   const drawKey = page.pageKey;
   // The list is drawn from a deferred copy of this view (see `GoodsPageList`); kept while none of
   // its parts changed, as a new value each time the page draws would draw the list a second time.
+  // The page as the list sees it is kept while only the overlays' fields change: a sheet opening
+  // or the top bar fading then draws no part of the list.
+  const [keepListPage] = useState(createListPageKeeper);
+  const listPage = keepListPage(page);
   const listView = useMemo<GoodsListView>(
-    () => ({ page, puhuoFlow, width, height, videoActive }),
-    [page, puhuoFlow, width, height, videoActive],
+    () => ({ page: listPage, puhuoFlow, width, height, videoActive }),
+    [listPage, puhuoFlow, width, height, videoActive],
   );
   const redPacketKey = `${page.goodsId}:${cacheSuffixFromToken(token)}`;
   // the bars' values kept while their parts did not change, so that the bars are not drawn again

@@ -7,12 +7,12 @@ import { BACK_TOP_FADE } from '@/ui/hooks';
 import { rpx } from '@/ui/units';
 
 import type { GoodsRecord } from '../detailState';
-import type { GoodsDetailPage } from '../useGoodsDetailPage';
 import { CommentBlock } from './CommentBlock';
 import { DetailBlock, ParamTable } from './DetailSections';
 import { CertificateCard, DrpRow, HotSaleRow, PuhuoSection } from './EntryRows';
 import { GoodsFooter, GuessTitle } from './GoodsPageEnd';
 import { InfoRowsCard } from './InfoRowsCard';
+import type { GoodsListPage } from './listPage';
 import { RecommendSwiper } from './RecommendSwiper';
 import { ShopCard } from './ShopCard';
 import {
@@ -28,7 +28,7 @@ import type { PageActions } from './usePageActions';
 
 /** What the list draws from: one value, so that the page can hand it over deferred. */
 export interface GoodsListView {
-  page: GoodsDetailPage;
+  page: GoodsListPage;
   puhuoFlow: PuhuoFlow;
   width: number;
   height: number;

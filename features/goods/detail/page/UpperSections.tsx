@@ -13,7 +13,6 @@ import { isEmpty, text } from '../numbers';
 import { discountYuanText, priceTagLabel, salesText } from '../priceTags';
 import { showDiscountModule } from '../promotions';
 import { hour24Bar, SERVICE_BAR_TEXT, showReturnShippingBar, tenForFakeBar } from '../serviceBars';
-import type { GoodsDetailPage } from '../useGoodsDetailPage';
 import { labelOverlay, shownPictures } from './gallery';
 import { GoodsDiscountEntry } from './GoodsDiscountEntry';
 import { HeroGallery } from './HeroGallery';
@@ -42,6 +41,7 @@ import {
   VIP_ICO,
   vipContentKind,
 } from './sideSections';
+import type { GoodsListPage } from './listPage';
 import type { PageActions } from './usePageActions';
 import { showVideoOf, videoUrl } from '@/ui/media/video';
 
@@ -49,7 +49,7 @@ type Rec = Record<string, unknown>;
 
 export interface SectionProps {
   goods: Rec;
-  page: GoodsDetailPage;
+  page: GoodsListPage;
   act: PageActions;
   width: number;
   /** The gallery video may play: current slide, nothing covering it, screen focused. */

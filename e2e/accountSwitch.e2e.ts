@@ -221,10 +221,12 @@ test(
       // The tab's reload asks with the ended token; a request the page makes by itself (a badge,
       // a poll) may ask first and end the session before the tap lands, which is as good.
       const signIn = page.locator(byTestId('login-screen'));
-      await Promise.race([
-        tap(page, 'ol-tab-2').catch(() => undefined),
-        signIn.waitFor({ timeout: STEP_MS }),
-      ]);
+      // The tap is waited out before anything else is pressed: one that had not landed when the
+      // sign-in page came would land on the order list brought back after the sign-in.
+      const tapped = byLabelOnTop(page, 'ol-tab-2')
+        .click({ timeout: STEP_MS })
+        .catch(() => undefined);
+      await Promise.race([tapped, signIn.waitFor({ timeout: STEP_MS })]);
       await seeTextOnTop(page, '用户未登录');
       await signIn.waitFor({ timeout: STEP_MS });
       // Nothing of A's is left under the sign-in page, only the tabs.
@@ -242,6 +244,7 @@ test(
       await page.getByText('用户未登录').first().waitFor({ state: 'detached', timeout: STEP_MS });
       await screenQuiet(page);
       assert.equal(await page.getByText('用户未登录').count(), 0, 'a second forced logout');
+      await tapped;
 
       await shown(page, 'login-password-mode').click({ timeout: STEP_MS });
       await shown(page, 'login-username').fill('13800138000');

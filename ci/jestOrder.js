@@ -5,20 +5,24 @@
 const Sequencer = require('@jest/test-sequencer').default;
 
 const SWEEP_SHARD = /[/\\]app[/\\]sweep[/\\]([A-Za-z]+)\d+\.test\.tsx$/;
-// Above any file-size figure: a shard runs far longer than the largest plain test file. The
-// sweeps that press each pressable through several bends or leave after each run longest; a
-// two-target shard, which presses another row of the same list after each press, and a paste
-// shard, which pastes into every field each press brings into view, as long as a bent one; a
-// back-key shard, which opens every layer and closes it with the key, as long as a leaving one.
-const SWEEP_GUESS_MS = 10_000_000;
+// Above any file-size figure: a shard runs far longer than the largest plain test file. Each kind
+// is weighed by what one of its shards takes on a quiet machine, in seconds (its kind's files'
+// times over its shard count): the sweeps that press each pressable under several bends, or
+// press while covered, run longest, the route sweeps that only mount and look shortest. The
+// shards are cut fine enough that the last to start ends close to the others.
+const SWEEP_GUESS_MS = 1_000_000;
 const SWEEP_WEIGHT = {
-  bentPress: 4,
-  twoTarget: 4,
-  inputPress: 4,
-  leaveSweep: 3,
-  coverSweep: 3,
-  backKey: 3,
-  doubleTap: 2,
+  bentPress: 51,
+  coverSweep: 43,
+  leaveSweep: 37,
+  backKey: 36,
+  doubleTap: 34,
+  twoTarget: 34,
+  inputPress: 28,
+  marksSweep: 19,
+  sessionSweep: 17,
+  routeSweepBent: 16,
+  routeSweep: 12,
 };
 
 class LongestFirst extends Sequencer {
@@ -26,7 +30,7 @@ class LongestFirst extends Sequencer {
     const cached = super.time(test);
     if (cached != null) return cached;
     const shard = SWEEP_SHARD.exec(test.path);
-    if (shard) return SWEEP_GUESS_MS * (SWEEP_WEIGHT[shard[1]] ?? 1);
+    if (shard) return SWEEP_GUESS_MS * (SWEEP_WEIGHT[shard[1]] ?? 10);
     // bytes stand in for milliseconds: bigger files usually take longer, as Jest assumes
     return test.context.hasteFS.getSize(test.path) ?? 0;
   }

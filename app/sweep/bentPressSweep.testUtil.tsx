@@ -16,7 +16,7 @@ import type { BendMode } from './sweepBends.testUtil';
 // reply only once it is opened. This sweep opens them: each pressable of the first draw is pressed
 // once, its replies answered bent, and what opens must draw without an error.
 
-export const BENT_PRESS_SHARDS = 6;
+export const BENT_PRESS_SHARDS = 10;
 
 /** The bends that break readers of rows: a null row, a list as an object, rows missing fields. */
 export const BENT_PRESS_MODES: readonly BendMode[] = ['nullFirst', 'listsAsObjects', 'halfKeys'];

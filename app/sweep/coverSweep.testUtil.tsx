@@ -22,7 +22,7 @@ import { onlyByTestId } from './sweepPressables.testUtil';
 import { COVER_STATE_ITEMS } from './sweepStates.testUtil';
 import { KEFU_IM_ITEM, type HeldAnswer } from './sweepKefu.testUtil';
 
-export const COVER_SHARDS = 6;
+export const COVER_SHARDS = 8;
 
 /** Long enough for a flow's own waits after its reply (a return to a centre three seconds on). */
 const COVERED_STEPS = 20;

@@ -202,7 +202,7 @@ export async function inputProblems(
   return [...problems, ...found];
 }
 
-export const INPUT_PRESS_SHARDS = 9;
+export const INPUT_PRESS_SHARDS = 12;
 
 const INPUT_PRESS_LIMITS: PressLimits = {
   ...PRESS_LIMITS,

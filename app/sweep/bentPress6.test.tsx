@@ -1,0 +1,3 @@
+import { bentPressShard } from './bentPressSweep.testUtil';
+
+bentPressShard(6);

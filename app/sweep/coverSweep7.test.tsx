@@ -1,0 +1,3 @@
+import { coverShard } from './coverSweep.testUtil';
+
+coverShard(7);

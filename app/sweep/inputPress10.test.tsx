@@ -1,0 +1,3 @@
+import { sweepInputPressShard } from './inputSweep.testUtil';
+
+sweepInputPressShard(10);

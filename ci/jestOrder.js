@@ -12,12 +12,12 @@ const SWEEP_SHARD = /[/\\]app[/\\]sweep[/\\]([A-Za-z]+)\d+\.test\.tsx$/;
 // shards are cut fine enough that the last to start ends close to the others.
 const SWEEP_GUESS_MS = 1_000_000;
 const SWEEP_WEIGHT = {
+  twoTarget: 68,
   bentPress: 51,
   coverSweep: 43,
   leaveSweep: 37,
   backKey: 36,
   doubleTap: 34,
-  twoTarget: 34,
   inputPress: 28,
   marksSweep: 19,
   sessionSweep: 17,

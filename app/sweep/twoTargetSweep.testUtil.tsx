@@ -11,7 +11,7 @@ import type { SweepItem } from './routeSweep.testUtil';
 import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
-export const TWO_TARGET_SHARDS = 6;
+export const TWO_TARGET_SHARDS = 3;
 
 /** How long the second row's press may take to send or show something, its replies held. */
 const ANSWER_STEPS = 2;

@@ -13,6 +13,7 @@ import { StyleSheet, useWindowDimensions, View, type View as RNView } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
@@ -291,14 +292,16 @@ function CartScreenBody({
   const api = useMemo(() => makeActions(ctl), [ctl]);
   // the bars' handlers live as long as the controller, so that a bar is drawn again only for what
   // it shows
+  // 清空 and 智能核算 are busy until their question or check is answered
+  const { tap } = useBusyTap();
   const bars = useMemo(
     () => ({
       edit: () => ctl.setEditMode(true),
       done: () => ctl.setEditMode(false),
-      clear: () => void ctl.clearAll(),
-      smartCalc: () => void ctl.smartCalc.scOpenEntry(),
+      clear: tap(() => ctl.clearAll(), 'clear'),
+      smartCalc: tap(() => ctl.smartCalc.scOpenEntry(), 'smartCalc'),
     }),
-    [ctl],
+    [ctl, tap],
   );
 
   const showSkeleton = !s.loaded && s.signedIn;

@@ -30,30 +30,21 @@ interface Flights {
   open: Set<Request>;
   /** when a request last went out or came back */
   changed: number;
-  /** told at each change */
-  waiters: Set<() => void>;
-}
-
-function noteChange(f: Flights): void {
-  f.changed = Date.now();
-  const told = [...f.waiters];
-  f.waiters.clear();
-  told.forEach((go) => go());
 }
 
 const flights = new WeakMap<Page, Flights>();
 
 /** Counts the page's requests to the stand-in server; `withPage` calls it before the first one. */
 export function watchRequests(page: Page, origin: string): void {
-  const f: Flights = { open: new Set(), changed: Date.now(), waiters: new Set() };
+  const f: Flights = { open: new Set(), changed: Date.now() };
   flights.set(page, f);
   page.on('request', (r) => {
     if (!origin || !r.url().startsWith(origin)) return;
     f.open.add(r);
-    noteChange(f);
+    f.changed = Date.now();
   });
   const end = (r: Request) => {
-    if (f.open.delete(r)) noteChange(f);
+    if (f.open.delete(r)) f.changed = Date.now();
   };
   page.on('requestfinished', end);
   page.on('requestfailed', end);
@@ -74,22 +65,11 @@ export async function networkQuiet(
   const f = flightsOf(page);
   const end = Date.now() + ms;
   while (f.open.size > 0 || Date.now() - f.changed < quietMs) {
-    const now = Date.now();
-    if (now > end) {
+    if (Date.now() > end) {
       const open = [...f.open].map((r) => r.url()).join(', ');
       throw new Error(`the network was not quiet within ${ms} ms; still out: ${open || 'none'}`);
     }
-    // the next request out or back, or else the end of the quiet window (or of the limit)
-    const until = (f.open.size > 0 ? end + 1 : Math.min(end + 1, f.changed + quietMs)) - now;
-    await new Promise<void>((resolve) => {
-      const go = () => {
-        clearTimeout(timer);
-        f.waiters.delete(go);
-        resolve();
-      };
-      const timer = setTimeout(go, Math.max(0, until));
-      f.waiters.add(go);
-    });
+    await new Promise((r) => setTimeout(r, 25));
   }
 }
 
@@ -189,17 +169,12 @@ export async function drawnWhole(el: Locator, ms = QUIET_LIMIT_MS): Promise<void
  * but that it did not happen so far, so the window is short and named at every use.
  */
 export async function staysAway(el: Locator, windowMs: number): Promise<void> {
-  const shown = await el
-    .first()
-    .waitFor({ state: 'attached', timeout: windowMs })
-    .then(
-      () => true,
-      (e: unknown) => {
-        if (e instanceof Error && e.name === 'TimeoutError') return false;
-        throw e;
-      },
-    );
-  if (shown) throw new Error(`${String(el)} showed up`);
+  const end = Date.now() + windowMs;
+  while (Date.now() < end) {
+    if ((await el.count()) > 0) throw new Error(`${String(el)} showed up`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  if ((await el.count()) > 0) throw new Error(`${String(el)} showed up`);
 }
 
 /** After a scroll: the list's handlers have run (two frames on) and what they asked for is in. */

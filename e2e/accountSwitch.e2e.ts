@@ -277,8 +277,12 @@ test(
       await openDevScreen(page, 'Profile');
       await tap(page, 'profile-logout');
       await page.getByText('确定', { exact: true }).last().click();
-      await page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS });
-      await seeTextOnTop(page, '已退出登录，部分本机数据未能清除');
+      // the toast comes as the sign-in page is opened: on a busy phone it may be gone before that
+      // page is drawn, so both are looked for from the tap on
+      await Promise.all([
+        page.locator(byTestId('login-screen')).waitFor({ timeout: STEP_MS }),
+        seeTextOnTop(page, '已退出登录，部分本机数据未能清除'),
+      ]);
       assert.equal(await page.evaluate(() => localStorage.getItem('token')), a, 'the token stayed');
 
       const restartAt = Date.now();

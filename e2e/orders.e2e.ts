@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   BASE,
   byLabel,
+  byTestId,
   devToken,
   FIRST_LOAD_MS,
   openAsReturningUser,
@@ -18,6 +19,18 @@ import {
 
 const seeText = (page: Page, text: string, ms = STEP_MS) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
+
+/**
+ * Opens a tab and waits until the list stands for it: in the frame of the tap the previous tab's
+ * cards stay under the new tab's stand-ins, and only then are they taken down.
+ */
+async function openTab(page: Page, status: number): Promise<void> {
+  await byLabel(page, `ol-tab-${status}`).click();
+  await page
+    .locator(byTestId('ol-card-standin'))
+    .first()
+    .waitFor({ state: 'detached', timeout: STEP_MS });
+}
 
 /** The body of the latest order-list request once it matches `want`. */
 async function listAsked(want: Record<string, unknown>): Promise<void> {
@@ -44,7 +57,7 @@ test(
       await byLabel(page, 'order-card-3001').waitFor({ timeout: FIRST_LOAD_MS });
       await listAsked({ status: 0, page: 1, size: 10, type: 'type' });
 
-      await byLabel(page, 'ol-tab-2').click();
+      await openTab(page, 2);
       await byLabel(page, 'order-card-3004').waitFor({ timeout: STEP_MS });
       await listAsked({ status: 2 });
       assert.equal(await byLabel(page, 'order-card-3001').isVisible(), false);
@@ -53,14 +66,14 @@ test(
       await search.fill(' 枸杞 ');
       await search.press('Enter');
       await listAsked({ status: 2, keywords: '枸杞' });
-      await byLabel(page, 'ol-tab-0').click();
+      await openTab(page, 0);
       await byLabel(page, 'order-card-3009').waitFor({ timeout: STEP_MS });
       await listAsked({ status: 0, keywords: '枸杞' });
       await search.fill('');
       await search.press('Enter');
       await listAsked({ status: 0, keywords: '' });
 
-      await byLabel(page, 'ol-tab-1').click();
+      await openTab(page, 1);
       await byLabel(page, 'order-card-3001').waitFor({ timeout: STEP_MS });
       await byLabel(page, 'ol-more-3001').click();
       // A tap elsewhere closes the menu; "更多" opens it again.
@@ -108,7 +121,7 @@ test(
       await byLabel(page, 'pay-success').waitFor({ timeout: STEP_MS });
       await page.getByText('查看订单', { exact: true }).click();
       await byLabel(page, 'order-card-3001').waitFor({ state: 'detached', timeout: STEP_MS });
-      await byLabel(page, 'ol-tab-2').click();
+      await openTab(page, 2);
       await byLabel(page, 'order-card-3001').waitFor({ timeout: STEP_MS });
       await listAsked({ status: 2 });
     });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { toast } from '@/utils/feedback';
 
@@ -11,6 +11,11 @@ export interface QuantityRule {
   max: number;
   /** Neither typing nor stepping changes it. */
   disabled?: boolean;
+  /**
+   * The limits are being asked (a new choice's stock): a step made meanwhile is kept and made,
+   * in order, against the limits that come, instead of being refused by the limits of before.
+   */
+  pending?: boolean;
   /** How the caller reads typed text; the shared reading when left out. */
   parse?: (text: string, min: number, max: number) => number;
   /** How the caller steps; the shared step with its refusal toasts when left out. */
@@ -43,6 +48,10 @@ function sharedStep(current: number, dir: StepDir, min: number, max: number): nu
   if (r.ok) return r.value;
   toast(r.toast);
   return null;
+}
+
+function flushSteps(kept: StepDir[], stepNow: (dir: StepDir) => void): void {
+  for (const dir of kept.splice(0)) stepNow(dir);
 }
 
 /**
@@ -88,7 +97,8 @@ export function useQuantityField(
     return n;
   }, [put, ruleNow]);
 
-  const step = useCallback(
+  const waiting = useRef<StepDir[]>([]);
+  const stepNow = useCallback(
     (dir: StepDir) => {
       const r = ruleNow.current;
       if (r.disabled) return;
@@ -99,6 +109,18 @@ export function useQuantityField(
     },
     [put, read, ruleNow],
   );
+  const step = useCallback(
+    (dir: StepDir) => {
+      if (ruleNow.current.pending) waiting.current.push(dir);
+      else stepNow(dir);
+    },
+    [ruleNow, stepNow],
+  );
+  // the limits have come: the steps kept meanwhile are made against them
+  const pending = !!rule.pending;
+  useEffect(() => {
+    if (!pending) flushSteps(waiting.current, stepNow);
+  }, [pending, stepNow]);
 
   const set = useCallback((n: number) => put(n, String(n)), [put]);
 

@@ -48,6 +48,7 @@ let goods: Record<string, unknown>;
 let status: unknown;
 let buyReply: unknown;
 let buyDelay = 0;
+let attrReply: { stock: number; delay: number } = { stock: 5, delay: 0 };
 let addresses: unknown[];
 /** The address list waits for it while set. */
 let addressHold: Promise<void> | null;
@@ -68,6 +69,7 @@ beforeEach(() => {
   _resetBindMemo();
   status = 1;
   buyDelay = 0;
+  attrReply = { stock: 5, delay: 0 };
   addresses = [];
   addressHold = null;
   buyReply = { error: 0, presale_id: 31 };
@@ -79,7 +81,8 @@ beforeEach(() => {
     const path = pathOf(req);
     if (path.startsWith('/api/presale/detail'))
       return ok({ presale: { status, gmt_end_date: '' }, goods });
-    if (path.startsWith('/api/goods/attrprice')) return ok({ attr_name: '红 M', stock: 5 });
+    if (path.startsWith('/api/goods/attrprice'))
+      return ok({ attr_name: '红 M', stock: attrReply.stock }, attrReply.delay);
     if (path.startsWith('/api/shipping/goodsshippingfee')) return ok({ is_shipping: 0 });
     if (path.startsWith('/api/presale/buy')) return ok(buyReply, buyDelay);
     if (path === '/api/address') {
@@ -129,6 +132,25 @@ describe('PresaleDetailScreen', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Checkout', { recType: 5, typeId: 31 });
     expect(screen.getByText('红 M 2件')).toBeTruthy();
   });
+
+  it.each([
+    [5, '3', ''],
+    [2, '2', '最大购买2件哦！'],
+  ])(
+    "steps tapped while a new value's stock (%p) is asked are made against it",
+    async (stock, shown, said) => {
+      goods = { ...goods, attr: twoGroups };
+      await open({ act_id: 9 });
+      attrReply = { stock, delay: 200 };
+      await fireEvent.press(screen.getByTestId('presale-chip-8'));
+      await fireEvent.press(screen.getByTestId('presale-plus'));
+      await fireEvent.press(screen.getByTestId('presale-plus'));
+      expect(screen.getByTestId('presale-number').props.value).toBe('1');
+      await settle(300);
+      expect(screen.getByTestId('presale-number').props.value).toBe(shown);
+      expect(useToastStore.getState().msg).toBe(said);
+    },
+  );
 
   it.each([
     ['3', 'number=3'],

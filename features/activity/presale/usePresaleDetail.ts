@@ -20,6 +20,7 @@ import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { useNavFade } from '../bars/useNavFade';
 import { buyThenCheckout } from '../detail/buyRun';
+import { hasAttr } from '../records/detailRules';
 import { useStoreReferrer } from '../records/referral';
 import { shareBase, sharerId } from '../records/share';
 import { fetchSharePoster } from '../records/sharePoster';
@@ -82,7 +83,14 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   const goods = useMemo(() => view?.goods ?? {}, [view]);
   const least = minNumber(goods);
   const limit = stockOf(goods.attr, attrPrice, goods.goods_number);
-  const qty = useQuantityField(1, { min: least, max: limit });
+  // the choice whose stock the last price reply told: until the one shown is told, a step waits
+  // for its stock (goods without choices have theirs in the detail)
+  const [stockTold, setStockTold] = useState<readonly number[] | null>(null);
+  const qty = useQuantityField(1, {
+    min: least,
+    max: limit,
+    pending: hasAttr(goods.attr) && numOr0(goods.goods_id) > 0 && stockTold !== selection,
+  });
   const setQty = qty.set;
 
   // The stored region at once; a signed-in shopper's default address, as on the goods page, once
@@ -154,7 +162,9 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
       num: quantityNow.current,
       attr_id: selection,
     }).then((r) => {
-      if (!current || !r.ok) return;
+      if (!current) return;
+      setStockTold(selection);
+      if (!r.ok) return;
       setAttrPrice(isRecord(r.data) ? r.data : undefined);
       if (isRecord(r.data)) setAttrText(text(r.data.attr_name));
     });

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   ariaLabel,
   BASE,
@@ -12,15 +10,12 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   STEP_MS,
   withPage,
 } from './support';
 
 const label = ariaLabel;
-
-async function seeText(page: Page, text: string, ms = STEP_MS): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
-}
 
 const posted = async (path: string) =>
   (await requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body);

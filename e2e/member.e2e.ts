@@ -11,6 +11,7 @@ import {
   FIRST_LOAD_MS,
   openAsReturningUser,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -19,8 +20,6 @@ import {
 
 const label = (page: Page, l: string) =>
   page.locator(`:is([aria-label="${l}"], [data-testid="${l}"]):visible`).first();
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).last().click();
 
 test(

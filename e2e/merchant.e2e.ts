@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
-
 import {
   BASE,
   byLabel,
@@ -13,13 +11,11 @@ import {
   openDevScreen,
   passSlider,
   requests,
+  seeText,
   STEP_MS,
   waitFor,
   withPage,
 } from './support';
-
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 
 /** A small grey PNG, the photo the album gives. */
 function photo(): Buffer {

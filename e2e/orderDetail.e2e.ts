@@ -12,12 +12,10 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   STEP_MS,
   withPage,
 } from './support';
-
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 
 test(
   'a returning shopper opens a shipped order, copies its number and follows both parcels',

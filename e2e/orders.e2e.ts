@@ -12,13 +12,11 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   STEP_MS,
   waitFor,
   withPage,
 } from './support';
-
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 
 /**
  * Opens a tab and waits until the list stands for it: in the frame of the tap the previous tab's

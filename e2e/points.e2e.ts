@@ -8,14 +8,13 @@ import {
   FIRST_LOAD_MS,
   openAsReturningUser,
   openDevScreen,
+  seeText,
   STEP_MS,
   withPage,
 } from './support';
 
 const label = (page: Page, l: string) =>
   page.locator(`:is([aria-label="${l}"], [data-testid="${l}"])`).first();
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 
 test(
   'signing in leads to a lottery spin whose draw the history lists, and the ledger lists the sign-in',

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { RecordedRequest } from '../devserver/app';
 import { launchBrowser } from './browser';
 import { watchRequests } from './quiet';
+import { noteToasts, seeShownOrToast } from './toasts';
 
 export const BASE = process.env.E2E_BASE_URL ?? '';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -81,9 +82,13 @@ export async function dropCardSetBalance(page: Page, balanceOn: boolean): Promis
 /** The last element with this label: the screen on top of the stack is drawn last. */
 export const byLabelOnTop = (page: Page, label: string) => page.locator(named(label)).last();
 
-/** Waits until this exact text shows, looking at the screen on top first. */
+/** Waits until this exact text shows (or showed, as a toast), looking at the screen on top first. */
 export const seeTextOnTop = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).last().waitFor({ timeout: ms });
+  seeShownOrToast(page, page.getByText(text, { exact: true }).last(), text, ms);
+
+/** Waits until this exact text shows anywhere (or showed, as a toast). */
+export const seeText = (page: Page, text: string, ms = STEP_MS) =>
+  seeShownOrToast(page, page.getByText(text, { exact: true }).first(), text, ms);
 
 export function apiPath(r: RecordedRequest): string {
   return r.path.split('?')[0];
@@ -127,6 +132,7 @@ export async function withPage(
       locale: 'zh-CN',
       viewport: { width: 390, height: 844 },
     });
+    await noteToasts(context);
     const page = await context.newPage();
     watchRequests(page, BASE);
     page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}\n${err.stack ?? ''}`));

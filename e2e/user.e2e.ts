@@ -13,6 +13,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -21,8 +22,6 @@ import {
 
 const label = (page: Page, l: string) =>
   page.locator(`:is([aria-label="${l}"], [data-testid="${l}"]):visible`).first();
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 const profileLoads = async () =>
   (await requests()).filter((r) => r.method === 'GET' && apiPath(r) === '/api/user/profile').length;
 

@@ -10,6 +10,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   STEP_MS,
   waitFor,
   withPage,
@@ -17,8 +18,6 @@ import {
 
 const label = (page: Page, l: string) =>
   page.locator(`:is([aria-label="${l}"], [data-testid="${l}"])`).first();
-const seeText = (page: Page, text: string, ms = STEP_MS) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout: ms });
 
 const seeIn = (page: Page, testId: string, text: string) =>
   page

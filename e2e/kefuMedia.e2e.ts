@@ -27,21 +27,39 @@ async function openConversation(page: Page): Promise<void> {
     .waitFor({ timeout: STEP_MS });
 }
 
+/**
+ * Sends a text and waits for the assistant's answer to it: an answer landing later moves the
+ * bubbles up, away from a finger held on one of them.
+ */
 async function sendText(page: Page, words: string): Promise<void> {
+  const answers = page.getByText('这个回答有帮助吗？', { exact: true });
+  const before = await answers.count();
   await byLabel(page, 'bar-input').fill(words);
   await byLabel(page, 'bar-send').click();
   await page.getByText(words).first().waitFor({ timeout: STEP_MS });
+  await waitFor(
+    `the assistant's answer to ${words}`,
+    async () => ((await answers.count()) > before ? true : undefined),
+    STEP_MS,
+  );
 }
 
-/** A long press on the newest own bubble holding the text, then a pick in its menu. */
+/**
+ * A long press on the newest own bubble holding the text, then a pick in its menu. The finger is
+ * held until the menu shows, as a shopper holds it: a press of a fixed length can end, on a busy
+ * page, before the page has counted it long.
+ */
 async function pickInMenu(page: Page, words: string, entry: string): Promise<void> {
-  await page
-    .locator(byTestId('kefu-bubble-mine'))
-    .filter({ hasText: words })
-    .last()
-    .click({ delay: 900 });
+  const bubble = page.locator(byTestId('kefu-bubble-mine')).filter({ hasText: words }).last();
   const menu = page.locator(byTestId('kefu-msg-menu')).first();
-  await menu.waitFor({ timeout: STEP_MS });
+  // over the bubble once it stands still
+  await bubble.hover({ timeout: STEP_MS });
+  await page.mouse.down();
+  try {
+    await menu.waitFor({ timeout: STEP_MS });
+  } finally {
+    await page.mouse.up();
+  }
   await menu.getByText(entry, { exact: true }).click();
 }
 

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { RecordedRequest } from '../devserver/app';
 import { launchBrowser } from './browser';
 import { watchRequests } from './quiet';
-import { noteToasts, seeShownOrToast } from './toasts';
+import { noteToasts, seeShownOrToast, toastsDrawn } from './toasts';
 
 export const BASE = process.env.E2E_BASE_URL ?? '';
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -162,7 +162,11 @@ export async function withPage(
       const name = `failed-${Date.now()}`;
       await shot(page, `${name}.png`);
       const text = await page.evaluate(() => document.body.innerText).catch(() => '');
-      writeFileSync(path.join(ARTIFACTS, `${name}.txt`), `${String(e)}\n\n${text}`);
+      const toasts = await toastsDrawn(page);
+      writeFileSync(
+        path.join(ARTIFACTS, `${name}.txt`),
+        `${String(e)}\n\n${text}\n\ntoasts drawn: ${JSON.stringify(toasts)}`,
+      );
       throw e;
     }
     assert.deepEqual(problems, [], 'the page reported errors');

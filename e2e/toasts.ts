@@ -92,3 +92,12 @@ export async function seeShownOrToast(
       .catch(() => undefined);
   }
 }
+
+/** The texts of every toast the page drew, oldest first (for reading a failure). */
+export function toastsDrawn(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() =>
+      ((window as unknown as ToastPage).__e2eToasts ?? []).map((t) => t.texts.join(' ')),
+    )
+    .catch(() => []);
+}

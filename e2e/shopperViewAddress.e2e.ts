@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import {
   byTestId,
   callApi,
+  cartGuideSeen,
   FIRST_LOAD_MS,
   freshCartWith,
   openAsReturningUser,
@@ -55,6 +56,7 @@ test('the goods page, cart, checkout and order detail write one address', async 
 
   await withPage(async (page) => {
     await page.setViewportSize({ width: 360, height: 780 });
+    await cartGuideSeen(page);
     await openAsReturningUser(page, token);
     await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
     const seen: Record<string, string> = {};

@@ -9,8 +9,9 @@ import { checkAccessibility, type AxeFinding } from './axe';
 import {
   BASE,
   byTestId,
-  freshCartWith,
+  cartGuideSeen,
   FIRST_LOAD_MS,
+  freshCartWith,
   openAsReturningUser,
   openDevScreen,
   STEP_MS,
@@ -138,6 +139,7 @@ test(
     });
     await withPage(async (page) => {
       await page.setViewportSize({ width: 360, height: 780 });
+      await cartGuideSeen(page);
       await openAsReturningUser(page, token);
       for (const [screen, ready] of TABS) {
         await openDevScreen(page, 'Tabs', { screen });

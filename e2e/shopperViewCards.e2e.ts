@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE, devToken, openAsReturningUser, openDevScreen, withPage } from './support';
+import {
+  BASE,
+  cartGuideSeen,
+  devToken,
+  openAsReturningUser,
+  openDevScreen,
+  withPage,
+} from './support';
 import { CARD_SCREENS, cardPicturesIn, picturesIn, uncoveredPictures } from './shopperViewKit';
 
 test('every goods card picture covers its box', { timeout: 300_000 }, async () => {
@@ -10,6 +17,7 @@ test('every goods card picture covers its box', { timeout: 300_000 }, async () =
   await withPage(async (page) => {
     await fetch(`${BASE}/__dev/reset`, { method: 'POST' });
     await page.setViewportSize({ width: 360, height: 780 });
+    await cartGuideSeen(page);
     await openAsReturningUser(page, token);
     const faults: string[] = [];
     for (const [name, params, label] of CARD_SCREENS) {

@@ -245,6 +245,14 @@ export async function openAsReturningUser(page: Page, token?: string): Promise<v
 }
 
 /**
+ * The cart's first-visit guide counts as seen on this phone: it comes up a moment after the cart's
+ * first load, at a time of its own, over whatever a check of the cart's look reads then.
+ */
+export async function cartGuideSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('cart_smart_guide_shown', '1'));
+}
+
+/**
  * Closes Home's new-user coupon popup through its close button, once it has come up: a guest or
  * an account with no order yet meets it a moment after Home's first frame, and its mask would
  * then stand over whatever the test taps next.

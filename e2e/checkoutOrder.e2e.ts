@@ -12,6 +12,7 @@ import {
   openCheckout,
   postApi,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -106,7 +107,7 @@ test(
       await waitEnabled(page, label('ck-submit'));
       await submit.click();
       // The order is created once the screen says it is going to the cashier.
-      await page.getByText('正在跳转到收银台…').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '正在跳转到收银台…');
       await submit.click({ force: true });
       await submit.click({ force: true });
       await page.locator(label('done-view-btn')).first().waitFor({ timeout: STEP_MS });

@@ -11,6 +11,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   passSlider,
+  seeText,
   STEP_MS,
   withPage,
 } from './support';
@@ -50,7 +51,7 @@ test(
       const sid = ((await created.json()) as { data: { sid: string } }).data.sid;
       await openDevScreen(page, 'ScanLogin', { sid });
       await byLabel(page, 'scan-login-confirm').click();
-      await page.getByText('登录成功').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '登录成功');
       const status = await fetch(`${BASE}/api/appqrcode/status?sid=${encodeURIComponent(sid)}`);
       assert.equal(((await status.json()) as { data: { user_id: number } }).data.user_id, 1);
     });

@@ -14,6 +14,7 @@ import {
   openCheckout,
   postApi,
   requests,
+  seeText,
   shot,
   STEP_MS,
   withPage,
@@ -110,7 +111,7 @@ test('a cancelled Alipay leaves the order unpaid', { timeout: 240_000 }, () =>
     await alipayOnly(page);
     await page.locator(label('pay-confirm')).click();
     await page.locator(label('pay-fail')).waitFor({ timeout: STEP_MS });
-    await page.getByText('支付已取消').first().waitFor({ timeout: STEP_MS });
+    await seeText(page, '支付已取消');
     const asked = (await requests()).filter(
       (r) => apiPath(r) === '/api/payment/change_app_payment',
     );

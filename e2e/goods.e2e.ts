@@ -11,6 +11,7 @@ import {
   markDeviceRated,
   openAsReturningUser,
   requests,
+  seeText,
   shot,
   STEP_MS,
   stored,
@@ -106,7 +107,7 @@ test(
       await shot(page, 'goods-attr-popup.png');
       await byLabel(page, 'attr-addcart').click();
 
-      await page.getByText('已加入购物车').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '已加入购物车');
       const add = (await requests()).find((r) => r.path === '/api/cart/add_v1');
       assert.ok(add, 'the add went to the server');
       const body = add.body as Rec;

@@ -15,6 +15,7 @@ import {
   openDevScreen,
   postApi,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -125,7 +126,7 @@ test(
       assert.deepEqual((applied?.body as Record<string, unknown>).order_ids, [3006, 3009]);
       await page.locator(label('ic-cancel-3006')).click({ timeout: STEP_MS });
       await tapText(page, '撤回');
-      await page.getByText('已撤回开票申请').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '已撤回开票申请');
       // The reload starts from an empty list, so the withdrawn order is also absent before the
       // pending tab's first page is back: wait for the order still pending.
       await waitFor(

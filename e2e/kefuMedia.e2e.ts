@@ -11,6 +11,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -73,7 +74,7 @@ test(
         await openConversation(page);
         await sendText(page, '请帮我查一下');
         await pickInMenu(page, '请帮我查一下', '复制');
-        await page.getByText('复制成功').first().waitFor({ timeout: STEP_MS });
+        await seeText(page, '复制成功');
 
         await pickInMenu(page, '请帮我查一下', '引用');
         await page.getByText('请帮我查一下').nth(1).waitFor({ timeout: STEP_MS });

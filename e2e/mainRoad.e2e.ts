@@ -13,6 +13,7 @@ import {
   FIRST_LOAD_MS,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -67,7 +68,7 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     await add.click();
     if (await page.locator(byTestId('attr-popup')).count())
       await shown(page, 'attr-addcart').click();
-    await page.getByText('已加入购物车').first().waitFor({ timeout: STEP_MS });
+    await seeText(page, '已加入购物车');
 
     // The cart: tick the row and settle.
     await openDevScreen(page, 'Tabs', { screen: 'Cart' });
@@ -121,7 +122,7 @@ test('the main road, from the first start to a received order', { timeout: 300_0
     // A shipped order received from the list.
     await openDevScreen(page, 'OrderList', { status: 0 });
     await shown(page, 'ol-confirm-3004').click({ timeout: STEP_MS });
-    await page.getByText('订单已确认收货').first().waitFor({ timeout: STEP_MS });
+    await seeText(page, '订单已确认收货');
     const confirmed = (await requests()).filter((r) => apiPath(r) === '/api/order/confirm');
     assert.equal(confirmed.length, 1);
   }),

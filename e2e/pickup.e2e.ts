@@ -8,6 +8,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -31,7 +32,7 @@ test(
       // The first store stocks the goods and is picked; the mobile is the account's.
       assert.equal(await page.locator(label('store-mobile')).inputValue(), '13800138000');
       await page.locator(label('store-item-34')).click();
-      await page.getByText('库存不足，不可提交').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '库存不足，不可提交');
       await shot(page, 'pickup-store.png');
       await page.locator(label('store-submit')).click();
 

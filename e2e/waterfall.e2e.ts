@@ -12,6 +12,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -119,7 +120,7 @@ test(
           cou_id: 0,
         });
         // the popup's own toast layer and the app's may both show it while the sheet slides out
-        await page.getByText('已加入购物车').first().waitFor({ timeout: STEP_MS });
+        await seeText(page, '已加入购物车');
         await page.waitForSelector(byTestId('wf-sku-popup'), {
           state: 'detached',
           timeout: STEP_MS,

@@ -19,6 +19,7 @@ import {
   STEP_MS,
   withPage,
 } from './support';
+import { hookDrawn, hookEverDrawn } from './toasts';
 
 const label = ariaLabel;
 
@@ -133,10 +134,11 @@ test(
       await openCheckout(page, token);
       await alipayOnly(page);
       await page.locator(label('pay-confirm')).click();
-      await page.locator(label('pay-confirming')).waitFor({ timeout: STEP_MS });
-      assert.equal(await page.locator(label('pay-fail')).count(), 0, 'no fail view');
+      // the confirming view lasts the server's 3 s: drawn, whether or not it is still up
+      await hookDrawn(page, 'pay-confirming', STEP_MS);
       await shot(page, 'checkout-alipay-confirming.png');
       await page.locator(label('pay-success')).waitFor({ timeout: STEP_MS });
+      assert.equal(await hookEverDrawn(page, 'pay-fail'), false, 'no fail view, ever');
       assert.equal(await page.getByText(/支付失败/).count(), 0, 'no failure toast');
       const launches = (await requests()).filter(
         (r) => apiPath(r) === '/api/payment/change_app_payment',

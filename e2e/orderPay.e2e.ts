@@ -19,6 +19,7 @@ import {
   STEP_MS,
   withPage,
 } from './support';
+import { hookDrawn, hookEverDrawn } from './toasts';
 
 const SN = '20260000103001';
 
@@ -108,10 +109,11 @@ test(
       await cashOnly(page);
       await byLabel(page, 'pay-channel-alipay').click();
       await byLabel(page, 'pay-confirm').click();
-      await byLabel(page, 'pay-confirming').waitFor({ timeout: STEP_MS });
-      assert.equal(await byLabel(page, 'pay-fail').count(), 0, 'no fail view while it confirms');
+      // the confirming view lasts the server's 3 s: drawn, whether or not it is still up
+      await hookDrawn(page, 'pay-confirming', STEP_MS);
       await shot(page, 'order-pay-confirming.png');
       await byLabel(page, 'pay-success').waitFor({ timeout: STEP_MS });
+      assert.equal(await hookEverDrawn(page, 'pay-fail'), false, 'no fail view, ever');
       assert.equal((await order3001(token)).pay_status, 2);
       const launches = (await requests()).filter(
         (r) => apiPath(r) === '/api/payment/change_app_payment',

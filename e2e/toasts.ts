@@ -1,14 +1,17 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-// A toast stays up for a second and a half. On a busy machine the page can be held that long
+// A toast stays up for a second and a half, a state such as a payment being confirmed a few
+// seconds. On a busy machine the page can be held that long
 // between two looks of a waiting step, and the toast is drawn and taken down unseen: the page
 // itself notes every toast as it is drawn, and a step waiting for a text takes a noted toast with
-// it as seen. Each noted toast answers one step only.
+// it as seen. Each noted toast answers one step only. The page also notes the hook (test id or
+// label) of every element it ever drew.
 
 interface ToastPage {
   __e2eToasts?: { texts: string[]; taken: boolean }[];
   __e2eTakeToast?: (text: string) => boolean;
   __e2eStopLooks?: Set<number>;
+  __e2eHooks?: Set<string>;
 }
 
 // Plain script text: the test runner's compiler names functions with a helper the page lacks.
@@ -18,12 +21,29 @@ const RECORD_TOASTS = `(() => {
   const lastOf = new WeakMap();
   window.__e2eToasts = noted;
   window.__e2eStopLooks = new Set();
+  const hooks = new Set();
+  window.__e2eHooks = hooks;
+  const noteHooks = (el) => {
+    for (const a of ['data-testid', 'aria-label']) {
+      const v = el.getAttribute(a);
+      if (v) hooks.add(v);
+    }
+  };
   window.__e2eTakeToast = (text) => {
     const hit = noted.find((t) => !t.taken && t.texts.includes(text));
     if (hit) hit.taken = true;
     return !!hit;
   };
-  const look = () => {
+  const look = (changes) => {
+    for (const c of changes) {
+      // an element drawn again with another hook keeps its node and changes the attribute
+      if (c.type === 'attributes' && c.target.nodeType === 1) noteHooks(c.target);
+      for (const n of Array.from(c.addedNodes)) {
+        if (n.nodeType !== 1) continue;
+        noteHooks(n);
+        for (const d of Array.from(n.querySelectorAll('[data-testid], [aria-label]'))) noteHooks(d);
+      }
+    }
     for (const el of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
       const texts = Array.from(el.querySelectorAll('*'))
         .filter((n) => n.children.length === 0)
@@ -35,7 +55,13 @@ const RECORD_TOASTS = `(() => {
       noted.push({ texts, taken: false });
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-testid', 'aria-label'],
+  });
 })();`;
 
 /** Every page of the context notes its toasts from its first script on. */
@@ -100,4 +126,18 @@ export function toastsDrawn(page: Page): Promise<string[]> {
       ((window as unknown as ToastPage).__e2eToasts ?? []).map((t) => t.texts.join(' ')),
     )
     .catch(() => []);
+}
+
+/** Waits until an element with this hook has been drawn since the page opened, still there or not. */
+export async function hookDrawn(page: Page, hook: string, ms: number): Promise<void> {
+  await page.waitForFunction(
+    (h) => (window as unknown as ToastPage).__e2eHooks?.has(h) === true,
+    hook,
+    { timeout: ms, polling: 50 },
+  );
+}
+
+/** Whether an element with this hook was ever drawn since the page opened. */
+export function hookEverDrawn(page: Page, hook: string): Promise<boolean> {
+  return page.evaluate((h) => (window as unknown as ToastPage).__e2eHooks?.has(h) === true, hook);
 }

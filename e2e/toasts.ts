@@ -36,7 +36,7 @@ const RECORD_TOASTS = `(() => {
   };
   const look = (changes) => {
     for (const c of changes) {
-      // an element drawn again with another hook keeps its node and changes the attribute
+      // React keeps an element's node when its next draw gives it another hook: the attribute changes
       if (c.type === 'attributes' && c.target.nodeType === 1) noteHooks(c.target);
       for (const n of Array.from(c.addedNodes)) {
         if (n.nodeType !== 1) continue;

@@ -18,6 +18,7 @@ import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, watchProblems } from './sweepWatch.testUtil';
+import { sweepClock } from './sweepClock.testUtil';
 
 export const MARKS_SHARDS = 6;
 
@@ -226,7 +227,7 @@ export async function marksProblems(
 /** Every route of the shard: its listed kinds, and only they, make it ask again on return. */
 export function marksShard(shard: number): void {
   beforeAll(() => {
-    jest.useFakeTimers();
+    sweepClock();
     // The goods cards' detail prefetch runs as cards come into view, on its own queue: when it
     // asks follows the list's layout, not a return.
     jest.spyOn(detailCache, 'prefetchGoodsDetail').mockImplementation(() => {});

@@ -16,6 +16,7 @@ import type { BendMode } from './sweepBends.testUtil';
 import { closesPanel, inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { STATE_ITEMS } from './sweepStates.testUtil';
 import { unexcused, type ReachSweep } from './sweepUnreached.testUtil';
+import { sweepClock } from './sweepClock.testUtil';
 
 /** What the press sweeps go over: every route and tab, and the states routes open in. */
 export const PRESS_ITEMS: readonly SweepItem[] = [...SWEEP_ITEMS, ...STATE_ITEMS];
@@ -205,7 +206,7 @@ let running: { stop: boolean; done: Promise<unknown> } | null = null;
 
 /** A sweep file's clock: fake time, and a test past its limit ended before the next starts. */
 export function sweepFileTime(): void {
-  beforeAll(() => jest.useFakeTimers());
+  beforeAll(sweepClock);
   afterEach(endRunningSweep);
   afterAll(() => jest.useRealTimers());
 }

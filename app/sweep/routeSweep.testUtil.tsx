@@ -23,6 +23,7 @@ import { BEND_MODES, type BendMode } from './sweepBends.testUtil';
 import { REPLY_MODES, replyOf, type ReplyMode } from './sweepReplies.testUtil';
 import { createStandIn, type ReplyReshape, type StandIn } from './sweepStandIn.testUtil';
 import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
+import { sweepClock } from './sweepClock.testUtil';
 
 // Shards run as separate files so Jest's workers share the routes out.
 export const SWEEP_SHARDS = 4;
@@ -213,7 +214,7 @@ export async function sweepMount(
 
 /** Every route of the shard × every mode of the set: each must draw without an error. */
 function sweepModes(items: SweepItem[], modes: readonly SweepMode[]): void {
-  beforeAll(() => jest.useFakeTimers());
+  beforeAll(sweepClock);
   afterAll(() => jest.useRealTimers());
 
   describe.each(items.map((item) => [item.label, item] as const))('%s', (_, item) => {

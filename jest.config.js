@@ -1,8 +1,19 @@
 const preset = require('jest-expo/jest-preset');
 
+const JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[JS];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The app ships as Hermes bytecode, built from code transformed for Hermes: classes, destructuring
+  // and async functions are kept as written. The preset transforms for an engine without them, so
+  // every test ran code the phone never runs, through Babel's helpers (a sweep spent a tenth of
+  // its time in them), and Babel spent longer on each file.
+  transform: {
+    ...preset.transform,
+    [JS]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, engine: 'hermes' } }],
+  },
   // a whole run fills the transform cache first, each file once (see the file)
   globalSetup: './ci/jestPrewarm.js',
   setupFiles: [...preset.setupFiles, './jest.setup.tsx'],

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserServer, chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
@@ -36,13 +36,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return null;
 }
 
-/**
- * The browser of the run's worker (`E2E_BROWSER_WS`, which the runner starts once per worker and
- * each of its files connects to, each in contexts of its own), else one launched for the caller.
- */
 export async function launchBrowser(): Promise<Browser> {
-  const shared = process.env.E2E_BROWSER_WS;
-  if (shared) return chromium.connect(shared);
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -50,9 +44,4 @@ export async function launchBrowser(): Promise<Browser> {
     );
   }
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-}
-
-/** A browser for the files of one worker to connect to, one after another. */
-export function launchBrowserServer(executablePath: string): Promise<BrowserServer> {
-  return chromium.launchServer({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }

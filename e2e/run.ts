@@ -3,8 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { createDevServer, type DevServer } from '../devserver/app';
-import { findChromium, launchBrowserServer } from './browser';
-import type { BrowserServer } from 'playwright-core';
+import { findChromium } from './browser';
 import {
   measuredDurations,
   planFiles,
@@ -32,23 +31,13 @@ interface FileResult {
 const running = new Set<ChildProcess>();
 
 /** Runs one file against one server; its output is printed whole, so workers do not interleave. */
-function runFile(
-  file: string,
-  url: string,
-  chromiumPath: string,
-  browserWs: string,
-): Promise<boolean> {
+function runFile(file: string, url: string, chromiumPath: string): Promise<boolean> {
   return new Promise((resolve) => {
     const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
     const child = spawn(tsx, ['--test', '--test-reporter=spec', file], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        E2E_BASE_URL: url,
-        CHROMIUM_PATH: chromiumPath,
-        E2E_BROWSER_WS: browserWs,
-      },
+      env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath },
     });
     running.add(child);
     const out: Buffer[] = [];
@@ -112,21 +101,14 @@ async function main(): Promise<number> {
     servers.push(dev);
     urls.push((await dev.listen(0, '127.0.0.1')).url);
   }
-  // And its own browser, started once: each file connects to it and works in contexts of its own,
-  // which it closes. A browser started for every file cost a second of CPU each, on a machine the
-  // end-to-end tests share with Jest.
-  const browsers: BrowserServer[] = await Promise.all(
-    urls.map(() => launchBrowserServer(chromiumPath)),
-  );
   console.log(
-    `[e2e] ${files.length} files on ${workers} workers (one stand-in server and browser each), chromium ${chromiumPath}`,
+    `[e2e] ${files.length} files on ${workers} workers (one stand-in server each), chromium ${chromiumPath}`,
   );
 
   const limit = setTimeout(() => {
     console.error(`[e2e] run exceeded ${RUN_LIMIT_MS} ms; stopping it.`);
     for (const child of running) child.kill('SIGTERM');
   }, RUN_LIMIT_MS);
-  const wsOf = (worker: number) => browsers[worker]?.wsEndpoint() ?? '';
   const started = Date.now();
   const queue = [...files];
   const results: FileResult[] = [];
@@ -139,7 +121,7 @@ async function main(): Promise<number> {
           // Every file starts from the seed, whatever the file before it on this server did.
           await fetch(`${url}/__dev/reset`, { method: 'POST' });
           const t0 = Date.now();
-          const ok = await runFile(file, url, chromiumPath, wsOf(worker));
+          const ok = await runFile(file, url, chromiumPath);
           const ms = Date.now() - t0;
           results.push({ file, ok, ms, worker });
           console.log(
@@ -155,7 +137,7 @@ async function main(): Promise<number> {
       for (let attempt = 1; attempt <= retries; attempt++) {
         await fetch(`${urls[0]}/__dev/reset`, { method: 'POST' });
         const t0 = Date.now();
-        const ok = await runFile(first.file, urls[0], chromiumPath, wsOf(0));
+        const ok = await runFile(first.file, urls[0], chromiumPath);
         console.log(
           `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${first.file} (again, ${((Date.now() - t0) / 1000).toFixed(1)} s; the first run's result stands)`,
         );
@@ -167,7 +149,7 @@ async function main(): Promise<number> {
     }
   } finally {
     clearTimeout(limit);
-    await Promise.all([...servers.map((s) => s.close()), ...browsers.map((b) => b.close())]);
+    await Promise.all(servers.map((s) => s.close()));
   }
 
   const failed = results.filter((r) => !r.ok);

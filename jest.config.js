@@ -1,5 +1,13 @@
 const preset = require('jest-expo/jest-preset');
 
+// The test workers make short-lived objects fast (React's development build, above all): a larger
+// young generation collects them less often. A run spent 4 % less CPU for about 30 MB more in
+// each worker. The workers are started with this environment; a run in band keeps its own.
+const YOUNG = '--max-semi-space-size=32';
+if (!(process.env.NODE_OPTIONS ?? '').includes('--max-semi-space-size')) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} ${YOUNG}`.trim();
+}
+
 const JS = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = preset.transform[JS];
 

@@ -1,7 +1,7 @@
 const preset = require('jest-expo/jest-preset');
 
 // The test workers make short-lived objects fast (React's development build, above all): a larger
-// young generation collects them less often. A run spent 4 % less CPU for about 30 MB more in
+// young generation collects them less often. A run spent 5 % less CPU for about 30 MB more in
 // each worker. The workers are started with this environment; a run in band keeps its own.
 const YOUNG = '--max-semi-space-size=32';
 if (!(process.env.NODE_OPTIONS ?? '').includes('--max-semi-space-size')) {
@@ -29,8 +29,8 @@ module.exports = {
   // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.
   testTimeout: 30000,
   testSequencer: './ci/jestOrder.js',
-  // As CI runs it: a worker past this much memory is started afresh, and a quarter of the cores is
-  // left to the rest of the machine. With a worker per core that never restarted, a whole run on a
+  // For every run, CI's too: a worker past this much memory is started afresh, and a quarter of the
+  // cores is left to the rest of the machine. With a worker per core that never restarted, a whole run on a
   // 24 GB machine ran out of memory part-way, and the suites then running passed their test time.
   maxWorkers: '75%',
   workerIdleMemoryLimit: '1200MB',

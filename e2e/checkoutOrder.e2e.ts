@@ -12,7 +12,6 @@ import {
   openCheckout,
   postApi,
   requests,
-  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -37,6 +36,24 @@ async function waitEnabled(page: Page, sel: string): Promise<void> {
     { timeout: STEP_MS },
   );
 }
+
+/**
+ * Page script: once `text` is drawn, clicks `sel` twice in that same turn and notes how many
+ * clicks found it (plain text: the runner's compiler names functions with a helper the page lacks).
+ */
+const tapTwiceWhenDrawn = (sel: string, text: string) => `(() => {
+  window.__e2eLateTaps = 0;
+  const seen = new MutationObserver(() => {
+    if (!(document.body.textContent || '').includes(${JSON.stringify(text)})) return;
+    seen.disconnect();
+    const el = document.querySelector(${JSON.stringify(sel)});
+    if (!el) return void (window.__e2eLateTaps = -1);
+    el.click();
+    el.click();
+    window.__e2eLateTaps = 2;
+  });
+  seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
 
 const dones = async () => (await requests()).filter((r) => apiPath(r) === '/api/trade/done');
 
@@ -103,13 +120,18 @@ test(
       const token = await freshCartWith([]);
       // A points exchange goes to the cashier a second after its order: the bar stays in reach.
       await openCheckout(page, token, { recType: 4, typeId: 5 });
-      const submit = page.locator(label('ck-submit'));
       await waitEnabled(page, label('ck-submit'));
-      await submit.click();
-      // The order is created once the screen says it is going to the cashier.
-      await seeText(page, '正在跳转到收银台…');
-      await submit.click({ force: true });
-      await submit.click({ force: true });
+      // The order is created once the screen says it is going to the cashier, and the screen goes
+      // a second later. A busy machine can look at the page only after that second, so the page
+      // itself taps the bar twice as the words are drawn.
+      await page.evaluate(tapTwiceWhenDrawn(label('ck-submit'), '正在跳转到收银台…'));
+      await page.locator(label('ck-submit')).click();
+      const tapped = await page.waitForFunction(
+        () => (window as { __e2eLateTaps?: number }).__e2eLateTaps,
+        undefined,
+        { timeout: STEP_MS },
+      );
+      assert.equal(await tapped.jsonValue(), 2, 'the bar was there to be tapped');
       await page.locator(label('done-view-btn')).first().waitFor({ timeout: STEP_MS });
       assert.equal((await dones()).length, 1, 'one order was sent');
       await shot(page, 'checkout-one-order.png');

@@ -29,9 +29,10 @@ module.exports = {
   // First renders of a suite pay for transforming React Native; under a loaded machine that is slow.
   testTimeout: 30000,
   testSequencer: './ci/jestOrder.js',
-  // For every run, CI's too: a worker past this much memory is started afresh, and a quarter of the
-  // cores is left to the rest of the machine. With a worker per core that never restarted, a whole run on a
-  // 24 GB machine ran out of memory part-way, and the suites then running passed their test time.
+  // For every run, CI's too: a worker past this much memory is started afresh, and a quarter of
+  // the cores is left to the rest of the machine. With a worker per core that never restarted, a
+  // whole run on a 24 GB machine ran out of memory part-way, and the suites then running passed
+  // their test time.
   maxWorkers: '75%',
   workerIdleMemoryLimit: '1200MB',
   // the benchmarks themselves are named *.bench.*, which this picks up nowhere; their rules' tests

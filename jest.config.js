@@ -22,6 +22,32 @@ module.exports = {
     ...preset.transform,
     [JS]: [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, engine: 'hermes' } }],
   },
+  // Every module runs inside the test file's VM context, where a read of a global such as `Object`
+  // goes through Node's context interceptor: 180 ns a read against 2 for a local, and React's
+  // development build reads `Object` and `Array` for each element it makes. These are handed to
+  // each module as arguments of its wrapper instead, read from the context as it loads: a sweep
+  // spent 13 % less CPU. Only built-ins no test or fake timer replaces; a module that declares one
+  // of these names at its top level fails to load, loudly (react-native-svg's `class Symbol` and a
+  // `const globalThis` in merge-options keep those two off the list).
+  sandboxInjectedGlobals: [
+    'Object',
+    'Array',
+    'Math',
+    'JSON',
+    'Reflect',
+    'Number',
+    'String',
+    'Boolean',
+    'Map',
+    'Set',
+    'WeakMap',
+    'WeakSet',
+    'Error',
+    'TypeError',
+    'Promise',
+    'Function',
+    'RegExp',
+  ],
   // a whole run fills the transform cache first, each file once (see the file)
   globalSetup: './ci/jestPrewarm.js',
   setupFiles: [...preset.setupFiles, './jest.setup.tsx'],

@@ -24,9 +24,13 @@ export function ToastLayer() {
   const [scale] = useState(() => new Animated.Value(TOAST_START_SCALE));
   // The text stays while it fades out after the store has been cleared.
   if (msg && (shown?.text !== msg || shown.icon !== icon)) setShown({ text: msg, icon });
+  const drawn = shown !== null;
 
   useEffect(() => {
     if (!msg) {
+      // Every layer mounts with no toast (each sheet and popup holds one): nothing drawn, nothing
+      // to fade. A toast is drawn whenever the store holds one, so this changes only as one ends.
+      if (!drawn) return;
       const fade = Animated.timing(opacity, {
         toValue: 0,
         duration: TOAST_FADE_MS,
@@ -66,7 +70,7 @@ export function ToastLayer() {
       clearTimeout(timer);
       anim?.stop();
     };
-  }, [msg, icon, duration, seq, opacity, scale]);
+  }, [msg, icon, duration, seq, opacity, scale, drawn]);
 
   if (!shown) return null;
   const withIcon = shown.icon !== 'none';

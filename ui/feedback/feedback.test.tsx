@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import * as feedbackStores from '@/utils/feedback';
 import {
@@ -80,6 +80,22 @@ describe('toasts', () => {
     await render(<ToastLayer />);
     await run(() => toast('好了', 1500, icon));
     expect(screen.getByText(mark)).toBeTruthy();
+  });
+
+  it('runs no animation while it holds no toast, and fades one out as it ends', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(<ToastLayer />);
+    await advance(1000);
+    expect(timing).not.toHaveBeenCalled();
+    await run(() => toast('好了', 500));
+    await advance(500);
+    expect(useToastStore.getState().msg).toBe('');
+    const fades = timing.mock.calls.filter(([, config]) => config.toValue === 0);
+    expect(fades).toHaveLength(1);
+    await advance(200);
+    expect(screen.queryByText('好了')).toBeNull();
+    await advance(1000);
+    expect(timing.mock.calls.filter(([, config]) => config.toValue === 0)).toHaveLength(1);
   });
 
   it('keeps its time when the host switches to its overlay meanwhile', async () => {

@@ -86,27 +86,53 @@ function ColumnInner<T extends ColumnValue>({
       nestedScrollEnabled
     >
       <View style={styles.blank} />
-      {data.map((v, i) => {
-        const on = v === value;
-        return (
-          <Pressable
-            key={String(v)}
-            style={styles.row}
-            onPress={() => onPick(v)}
-            accessibilityRole="button"
-            testID={`dr-opt-${suffix}-${v}`}
-            accessibilityState={{ selected: on }}
-          >
-            <Text style={on ? styles.on : styles.off} numberOfLines={1}>
-              {labels?.[i] ?? `${v}${suffix}`}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {data.map((v, i) => (
+        <WheelRow
+          key={String(v)}
+          value={v}
+          on={v === value}
+          label={labels?.[i] ?? `${v}${suffix}`}
+          suffix={suffix}
+          onPick={onPick}
+        />
+      ))}
       <View style={styles.blank} />
     </ScrollView>
   );
 }
+
+interface WheelRowProps<T extends ColumnValue> {
+  value: T;
+  on: boolean;
+  label: string;
+  suffix: string;
+  onPick: (value: T) => void;
+}
+
+function WheelRowInner<T extends ColumnValue>({
+  value,
+  on,
+  label,
+  suffix,
+  onPick,
+}: WheelRowProps<T>) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPick(value)}
+      accessibilityRole="button"
+      testID={`dr-opt-${suffix}-${value}`}
+      accessibilityState={{ selected: on }}
+    >
+      <Text style={on ? styles.on : styles.off} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// A pick draws again the row it left and the row it took, not the hundred others.
+const WheelRow = memo(WheelRowInner) as typeof WheelRowInner;
 
 const sameRows = <V,>(a: readonly V[] | undefined, b: readonly V[] | undefined) =>
   a === b || (!!a && !!b && a.length === b.length && a.every((v, i) => v === b[i]));

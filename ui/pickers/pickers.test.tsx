@@ -35,6 +35,21 @@ describe('Column', () => {
     expect(screen.getByText('2023年')).toBeTruthy();
   });
 
+  it('a pick draws again the row it left and the row it took, no other', async () => {
+    const hundred = Array.from({ length: 100 }, (_, i) => 1926 + i);
+    function Wheel() {
+      const [value, setValue] = useState(1990);
+      return <Column data={hundred} value={value} onPick={setValue} suffix="年" />;
+    }
+    await render(<Wheel />);
+    const propsOf = (y: number) => screen.getByTestId(`dr-opt-年-${y}`).props;
+    const before = new Map(hundred.map((y) => [y, propsOf(y)]));
+    await fireEvent.press(screen.getByTestId('dr-opt-年-2000'));
+    expect(propsOf(2000).accessibilityState).toEqual({ selected: true });
+    const redrawn = hundred.filter((y) => propsOf(y) !== before.get(y));
+    expect(redrawn).toEqual([1990, 2000]);
+  });
+
   it('settles between rows on the nearer one and reports it once', async () => {
     const onPick = jest.fn();
     await render(<Column data={years} value={2021} onPick={onPick} suffix="年" />);

@@ -42,6 +42,18 @@ jest.mock('react-native', () => {
 const realNow = Date.now;
 globalThis.performance.now = () => realNow();
 
+// Under fake timers, a frame every 16 ms, as on a phone's display. The preset's stand-in asks for
+// the next frame at once, which fake timers, asked during a tick, run a millisecond later: an
+// animation driven from JavaScript drew a frame for each fake millisecond, and a sweep's sheets,
+// toasts and dialogs drew sixteen times the frames a phone draws. The fake timers do not fake the
+// frame themselves: they were set up before the preset defined it. Under real timers the frame
+// still comes as soon as the loop is free, as tests that wait one turn for a paint expect.
+const FRAME_MS = 16;
+const timersFaked = () => 'clock' in setTimeout;
+globalThis.requestAnimationFrame = (draw: FrameRequestCallback) =>
+  setTimeout(() => draw(jest.now()), timersFaked() ? FRAME_MS : 0) as unknown as number;
+globalThis.cancelAnimationFrame = (id: number) => clearTimeout(id);
+
 // React's development build captures a full stack (Jest keeps a hundred frames) for every element
 // it creates, up to ten thousand a second, only to print where an element was made in a warning.
 // A sweep creates far more than that; it spent a fifth of its time there. Elements are made as

@@ -52,7 +52,7 @@ const FRAME_MS = 16;
 const timersFaked = () => 'clock' in setTimeout;
 globalThis.requestAnimationFrame = (draw: FrameRequestCallback) =>
   setTimeout(() => draw(jest.now()), timersFaked() ? FRAME_MS : 0) as unknown as number;
-globalThis.cancelAnimationFrame = (id: number) => clearTimeout(id);
+globalThis.cancelAnimationFrame = (id?: number | null) => clearTimeout(id ?? undefined);
 
 // React's development build captures a full stack (Jest keeps a hundred frames) for every element
 // it creates, up to ten thousand a second, only to print where an element was made in a warning.

@@ -41,6 +41,20 @@ jest.mock('./KingKong', () => {
   };
 });
 
+// the goods each draw of the list is given, in order
+const givenGoods: number[] = [];
+jest.mock('@/features/goods-cards', () => {
+  const actual =
+    jest.requireActual<typeof import('@/features/goods-cards')>('@/features/goods-cards');
+  return {
+    ...actual,
+    GoodsWaterfall: (props: Parameters<typeof actual.GoodsWaterfall>[0]) => {
+      givenGoods.push(props.data?.length ?? 0);
+      return actual.GoodsWaterfall(props);
+    },
+  };
+});
+
 jest.mock('@/utils/links/router', () => ({
   ...jest.requireActual('@/utils/links/router'),
   outerHref: jest.fn(),
@@ -369,6 +383,22 @@ describe('HomeScreen', () => {
       expect(screen.getByTestId('newuser-zone')).toBeTruthy();
       // no layout has given the blocks' own height here
       expect(bgHeight()).toBeGreaterThanOrEqual(held);
+    });
+
+    it('hands the first page to the list a few goods a frame once the first screen is up', async () => {
+      pages = { 1: ok(goods(1, 10)), 2: ok(goods(11, 10)) };
+      withNewUserZone(5000);
+      givenGoods.length = 0;
+      await mount();
+      await advance(2500);
+      expect(screen.getByTestId('wf-card-1')).toBeTruthy();
+      const counts = givenGoods.filter((n, i) => n !== givenGoods[i - 1]);
+      // until the first page is in, no draw of the list takes more than four goods more than the
+      // one before; the page after it comes whole
+      const firstPage = counts.findIndex((n) => n >= 10);
+      expect(firstPage).toBeGreaterThan(2);
+      counts.slice(1, firstPage).forEach((n, i) => expect(n - counts[i]).toBeLessThanOrEqual(4));
+      expect(counts.at(-1)).toBe(20);
     });
 
     it('shows what it has once the longest wait is over, and the late block after it', async () => {

@@ -74,6 +74,7 @@ import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { SECTION_GAP_RPX } from './sectionsRules';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
+import { useGoodsInSteps } from './useGoodsInSteps';
 import { VisualAdv } from './VisualAdv';
 import { HeaderBackground, SearchHeader, useHintRotation } from './HomeHeaderBar';
 
@@ -157,6 +158,10 @@ export function HomeScreen() {
   // a first screen shown before the sections were drawn gets its goods once they are: drawn
   // earlier, the goods would be pushed down by them
   const goodsGiven = givenHidden || (afterReveal && blocksIn);
+  // Given below a first screen already up, they come a few a frame; given to the held list, which
+  // shows with them, all at once.
+  const stepped = useGoodsInSteps(goodsGiven && !givenHidden ? snap.list : NO_GOODS);
+  const goods = givenHidden ? snap.list : stepped;
   // Sections a previous visit stored, with a stored first page in place of the skeleton at the
   // list's end: nothing is drawn below the sections while they are drawn, so the first screen
   // does not wait for them, and they come into the room below it.
@@ -450,7 +455,7 @@ export function HomeScreen() {
                   list={
                     <GoodsWaterfall
                       variant="home"
-                      data={goodsGiven ? list : NO_GOODS}
+                      data={goods}
                       onEndReached={loadNext}
                       endThreshold={1500 / windowHeight}
                       listRef={listRef}

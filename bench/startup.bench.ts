@@ -17,7 +17,8 @@
 // that visit stored them), beside the same-stack blank started again the same way; and after the
 // rounds the same returning start runs with the CPU slowed 4×, traced, for how busy the page stays
 // after it shows (blocking time, the longest task, layout shift, largest contentful paint, and
-// what each long task ran).
+// what each long task ran), in turns with the same-stack blank started again at the same
+// slowdown, whose blocking time and longest task are what the stack alone costs.
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
@@ -216,7 +217,7 @@ interface Build {
 
 type Goal = (name: string, xs: number[], limit: number, unit: string, digits: number) => void;
 
-function printBusy(runs: BusyLoad[], loadAvg: number[], goal: Goal): void {
+function printBusy(runs: BusyLoad[], blank: BusyLoad[], loadAvg: number[], goal: Goal): void {
   if (runs.length === 0) return;
   const avg = loadAvg.map((x) => x.toFixed(1)).join(' ');
   console.log(
@@ -252,6 +253,11 @@ function printBusy(runs: BusyLoad[], loadAvg: number[], goal: Goal): void {
   );
   const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs, 0)})`;
   console.log(`    longest task ${ms(runs.map((r) => r.longest))}`);
+  if (blank.length > 0) {
+    console.log(
+      `    the same-stack blank started again, same slowdown: total blocking time ${ms(blank.map((r) => r.tbt))}, longest task ${ms(blank.map((r) => r.longest))}`,
+    );
+  }
   // the run of median blocking time, task by task
   const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
   console.log(
@@ -350,6 +356,7 @@ async function main(): Promise<void> {
 
     let probe: Probe | undefined;
     const busy: BusyLoad[] = [];
+    const busyBlank: BusyLoad[] = [];
     let busyLoadAvg = os.loadavg();
     let loadBefore = os.loadavg();
     const browser: Browser = await launchBrowser();
@@ -400,10 +407,14 @@ async function main(): Promise<void> {
       }
       busyLoadAvg = os.loadavg();
       for (let run = 0; run < BUSY_RUNS; run++) {
-        await sleep(PAUSE_MS);
-        busy.push(
-          await busyLoad(browser, againUrl.get(appAgain) ?? '', appAgain.storage, BUSY_SLOWDOWN),
-        );
+        // the same-stack blank started again beside it, in turns: how busy the stack alone is
+        for (const [b, into] of shuffled([
+          [appAgain, busy],
+          [stackAgain, busyBlank],
+        ] as const)) {
+          await sleep(PAUSE_MS);
+          into.push(await busyLoad(browser, againUrl.get(b) ?? '', b.storage, BUSY_SLOWDOWN));
+        }
       }
     } finally {
       await browser.close();
@@ -504,7 +515,7 @@ async function main(): Promise<void> {
       2,
     );
     goal('layout shift until quiet', shifts(appAgain), GOALS.shift, '', 3);
-    printBusy(busy, busyLoadAvg, goal);
+    printBusy(busy, busyBlank, busyLoadAvg, goal);
     console.log('JS evaluated before the first Home frame, and bundle sizes');
     console.log(
       '  build                      modules run  source run   bundle web js           android hbc',

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
 /** How many goods each step of the first handover adds: two rows of the two columns. */
-export const GOODS_STEP = 4;
+const GOODS_STEP = 4;
 
 /**
  * `goods` as the list is given them: the first time there are any, `step` more each frame until

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useLatest } from '@/ui/hooks/useLatest';
 import { fsPx } from '@/ui/units';
 
 import { DATE_WHEEL_BAND_TOP, DATE_WHEEL_ITEM_H, restingIndex, wheelOffset } from './dates';
@@ -46,6 +47,10 @@ function ColumnInner<T extends ColumnValue>({
   useLayoutEffect(() => {
     known.current = value;
   }, [value]);
+  // The rows are given one handler for the wheel's life: an owner that makes its handler anew at
+  // each draw (one per wheel of a sheet) would draw every row again with it.
+  const latestPick = useLatest(onPick);
+  const pickRow = useCallback((v: T) => latestPick.current(v), [latestPick]);
 
   useEffect(() => {
     scroller.current?.scrollTo({ x: 0, y: startOffset, animated: false });
@@ -93,7 +98,7 @@ function ColumnInner<T extends ColumnValue>({
           on={v === value}
           label={labels?.[i] ?? `${v}${suffix}`}
           suffix={suffix}
-          onPick={onPick}
+          onPick={pickRow}
         />
       ))}
       <View style={styles.blank} />

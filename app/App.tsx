@@ -5,6 +5,7 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { askLogin } from '@/features/accounts';
 import { cartWarmUp } from '@/features/cart';
+import { restoreImageRatios } from '@/features/goods-cards';
 import { logoutService } from '@/features/user';
 import { loadKefuOpenimFlag } from '@/features/kefu';
 import { askHomeAhead } from '@/features/home';
@@ -42,8 +43,10 @@ setLogoutStep('userKeys', async (token) => (await logoutService()).removeUserKey
 
 export const PLATFORM_KEY = 'platform';
 
+// the pictures' shapes measured in earlier runs come with the session: the first screen of a
+// returning shopper is drawn at its size at once
 function restore(): Promise<unknown> {
-  return Promise.all([useUserStore.getState().hydrate(), readGateStates()]);
+  return Promise.all([useUserStore.getState().hydrate(), readGateStates(), restoreImageRatios()]);
 }
 
 /** Home is the first screen behind open gates: its first replies travel while it draws. */

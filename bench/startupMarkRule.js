@@ -236,9 +236,9 @@ function watchStartupMarks(window, options) {
   };
 
   let ends = {
+    // the first frame may draw a copy of them over the list that is still held
     icons: function () {
-      let el = doc.querySelector('[data-testid="home-kingkong"]');
-      return el ? [el] : [];
+      return Array.prototype.slice.call(doc.querySelectorAll('[data-testid="home-kingkong"]'));
     },
     // Home draws goods cards in its blocks above the feed too; whichever shows first counts
     card: function () {

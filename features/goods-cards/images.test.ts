@@ -4,14 +4,20 @@ import {
   cachedImageRatio,
   getImageRatio,
   getListThumb,
+  IMAGE_RATIOS_KEY,
   isGifUrl,
   isOssImageUrl,
   listThumbUrl,
   normalizeGoodsThumb,
   normalizeGoodsThumbList,
   ossResize,
+  RATIOS_WRITE_MS,
+  restoreImageRatios,
   setImageSizeQuery,
+  STORED_RATIOS_MAX,
 } from './images';
+import { kv, setKvBackend } from '@/platform/kv';
+import { createMemoryKv } from '@/platform/kv/memory';
 
 const HOST = 'https://img.ruzid.com';
 const BUCKET = 'https://ruzid-img.oss-cn-hangzhou.aliyuncs.com';
@@ -193,5 +199,64 @@ describe('getImageRatio', () => {
     await expect(getImageRatio('')).resolves.toBeNull();
     await expect(getImageRatio(undefined)).resolves.toBeNull();
     expect(queries).toEqual(['missing']);
+  });
+});
+
+describe('the measured shapes kept between runs', () => {
+  let queries: string[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setKvBackend(createMemoryKv());
+    _resetImageRatios();
+    queries = [];
+    setImageSizeQuery(async (url) => {
+      queries.push(url);
+      return { width: 750, height: 300 };
+    });
+  });
+
+  afterEach(() => jest.useRealTimers());
+  afterAll(() => setImageSizeQuery(null));
+
+  /** A new run: nothing measured in memory, the stored shapes read back. */
+  const nextRun = async () => {
+    _resetImageRatios();
+    await restoreImageRatios();
+  };
+
+  it('are written a moment after they are measured, and known at once in the next run', async () => {
+    await Promise.all([getImageRatio('a'), getImageRatio('b')]);
+    await jest.advanceTimersByTimeAsync(RATIOS_WRITE_MS);
+    await nextRun();
+    expect(cachedImageRatio('a')).toBe(2.5);
+    await expect(getImageRatio('b')).resolves.toBe(2.5);
+    expect(queries).toEqual(['a', 'b']);
+  });
+
+  it('keep the latest measured only, up to their limit', async () => {
+    for (let i = 0; i <= STORED_RATIOS_MAX; i++) await getImageRatio(`u${i}`);
+    await jest.advanceTimersByTimeAsync(RATIOS_WRITE_MS);
+    await nextRun();
+    expect(cachedImageRatio('u0')).toBeUndefined();
+    expect(cachedImageRatio(`u${STORED_RATIOS_MAX}`)).toBe(2.5);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"a":1}'],
+    ['bad entries', '[["a",0],["b","x"],[1,2],["c",-1],["",1],["d",null]]'],
+  ])('read %s as none, without a crash', async (_, raw) => {
+    await kv.set(IMAGE_RATIOS_KEY, raw);
+    await nextRun();
+    for (const u of ['a', 'b', 'c', 'd', '']) expect(cachedImageRatio(u)).toBeUndefined();
+  });
+
+  it('do not replace a shape measured in this run', async () => {
+    await kv.set(IMAGE_RATIOS_KEY, '[["a",1]]');
+    _resetImageRatios();
+    await getImageRatio('a');
+    await restoreImageRatios();
+    expect(cachedImageRatio('a')).toBe(2.5);
   });
 });

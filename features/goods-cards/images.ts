@@ -2,6 +2,7 @@ import { Image } from 'react-native';
 
 import { fixImageUrl } from '@/utils/env';
 import { settings } from '@/utils/settings';
+import { kv } from '@/platform/kv';
 
 import { asRecord } from './numbers';
 
@@ -131,6 +132,61 @@ export function cachedImageRatio(url: string): number | undefined {
   return ratios.get(url);
 }
 
+/** Where the pictures' measured shapes are kept between app runs (not the shopper's own data). */
+export const IMAGE_RATIOS_KEY = 'image_ratios_v1';
+/** How many shapes are kept, the latest measured. */
+export const STORED_RATIOS_MAX = 200;
+/** How long after a measurement the shapes are written, so that a page's pictures go at once. */
+export const RATIOS_WRITE_MS = 1000;
+
+let writeTimer: ReturnType<typeof setTimeout> | null = null;
+
+function writeRatiosSoon(): void {
+  if (writeTimer !== null) return;
+  writeTimer = setTimeout(() => {
+    writeTimer = null;
+    const kept = [...ratios].slice(-STORED_RATIOS_MAX);
+    kv.set(IMAGE_RATIOS_KEY, JSON.stringify(kept)).catch(() => {});
+  }, RATIOS_WRITE_MS);
+}
+
+/** The stored shapes that read as such: [address, width / height] pairs. */
+export function parseStoredRatios(raw: string | null): [string, number][] {
+  if (!raw) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (e): e is [string, number] =>
+      Array.isArray(e) &&
+      typeof e[0] === 'string' &&
+      e[0] !== '' &&
+      typeof e[1] === 'number' &&
+      Number.isFinite(e[1]) &&
+      e[1] > 0,
+  );
+}
+
+/**
+ * Reads the shapes measured in earlier runs, so that the pictures of a page seen before are drawn
+ * at their size in its first draw, not a measurement later. A shape measured in this run stays.
+ */
+export async function restoreImageRatios(): Promise<void> {
+  let raw: string | null = null;
+  try {
+    raw = await kv.get(IMAGE_RATIOS_KEY);
+  } catch {
+    return;
+  }
+  for (const [url, r] of parseStoredRatios(raw)) {
+    if (!ratios.has(url)) ratios.set(url, r);
+  }
+}
+
 export function getImageRatio(url: string | null | undefined): Promise<number | null> {
   if (!url) return Promise.resolve(null);
   const known = ratios.get(url);
@@ -149,6 +205,7 @@ export function getImageRatio(url: string | null | undefined): Promise<number | 
       if (width > 0 && height > 0) {
         const r = width / height;
         ratios.set(url, r);
+        writeRatiosSoon();
         return r;
       }
       return null;
@@ -174,4 +231,6 @@ export function setImageSizeQuery(query: ImageSizeQuery | null): void {
 export function _resetImageRatios(): void {
   ratios.clear();
   measuring.clear();
+  if (writeTimer !== null) clearTimeout(writeTimer);
+  writeTimer = null;
 }

@@ -28,6 +28,7 @@ export {
   normalizeGoodsThumbList,
   normalizeHomeGoodsList,
   ossResize,
+  restoreImageRatios,
 } from './images';
 export { asList, asNumber, asRecord, isFlagOn, text } from './numbers';
 export { getGoodsPreview, previewFromGoods, rememberGoodsPreview } from './previews';

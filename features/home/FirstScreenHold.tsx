@@ -64,7 +64,11 @@ export function FirstScreenStandIn({
   standIn: ReactNode;
 }) {
   const open = useOpen(gate);
-  return open ? null : <View style={styles.standIn}>{standIn}</View>;
+  return open ? null : (
+    <View style={styles.standIn} testID="home-first-frame">
+      {standIn}
+    </View>
+  );
 }
 
 /**

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { setImageSizeQuery } from '@/features/goods-cards/images';
+import { _resetImageRatios, setImageSizeQuery } from '@/features/goods-cards/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
@@ -14,6 +14,7 @@ import { useUserStore } from '@/utils/session';
 
 import { _resetFeedTrack } from './feedTrack';
 import { _resetHomeDeviceQuery } from './feedRequests';
+import { BLOCKS_WAIT_MS } from './FirstFrameBlocks';
 import { askHomeAhead } from './homeAhead';
 import { _resetGuestJump } from './homeController';
 import { HomeScreen } from './HomeScreen';
@@ -330,6 +331,77 @@ describe('HomeScreen', () => {
       expect(screen.getByText('商品1')).toBeTruthy();
       // the new-user zone's replies are among those asked at start: asked again too
       expect(sent(transport)).toEqual({ modules: 2, firstPage: 2, newUser: 4, sections: 4 });
+    });
+  });
+
+  describe('its first frame, with the blocks asked for at start-up', () => {
+    const adv = {
+      module: 'visual-adv',
+      data: { isStyleSel: 1, allValue: { titleImg: '/static/banner.jpg' } },
+      previewProlist: goods(300, 3),
+    };
+    const coupons = [{ cou_id: 1, cou_money: '5', cou_man: '50' }];
+    /** Asked at start-up; the first page of goods stays away, so the first screen waits. */
+    async function askedAtStart(opts: {
+      coupons?: unknown[];
+      modulesMs?: number;
+      sized?: boolean;
+    }) {
+      homeModules = [{ module: 'nav', data: { list: [{ desc: '签到' }] } }, adv];
+      jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+      _resetImageRatios();
+      setImageSizeQuery(
+        opts.sized === false
+          ? () => new Promise(() => {})
+          : async () => ({ width: 750, height: 300 }),
+      );
+      setHttpTransport(
+        createFakeTransport((req) => {
+          const { pathname, searchParams } = new URL(req.url);
+          if (pathname === '/api/app/home') return { ...ok(homeModules), delayMs: opts.modulesMs };
+          if (pathname === '/api/newuser/get_new_user_coupons') return ok(opts.coupons ?? []);
+          if (pathname === '/api/goods/type_list' && searchParams.get('type') === 'is_home') {
+            return { ...ok(goods(1, 10)), delayMs: 5000 };
+          }
+          return route(req);
+        }),
+      );
+      askHomeAhead();
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      const { wrap } = fakeNavigation();
+      await render(wrap(<HomeScreen />));
+      await act(() => Promise.resolve());
+    }
+    const firstFrame = () => within(screen.getByTestId('home-first-frame'));
+
+    it.each([
+      ['draws the icons and picture blocks above the skeleton', {}, true],
+      ['leaves them to the list when the new-user zone comes between', { coupons }, false],
+      ['leaves them to the list while a banner has no known shape', { sized: false }, false],
+    ])('%s', async (_, opts, drawn) => {
+      await askedAtStart(opts);
+      expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
+      expect(firstFrame().queryByTestId('home-nav-签到') !== null).toBe(drawn);
+      expect(firstFrame().queryByTestId('visual-adv-goods-300') !== null).toBe(drawn);
+    });
+
+    it('leaves the room below the header empty while their reply is on its way, a short while at most', async () => {
+      await askedAtStart({ modulesMs: 1000 });
+      expect(firstFrame().queryByTestId('home-skeleton')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(BLOCKS_WAIT_MS));
+      expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
+      // come later, the blocks do not push the skeleton: the list shows them
+      await act(() => jest.advanceTimersByTimeAsync(1000 - BLOCKS_WAIT_MS + 100));
+      expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
+      expect(firstFrame().queryByTestId('home-nav-签到')).toBeNull();
+    });
+
+    it('gives way to the list, which shows the same blocks, once the first screen is whole', async () => {
+      await askedAtStart({});
+      await advance(1600);
+      expect(screen.queryByTestId('home-first-frame')).toBeNull();
+      expect(screen.getAllByTestId('home-nav-签到')).toHaveLength(1);
+      expect(screen.getByTestId('visual-adv-goods-300')).toBeTruthy();
     });
   });
 

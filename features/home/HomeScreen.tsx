@@ -17,7 +17,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import { WaterfallFirstFrame, type WaterfallItem } from '@/features/goods-cards';
+import type { WaterfallItem } from '@/features/goods-cards';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks/tabScroll';
 import { afterNextPaint } from '@/ui/hooks/afterPaint';
 import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
@@ -76,6 +76,7 @@ import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
 import { useGoodsInSteps } from './useGoodsInSteps';
 import { VisualAdv } from './VisualAdv';
+import { HomeStandIn } from './FirstFrameBlocks';
 import { HeaderBackground, SearchHeader, useHintRotation } from './HomeHeaderBar';
 
 // What Home draws once its first frame is up; the web build loads them in chunks of their own,
@@ -184,6 +185,7 @@ export function HomeScreen() {
   const [ratio, setRatio] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [blockHeight, setBlockHeight] = useState(0);
+  const [heldBlockHeight, setHeldBlockHeight] = useState(0);
   const [newUserCoupons, setNewUserCoupons] = useState<unknown[] | null>(null);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -219,11 +221,14 @@ export function HomeScreen() {
   const hasBg = header.headerBg !== '';
   const headerHeight = rpx(headerDesignHeight(insets.top, screenWidthDp));
   const spacerHeight = Math.max(0, headerHeight - LIST_TOP_INSET);
-  // until the first screen shows, the stand-in's header is the space above the blocks alone
-  const heldBgHeight = spacerHeight + LIST_TOP_INSET;
+  // until the first screen shows, the stand-in's header: the space above the blocks, and the
+  // icons where the first frame has them
+  const heldBgHeight = Math.max(heldBlockHeight, spacerHeight) + LIST_TOP_INSET;
   // the blocks hold the header's space: their own height, read a layout after they are drawn,
   // may not be in yet as the first screen shows, and the background does not shrink meanwhile
-  const shownBgHeight = Math.max(blockHeight, spacerHeight) + LIST_TOP_INSET;
+  // (the stand-in's copy of them has the same height)
+  const shownBgHeight =
+    Math.max(blockHeight > 0 ? blockHeight : heldBlockHeight, spacerHeight) + LIST_TOP_INSET;
   const bgHeight = revealed ? shownBgHeight : heldBgHeight;
 
   const onScrollY = (y: number) => {
@@ -380,12 +385,16 @@ export function HomeScreen() {
   // the first frame's stand-in, kept over the list until the first screen shows
   const standIn = useMemo(
     () => (
-      <WaterfallFirstFrame
-        header={<View style={{ height: spacerHeight }} />}
-        footer={<HomeWaterfallSkeleton loading />}
+      <HomeStandIn
+        token={token}
+        spacerHeight={spacerHeight}
+        transparent={hasBg}
+        reading={reading}
+        onBgHeight={setHeldBlockHeight}
+        from={from}
       />
     ),
-    [spacerHeight],
+    [token, spacerHeight, hasBg, reading, from],
   );
 
   const retry = useCallback(() => {

@@ -311,6 +311,16 @@ function knownRatios(items: readonly HomeModuleRecord[] | null | undefined): Rat
   return known;
 }
 
+/**
+ * Whether the block can be drawn now at the size it keeps: every banner's shape already known
+ * (the carousel reaches its page's height in its first layout).
+ */
+export function visualAdvSizedNow(items: readonly HomeModuleRecord[]): boolean {
+  if (!visualAdvHasBanner(items)) return true;
+  const known = knownRatios(items);
+  return items.every((m) => bannerText(m) === '' || known[bannerText(m)] !== undefined);
+}
+
 export interface VisualAdvProps {
   items: HomeModuleRecord[];
   /** Called once, when the block first has its size: its banners measured (or failed) and drawn. */

@@ -8,10 +8,17 @@ import {
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setKvBackend } from '@/platform/kv';
-import { _resetHomeCacheMemory, flushHomeShellWrite, mergeShell } from '@/utils/caches';
+import {
+  _resetHomeCacheMemory,
+  flushHomeShellWrite,
+  loadHomeShellCache,
+  mergeShell,
+} from '@/utils/caches';
 import { useUserStore } from '@/utils/session';
 
-import { parseHomeModules } from './homeModules';
+import { getAhead } from '@/utils/net/ahead';
+
+import { HOME_MODULES_PATH, parseHomeModules } from './homeModules';
 import { useHomeModules } from './useHomeModules';
 import { createMemoryKv, type MemoryKv } from '@/platform/kv/memory';
 
@@ -126,5 +133,33 @@ describe('useHomeModules', () => {
     await act(async () => useUserStore.setState({ token: tokenFor(9) }));
     expect(result.current.visualAdv).toEqual([]);
     expect(result.current.nav.map((i) => i.desc)).toEqual(['mine']);
+  });
+
+  it('draws the reply asked for ahead that is in already in its first draw, asking no more', async () => {
+    storeShellNav('guest', 'stored');
+    reply = ok([nav('served'), adv('/wide.png')]);
+    const transport = createFakeTransport(() => reply);
+    setHttpTransport(transport);
+    await getAhead(HOME_MODULES_PATH);
+    const draws: string[][] = [];
+    const { result } = await renderHook(() => {
+      const m = useHomeModules();
+      draws.push(m.nav.map((i) => String(i.desc)));
+      return m;
+    });
+    await act(async () => {});
+    expect(draws[0]).toEqual(['served']);
+    // the stored grid, read later, does not replace what the server sent
+    expect(draws.every((d) => d[0] === 'served')).toBe(true);
+    expect(result.current.settled).toBe(true);
+    expect(result.current.visualAdv).toHaveLength(1);
+    expect(transport.requests).toHaveLength(1);
+    // and it is kept as the load's reply would be: the grid stored, the banner measured
+    await flushHomeShellWrite();
+    expect((await loadHomeShellCache())?.nav).toEqual({
+      mergedData: [{ desc: 'served' }],
+      aClass: [],
+    });
+    expect(cachedImageRatio('/wide.png')).toBe(2.5);
   });
 });

@@ -5,7 +5,8 @@ import {
   loadHomeShellCache,
   mergeAndPersistHomeShell,
 } from '@/utils/caches/home';
-import { takeAhead } from '@/utils/net/ahead';
+import { peekAheadIn, takeAhead, takeAheadIn } from '@/utils/net/ahead';
+import type { ApiResult } from '@/utils/net';
 import { apiGet } from '@/utils/net/client';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { fixImageUrl } from '@/utils/env';
@@ -18,6 +19,7 @@ import {
   shellNavItems,
   type HomeModuleRecord,
   type HomeNavItem,
+  type ParsedHomeModules,
 } from './homeModules';
 import { bannerText } from './visualAdvRules';
 
@@ -43,18 +45,48 @@ interface ModulesState {
   failed: string | null;
 }
 
+/** What a reply that went through sets, from the blocks shown before it. */
+function modulesFrom(owner: string, prev: ModulesState, parsed: ParsedHomeModules): ModulesState {
+  const base = prev.token === owner ? prev : { token: owner, nav: EMPTY_NAV };
+  return {
+    token: owner,
+    nav: parsed.navLists.at(-1) ?? base.nav,
+    visualAdv: parsed.visualAdv,
+    settled: true,
+    failed: null,
+  };
+}
+
+/** What a reply that went through starts besides: the banners' shapes and the stored grid. */
+function keepReply(parsed: ParsedHomeModules): void {
+  // the banners' shapes are asked now, while the list's own parts still load, so that the
+  // banners are drawn at their height at once and the goods below them placed once
+  for (const m of parsed.visualAdv) {
+    const text = bannerText(m);
+    if (text !== '') void getImageRatio(fixImageUrl(text));
+  }
+  for (const list of parsed.navLists) {
+    void mergeAndPersistHomeShell({ nav: { mergedData: list, aClass: [] } });
+  }
+}
+
+const parsedIfOk = (r: ApiResult<unknown> | null): ParsedHomeModules | null =>
+  r?.ok ? parseHomeModules(r.data) : null;
+
 /** State and `reload` are bound to the session token: a new token starts them afresh. */
 export function useHomeModules(): HomeModules {
   const token = useUserStore((s) => s.token);
-  const [mods, setMods] = useState<ModulesState>({
-    token,
-    nav: EMPTY_NAV,
-    visualAdv: EMPTY_ADV,
-    settled: false,
-    failed: null,
+  // The reply asked for ahead that is already in is drawn in the first draw (Home's first frame
+  // then shows the blocks); the mount takes it and asks for nothing more. Only looked at here: a
+  // first draw that starts again reads it again.
+  const [first] = useState(() => ({ token, parsed: parsedIfOk(peekAheadIn(HOME_MODULES_PATH)) }));
+  const [mods, setMods] = useState<ModulesState>(() => {
+    const none = { token, nav: EMPTY_NAV, visualAdv: EMPTY_ADV, settled: false, failed: null };
+    return first.parsed ? modulesFrom(token, none, first.parsed) : none;
   });
+  const firstUsed = useRef(false);
   // the token whose server reply has been applied; the shell grid then no longer applies
-  const serverLoadedFor = useRef<string | null>(null);
+  const serverLoadedFor = useRef<string | null>(first.parsed ? token : null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -84,33 +116,21 @@ export function useHomeModules(): HomeModules {
     }
     serverLoadedFor.current = owner;
     const parsed = parseHomeModules(r.data);
-    // the banners' shapes are asked now, while the list's own parts still load, so that the
-    // banners are drawn at their height at once and the goods below them placed once
-    for (const m of parsed.visualAdv) {
-      const text = bannerText(m);
-      if (text !== '') void getImageRatio(fixImageUrl(text));
-    }
-    for (const list of parsed.navLists) {
-      void mergeAndPersistHomeShell({ nav: { mergedData: list, aClass: [] } });
-    }
-    const lastNav = parsed.navLists.at(-1);
+    keepReply(parsed);
     // the blocks are drawn in Home's list: they come with its draw, in slices, not at once
-    startTransition(() =>
-      setMods((prev) => {
-        const base = prev.token === owner ? prev : { token: owner, nav: EMPTY_NAV };
-        return {
-          token: owner,
-          nav: lastNav ?? base.nav,
-          visualAdv: parsed.visualAdv,
-          settled: true,
-          failed: null,
-        };
-      }),
-    );
+    startTransition(() => setMods((prev) => modulesFrom(owner, prev, parsed)));
   }, [token]);
 
   useEffect(() => {
     const owner = token;
+    const fromFirst = !firstUsed.current && first.token === owner ? first.parsed : null;
+    firstUsed.current = true;
+    if (fromFirst) {
+      // the first draw's reply stands for the mount's load (once)
+      takeAheadIn(HOME_MODULES_PATH);
+      keepReply(fromFirst);
+      return;
+    }
     const still = captureHomeCacheSession();
     serverLoadedFor.current = null;
     loadHomeShellCache().then((shell) => {
@@ -128,7 +148,7 @@ export function useHomeModules(): HomeModules {
       );
     });
     void reload();
-  }, [token, reload]);
+  }, [token, reload, first]);
 
   const current = mods.token === token;
   return {

@@ -4,7 +4,16 @@ import { setKvBackend } from '@/platform/kv';
 import { createMemoryKv } from '@/platform/kv/memory';
 import { useUserStore } from '@/utils/session';
 
-import { AHEAD_KEEP_MS, getAhead, postAhead, takeAhead, takeAheadIn, takePostAhead } from './ahead';
+import {
+  AHEAD_KEEP_MS,
+  getAhead,
+  peekAhead,
+  peekAheadIn,
+  postAhead,
+  takeAhead,
+  takeAheadIn,
+  takePostAhead,
+} from './ahead';
 import { _resetClientState } from './client';
 
 let transport: ReturnType<typeof createFakeTransport>;
@@ -77,5 +86,19 @@ describe('a reply asked for ahead that is already in', () => {
     await getAhead('/api/x');
     useUserStore.setState({ token: 'B' });
     expect(takeAheadIn('/api/x')).toBeNull();
+  });
+
+  it('can be looked at, by this session, without taking it from the screen it is for', async () => {
+    getAhead('/api/x');
+    expect(peekAheadIn('/api/x')).toBeNull();
+    await expect(peekAhead('/api/x')).resolves.toMatchObject({ ok: true, data: [1] });
+    expect(peekAheadIn('/api/x')).toMatchObject({ ok: true, data: [1] });
+    expect(takeAheadIn('/api/x')).toMatchObject({ ok: true, data: [1] });
+    expect(peekAheadIn('/api/x')).toBeNull();
+    expect(peekAhead('/api/x')).toBeNull();
+    await getAhead('/api/y');
+    useUserStore.setState({ token: 'B' });
+    expect(peekAheadIn('/api/y')).toBeNull();
+    expect(peekAhead('/api/y')).toBeNull();
   });
 });

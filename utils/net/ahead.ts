@@ -27,12 +27,14 @@ function keep(key: string, reply: Promise<ApiResult<unknown>>): Promise<ApiResul
   return reply;
 }
 
+const onOffer = (found: Ahead) =>
+  Date.now() - found.at <= AHEAD_KEEP_MS && found.token === useUserStore.getState().token;
+
 function take<T>(key: string): Promise<ApiResult<T>> | null {
   const found = ahead.get(key);
   if (!found) return null;
   ahead.delete(key);
-  const fresh = Date.now() - found.at <= AHEAD_KEEP_MS;
-  if (!fresh || found.token !== useUserStore.getState().token) return null;
+  if (!onOffer(found)) return null;
   return found.reply as Promise<ApiResult<T>>;
 }
 
@@ -57,11 +59,7 @@ export function postAhead(
 /** True while a POST asked ahead with this body is on offer to this session. */
 export function postAheadPending(path: string, body: unknown): boolean {
   const found = ahead.get(postKey(path, body));
-  return (
-    !!found &&
-    Date.now() - found.at <= AHEAD_KEEP_MS &&
-    found.token === useUserStore.getState().token
-  );
+  return !!found && onOffer(found);
 }
 
 /**
@@ -88,4 +86,22 @@ export function takeAheadIn<T = unknown>(path: string): ApiResult<T> | null {
   const found = ahead.get(path);
   if (!found?.came) return null;
   return take<T>(path) ? (found.came as ApiResult<T>) : null;
+}
+
+/**
+ * The reply to the GET asked ahead for `path`, in or still coming, left on offer for the screen
+ * that takes it; null when none is on offer to this session.
+ */
+export function peekAhead<T = unknown>(path: string): Promise<ApiResult<T>> | null {
+  const found = ahead.get(path);
+  return found && onOffer(found) ? (found.reply as Promise<ApiResult<T>>) : null;
+}
+
+/**
+ * The reply to the GET asked ahead for `path` if it is already in, left on offer for the screen
+ * that takes it: what another part draws beside it can be decided in the same first draw.
+ */
+export function peekAheadIn<T = unknown>(path: string): ApiResult<T> | null {
+  const found = ahead.get(path);
+  return found?.came && onOffer(found) ? (found.came as ApiResult<T>) : null;
 }

@@ -1,5 +1,6 @@
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 import type { ApiResult } from '@/utils/net';
+import { peekAheadIn } from '@/utils/net/ahead';
 import { asRecordList } from '@/utils/values';
 
 export const NEW_USER_REFRESH_TTL_MS = 30000;
@@ -22,6 +23,15 @@ export interface NewUserCoupon {
 
 export function newUserZoneVisible(count: number, signedIn: boolean, replied: boolean): boolean {
   return count > 0 && (!signedIn || replied);
+}
+
+/**
+ * The zone is known to draw nothing before it is drawn: its coupons, asked for ahead, are in and
+ * hold none (a failed reply shows nothing either).
+ */
+export function newUserZoneEmptyNow(): boolean {
+  const reply = peekAheadIn(NEW_USER_COUPONS_PATH);
+  return reply !== null && applyCouponResult([], reply).coupons.length === 0;
 }
 
 export function shouldRefetchOnShow(signedIn: boolean, lastFetchAt: number, now: number): boolean {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -156,6 +156,12 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
   const [dragEnds, setDragEnds] = useState(0);
   const [pageHeights, setPageHeights] = useState<Record<number, number>>({});
 
+  // The first page in view from the first paint where a view can be scrolled before it is
+  // painted (the web: drawn at the page before it, the carousel showed empty for a frame), and
+  // again once it is laid out where it cannot.
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ x: index.current * W, animated: false });
+  }, [W]);
   useEffect(() => {
     const t = setTimeout(() =>
       scroller.current?.scrollTo({ x: index.current * W, animated: false }),

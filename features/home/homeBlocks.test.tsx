@@ -191,6 +191,16 @@ describe('VisualAdv', () => {
     expect(screen.getByText('好物6')).toBeTruthy();
   });
 
+  it("turns its carousel to the first module's page in the draw's own commit, before any timer", async () => {
+    jest.useFakeTimers();
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await render(<VisualAdv items={[mod('/a.png', 0), mod('/b.png', 0)]} />);
+    const W = Dimensions.get('window').width - rpx(40);
+    // the first page is the copy of the last module; the first module's page follows it
+    expect(scrolls).toHaveBeenCalledWith({ x: W, animated: false });
+    scrolls.mockRestore();
+  });
+
   it('advances its carousel every 5 s only while Home is in front, afresh when it comes back', async () => {
     jest.useFakeTimers();
     const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');

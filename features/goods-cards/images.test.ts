@@ -5,6 +5,7 @@ import {
   getImageRatio,
   getListThumb,
   IMAGE_RATIOS_KEY,
+  imageRatiosRestored,
   isGifUrl,
   isOssImageUrl,
   listThumbUrl,
@@ -228,7 +229,9 @@ describe('the measured shapes kept between runs', () => {
   it('are written a moment after they are measured, and known at once in the next run', async () => {
     await Promise.all([getImageRatio('a'), getImageRatio('b')]);
     await jest.advanceTimersByTimeAsync(RATIOS_WRITE_MS);
+    expect(imageRatiosRestored()).toBe(false);
     await nextRun();
+    expect(imageRatiosRestored()).toBe(true);
     expect(cachedImageRatio('a')).toBe(2.5);
     await expect(getImageRatio('b')).resolves.toBe(2.5);
     expect(queries).toEqual(['a', 'b']);
@@ -250,6 +253,7 @@ describe('the measured shapes kept between runs', () => {
     await kv.set(IMAGE_RATIOS_KEY, raw);
     await nextRun();
     for (const u of ['a', 'b', 'c', 'd', '']) expect(cachedImageRatio(u)).toBeUndefined();
+    expect(imageRatiosRestored()).toBe(false);
   });
 
   it('do not replace a shape measured in this run', async () => {

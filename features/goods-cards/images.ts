@@ -171,6 +171,8 @@ export function parseStoredRatios(raw: string | null): [string, number][] {
   );
 }
 
+let restoredAny = false;
+
 /**
  * Reads the shapes measured in earlier runs, so that the pictures of a page seen before are drawn
  * at their size in its first draw, not a measurement later. A shape measured in this run stays.
@@ -183,8 +185,14 @@ export async function restoreImageRatios(): Promise<void> {
     return;
   }
   for (const [url, r] of parseStoredRatios(raw)) {
+    restoredAny = true;
     if (!ratios.has(url)) ratios.set(url, r);
   }
+}
+
+/** Whether this run found shapes stored by an earlier one: pictures seen before may be known. */
+export function imageRatiosRestored(): boolean {
+  return restoredAny;
 }
 
 export function getImageRatio(url: string | null | undefined): Promise<number | null> {
@@ -233,4 +241,5 @@ export function _resetImageRatios(): void {
   measuring.clear();
   if (writeTimer !== null) clearTimeout(writeTimer);
   writeTimer = null;
+  restoredAny = false;
 }

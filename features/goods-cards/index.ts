@@ -23,6 +23,7 @@ export {
   cachedImageRatio,
   getImageRatio,
   getListThumb,
+  imageRatiosRestored,
   isOssImageUrl,
   listThumbUrl,
   normalizeGoodsThumbList,

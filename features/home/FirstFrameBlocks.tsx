@@ -7,6 +7,7 @@ import { kingKongLink } from '@/utils/links/router';
 import { peekAhead } from '@/utils/net/ahead';
 import { WaterfallFirstFrame } from '@/features/goods-cards';
 
+import { imageRatiosRestored } from './deps';
 import { NEW_USER_COUPONS_PATH, newUserZoneEmptyNow } from './floating/newUserZoneRules';
 import {
   HOME_MODULES_PATH,
@@ -59,8 +60,9 @@ function blocksOf(token: string, modulesReply: unknown): BlocksAtOnce | null {
  * which Home's replies join, would hold them back.
  */
 function useStandInTop(token: string): StandInTop {
+  // On a first run no banner's shape can be known yet: the skeleton comes at once, as before.
   const [top, setTop] = useState<StandInTop>(() =>
-    peekAhead(HOME_MODULES_PATH) ? WAITING : SKELETON,
+    imageRatiosRestored() && peekAhead(HOME_MODULES_PATH) ? WAITING : SKELETON,
   );
   const waiting = top === WAITING;
   useEffect(() => {

@@ -1,14 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { _resetImageRatios, setImageSizeQuery } from '@/features/goods-cards/images';
+import {
+  _resetImageRatios,
+  IMAGE_RATIOS_KEY,
+  restoreImageRatios,
+  setImageSizeQuery,
+} from '@/features/goods-cards/images';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
-import { setKvBackend } from '@/platform/kv';
+import { kv, setKvBackend } from '@/platform/kv';
 import { _resetHomeCacheMemory } from '@/utils/caches';
 import { useToastStore } from '@/utils/feedback';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
 import { pushRoute } from '@/utils/links/nav';
+import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 
@@ -341,20 +347,26 @@ describe('HomeScreen', () => {
       previewProlist: goods(300, 3),
     };
     const coupons = [{ cou_id: 1, cou_money: '5', cou_man: '50' }];
-    /** Asked at start-up; the first page of goods stays away, so the first screen waits. */
+    /**
+     * Asked at start-up, with the banner's shape stored by an earlier run unless `stored` says
+     * otherwise (none: a first run); the first page of goods stays away, so the first screen waits.
+     */
     async function askedAtStart(opts: {
       coupons?: unknown[];
       modulesMs?: number;
-      sized?: boolean;
+      stored?: 'banner' | 'other' | 'none';
     }) {
       homeModules = [{ module: 'nav', data: { list: [{ desc: '签到' }] } }, adv];
       jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
       _resetImageRatios();
-      setImageSizeQuery(
-        opts.sized === false
-          ? () => new Promise(() => {})
-          : async () => ({ width: 750, height: 300 }),
-      );
+      // what this run measures comes too late for the first frame
+      setImageSizeQuery(() => new Promise(() => {}));
+      const stored = opts.stored ?? 'banner';
+      if (stored !== 'none') {
+        const url = stored === 'banner' ? fixImageUrl('/static/banner.jpg') : 'https://x/other.jpg';
+        await kv.set(IMAGE_RATIOS_KEY, JSON.stringify([[url, 2.5]]));
+      }
+      await restoreImageRatios();
       setHttpTransport(
         createFakeTransport((req) => {
           const { pathname, searchParams } = new URL(req.url);
@@ -377,7 +389,11 @@ describe('HomeScreen', () => {
     it.each([
       ['draws the icons and picture blocks above the skeleton', {}, true],
       ['leaves them to the list when the new-user zone comes between', { coupons }, false],
-      ['leaves them to the list while a banner has no known shape', { sized: false }, false],
+      [
+        'leaves them to the list while a banner has no known shape',
+        { stored: 'other' as const },
+        false,
+      ],
     ])('%s', async (_, opts, drawn) => {
       await askedAtStart(opts);
       expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
@@ -394,6 +410,11 @@ describe('HomeScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(1000 - BLOCKS_WAIT_MS + 100));
       expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
       expect(firstFrame().queryByTestId('home-nav-签到')).toBeNull();
+    });
+
+    it('draws the skeleton at once on a first run, with no shape of an earlier one', async () => {
+      await askedAtStart({ modulesMs: 1000, stored: 'none' });
+      expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
     });
 
     it('gives way to the list, which shows the same blocks, once the first screen is whole', async () => {

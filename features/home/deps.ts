@@ -1,7 +1,12 @@
 // What the home feed takes from the goods-list and goods-detail areas, in one place.
 
 export type { GoodsCard } from '@/features/goods-cards';
-export { cachedImageRatio, getImageRatio, normalizeHomeGoodsList } from '@/features/goods-cards';
+export {
+  cachedImageRatio,
+  getImageRatio,
+  imageRatiosRestored,
+  normalizeHomeGoodsList,
+} from '@/features/goods-cards';
 export {
   clickEvent,
   FLUSH_MS,

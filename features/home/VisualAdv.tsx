@@ -323,8 +323,10 @@ function knownRatios(items: readonly HomeModuleRecord[] | null | undefined): Rat
  */
 export function visualAdvSizedNow(items: readonly HomeModuleRecord[]): boolean {
   if (!visualAdvHasBanner(items)) return true;
-  const known = knownRatios(items);
-  return items.every((m) => bannerText(m) === '' || known[bannerText(m)] !== undefined);
+  return items.every((m) => {
+    const text = bannerText(m);
+    return text === '' || cachedImageRatio(fixImageUrl(text)) !== undefined;
+  });
 }
 
 export interface VisualAdvProps {

@@ -44,7 +44,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { navigateSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
-import type { GoodsCard } from './deps';
+import { useGoodsInSteps, type GoodsCard } from './deps';
 import { trackFeedClick, trackFeedImpression } from './feedTrack';
 import { createHomeController } from './homeController';
 import { createHomeFeed } from './homeFeed';
@@ -74,7 +74,6 @@ import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { SECTION_GAP_RPX } from './sectionsRules';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
-import { useGoodsInSteps } from './useGoodsInSteps';
 import { VisualAdv } from './VisualAdv';
 import { HomeStandIn } from './FirstFrameBlocks';
 import { HeaderBackground, SearchHeader, useHintRotation } from './HomeHeaderBar';

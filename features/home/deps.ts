@@ -14,6 +14,10 @@ export {
   MAX_BATCH,
   type FeedEvent,
 } from '@/features/goods-cards';
-export { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
+export {
+  prefetchGoodsDetail,
+  rememberGoodsDetailCard,
+  useGoodsInSteps,
+} from '@/features/goods-cards';
 
 export { homeCurrentWord, homeSearchBtnKeyword } from '@/features/catalogue';

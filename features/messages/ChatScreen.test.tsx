@@ -136,6 +136,9 @@ describe('ChatScreen', () => {
     await shown();
     const pages = () =>
       srv.calls('POST /api/goods/goodsguess').map((c) => (c.body as { page?: number }).page);
+    // the first page's cards are drawn a few at a frame, each step in an act of its own
+    for (let i = 0; i < 3; i++) await act(() => jest.advanceTimersByTimeAsync(17));
+    expect(screen.getAllByTestId(/^wf-card-/).length).toBeGreaterThan(4);
     if (pages().length === 1) await reachWaterfallEnd();
     await settle();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();

@@ -1,6 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +16,12 @@ import { TextField } from '@/ui/controls';
 import { useBusyTap } from '@/ui/busyTap';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/goods-cards';
+import {
+  GoodsWaterfall,
+  useGoodsInSteps,
+  type GoodsCard,
+  type WaterfallItem,
+} from '@/features/goods-cards';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons/IconFont';
 import { LineIcon } from '@/ui/icons/LineIcon';
@@ -41,6 +54,8 @@ import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
+// the guesses are drawn only below the sessions, once their skeleton is gone
+const NO_GUESS: GoodsCard[] = [];
 
 export const CHAT_SKELETON: SkeletonConfig = {
   padding: rpx(30),
@@ -226,13 +241,17 @@ export function ChatScreen() {
     <XSkeleton
       loading={st.loading}
       configs={CHAT_SKELETON}
-      onHidden={() => setSkeletonHidden(true)}
+      // The guesses come once the skeleton has faded, at the end of an animation frame: as an
+      // ordinary update, a tap in the next moment (often on another tab) drew their first cards
+      // and the list's measuring before its own frame. In a transition the tap goes first.
+      onHidden={() => startTransition(() => setSkeletonHidden(true))}
     >
       {sessionArea}
     </XSkeleton>
   );
 
   const showGuess = !view.searching && signedIn && skeletonHidden;
+  const guess = useGoodsInSteps(showGuess ? st.guess : NO_GUESS);
   const footer = (
     <View>
       {!view.searching && signedIn && st.guess.length > 0 ? (
@@ -307,8 +326,9 @@ export function ChatScreen() {
           <GoodsWaterfall
             variant="simple"
             listRef={listRef}
-            data={showGuess ? st.guess : []}
-            onEndReached={ctl.loadGuessPage}
+            data={guess}
+            // the next page waits until the first is drawn whole: its short list's end is near
+            onEndReached={guess.length < st.guess.length ? undefined : ctl.loadGuessPage}
             onScrollY={binding.onScrollY}
             onScrollEndDragY={binding.onScrollEndDragY}
             scrollComponent={binding.scrollComponent}

@@ -4,14 +4,13 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 const GOODS_STEP = 4;
 
 /**
- * `goods` as the list is given them: the first time there are any, `step` more each frame until
- * those that came then are in; from then on, all of them as they come. The first page is handed
- * to the list below the blocks once the first screen is up; given whole, its cards, with the
- * list's measuring and the page's layout after each of its passes, made one task of about a tenth
- * of a second on a slow phone, in which a tap waited. A step a frame keeps each task short. The
- * cards come a frame or two apart, below those already drawn, so none moves; most are below the
- * window then (a first screen shown at the longest wait, before the goods came, may see the last
- * ones come in).
+ * `goods` as a list is given them: the first time there are any, `step` more each frame until
+ * those that came then are in; from then on, all of them as they come. Given whole, a first page's
+ * cards, with the list's measuring and the page's layout after each of its passes, made one task
+ * of about a tenth of a second on a slow phone (Home's first page below its blocks once the first
+ * screen is up; the message tab's guesses as their reply lands, often just as the shopper taps
+ * another tab), in which a tap waited. A step a frame keeps each task short. The cards come a
+ * frame or two apart, below those already drawn, so none moves; most are below the window then.
  */
 export function useGoodsInSteps<T>(goods: readonly T[], step: number = GOODS_STEP): readonly T[] {
   // how many are given (Infinity: all, from now on), out of how many came first

@@ -235,3 +235,51 @@ describe('the CI entry runs what npm test runs', () => {
     );
   });
 });
+
+describe('the package scripts the CI entry calls fail when their tools fail', () => {
+  const CI = `set -e\n${'npm run lint\nnpm run typecheck\nnpm run jest\nnpm run e2e'}`;
+  const withScripts = (over: Record<string, string>) => ({
+    ...fixture,
+    lint: 'npm run lint:code && npm run lint:unused',
+    e2e: 'tsx e2e/run.ts',
+    ...over,
+  });
+
+  it('holds for the scripts as they stand, and for a chain of && down to the tools', () => {
+    expect(ciProblems(withScripts({}), CI)).toEqual([]);
+    expect(
+      ciProblems(
+        withScripts({ e2e: 'X=1 npm run build && tsx e2e/run.ts', build: 'expo export' }),
+        CI,
+      ),
+    ).toEqual([]);
+    expect(ciProblems(withScripts({ jest: "set -e; jest; echo 'done'" }), CI)).toEqual([]);
+  });
+
+  // Each one a script that passes whatever its tool answers; the one named is where it hides.
+  it.each([
+    ['`|| true` on a leaf CI calls', { 'lint:code': 'eslint . || true' }, 'eslint .'],
+    ['`; exit 0` after the tool', { e2e: 'tsx e2e/run.ts ; exit 0' }, 'tsx e2e/run.ts'],
+    ['a new line before an echo', { jest: 'jest\necho finished' }, 'jest'],
+    ['a pipe into tee', { typecheck: 'tsc --noEmit | tee tsc.log' }, 'tsc --noEmit'],
+    ['the tool in the background', { typecheck: 'tsc --noEmit & sleep 1' }, 'tsc --noEmit'],
+    ['a negated tool', { jest: '! jest' }, '! jest'],
+    ['`&&` then `;`', { e2e: 'tsx a.ts && tsx e2e/run.ts; true' }, 'tsx a.ts'],
+    [
+      'a script two calls down',
+      { 'lint:unused': 'npm run knip', knip: 'knip --production || echo skipped' },
+      'knip --production',
+    ],
+    ['a pre-script', { pretest: 'x', prejest: 'node warm.js || true' }, 'node warm.js'],
+  ])('fails with %s', (_, over, named) => {
+    const problems = ciProblems(withScripts(over), CI);
+    expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(`\`${named}\``)]));
+  });
+
+  it('names the ending that passes whatever came before it', () => {
+    expect(ciProblems(withScripts({ jest: 'jest; exit 0' }), CI)).toEqual([
+      'script "jest": `jest` is followed by `;` or a new line, which goes on after a failure',
+      'script "jest": ends with `exit 0`, which passes whatever came before',
+    ]);
+  });
+});

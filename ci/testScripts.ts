@@ -7,6 +7,7 @@
  * against `package.json` and `.ci/run`.
  */
 import { jobStepProblems } from './ciJobs';
+import { scriptFailureProblems } from './npmScripts';
 import { wrapperProblems } from './ciWrappers';
 import { readShell, type ShellCommand, type ShellScript } from './shellCommands';
 
@@ -224,13 +225,18 @@ export function missingFromCi(scripts: Record<string, string>, ciScript: string)
 
 /**
  * What in the CI script keeps a check from deciding the run: calls that may not run or may fail
- * unseen, arguments that narrow Jest or ESLint, a missing `set -e`, helpers that swallow a failure.
+ * unseen, arguments that narrow Jest or ESLint, a missing `set -e`, helpers that swallow a failure,
+ * and the `package.json` scripts it calls (down to the tools they run) that let a failure pass.
  */
 export function ciProblems(scripts: Record<string, string>, ciScript: string): string[] {
   const { calls, problems } = readCi(readShell(ciScript));
   return [
     ...problems,
     ...argumentProblems(scripts, calls),
+    ...scriptFailureProblems(
+      scripts,
+      calls.map((c) => c.script),
+    ),
     ...wrapperProblems(ciScript),
     ...jobStepProblems(ciScript),
   ];

@@ -49,6 +49,12 @@ const CONTAINER_NAVIGATION = /\bnavigationRef\.(?:navigate|dispatch|reset|resetR
 
 const entryFiles = new Set<string>(Object.values(OUTSIDE_ENTRIES).map((e) => e.file));
 
+/** Where the entries from outside are made; everywhere else one is made through `fromOutside`. */
+const ENTRY_MAKER = 'utils/navigationSource.ts';
+
+/** An expression that reads the screen in front from the container rather than being handed it. */
+const READS_CONTAINER = /\bnavigationRef\b|\bgetCurrentRoute\(|\bgetRootState\(/;
+
 /** What is wrong with the navigations a file of the app makes; empty when nothing is. */
 function sourceFaults(file: string, src: string): string[] {
   const faults: string[] = [];
@@ -59,7 +65,31 @@ function sourceFaults(file: string, src: string): string[] {
     }
   }
   const sf = ts.createSourceFile(file, src, ts.ScriptTarget.Latest, true);
+  // Names bound to the screen in front as the container tells it: handed on as an asker, they
+  // make a navigation for whichever screen covers the one that asked, which the router lets by.
+  const fromContainer = new Set<string>();
+  const collect = (node: ts.Node): void => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      READS_CONTAINER.test(node.initializer.getText(sf))
+    )
+      fromContainer.add(node.name.text);
+    ts.forEachChild(node, collect);
+  };
+  collect(sf);
+  const readsContainer = (arg: ts.Expression) =>
+    READS_CONTAINER.test(arg.getText(sf)) || (ts.isIdentifier(arg) && fromContainer.has(arg.text));
   const visit = (node: ts.Node): void => {
+    if (
+      file !== ENTRY_MAKER &&
+      ts.isPropertyAssignment(node) &&
+      node.name.getText(sf) === 'outside' &&
+      (ts.isStringLiteral(node.initializer) || ts.isNoSubstitutionTemplateLiteral(node.initializer))
+    ) {
+      faults.push(`line ${lineOf(node.getStart(sf))}: an outside entry written as a literal`);
+    }
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
       const name = node.expression.text;
       const at = ASKER_AT[name];
@@ -69,6 +99,10 @@ function sourceFaults(file: string, src: string): string[] {
       } else if (arg && (ts.isStringLiteral(arg) || ts.isNoSubstitutionTemplateLiteral(arg))) {
         // a route's key is never written out: a text there is an argument put in the asker's place
         faults.push(`line ${lineOf(node.getStart(sf))}: ${name} made for a text, not a screen`);
+      } else if (arg && readsContainer(arg)) {
+        faults.push(
+          `line ${lineOf(node.getStart(sf))}: ${name} made for the screen in front, read from the container`,
+        );
       }
       if (name === 'fromOutside') {
         const entry = node.arguments[0];
@@ -123,6 +157,24 @@ describe('the asking screen check', () => {
       'line 8: askLogin made for no screen',
     ]);
     expect(sourceFaults('utils/push/routing.ts', src.split('\n')[4])).toEqual([]);
+  });
+
+  it('bites on an asker read from the container and an outside entry written out', () => {
+    const src = [
+      "pushRoute('Search', {}, navigationRef.getCurrentRoute()?.key);",
+      'const front = navigationRef.current?.getCurrentRoute()?.key;',
+      "openTab('Cart', front);",
+      "navigateSafely('Login', undefined, { outside: 'push' });",
+      "navigateSafely('Login', undefined, { outside: `link` } as FromOutside);",
+      "pushRoute('Search', {}, from);",
+    ].join('\n');
+    expect(sourceFaults('utils/push/routing.ts', src)).toEqual([
+      'line 1: pushRoute made for the screen in front, read from the container',
+      'line 3: openTab made for the screen in front, read from the container',
+      'line 4: an outside entry written as a literal',
+      'line 5: an outside entry written as a literal',
+    ]);
+    expect(sourceFaults(ENTRY_MAKER, 'const e = { outside: entry };')).toEqual([]);
   });
 
   it('finds every navigation of the app made for its screen or for an entry from outside', () => {

@@ -2,6 +2,7 @@ import { toast } from '@/utils/feedback';
 import type { Asker } from '@/utils/navigationSource';
 
 import { frontRouteKey, joinOpening, navReady, openResolved, pushRoute, stillInFront } from './nav';
+import { outsideSafeRoute } from './outsideLinks';
 import { launchOwnMiniProgram, ownSiteWebUrl, type OwnPathOutcome } from './ownSite';
 import { isHttpUrl, LINK_REFUSED_TEXT } from './safeUrl';
 import { checkReviewNow } from './shopConfig';
@@ -17,7 +18,7 @@ function run(task: Promise<unknown>): void {
 export function openTarget(target: LinkTarget, from: Asker): void {
   switch (target.to) {
     case 'screen':
-      openResolved(target.route, from);
+      openResolved(outsideSafeRoute(target.route, from), from);
       return;
     case 'own':
       run(openOwnPage(target.path, target.url, from));
@@ -51,7 +52,9 @@ export function openOwnPath(
   from: Asker,
 ): Promise<OwnPathOutcome> {
   const target = ownTarget(path, url);
-  if (target.to === 'screen' && openResolved(target.route, from)) return Promise.resolve('native');
+  if (target.to === 'screen' && openResolved(outsideSafeRoute(target.route, from), from)) {
+    return Promise.resolve('native');
+  }
   return openOwnPage(path, url, from);
 }
 

@@ -3,6 +3,7 @@ import type { NavStep } from './nav.testUtil';
 const enc = encodeURIComponent;
 const SITE = 'https://www.ruzid.com';
 const WEB_VIEW = '/pagesC/web-view/web-view?url=';
+const CHAT = '/pagesB/kefu_center/kefu_center?shop_id=7';
 const RECORD = enc(JSON.stringify({ type: 'wechat', unionid: 'someone-else', platform: 'APP' }));
 
 export interface OutsideLinkCase {
@@ -103,6 +104,31 @@ export const OUTSIDE_LINK_CASES: readonly OutsideLinkCase[] = [
     opens: null,
   },
   { name: 'a web sign-in session', link: '/pagesC/scan/scan?sid=theirs&url=x', opens: null },
+  {
+    name: 'a chat that would send an order by itself',
+    link: `${CHAT}&auto_send_order_id=9`,
+    opens: [['push', 'Kefu', { shopId: 7, shopName: '客服' }]],
+  },
+  {
+    name: 'an own-site address of a chat that would send an order',
+    link: `${SITE}/mobile/#${CHAT}&auto_send_order_id=9`,
+    opens: [['push', 'Kefu', { shopId: 7, shopName: '客服' }]],
+  },
+  {
+    name: 'a deposit to a card the link chose',
+    link: '/pagesB/valueCard/add/add?type=deposit&vc_id=12',
+    opens: [['push', 'ValueCardAdd', { type: 'deposit' }]],
+  },
+  {
+    name: 'an own-site web page that holds a chat sending an order',
+    link: WEB_VIEW + enc(`${SITE}/mobile/#${CHAT}&auto_send_order_id=9`),
+    opens: null,
+  },
+  {
+    name: 'an own-site web page that holds a deposit to a chosen card',
+    link: WEB_VIEW + enc(`${SITE}/mobile/#/pagesB/valueCard/add/add?type=deposit&vc_id=12`),
+    opens: null,
+  },
 ];
 
 /** The form the system hands the app a link in: an own-site https address; null when it cannot. */

@@ -93,6 +93,14 @@ describe('outerHref', () => {
       },
     ],
     [
+      "an own screen's chat keeps the order it sends",
+      {
+        url: '/pagesB/kefu_center/kefu_center?shop_id=7&auto_send_order_id=9',
+        kind: 'app',
+        steps: [['push', 'Kefu', { shopId: 7, shopName: '客服', autoSendOrderId: '9' }]],
+      },
+    ],
+    [
       'a tab path selects the tab',
       { url: '/pages/cart/cart?x=1', kind: 'app', steps: [['tab', 'Cart']] },
     ],

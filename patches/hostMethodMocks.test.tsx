@@ -20,6 +20,12 @@ describe("a drawn native view's host methods", () => {
     const view = await drawnView();
     expect(Object.getOwnPropertyNames(view)).not.toContain('measure');
     expect(Object.getOwnPropertyNames(view)).not.toContain('setNativeProps');
+    // the one read is made then, and kept; the other is still not made
+    const measure = view.measure;
+    expect(jest.isMockFunction(measure)).toBe(true);
+    expect(Object.getOwnPropertyNames(view)).toContain('measure');
+    expect(view.measure).toBe(measure);
+    expect(Object.getOwnPropertyNames(view)).not.toContain('setNativeProps');
   });
 
   it('are mocks that keep their calls and can be replaced or spied on', async () => {

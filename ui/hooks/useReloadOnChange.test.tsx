@@ -29,11 +29,21 @@ describe('useReloadOnChange', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('drawn outside a navigator, it reloads nothing and draws', async () => {
-    const reload = jest.fn();
-    const view = await render(<Orders reload={reload} />);
+  it('drawn outside a navigator, it draws and reloads nothing, where a screen beside it reloads', async () => {
+    const outside = jest.fn();
+    const inScreen = jest.fn();
+    const { nav, wrap } = fakeNavigation();
+    const view = await render(
+      <>
+        <Orders reload={outside} />
+        {wrap(<Orders reload={inScreen} />)}
+      </>,
+    );
+    await act(async () => nav.setFocused(false));
     markChanged('orders');
-    expect(view.getByText('orders')).toBeTruthy();
-    expect(reload).not.toHaveBeenCalled();
+    await act(async () => nav.setFocused(true));
+    expect(inScreen).toHaveBeenCalledTimes(1);
+    expect(outside).not.toHaveBeenCalled();
+    expect(view.getAllByText('orders')).toHaveLength(2);
   });
 });

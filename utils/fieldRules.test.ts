@@ -119,7 +119,8 @@ const TABLE: Case[] = [
   ['phone with a plus', () => readField('phone', '＋86 138-0013-8000'), '+86138-0013-8000'],
   ['full-width search words', () => readField('search', '２０２４　ｉＰｈｏｎｅ'), '2024 iPhone'],
   ['plain text kept as typed', () => readField('text', ' 张三，你好 '), ' 张三，你好 '],
-  ['plain text cut by character', () => readField('text', '好😀😀', 2), '好😀'],
+  ['plain text cut by the units a counter reads', () => readField('text', '好😀😀', 3), '好😀'],
+  ['an emoji across the limit left out whole', () => readField('text', '好😀😀', 2), '好'],
   [
     'id card with a small x',
     () => readField('idCard', '11010119900307 123x'),

@@ -5,7 +5,7 @@
  */
 import { chinaParts } from './chinaTime';
 import { plainYuanToFen } from './money';
-import { cutText } from './textCut';
+import { cutUnits } from './textCut';
 
 // JavaScript's \s already holds the ideographic (full-width) and no-break spaces; they are named
 // here as well because a pasted Chinese text brings them most often.
@@ -231,7 +231,10 @@ export function phoneText(v: unknown): string {
   return s.replace(/(?!^)\+/g, '');
 }
 
-/** What a field of `kind` keeps of a change: read by its kind first, then cut to `max`. */
+/**
+ * What a field of `kind` keeps of a change: read by its kind first, then cut to `max` UTF-16
+ * units, the unit the server limits and every counter reads.
+ */
 export function readField(kind: FieldKind, raw: unknown, max?: number): string {
   const limit = max ?? KIND_MAX[kind];
   const text = typeof raw === 'string' ? raw : trimField(raw);
@@ -272,5 +275,5 @@ export function readField(kind: FieldKind, raw: unknown, max?: number): string {
     default:
       read = text;
   }
-  return limit === undefined ? read : cutText(read, limit);
+  return limit === undefined ? read : cutUnits(read, limit);
 }

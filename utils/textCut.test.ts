@@ -1,4 +1,4 @@
-import { cutText, cutWithMark } from './textCut';
+import { cutText, cutUnits, cutWithMark } from './textCut';
 
 describe('cutText', () => {
   it.each([
@@ -17,5 +17,17 @@ describe('cutText', () => {
   it('marks a cut text, and only a cut one', () => {
     expect(cutWithMark('😀😀😀', 2)).toBe('😀😀...');
     expect(cutWithMark('😀😀', 2)).toBe('😀😀');
+  });
+});
+
+describe('cutUnits', () => {
+  it.each([
+    ['short text stays', '你好', 14, '你好'],
+    ['an emoji counts two', 'ab😀c', 4, 'ab😀'],
+    ['an emoji across the edge is left out whole', 'abc😀', 4, 'abc'],
+    ['a lone surrogate counts one', '\ud83dab', 2, '\ud83da'],
+    ['zero keeps nothing', 'abc', 0, ''],
+  ])('%s', (_name, text, max, want) => {
+    expect(cutUnits(text, max)).toBe(want);
   });
 });

@@ -22,6 +22,24 @@ export function cutText(text: string, max: number): string {
   return text.slice(0, units);
 }
 
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff;
+const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff;
+
+/**
+ * The longest start of `text` of at most `max` UTF-16 units that ends on a whole character. A
+ * limit the server keeps, and a counter reading the text's length, count these units (an emoji
+ * is two), so a field cut here stops exactly where its counter reads 0; an emoji that no longer
+ * fits is left out whole.
+ */
+export function cutUnits(text: string, max: number): string {
+  if (!(max > 0)) return '';
+  if (text.length <= max) return text;
+  const end = Math.floor(max);
+  return isHigh(text.charCodeAt(end - 1)) && isLow(text.charCodeAt(end))
+    ? text.slice(0, end - 1)
+    : text.slice(0, end);
+}
+
 /** `text` cut to `max` code points with `mark` after it when anything was left out. */
 export function cutWithMark(text: string, max: number, mark = '...'): string {
   const cut = cutText(text, max);

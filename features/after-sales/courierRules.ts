@@ -3,7 +3,7 @@
 // pickup days and slots, the weight stepper, the booking gate and body, the picked sender address
 // and the self-sent waybill. Pure functions over the server's loose records.
 import { settings } from '@/utils/settings';
-import { cutText } from '@/utils/textCut';
+import { cutUnits } from '@/utils/textCut';
 import { asList, asRecord } from '@/utils/values';
 
 import { codeOf, txt, type ReturnRecord } from './afterSalesRules';
@@ -375,7 +375,7 @@ export function buildCreateBody(d: ReturnRecord, s: CreateInput, appVersion: str
     order_id: d.order_id,
     weight: s.weight,
     relative_number: s.checkRelNum !== '' ? s.checkRelNum : s.relativeNumber,
-    remark: cutText(s.remark, 140),
+    remark: cutUnits(s.remark, 140),
     name: d.addressee,
     mobile: d.phone,
     startDate: `${s.pickTime.day_v} ${s.pickTime.startHour}`,

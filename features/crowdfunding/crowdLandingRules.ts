@@ -1,5 +1,5 @@
 // The crowdfunding checkout's and the topic posting's texts and rules. No drawing here.
-import { cutText } from '@/utils/textCut';
+import { cutUnits } from '@/utils/textCut';
 import { asNumber, asRecord, isRecord, text } from '@/utils/values';
 import { decodeValue } from '@/utils/links';
 
@@ -127,7 +127,7 @@ export function crowdCheckoutAfterLoad(data: Rec, chosenPayName: string): AfterL
 }
 
 /** The message as the checkout keeps and sends it: at most the longest the seller's side takes. */
-export const boundPostscript = (v: string) => cutText(v, CROWD_POSTSCRIPT_MAX);
+export const boundPostscript = (v: string) => cutUnits(v, CROWD_POSTSCRIPT_MAX);
 
 export function crowdDoneUrl(
   e: CrowdCheckoutEntry,

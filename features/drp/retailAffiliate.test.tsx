@@ -117,6 +117,27 @@ describe('IsRetail', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Tabs', { screen: 'User' });
   });
 
+  it('the reason box stops where its counter reads 300 of 300, and sends no more', async () => {
+    await mount(IsRetailScreen as ComponentType<never>, {
+      'POST /api/user/material': okEnvelope(['https://img/A.png']),
+      'POST /api/drp/createDrpShop': okEnvelope({ error: 0, message: '申请成功' }),
+    });
+    // 200 characters and 100 emoji: 400 of the units the server counts, an emoji being two
+    const typed = `${'有'.repeat(200)}${'😀'.repeat(100)}`;
+    await fireEvent.changeText(screen.getByTestId('retail-reason'), typed);
+    const kept = `${'有'.repeat(200)}${'😀'.repeat(50)}`;
+    expect(screen.getByTestId('retail-reason').props.value).toBe(kept);
+    expect(screen.getByText('300/300')).toBeTruthy();
+
+    pick.mockResolvedValue(['data:image/png;base64,AA']);
+    await fireEvent.press(screen.getByTestId('retail-add'));
+    await chooseSheet(1);
+    await fireEvent.press(screen.getByLabelText('提交'));
+    await settle();
+    const sent = srv.calls('POST /api/drp/createDrpShop');
+    expect((sent[0].body as { apply_cause: string }).apply_cause).toBe(kept);
+  });
+
   it('an upload without a URL says so and adds nothing', async () => {
     await mount(IsRetailScreen as ComponentType<never>, {
       'POST /api/user/material': okEnvelope([]),

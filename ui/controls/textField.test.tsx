@@ -23,7 +23,9 @@ describe('the kit text field', () => {
     ['money', '¥１,２００.５元', '1200.5', undefined],
     ['quantity', '３件', '3', undefined],
     ['phone', '（0571）8888 6666', '0571-88886666', undefined],
-    ['text', '好😀😀', '好😀', 2],
+    // cut by UTF-16 units, as the server and the counters count, never through an emoji
+    ['text', '好😀😀', '好😀', 3],
+    ['text', '好😀😀', '好', 2],
   ])('a %s field keeps %p as %p', async (kind, pasted, read, max) => {
     await render(<Form kind={kind} maxLength={max} />);
     await fireEvent.changeText(screen.getByTestId('f'), pasted);

@@ -3,7 +3,7 @@
 import type { InvoiceIntent } from '@/features/invoices';
 import { autoPickAllCards, multiCardEnabled } from '@/features/payment';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
-import { cutText } from '@/utils/textCut';
+import { cutUnits } from '@/utils/textCut';
 import { asRecord, text } from '@/utils/values';
 
 import type { Rec } from '../orderInfo';
@@ -219,7 +219,7 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
     setRealId: (t: string) => set({ realId: t }),
     setNote(i: number, t: string): void {
       const p = [...get().postscript];
-      p[i] = cutText(t, 50);
+      p[i] = cutUnits(t, 50);
       set({ postscript: p });
     },
     setInv: (inv: InvoiceIntent) => set({ inv }),

@@ -166,6 +166,26 @@ describe('SearchScreen results', () => {
     expect(screen.queryByTestId('filter-drawer')).toBeNull();
   });
 
+  it.each([
+    ['a range typed the wrong way round is read in order', '300', '100', '100', '300'],
+    ['an end left at its point is read whole', '12.', '', '12', ''],
+    ['a sign and a leading zero are dropped', '¥08.50', '20', '8.50', '20'],
+  ])('the drawer price range: %s', async (_name, min, max, sentMin, sentMax) => {
+    await open({ keyword: '大米' });
+    await fireEvent.press(screen.getByTestId('sort-filter'));
+    await flush(400);
+    await fireEvent.changeText(screen.getByTestId('filter-min'), min);
+    await fireEvent.changeText(screen.getByTestId('filter-max'), max);
+    await fireEvent.press(screen.getByTestId('filter-confirm'));
+    await flush(400);
+    const firstPages = bodies('/api/catalog/goodslist').filter((b) => b.page === 1);
+    expect(firstPages).toHaveLength(2);
+    expect(firstPages[1]).toMatchObject({
+      min: sentMin,
+      max: sentMax,
+    });
+  });
+
   it('a failed later page says so in the footer and its tap asks that page again', async () => {
     let fails = true;
     transport = createFakeTransport((req) => {

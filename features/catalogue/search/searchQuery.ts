@@ -1,6 +1,7 @@
 import { goodslistTypeInit, type GoodslistPreset } from '../sectionLinks';
 
 import { type GoodsCard, asNumber, asRecord, isFlagOn, text } from '@/features/goods-cards';
+import { priceRange } from '@/utils/fieldRules';
 import { navListWith, searchTypeOf, SEARCH_DEFAULT_PH, type SearchTag } from './searchRules';
 
 // The route of the Search screen, the mode it decides, and the results request and reply.
@@ -85,11 +86,14 @@ export interface ListRequestState {
 }
 
 export function goodslistBody(s: ListRequestState, words: string, couId: unknown) {
+  // the drawer keeps the range as typed; the server is asked it read as prices and in order,
+  // an end left empty still sent empty
+  const { min = '', max = '' } = priceRange(s.filter.min, s.filter.max);
   return {
     cat_id: s.filter.catId ?? '',
     brand: s.filter.brandIds,
-    min: s.filter.min,
-    max: s.filter.max,
+    min,
+    max,
     filter_attr: s.filter.filterAttr,
     goods_num: '0',
     size: SEARCH_PAGE_SIZE,

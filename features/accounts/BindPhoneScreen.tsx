@@ -6,6 +6,9 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { mobileDigits } from '@/utils/fieldRules';
 import { toast } from '@/utils/feedback';
 import { useBusyTap } from '@/ui/busyTap';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 
 import {
@@ -29,6 +32,9 @@ import { resendText } from './passwordRules';
 import { SliderCaptcha } from './slider/SliderCaptcha';
 import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
+
+/** The way to the account's bindings from the screen in front, once the form is gone. */
+const BOUND_WAY = '去查看';
 
 export type BindPhoneScreenProps = NativeStackScreenProps<RootStackParamList, 'BindPhone'>;
 
@@ -66,8 +72,11 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
     } else if (outcome.toast && shown()) toast(outcome.toast);
   };
 
-  // One binding at a time: its success goes back, and a second one would go back again.
+  // One binding at a time: its success goes back, and a second one would go back again. A binding
+  // the server took while another screen covered the form is told, and the form left, on the
+  // return: a second 确认绑定 would spend the used code again.
   const bindTap = useBusyTap();
+  const write = useWrite();
   const submit = async () => {
     const err = bindPhoneError(mobile, code);
     if (err) {
@@ -75,18 +84,30 @@ export function BindPhoneScreen({ navigation, route }: BindPhoneScreenProps) {
       return;
     }
     const req = bindPhoneRequest(params, { mobile, client: client.current, code });
-    const r = await apiPost(req.path, req.body);
-    // said, and moved on from, only on the form in front: a screen opened meanwhile stays as it is
-    if (!shown() || r.statusCode === 0) return;
-    if (!r.ok) {
-      const text = bindPhoneFailureText(r);
-      if (text) toast(text);
-      return;
-    }
     const done = bindPhoneSuccess(params);
-    toast(done.toast);
-    if (done.end === 'back') navigation.goBack();
-    else navigation.navigate('Tabs', { screen: 'User' });
+    await write.send(
+      `bind-phone:${req.path}`,
+      () => apiPost(req.path, req.body),
+      (r) => {
+        if (r.ok) {
+          return accepted(
+            () => {
+              toast(done.toast);
+              if (done.end === 'back') navigation.goBack();
+              else navigation.navigate('Tabs', { screen: 'User' });
+            },
+            {
+              text: done.toast,
+              way: BOUND_WAY,
+              open: (from) => void pushRoute('AccountSafe', undefined, from),
+            },
+          );
+        }
+        if (r.statusCode === 0) return nothing;
+        const text = bindPhoneFailureText(r);
+        return text ? refused(text) : nothing;
+      },
+    );
   };
 
   return (

@@ -1,7 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { scanLoginUrl } from '@/features/shop/topic/topicRules';
 import { resolveOldUrl } from '@/utils/links';
+import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -93,6 +95,46 @@ describe('BindPhoneScreen', () => {
     await act(async () => held.splice(0).forEach((h) => h(okEnvelope(null))));
     await waitFor(() => expect(lastToast()).toBe('手机号绑定成功'));
     expect(server.calls('POST /api/accountsafe/bind_mobile')).toHaveLength(1);
+    expect(stackNames()).toEqual(['Tabs', 'Forget']);
+  });
+
+  it('tells a binding taken while covered on the return, goes back, and never spends the code twice', async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    server = installFakeServer({
+      ...CAPTCHA,
+      'POST /api/accountsafe/bind_mobile': () => new Promise<FakeReply>((r) => held.push(r)),
+    });
+    await renderAccountStack(
+      { BindPhone: BindPhoneScreen as never },
+      under('BindPhone', { delta: '1' }),
+    );
+    await type('bp-mobile', '13700137000');
+    await type('bp-sms', '123456');
+    await press('bp-submit');
+    await act(async () => navRef.dispatch(StackActions.push('Article', { id: 1 })));
+    await act(async () => held.splice(0).forEach((h) => h(okEnvelope(null))));
+    expect(lastToast()).toBe('');
+    expect(focusedLeaf()).toBe('Article');
+    await act(async () => navRef.goBack());
+    await waitFor(() => expect(lastToast()).toBe('手机号绑定成功'));
+    expect(stackNames()).toEqual(['Tabs', 'Forget']);
+    expect(server.calls('POST /api/accountsafe/bind_mobile')).toHaveLength(1);
+  });
+
+  it('tells the screen in front of a binding taken once the form was left, with the way to the bindings', async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    server = installFakeServer({
+      ...CAPTCHA,
+      'POST /api/accountsafe/bind_mobile': () => new Promise<FakeReply>((r) => held.push(r)),
+    });
+    await renderAccountStack({ BindPhone: BindPhoneScreen as never }, under('BindPhone'));
+    await type('bp-mobile', '13700137000');
+    await type('bp-sms', '123456');
+    await press('bp-submit');
+    await act(async () => navRef.goBack());
+    await act(async () => held.splice(0).forEach((h) => h(okEnvelope(null))));
+    const dialog = useDialogStore.getState().dialog;
+    expect(dialog).toMatchObject({ content: '手机号绑定成功', confirmText: '去查看' });
     expect(stackNames()).toEqual(['Tabs', 'Forget']);
   });
 

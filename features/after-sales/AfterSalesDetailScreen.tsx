@@ -207,6 +207,7 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
       dialog: (o) => showDialog(o),
       toast: (m) => toast(m),
       effects,
+      openAppPath: (path, at) => outerHref(path, 'app', at),
     }),
   );
   const { record: r, failed } = useStore(detail.store);

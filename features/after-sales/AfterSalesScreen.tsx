@@ -25,6 +25,7 @@ import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 
 import { createAfterSalesList, type AfterSalesList, type AfterSalesState } from './afterSalesList';
 import { CaseCard, OrderModeBody, RED } from './AfterSalesParts';
@@ -72,6 +73,7 @@ function ProgressSheet({ list, s }: { list: AfterSalesList; s: AfterSalesState }
 export function AfterSalesScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
   const params = route.params;
+  const effects = useFrontEffects();
   const [list] = useState(() =>
     createAfterSalesList(params, {
       get: (p) => apiGet(p),
@@ -79,7 +81,8 @@ export function AfterSalesScreen({ route, navigation }: Props) {
       dialog: (o) => showDialog(o),
       showLoading,
       hideLoading,
-      openAppPath: (p) => outerHref(p, 'app', from),
+      openAppPath: (p, at) => outerHref(p, 'app', at ?? from),
+      effects,
       pushUnpaidList: () => navigation.push('AfterSales', { sale_order: 1 }),
       appVersion: APP_VERSION,
     }),

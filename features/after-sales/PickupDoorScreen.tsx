@@ -49,6 +49,7 @@ import {
 } from './pickupDoorFlow';
 import { CompanySheet, EstimateBar, FeeSheet } from './PickupDoorSheets';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupDoor'>;
@@ -279,6 +280,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
   const from = useAskingScreen();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
+  const effects = useFrontEffects();
   const [flow] = useState(() =>
     createPickupDoor(pickupDoorParams(route.params, decodeValue), {
       get: (p) => apiGet(p),
@@ -286,7 +288,8 @@ export function PickupDoorScreen({ navigation, route }: Props) {
       readNewAddr: () => kv.get(NEW_ADDR_KEY).catch(() => null),
       readPickMark: () => kv.get(NEW_ADDR_PICK_KEY).catch(() => null),
       toast: (t) => toast(t),
-      openAppPath: (p) => outerHref(p, 'app', from),
+      openAppPath: (p, at) => outerHref(p, 'app', at ?? from),
+      effects,
       popToAfterSales: () => {
         const list = navigation
           .getState()

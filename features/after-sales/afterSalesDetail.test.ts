@@ -85,6 +85,7 @@ describe('detail controller', () => {
       },
       toast: (m) => toasts.push(m),
       effects,
+      openAppPath: () => {},
     });
     return { d, calls, toasts };
   }

@@ -4,10 +4,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import type { Asker } from '@/utils/navigationSource';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
 import {
+  afterSalesUrls,
   codeOf,
   detailMoneyRows,
   returnTypeLabel,
@@ -60,7 +62,13 @@ export interface DetailDeps {
   toast(msg: string): void;
   /** The screen's effects: what a reply says over a screen opened since waits, or is dropped. */
   effects: Pick<FrontEffects, 'say' | 'hold'>;
+  /** Opens an old page path over the screen given: the way back to the case once it is gone. */
+  openAppPath(path: string, from: Asker): void;
 }
+
+/** What the screen in front is told of a receipt confirmed after the case was left. */
+const RECEIVED = '已确认收货';
+const TO_CASE = '查看详情';
 
 export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
   // `failed` is the load-failure text while there is no record to show.
@@ -86,19 +94,27 @@ export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
     const go = await deps.dialog({ title: '提示', content: '你确认已经收到货物了吗？' });
     if (!go || !alive) return;
     const r = await deps.post('/api/refound/affirm_receive', { ret_id: retId });
-    if (!alive) return;
     if (!r.ok) {
       const said = r.message;
       if (said) deps.effects.say(() => deps.toast(said));
       return;
     }
     const d = asRecord(r.data) ?? {};
+    const msg = txt(d.msg);
+    if (codeOf(d.code) !== 0) {
+      deps.effects.say(() => void deps.dialog({ title: '提示', content: msg, showCancel: false }));
+      return;
+    }
     // The case as the receipt left it lands at once, covered or not; the server's word on the
-    // receipt waits for the screen to be in front.
-    const reload = codeOf(d.code) === 0 ? load() : Promise.resolve();
-    deps.effects.hold(
-      () => void deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false }),
-    );
+    // receipt waits for the screen to be in front, or, the screen gone, the screen in front is
+    // told, with the way back to the case.
+    const reload = alive ? load() : Promise.resolve();
+    deps.effects.hold(() => void deps.dialog({ title: '提示', content: msg, showCancel: false }), {
+      text: msg || RECEIVED,
+      way: TO_CASE,
+      open: (at) =>
+        deps.openAppPath(afterSalesUrls.detail(retId, store.getState().record?.order_id ?? ''), at),
+    });
     await reload;
   }
 

@@ -36,6 +36,7 @@ function listDeps(replies: (path: string) => ApiResult) {
     hideLoading: () => {},
     openAppPath: (p) => log.push(`OPEN ${p}`),
     pushUnpaidList: () => log.push('PUSH'),
+    effects: { say: (e) => e(), hold: (e) => e() },
     appVersion: '5.2.6',
   };
   return { deps, log, dialogs };

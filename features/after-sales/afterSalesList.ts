@@ -2,11 +2,13 @@
 // (the user's cases page by page, the highlight, the unpaid-fee banner, cancel and activation).
 import { createStore } from 'zustand/vanilla';
 
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { createChangeWatch } from '@/utils/changeMarks';
 import { createRequestGate } from '@/utils/requestGate';
 import { decodeValue } from '@/utils/links';
+import type { Asker } from '@/utils/navigationSource';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 
@@ -25,6 +27,10 @@ type Rec = Record<string, unknown>;
 export const AS_PAGE_SIZE = 10;
 const HIGHLIGHT_MS = 2500;
 const BANNER_LOCK_MS = 800;
+const CANCELLED = '退换货订单已取消';
+const ACTIVATED = '退换货订单已激活';
+/** The way from the screen in front to a case changed after its list was left. */
+const TO_CASE = '查看详情';
 
 export interface AfterSalesParams {
   id?: unknown;
@@ -55,8 +61,14 @@ export interface AfterSalesDeps {
   dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
   showLoading(title: string): void;
   hideLoading(): void;
-  openAppPath(path: string): void;
+  /** Opens an old page path, over the screen given or else over this one. */
+  openAppPath(path: string, from?: Asker): void;
   pushUnpaidList(): void;
+  /**
+   * The screen's effects: a case's change the server took is told once the list is in front, or
+   * to the screen in front once the list is gone; a refusal is said only in front.
+   */
+  effects: Pick<FrontEffects, 'say' | 'hold'>;
   appVersion: string;
 }
 
@@ -137,7 +149,34 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   }
 
   /** Page 1 of the cases again over the ones shown, which stay until it lands. */
-  const reloadCases = () => void cases.refresh();
+  const reloadCases = () => {
+    if (!disposed) void cases.refresh();
+  };
+
+  /**
+   * A cancel's or activation's reply: a failed request says nothing. The server's yes reloads the
+   * cases at once (the list shows it when the shopper comes back) and is said once the list is in
+   * front; the list gone, the screen in front is told, with the way to the case. Its no is said
+   * only in front.
+   */
+  function caseDone(c: ReturnRecord, r: ApiResult, done: string) {
+    if (!r.ok) return;
+    const d = asRecord(r.data) ?? {};
+    if (codeOf(d.code) !== 0) {
+      const msg = txt(d.msg);
+      deps.effects.say(() => void deps.dialog({ title: '提示', content: msg, showCancel: false }));
+      return;
+    }
+    reloadCases();
+    deps.effects.hold(
+      () => void deps.dialog({ title: '提示', content: done, showCancel: false }).then(reloadCases),
+      {
+        text: done,
+        way: TO_CASE,
+        open: (at) => deps.openAppPath(afterSalesUrls.detail(c.ret_id, c.order_id), at),
+      },
+    );
+  }
 
   return {
     store,
@@ -206,22 +245,15 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
         app_version: deps.appVersion,
       });
       deps.hideLoading();
-      if (!r.ok || disposed) return;
-      const d = asRecord(r.data) ?? {};
-      if (codeOf(d.code) === 0) {
-        await deps.dialog({ title: '提示', content: '退换货订单已取消', showCancel: false });
-        reloadCases();
-      } else await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
+      caseDone(c, r, CANCELLED);
     },
     async activate(c: ReturnRecord) {
-      if (!(await deps.dialog({ title: '提示', content: '退换货订单已激活' }))) return;
-      const r = await deps.post('/api/refound/active_return_order', { ret_id: c.ret_id });
-      if (!r.ok || disposed) return;
-      const d = asRecord(r.data) ?? {};
-      if (codeOf(d.code) === 0) {
-        await deps.dialog({ title: '提示', content: '退换货订单已激活', showCancel: false });
-        reloadCases();
-      } else await deps.dialog({ title: '提示', content: txt(d.msg), showCancel: false });
+      if (!(await deps.dialog({ title: '提示', content: ACTIVATED }))) return;
+      caseDone(
+        c,
+        await deps.post('/api/refound/active_return_order', { ret_id: c.ret_id }),
+        ACTIVATED,
+      );
     },
     // ---- order mode
     togglePick(line: Rec) {

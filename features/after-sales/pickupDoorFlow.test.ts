@@ -99,6 +99,7 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
       };
     },
     appVersion: '5.2.6',
+    effects: { say: (e) => e(), hold: (e) => e() },
   };
   const flow = createPickupDoor({ retId: '801', orderId: '3005', relNum: 'TH1,TH2' }, deps);
   const quotes = () => calls.filter((c) => c.path === '/api/kuaidi/checkKuaidiService');

@@ -3,10 +3,12 @@
 // self-sent waybill. Quotes overlap; each carries a number and only the newest one is applied.
 import { createStore } from 'zustand/vanilla';
 
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
+import type { Asker } from '@/utils/navigationSource';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
-import { txt, type ReturnRecord } from './afterSalesRules';
+import { afterSalesUrls, txt, type ReturnRecord } from './afterSalesRules';
 import {
   applyCheckService,
   applyNewAddr,
@@ -84,7 +86,8 @@ export interface PickupDoorDeps {
   /** The mark the address list writes with every pick, null when there is none. */
   readPickMark(): Promise<string | null>;
   toast(text: string): void;
-  openAppPath(path: string): void;
+  /** Opens an old page path, over the screen given or else over this one. */
+  openAppPath(path: string, from?: Asker): void;
   /** Pops back to the after-sales list when the stack holds it; false when it does not. */
   popToAfterSales(): boolean;
   goBack(): void;
@@ -92,12 +95,21 @@ export interface PickupDoorDeps {
   token(): string;
   later(fn: () => void, ms: number): () => void;
   appVersion: string;
+  /**
+   * The screen's effects: a booking or waybill the server took is told once the screen is in
+   * front, or to the screen in front once it is gone; a refusal or failure only in front.
+   */
+  effects: Pick<FrontEffects, 'say' | 'hold'>;
 }
 
 const QUOTE_PATH = '/api/kuaidi/checkKuaidiService';
 const CREATE_PATH = '/api/kuaidi/orderKuaidicreate';
 const EDIT_EXPRESS_PATH = '/api/refound/edit_express';
 const FOCUS_READ_MS = 100;
+/** What the screen in front is told of a booking or waybill made once the screen is gone. */
+const BOOKED = '上门取件已预约';
+const WAYBILL_SENT = '物流信息已提交';
+const TO_CASE = '查看详情';
 
 export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps) {
   const store = createStore<PickupDoorState>()(() => PICKUP_START);
@@ -287,9 +299,9 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
       if (!live()) return;
     }
     const s = store.getState();
-    const refused = pickupSubmitGate(s);
-    if (refused !== null) {
-      if (refused !== '') deps.toast(refused);
+    const gated = pickupSubmitGate(s);
+    if (gated !== null) {
+      if (gated !== '') deps.toast(gated);
       return;
     }
     set({ submitting: true });
@@ -306,22 +318,38 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
       deps.appVersion,
     );
     const r = await deps.post(CREATE_PATH, body);
-    if (!alive) return;
-    set({ submitting: false });
-    if (!live()) return;
+    // the reply of a session that has ended since is dropped
+    if (deps.token() !== session) return;
     if (r.statusCode === 0) {
-      deps.toast('下单失败，请重试');
+      set({ submitting: false });
+      deps.effects.say(() => deps.toast('下单失败，请重试'));
       return;
     }
     set({ feeSheet: false, companySheet: false });
     const res = kuaidiResult(r.ok ? { data: r.data } : r.body);
     if (res.error === 0) {
-      deps.toast(res.message);
-      if (!deps.popToAfterSales()) deps.openAppPath('/pagesB/afterSales/afterSales');
+      // Booked: the button stays off so that no second courier is booked; the shopper learns of
+      // it once the screen is in front, or, gone, from the screen in front, with the way to the case.
+      deps.effects.hold(
+        () => {
+          deps.toast(res.message);
+          if (!deps.popToAfterSales()) deps.openAppPath('/pagesB/afterSales/afterSales');
+        },
+        { text: res.message || BOOKED, way: TO_CASE, open: openCase },
+      );
       return;
     }
-    deps.toast(res.message !== '' ? res.message : r.ok ? '' : (r.message ?? ''));
+    set({ submitting: false });
+    const refused = res.message !== '' ? res.message : r.ok ? '' : (r.message ?? '');
+    deps.effects.say(() => deps.toast(refused));
   }
+
+  /** The case again, over the screen given: the way to it once this screen is gone. */
+  const openCase = (at: Asker) =>
+    deps.openAppPath(
+      afterSalesUrls.detail(q.detail.ret_id, q.detail.order_id ?? params.orderId),
+      at,
+    );
 
   async function submitWaybill() {
     // A second press while one is out would record the waybill twice.
@@ -348,14 +376,27 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
       deps.appVersion,
     );
     const r = await deps.post(EDIT_EXPRESS_PATH, body);
-    if (!live()) return;
+    if (deps.token() !== session) return;
     if (r.statusCode === 0) {
-      deps.toast('提交失败，请重试');
+      deps.effects.say(() => deps.toast('提交失败，请重试'));
       return;
     }
-    if (r.ok) deps.toast(tpl(asRecord(r.data)?.msg));
-    else deps.toast(tpl(asRecord(asRecord(r.body)?.errors)?.message) || (r.message ?? ''));
-    deps.goBack();
+    if (!r.ok) {
+      const refused = tpl(asRecord(asRecord(r.body)?.errors)?.message) || (r.message ?? '');
+      deps.effects.say(() => {
+        deps.toast(refused);
+        deps.goBack();
+      });
+      return;
+    }
+    const said = tpl(asRecord(r.data)?.msg);
+    deps.effects.hold(
+      () => {
+        deps.toast(said);
+        deps.goBack();
+      },
+      { text: said || WAYBILL_SENT, way: TO_CASE, open: openCase },
+    );
   }
 
   function pickCompany(id: unknown, name: unknown) {

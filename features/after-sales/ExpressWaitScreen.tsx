@@ -254,6 +254,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
         dial: (url) => Linking.openURL(url),
         pay: (code, params) => payWithParams(code, params),
         promptInstall: () => promptInstallWechat(),
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
         session: () => useUserStore.getState().token,
         appVersion: APP_VERSION,
       },

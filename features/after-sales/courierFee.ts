@@ -2,9 +2,10 @@
 // pay button, the pay-password pad, the balance payment and the settle at zero.
 //
 // The client never takes its own word for money: a proof is used only for the row it was
-// fetched for, a settle counts only when the server's inner result says done, and a second pay
+// fetched for, a settle counts only when the server's inner result says done, a payment app's
+// success counts only once the server's record no longer asks for the fee, and a second pay
 // tap while a payment runs does nothing.
-import { outcomeToast } from '@/features/payment';
+import { CONFIRMING_TEXT, outcomeToast } from '@/features/payment';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
@@ -26,12 +27,15 @@ import type { WaitDeps, WaitState } from './expressWaitTypes';
 /** The pad opens once the sheet has gone. */
 export const PAD_OPEN_DELAY_MS = 350;
 export const PAY_TOAST_MS = 2000;
+/** The server hears of a payment from the channel a moment after the app does. */
+export const FEE_CONFIRM_RETRY_MS = 1500;
 
 interface FeeContext {
   get(): WaitState;
   set(p: Partial<WaitState>): void;
   ask(run: () => Promise<ApiResult>): Promise<ApiResult | null>;
-  reload(): Promise<void>;
+  /** Loads the courier order again; true when the server's record came. */
+  reload(): Promise<boolean>;
   deps: WaitDeps;
 }
 
@@ -151,16 +155,26 @@ export function createCourierFee(ctx: FeeContext) {
       return;
     }
     ctx.set({ feeOpen: false, chosen: null });
-    if (out.kind === 'success') {
-      markPaid();
-      deps.toast('支付成功');
-      await ctx.reload();
+    // The payment app's success, or no result at all, is the server's to confirm.
+    if (out.kind === 'success' || out.kind === 'noReply') {
+      if (await serverHasPaid()) {
+        markPaid();
+        deps.toast('支付成功');
+      } else deps.toast(CONFIRMING_TEXT, PAY_TOAST_MS);
       return;
     }
-    // No result from the channel: the page as the server has it now shows whether the fee is paid.
-    if (out.kind === 'noReply') await ctx.reload();
     const say = outcomeToast(out);
     if (say) deps.toast(say, PAY_TOAST_MS);
+  }
+
+  /** Paid when the reloaded record no longer asks for the fee, looking once more a moment later. */
+  async function serverHasPaid(): Promise<boolean> {
+    const code = txt(orderCode());
+    const paidNowOnServer = async () =>
+      (await ctx.reload()) && txt(orderCode()) === code && !feePayable(ctx.get().info);
+    if (await paidNowOnServer()) return true;
+    await deps.sleep(FEE_CONFIRM_RETRY_MS);
+    return paidNowOnServer();
   }
 
   function subpay() {

@@ -63,6 +63,7 @@ function harness(
       Promise.resolve(pay ? pay(c, p) : { kind: 'success' as const }),
     ),
     promptInstall: jest.fn(),
+    sleep: jest.fn(() => Promise.resolve()),
     session: () => 'tok',
     appVersion: '5.2.6',
   };
@@ -309,10 +310,14 @@ describe('courier fee payment', () => {
     expect(deps.pay).toHaveBeenCalledWith('alipay', 'ali-order');
   });
 
-  it('ignores pay taps while a payment runs, then closes the sheet and reloads on success', async () => {
+  it('ignores pay taps while a payment runs, then closes the sheet once the server has it paid', async () => {
     let finish: (o: ChannelPayOutcome) => void = () => undefined;
+    let onServer: Rec = INFO;
     const { w, deps, toasts, of } = await opened(
-      base(INFO, { '/api/kuaidi/paymentproof': () => okR('ali-order') }),
+      base(INFO, {
+        '/api/kuaidi/getorderKudiInfo': () => infoReply(onServer),
+        '/api/kuaidi/paymentproof': () => okR('ali-order'),
+      }),
     );
     (deps.pay as jest.Mock).mockImplementation(
       () =>
@@ -326,13 +331,42 @@ describe('courier fee payment', () => {
     void w.fee.subpay();
     await flush();
     expect(deps.pay).toHaveBeenCalledTimes(1);
+    onServer = { ...INFO, pay_status: 1 };
     finish({ kind: 'success' });
     await first;
     await flush();
     expect(toasts).toEqual(['支付成功']);
     expect(w.store.getState()).toMatchObject({ feeOpen: false, chosen: null });
     expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(2);
+    w.fee.openFee();
+    expect(w.store.getState().feeOpen).toBe(false);
   });
+
+  it.each([
+    ['WeChat', ROWS[1], { prepayid: 'wx' }],
+    ['Alipay', ROWS[2], 'ali-order'],
+  ] as const)(
+    "takes %s's success as paid only when the server says so, and offers the fee again",
+    async (_n, row, proof) => {
+      const { w, deps, toasts, of } = await opened(
+        base(INFO, { '/api/kuaidi/paymentproof': () => okR(proof) }),
+        () => ({ kind: 'success' }),
+      );
+      w.fee.openFee();
+      await w.fee.otherpay(row);
+      await w.fee.subpay();
+      await flush();
+      expect(toasts).toEqual(['支付结果确认中，请稍后在订单列表查看']);
+      // asked at once and once more a moment later
+      expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(3);
+      expect(deps.sleep).toHaveBeenCalledWith(1500);
+      w.fee.openFee();
+      expect(w.store.getState().feeOpen).toBe(true);
+      await w.fee.otherpay(row);
+      await w.fee.subpay();
+      expect(deps.pay).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['WeChat missing keeps the sheet and its choice', { kind: 'notInstalled' }, true, []],
@@ -354,7 +388,7 @@ describe('courier fee payment', () => {
     expect(deps.promptInstall).toHaveBeenCalledTimes(open ? 1 : 0);
     expect(w.store.getState().feeOpen).toBe(open);
     expect(toasts).toEqual(said);
-    expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(outcome.kind === 'noReply' ? 2 : 1);
+    expect(of('/api/kuaidi/getorderKudiInfo')).toHaveLength(outcome.kind === 'noReply' ? 3 : 1);
   });
 
   it('closes the sheet on a refused proof; a fee that cannot be paid toasts its reason', async () => {

@@ -58,15 +58,16 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
     return alive && deps.session() === s ? r : null;
   }
 
-  async function loadInfo() {
+  /** True when the server's record came and is now shown. */
+  async function loadInfo(): Promise<boolean> {
     const r = await ask(() =>
       deps.post(INFO_PATH, buildKudiInfoBody(record, record.relative_number, deps.appVersion)),
     );
-    if (!r || !r.ok) return;
+    if (!r || !r.ok) return false;
     const res = kuaidiResult(r.data);
     if (res.error !== 0) {
       if (res.message) deps.toast(res.message);
-      return;
+      return false;
     }
     const info = asRecord(res.data.data) ?? {};
     const patch: Partial<WaitState> = {
@@ -79,6 +80,7 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
     if (nonEmpty(info.picker_info)) patch.picker = parseJsonField(info.picker_info);
     store.setState(patch);
     void loadTraces(store.getState().waybill);
+    return true;
   }
 
   async function loadDetail() {

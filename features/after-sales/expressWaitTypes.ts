@@ -26,6 +26,7 @@ export interface WaitDeps {
   dial(url: string): Promise<unknown>;
   pay(code: string, params: unknown): Promise<ChannelPayOutcome>;
   promptInstall(): void;
+  sleep(ms: number): Promise<void>;
   /** The session now; a reply that lands in another session is dropped. */
   session(): string;
   appVersion: string;

@@ -10,7 +10,7 @@ import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
-import { apiPost } from '@/utils/net';
+import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
 import { DRP_INDEX_PATH } from './drpRules';
@@ -18,7 +18,7 @@ import {
   changePaymentBody,
   doneButton,
   doneChannels,
-  donePayFail,
+  donePayVerdict,
   doneQuery,
   objData,
   orderInfoOf,
@@ -79,7 +79,14 @@ export function DrpDoneScreen({ navigation, route }: Props) {
     }
     const outcome = await payWithParams(picked === 'wxpay' ? 'wxpay' : 'alipay', params.current);
     if (!alive.current) return;
-    const v = donePayFail(outcome);
+    const v = await donePayVerdict(outcome, {
+      profile: async () => {
+        const r = await apiGet('/api/user/profile?type=true');
+        return r.ok ? r.data : null;
+      },
+      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    });
+    if (!alive.current) return;
     if (v === null) {
       const target = resolveOldUrl(DRP_INDEX_PATH);
       if (target) navigation.replace(target.screen as 'DrpIndex', target.params as never);

@@ -364,9 +364,39 @@ describe('DrpDone', () => {
     useToastStore.setState({ msg: '' });
     await act(async () => finish({ kind: 'fail', message: 'User CANCEL' }));
     expect(lastToast()).toBe('已取消支付');
+    srv.script['GET /api/user/profile'] = okEnvelope({
+      drp_shop: { membership_status: 1, audit: 1 },
+    });
     (payWithParams as jest.Mock).mockResolvedValue({ kind: 'success' });
     await fireEvent.press(screen.getByTestId('drp-done-submit'));
     await settle();
+    expect(navigation.replace).toHaveBeenCalledWith('DrpIndex', undefined);
+  });
+
+  it.each([
+    ['a WeChat success', { kind: 'success' }],
+    ['no result from WeChat', { kind: 'noReply' }],
+  ])('takes %s as paid only once the server has the card opened', async (_n, outcome) => {
+    let opened = false;
+    srv = installFakeServer({
+      'POST /api/drp/purchasepay': okEnvelope(LIST),
+      'POST /api/drp/changepayment': okEnvelope({ partnerid: 'p' }),
+      'GET /api/user/profile': () =>
+        okEnvelope({ drp_shop: { membership_status: opened ? 1 : 0, audit: 1 } }),
+    });
+    const { navigation } = await mount(DrpDoneScreen as never);
+    await fireEvent.press(screen.getByTestId('drp-done-wxpay'));
+    await settle();
+    (payWithParams as jest.Mock).mockClear().mockResolvedValue(outcome);
+    await fireEvent.press(screen.getByTestId('drp-done-submit'));
+    await act(() => jest.advanceTimersByTimeAsync(1600));
+    expect(srv.calls('GET /api/user/profile')).toHaveLength(2);
+    expect(lastToast()).toBe('支付结果确认中，请稍后在订单列表查看');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    opened = true;
+    await fireEvent.press(screen.getByTestId('drp-done-submit'));
+    await settle();
+    expect(payWithParams).toHaveBeenCalledTimes(2);
     expect(navigation.replace).toHaveBeenCalledWith('DrpIndex', undefined);
   });
 });

@@ -264,6 +264,31 @@ export function donePayFail(o: ChannelPayOutcome): DonePayFail {
   return { kind: 'toast', text: m !== '' ? m : '支付失败，请重试' };
 }
 
+/** The server hears of a payment from the channel a moment after the app does. */
+export const CARD_CONFIRM_RETRY_MS = 1500;
+
+export interface CardPaidDeps {
+  /** The profile's reply: its data, or null when the request failed. */
+  profile(): Promise<unknown>;
+  sleep(ms: number): Promise<void>;
+}
+
+/**
+ * What the cashier does after the channel answered. A success, or no result at all, is the
+ * server's to confirm (the payment app's word alone is no payment): the card counts as bought once
+ * the profile has it opened, looking once more a moment later; until then it is being confirmed.
+ */
+export async function donePayVerdict(
+  o: ChannelPayOutcome,
+  deps: CardPaidDeps,
+): Promise<DonePayFail> {
+  if (o.kind !== 'success' && o.kind !== 'noReply') return donePayFail(o);
+  const opened = async () => hkOpenedFromProfile(await deps.profile().catch(() => null));
+  if (await opened()) return null;
+  await deps.sleep(CARD_CONFIRM_RETRY_MS);
+  return (await opened()) ? null : { kind: 'toast', text: CONFIRMING_TEXT };
+}
+
 // ---- purchase, rights and finish ---------------------------------------------------------------
 
 export function purchaseAgreementTitle(name: string = APP_DISPLAY_NAME): string {

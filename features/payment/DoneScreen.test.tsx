@@ -59,7 +59,10 @@ it('a balance order that still owes money offers the channels, not a success', a
 it('picks WeChat, pays with the fetched parameters and lands on the orders', async () => {
   const wx = createFakeWechat();
   setWechatPort(wx);
-  start();
+  start(
+    { 'POST /api/order/detail': okEnvelope({ order_id: 7, pay_status: 2 }) },
+    { order_amount: '20.00', order_id: 7 },
+  );
   const nav = await mountScreen(DoneScreen, { order_sn: 'S1' });
   await wait();
   expect(screen.getByTestId('done-submit-disabled')).toBeTruthy();
@@ -96,7 +99,7 @@ it('a second press while the channel app is open launches nothing', async () => 
   expect(lastToast()).toBe('已取消支付');
 });
 
-describe('a payment the channel gives no verdict for', () => {
+describe('a payment the channel reports paid or gives no verdict for', () => {
   /** Installs the channel's fake and returns how many payments it was asked for. */
   const wechatNoReply = () => {
     const wx = createFakeWechat({ pay: ['noReply'] });
@@ -108,7 +111,14 @@ describe('a payment the channel gives no verdict for', () => {
     setAlipayPort(ali);
     return () => ali.calls.length;
   };
+  const wechatSuccess = () => {
+    const wx = createFakeWechat();
+    setWechatPort(wx);
+    return () => wx.calls.filter((c) => c.op === 'pay').length;
+  };
   const channels = [
+    ['WeChat reports success', 'wxpay', wechatSuccess],
+    ['Alipay answers 9000', 'alipay', alipayAnswers('9000')],
     ['WeChat sends no result', 'wxpay', wechatNoReply],
     ['Alipay answers 8000', 'alipay', alipayAnswers('8000')],
     ['Alipay answers 6004', 'alipay', alipayAnswers('6004')],

@@ -157,8 +157,8 @@ export function DoneScreen({ route, navigation }: Props) {
 
   const requestChannelPayment = async (ch: CashierChannel, params: string, sn: string) => {
     const out = await payWithParams(ch === 'wxpay' ? 'wxpay' : 'alipay', params);
-    // No result from the channel: the server says whether the order was paid.
-    if (out.kind === 'noReply') {
+    // The channel's success, or no result at all: the server says whether the order was paid.
+    if (out.kind === 'success' || out.kind === 'noReply') {
       return (await paidByServer(sn)) ? { ok: true as const } : { ok: false as const, err: null };
     }
     const err = toUniPayErr(out);

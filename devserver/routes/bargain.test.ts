@@ -71,3 +71,16 @@ describe('a bargain from join to buy', () => {
     expect((await get('/api/bargain/log?id=5&num=1')).status).toBe('failed');
   });
 });
+
+describe('the bargain end time', () => {
+  it('goes out 28800 s behind the instant it names, as the shop server writes countdown targets', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const info = (await get('/api/bargain/detail?id=5&bs_id=0', 1)).data.goods_info as Rec;
+    const after = Math.floor(Date.now() / 1000);
+    // the bargain runs three days: read back as the app reads it (8 hours on), it ends then
+    const ends = Number(info.end_time) + 28800;
+    expect(ends).toBeGreaterThanOrEqual(before + 3 * 86400);
+    expect(ends).toBeLessThanOrEqual(after + 3 * 86400);
+    expect(Number(info.end_time)).toBeGreaterThan(Number(info.current_time));
+  });
+});

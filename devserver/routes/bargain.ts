@@ -92,6 +92,8 @@ const page = <T>(rows: T[], q: Record<string, string>): T[] => {
 
 const DAY_S = 86400;
 const nowS = () => Math.floor(Date.now() / 1000);
+/** The shop server writes bargain ends 8 hours behind the instant they name. */
+const SHIFT_S = 28800;
 const ATTR_GROUPS: readonly { name: string; values: [number, string][] }[] = [
   {
     name: '规格',
@@ -165,7 +167,7 @@ function detailOf(
       target_price: a.target_price,
       bargain_bar: Math.round((cut / range) * 100),
       total_num: a.total_num + sideOf(db).bargains.size,
-      end_time: nowS() + 3 * DAY_S,
+      end_time: nowS() + 3 * DAY_S - SHIFT_S,
       current_time: nowS(),
       bargain_end: b && shopFen - cut <= targetFen ? 1 : 0,
       add_bargain: b && user !== null && b.owner === user ? 1 : 0,

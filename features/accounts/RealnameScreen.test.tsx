@@ -8,6 +8,8 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
+
 import { _setCameraFacility } from './face/camera';
 import { RealnameScreen } from './RealnameScreen';
 import { createFakeFace } from '@/platform/faceVerify/fake';
@@ -106,6 +108,30 @@ describe('RealnameScreen', () => {
     const settled = calls('/api/realname/status').length;
     await advance(9000);
     expect(calls('/api/realname/status').length).toBe(settled);
+  });
+
+  it('the back key closes the face page and leaves the real-name screen where it was', async () => {
+    const stack = installBackStack();
+    const navigation = await open();
+    replies['/api/realname/status'] = () => ok({ status: 3, mode: 'face', name_mask: '张*' });
+    await fillForm();
+    await fireEvent.press(screen.getByTestId('realname-submit'));
+    await flush();
+    expect(screen.getByTestId('realname-face-close')).toBeTruthy();
+    let taken = false;
+    await act(async () => {
+      taken = stack.press();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('realname-face-close')).toBeNull();
+    expect(screen.getByText('待刷脸')).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    // closed, the page no longer holds the key: the next back is the screen's own
+    await act(async () => {
+      taken = stack.press();
+    });
+    expect(taken).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('asks nothing while another screen covers the waiting page, and reads at once back in front', async () => {

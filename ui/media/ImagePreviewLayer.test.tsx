@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
+
 import { ImagePreviewLayer } from './ImagePreviewLayer';
 
 const mockAsk = jest.fn();
@@ -134,6 +136,23 @@ describe('ImagePreviewLayer', () => {
     await fireEvent.press(screen.getByTestId(label));
     expect(screen.queryByTestId('img-preview-save')).toBeNull();
     expect(mockSave).not.toHaveBeenCalled();
+  });
+
+  it('the back key closes the save menu first, then the preview', async () => {
+    const stack = installBackStack();
+    const onClose = jest.fn();
+    await render(<ImagePreviewLayer urls={URLS} index={0} onClose={onClose} />);
+    await longPress(0);
+    await act(() => {
+      expect(stack.press()).toBe(true);
+    });
+    expect(screen.queryByTestId('img-preview-save')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await act(() => {
+      expect(stack.press()).toBe(true);
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 
   it('a new index moves the page and closes the menu', async () => {

@@ -13,6 +13,7 @@ import {
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLayer } from '@/ui/layers/layerStack';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { overlay } from '@/ui/tokens';
 import { fixImageUrl } from '@/utils/env';
@@ -61,6 +62,10 @@ export function ImagePreviewLayer({ urls, index, onClose }: ImagePreviewLayerPro
 
   const open = index != null && count > 0;
   const opening = open ? clampIndex(index, count) : 0;
+  // a layer of the kit's stack while shown, so the back key closes the preview (its save menu
+  // first) and not the screen under it
+  useLayer(open, onClose);
+  useLayer(open && menuUrl !== null, () => setMenuUrl(null));
   useEffect(() => {
     if (!open) return;
     list.current?.scrollToOffset({ offset: opening * width, animated: false });

@@ -2,6 +2,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLayer } from '@/ui/layers/layerStack';
 import { fs, rpx } from '@/ui/units';
 
 import { originOf } from '../realnameRules';
@@ -35,6 +36,9 @@ export function RealnameFaceLayer({
   onMessage(value: unknown): void;
 }) {
   const insets = useSafeAreaInsets();
+  // a layer of the screen's while it is drawn: back closes the face page, as "关闭" does, rather
+  // than leaving the real-name screen in the middle of the check
+  useLayer(true, onClose);
   const web = hasWebView();
   const origin = originOf(url);
   return (

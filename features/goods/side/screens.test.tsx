@@ -5,6 +5,7 @@ import { setDeviceConstantsReader } from '@/platform/device';
 import { _resetDeviceMemory } from '@/utils/device';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 
 import { GoodsCommentsScreen } from '../comments/GoodsCommentsScreen';
 import { DiscoverCommentScreen } from '../discover/DiscoverCommentScreen';
@@ -72,6 +73,32 @@ describe('goods comments screen', () => {
     expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('comment-pic-0-2'));
     expect(screen.getByText('2/2')).toBeTruthy();
+  });
+
+  it('the back key closes the picture preview and leaves the comments open', async () => {
+    const stack = installBackStack();
+    server = installFakeServer({
+      'POST /api/comment/title': okEnvelope({ all: 1, good: 1, comment: [] }),
+      'POST /api/comment/goods': okEnvelope([
+        { user_name: '小鹿', rank: 5, content: '好吃', comment_img: ['a.png', 'b.png'] },
+      ]),
+    });
+    await mount(GoodsCommentsScreen, 'GoodsComments', '1');
+    await fireEvent.press(screen.getByTestId('comment-pic-0-1'));
+    expect(screen.getByTestId('img-preview')).toBeTruthy();
+    let taken = false;
+    await act(async () => {
+      taken = stack.press();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByTestId('img-preview')).toBeNull();
+    expect(screen.getByText('好吃')).toBeTruthy();
+    // closed, the preview lets go of the key
+    await act(async () => {
+      taken = stack.press();
+    });
+    expect(taken).toBe(false);
+    jest.restoreAllMocks();
   });
   it('a failed load says so under a plain head, and the retry asks again', async () => {
     server = installFakeServer({

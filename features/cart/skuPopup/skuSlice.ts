@@ -69,7 +69,15 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     });
     ctx.deps.markCartChanged?.();
     if (!ctx.same(id)) return;
-    ctx.deps.toast(isAddSuccess(r.ok, r.data) ? '已加入购物车' : addFailText(r.data, undefined));
+    if (!isAddSuccess(r.ok, r.data)) {
+      ctx.deps.toast(addFailText(r.data, undefined));
+      return;
+    }
+    // the piece shows in the open cart as one the popup added does: counted, and the rows reloaded
+    onAdded({ goodsId, pieces: 1 });
+    ctx.markLocalChanged();
+    void ctx.reloadCart();
+    ctx.deps.toast('已加入购物车');
   }
 
   async function openSkuPopup(goods: CoudanGoods) {

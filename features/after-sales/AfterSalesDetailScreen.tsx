@@ -19,7 +19,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import {
   bannerLine,
@@ -199,14 +199,14 @@ export function AfterSalesDetailScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
-  const effects = useFrontEffects();
+  const write = useWrite();
   const [detail] = useState(() =>
     createAfterSalesDetail(detailRetId(route.params?.ret_id, decodeValue), {
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       dialog: (o) => showDialog(o),
       toast: (m) => toast(m),
-      effects,
+      write,
       openAppPath: (path, at) => outerHref(path, 'app', at),
     }),
   );

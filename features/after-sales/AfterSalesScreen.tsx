@@ -25,7 +25,7 @@ import { hideLoading, showDialog, showLoading } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { createAfterSalesList, type AfterSalesList, type AfterSalesState } from './afterSalesList';
 import { CaseCard, OrderModeBody, RED } from './AfterSalesParts';
@@ -73,7 +73,7 @@ function ProgressSheet({ list, s }: { list: AfterSalesList; s: AfterSalesState }
 export function AfterSalesScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
   const params = route.params;
-  const effects = useFrontEffects();
+  const write = useWrite();
   const [list] = useState(() =>
     createAfterSalesList(params, {
       get: (p) => apiGet(p),
@@ -82,7 +82,7 @@ export function AfterSalesScreen({ route, navigation }: Props) {
       showLoading,
       hideLoading,
       openAppPath: (p, at) => outerHref(p, 'app', at ?? from),
-      effects,
+      write,
       pushUnpaidList: () => navigation.push('AfterSales', { sale_order: 1 }),
       appVersion: APP_VERSION,
     }),

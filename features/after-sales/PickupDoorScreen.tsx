@@ -49,7 +49,7 @@ import {
 } from './pickupDoorFlow';
 import { CompanySheet, EstimateBar, FeeSheet } from './PickupDoorSheets';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PickupDoor'>;
@@ -280,7 +280,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
   const from = useAskingScreen();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
-  const effects = useFrontEffects();
+  const write = useWrite();
   const [flow] = useState(() =>
     createPickupDoor(pickupDoorParams(route.params, decodeValue), {
       get: (p) => apiGet(p),
@@ -289,7 +289,7 @@ export function PickupDoorScreen({ navigation, route }: Props) {
       readPickMark: () => kv.get(NEW_ADDR_PICK_KEY).catch(() => null),
       toast: (t) => toast(t),
       openAppPath: (p, at) => outerHref(p, 'app', at ?? from),
-      effects,
+      write,
       popToAfterSales: () => {
         const list = navigation
           .getState()

@@ -1,3 +1,4 @@
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import { createFrontEffects } from '@/ui/navigation/frontEffects';
 import type { ApiResult } from '@/utils/net';
 
@@ -84,7 +85,7 @@ describe('detail controller', () => {
         return Promise.resolve(dialogs.shift() ?? false);
       },
       toast: (m) => toasts.push(m),
-      effects,
+      write: createWriteStep(effects),
       openAppPath: () => {},
     });
     return { d, calls, toasts };

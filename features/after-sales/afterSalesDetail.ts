@@ -2,7 +2,7 @@
 // on every focus and confirms receipt.
 import { createStore } from 'zustand/vanilla';
 
-import type { FrontEffects } from '@/ui/navigation/frontEffects';
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import type { Asker } from '@/utils/navigationSource';
 import type { ApiResult } from '@/utils/net';
@@ -60,8 +60,8 @@ export interface DetailDeps {
   post(path: string, body: unknown): Promise<ApiResult>;
   dialog(o: { title: string; content: string; showCancel?: boolean }): Promise<boolean>;
   toast(msg: string): void;
-  /** The screen's effects: what a reply says over a screen opened since waits, or is dropped. */
-  effects: Pick<FrontEffects, 'say' | 'hold'>;
+  /** The screen's write step: what a reply says over a screen opened since waits, or is dropped. */
+  write: Pick<WriteStep, 'send'>;
   /** Opens an old page path over the screen given: the way back to the case once it is gone. */
   openAppPath(path: string, from: Asker): void;
 }
@@ -93,29 +93,33 @@ export function createAfterSalesDetail(retId: string, deps: DetailDeps) {
   async function received() {
     const go = await deps.dialog({ title: '提示', content: '你确认已经收到货物了吗？' });
     if (!go || !alive) return;
-    const r = await deps.post('/api/refound/affirm_receive', { ret_id: retId });
-    if (!r.ok) {
-      const said = r.message;
-      if (said) deps.effects.say(() => deps.toast(said));
-      return;
-    }
-    const d = asRecord(r.data) ?? {};
-    const msg = txt(d.msg);
-    if (codeOf(d.code) !== 0) {
-      deps.effects.say(() => void deps.dialog({ title: '提示', content: msg, showCancel: false }));
-      return;
-    }
-    // The case as the receipt left it lands at once, covered or not; the server's word on the
-    // receipt waits for the screen to be in front, or, the screen gone, the screen in front is
-    // told, with the way back to the case.
-    const reload = alive ? load() : Promise.resolve();
-    deps.effects.hold(() => void deps.dialog({ title: '提示', content: msg, showCancel: false }), {
-      text: msg || RECEIVED,
-      way: TO_CASE,
-      open: (at) =>
-        deps.openAppPath(afterSalesUrls.detail(retId, store.getState().record?.order_id ?? ''), at),
-    });
-    await reload;
+    await deps.write.send(
+      `receive:${retId}`,
+      () => deps.post('/api/refound/affirm_receive', { ret_id: retId }),
+      (r): WriteEnd => {
+        if (!r.ok) {
+          const said = r.message;
+          return said ? { kind: 'refused', say: () => deps.toast(said) } : nothing;
+        }
+        const d = asRecord(r.data) ?? {};
+        const msg = txt(d.msg);
+        const say = () => void deps.dialog({ title: '提示', content: msg, showCancel: false });
+        if (codeOf(d.code) !== 0) return { kind: 'refused', say };
+        // The case as the receipt left it lands at once, covered or not; the server's word on
+        // the receipt waits for the screen to be in front, or, the screen gone, the screen in
+        // front is told, with the way back to the case.
+        if (alive) void load();
+        return accepted(say, {
+          text: msg || RECEIVED,
+          way: TO_CASE,
+          open: (at) =>
+            deps.openAppPath(
+              afterSalesUrls.detail(retId, store.getState().record?.order_id ?? ''),
+              at,
+            ),
+        });
+      },
+    );
   }
 
   return {

@@ -1,6 +1,9 @@
 import { emptyRegion } from '@/features/regions/regions';
 import type { ApiResult } from '@/utils/net';
 
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
+
 import { createAfterSalesList, type AfterSalesDeps } from './afterSalesList';
 import { createApplyReturn, type ApplyDeps } from './applyController';
 import { createSendBack } from './sendBackFlow';
@@ -36,7 +39,7 @@ function listDeps(replies: (path: string) => ApiResult) {
     hideLoading: () => {},
     openAppPath: (p) => log.push(`OPEN ${p}`),
     pushUnpaidList: () => log.push('PUSH'),
-    effects: { say: (e) => e(), hold: (e) => e() },
+    write: createWriteStep(createFrontEffects(() => true)),
     appVersion: '5.2.6',
   };
   return { deps, log, dialogs };

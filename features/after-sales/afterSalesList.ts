@@ -2,7 +2,7 @@
 // (the user's cases page by page, the highlight, the unpaid-fee banner, cancel and activation).
 import { createStore } from 'zustand/vanilla';
 
-import type { FrontEffects } from '@/ui/navigation/frontEffects';
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { apiPage, createPager, pagerBody, pagerFooter, type PagerFooter } from '@/ui/paging';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { createChangeWatch } from '@/utils/changeMarks';
@@ -65,10 +65,10 @@ export interface AfterSalesDeps {
   openAppPath(path: string, from?: Asker): void;
   pushUnpaidList(): void;
   /**
-   * The screen's effects: a case's change the server took is told once the list is in front, or
-   * to the screen in front once the list is gone; a refusal is said only in front.
+   * The screen's write step: a case's change the server took is told once the list is in front,
+   * or to the screen in front once the list is gone; a refusal is said only in front.
    */
-  effects: Pick<FrontEffects, 'say' | 'hold'>;
+  write: Pick<WriteStep, 'send'>;
   appVersion: string;
 }
 
@@ -159,24 +159,24 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
    * front; the list gone, the screen in front is told, with the way to the case. Its no is said
    * only in front.
    */
-  function caseDone(c: ReturnRecord, r: ApiResult, done: string) {
-    if (!r.ok) return;
-    const d = asRecord(r.data) ?? {};
-    if (codeOf(d.code) !== 0) {
-      const msg = txt(d.msg);
-      deps.effects.say(() => void deps.dialog({ title: '提示', content: msg, showCancel: false }));
-      return;
-    }
-    reloadCases();
-    deps.effects.hold(
-      () => void deps.dialog({ title: '提示', content: done, showCancel: false }).then(reloadCases),
-      {
+  const caseDone =
+    (c: ReturnRecord, done: string) =>
+    (r: ApiResult): WriteEnd => {
+      if (!r.ok) return nothing;
+      const d = asRecord(r.data) ?? {};
+      const say = (content: string) =>
+        void deps.dialog({ title: '提示', content, showCancel: false }).then(reloadCases);
+      if (codeOf(d.code) !== 0) {
+        const msg = txt(d.msg);
+        return { kind: 'refused', say: () => say(msg) };
+      }
+      reloadCases();
+      return accepted(() => say(done), {
         text: done,
         way: TO_CASE,
         open: (at) => deps.openAppPath(afterSalesUrls.detail(c.ret_id, c.order_id), at),
-      },
-    );
-  }
+      });
+    };
 
   return {
     store,
@@ -239,20 +239,26 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
     async cancelApply(c: ReturnRecord) {
       if (!(await deps.dialog({ title: '提示', content: '确定要取消申请退换货吗？' }))) return;
       deps.showLoading('取消中~');
-      const r = await deps.post('/api/refound/cancel', {
-        ret_id: c.ret_id,
-        relative_number: c.relative_number,
-        app_version: deps.appVersion,
-      });
-      deps.hideLoading();
-      caseDone(c, r, CANCELLED);
+      await deps.write.send(
+        `cancel:${txt(c.ret_id)}`,
+        () =>
+          deps.post('/api/refound/cancel', {
+            ret_id: c.ret_id,
+            relative_number: c.relative_number,
+            app_version: deps.appVersion,
+          }),
+        (r) => {
+          deps.hideLoading();
+          return caseDone(c, CANCELLED)(r);
+        },
+      );
     },
     async activate(c: ReturnRecord) {
       if (!(await deps.dialog({ title: '提示', content: ACTIVATED }))) return;
-      caseDone(
-        c,
-        await deps.post('/api/refound/active_return_order', { ret_id: c.ret_id }),
-        ACTIVATED,
+      await deps.write.send(
+        `activate:${txt(c.ret_id)}`,
+        () => deps.post('/api/refound/active_return_order', { ret_id: c.ret_id }),
+        caseDone(c, ACTIVATED),
       );
     },
     // ---- order mode

@@ -1,3 +1,5 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import { createPickupDoor, pickupDoorParams, type PickupDoorDeps } from './pickupDoorFlow';
@@ -99,7 +101,7 @@ function setup(opts: { detail?: ApiResult; stored?: string | null; inStack?: boo
       };
     },
     appVersion: '5.2.6',
-    effects: { say: (e) => e(), hold: (e) => e() },
+    write: createWriteStep(createFrontEffects(() => true)),
   };
   const flow = createPickupDoor({ retId: '801', orderId: '3005', relNum: 'TH1,TH2' }, deps);
   const quotes = () => calls.filter((c) => c.path === '/api/kuaidi/checkKuaidiService');

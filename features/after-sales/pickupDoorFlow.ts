@@ -3,7 +3,7 @@
 // self-sent waybill. Quotes overlap; each carries a number and only the newest one is applied.
 import { createStore } from 'zustand/vanilla';
 
-import type { FrontEffects } from '@/ui/navigation/frontEffects';
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import type { Asker } from '@/utils/navigationSource';
 import type { ApiResult } from '@/utils/net';
 import { asRecord } from '@/utils/values';
@@ -96,10 +96,10 @@ export interface PickupDoorDeps {
   later(fn: () => void, ms: number): () => void;
   appVersion: string;
   /**
-   * The screen's effects: a booking or waybill the server took is told once the screen is in
+   * The screen's write step: a booking or waybill the server took is told once the screen is in
    * front, or to the screen in front once it is gone; a refusal or failure only in front.
    */
-  effects: Pick<FrontEffects, 'say' | 'hold'>;
+  write: Pick<WriteStep, 'send'>;
 }
 
 const QUOTE_PATH = '/api/kuaidi/checkKuaidiService';
@@ -317,32 +317,39 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
       },
       deps.appVersion,
     );
-    const r = await deps.post(CREATE_PATH, body);
-    // the reply of a session that has ended since is dropped
-    if (deps.token() !== session) return;
-    if (r.statusCode === 0) {
-      set({ submitting: false });
-      deps.effects.say(() => deps.toast('下单失败，请重试'));
-      return;
-    }
-    set({ feeSheet: false, companySheet: false });
-    const res = kuaidiResult(r.ok ? { data: r.data } : r.body);
-    if (res.error === 0) {
-      // Booked: the button stays off so that no second courier is booked; the shopper learns of
-      // it once the screen is in front, or, gone, from the screen in front, with the way to the case.
-      deps.effects.hold(
-        () => {
-          deps.toast(res.message);
-          if (!deps.popToAfterSales()) deps.openAppPath('/pagesB/afterSales/afterSales');
-        },
-        { text: res.message || BOOKED, way: TO_CASE, open: openCase },
-      );
-      return;
-    }
-    set({ submitting: false });
-    const refused = res.message !== '' ? res.message : r.ok ? '' : (r.message ?? '');
-    deps.effects.say(() => deps.toast(refused));
+    await deps.write.send(
+      `book:${params.retId}`,
+      () => deps.post(CREATE_PATH, body),
+      (r): WriteEnd => {
+        // the reply of a session that has ended since is dropped
+        if (deps.token() !== session) return nothing;
+        if (r.statusCode === 0) {
+          set({ submitting: false });
+          return saying('下单失败，请重试');
+        }
+        set({ feeSheet: false, companySheet: false });
+        const res = kuaidiResult(r.ok ? { data: r.data } : r.body);
+        if (res.error !== 0) {
+          set({ submitting: false });
+          const no = res.message !== '' ? res.message : r.ok ? '' : (r.message ?? '');
+          return no ? saying(no) : nothing;
+        }
+        // Booked: the button stays off so that no second courier is booked; the shopper learns
+        // of it once the screen is in front, or, gone, from the screen in front, with the way
+        // to the case.
+        return accepted(
+          () => {
+            deps.toast(res.message);
+            if (!deps.popToAfterSales()) deps.openAppPath('/pagesB/afterSales/afterSales');
+          },
+          { text: res.message || BOOKED, way: TO_CASE, open: openCase },
+        );
+      },
+    );
   }
+
+  /** A refusal or failure, toasted only while the screen is in front. */
+  const saying = (text: string): WriteEnd => ({ kind: 'refused', say: () => deps.toast(text) });
 
   /** The case again, over the screen given: the way to it once this screen is gone. */
   const openCase = (at: Asker) =>
@@ -375,27 +382,31 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
       },
       deps.appVersion,
     );
-    const r = await deps.post(EDIT_EXPRESS_PATH, body);
-    if (deps.token() !== session) return;
-    if (r.statusCode === 0) {
-      deps.effects.say(() => deps.toast('提交失败，请重试'));
-      return;
-    }
-    if (!r.ok) {
-      const refused = tpl(asRecord(asRecord(r.body)?.errors)?.message) || (r.message ?? '');
-      deps.effects.say(() => {
-        deps.toast(refused);
-        deps.goBack();
-      });
-      return;
-    }
-    const said = tpl(asRecord(r.data)?.msg);
-    deps.effects.hold(
-      () => {
-        deps.toast(said);
-        deps.goBack();
+    await deps.write.send(
+      `waybill:${params.retId}`,
+      () => deps.post(EDIT_EXPRESS_PATH, body),
+      (r): WriteEnd => {
+        if (deps.token() !== session) return nothing;
+        if (r.statusCode === 0) return saying('提交失败，请重试');
+        if (!r.ok) {
+          const no = tpl(asRecord(asRecord(r.body)?.errors)?.message) || (r.message ?? '');
+          return {
+            kind: 'refused',
+            say: () => {
+              deps.toast(no);
+              deps.goBack();
+            },
+          };
+        }
+        const said = tpl(asRecord(r.data)?.msg);
+        return accepted(
+          () => {
+            deps.toast(said);
+            deps.goBack();
+          },
+          { text: said || WAYBILL_SENT, way: TO_CASE, open: openCase },
+        );
       },
-      { text: said || WAYBILL_SENT, way: TO_CASE, open: openCase },
     );
   }
 

@@ -3,9 +3,13 @@
 import { useRef, useState } from 'react';
 
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, type WriteEnd } from '@/ui/navigation/writeStep';
 
 import { showActionSheet, showDialog, toast } from '@/utils/feedback';
-import { apiGet, apiPost } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
+import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { asRecord, isOn, looseText } from '@/utils/values';
 
 import {
@@ -66,7 +70,12 @@ export interface ApplyHost {
   reloadAfter: (tab: number | null) => void;
 }
 
+const APPLIED = '开票申请已提交';
+const MODIFIED = '开票申请已修改';
+const TO_INVOICES = '查看发票';
+
 export function useApply(host: ApplyHost) {
+  const write = useWrite();
   const [selection, setSelection] = useState<Map<number, InvoiceOrderRow>>(new Map());
   const [chosenType, setChosenTypeState] = useState<ChosenType>('');
   // the type as last chosen, ahead of the next draw: a second tap in the same tick is no change
@@ -329,47 +338,74 @@ export function useApply(host: ApplyHost) {
       ? '网络异常，请重试'
       : looseText(asRecord(asRecord(r.body)?.errors)?.message) || fallback;
 
-  const sendApply = async (body: Record<string, unknown>) => {
-    setSubmitting(true);
-    const r = await apiPost('/api/order/invoice_apply', body);
-    setSubmitting(false);
-    if (r.ok) {
-      storeTitle();
-      const view = applyResultView(r.data);
-      close();
-      setSelection(new Map());
-      setTip('');
-      if (view.modal) await showDialog({ ...view.modal, showCancel: false });
-      else if (view.toast) toast(view.toast);
-      host.reloadAfter(view.successCount > 0 ? 1 : null);
-      return;
-    }
-    const text = failText(r, '提交失败');
+  /** The way from the screen in front to the invoices, once the centre is gone. */
+  const invoicesNotice = (text: string) => ({
+    text,
+    way: TO_INVOICES,
+    open: (at: Asker) => void pushRoute('InvoiceCenter', undefined, at),
+  });
+
+  /** A refusal, said only in front; one that asks for the e-mail code shows its field. */
+  const refusedWith = (r: ApiResult, fallback: string): WriteEnd => {
+    const text = failText(r, fallback);
     if (r.statusCode !== 0 && text.includes('验证码')) steps.setNeedCode(true);
-    toast(text);
+    return { kind: 'refused', say: () => toast(text) };
   };
 
-  const sendModify = async (body: Record<string, unknown>) => {
-    const row = live.current.change;
-    if (!row) return;
-    setSubmitting(true);
-    const r = await apiPost('/api/order/invoice_modify', buildModifyPayload(body, row.order_id));
-    setSubmitting(false);
-    if (r.ok) {
-      storeTitle();
-      toast(looseText(asRecord(r.data)?.message) || '开票申请已修改', undefined, 'success');
-      close();
-      host.reloadAfter(null);
-      return;
-    }
-    const text = failText(r, '修改失败');
-    if (r.statusCode !== 0 && text.includes('验证码')) steps.setNeedCode(true);
-    toast(text);
-    if (/已开票|商家已处理|没有可修改/.test(text)) {
-      close();
-      host.reloadAfter(null);
-    }
-  };
+  // The application lands at once, covered or not (the form closes, the list reloads); what the
+  // server said of it is said once the centre is in front, or, the centre gone, by the screen in
+  // front with the way back to the invoices.
+  const sendApply = (body: Record<string, unknown>) =>
+    write.send(
+      'invoice-apply',
+      async () => {
+        setSubmitting(true);
+        return apiPost('/api/order/invoice_apply', body);
+      },
+      (r): WriteEnd => {
+        setSubmitting(false);
+        if (!r.ok) return refusedWith(r, '提交失败');
+        storeTitle();
+        const view = applyResultView(r.data);
+        close();
+        setSelection(new Map());
+        setTip('');
+        host.reloadAfter(view.successCount > 0 ? 1 : null);
+        const modal = view.modal;
+        return accepted(
+          () => {
+            if (modal) void showDialog({ ...modal, showCancel: false });
+            else if (view.toast) toast(view.toast);
+          },
+          invoicesNotice(modal ? modal.title : (view.toast ?? APPLIED)),
+        );
+      },
+    );
+
+  const sendModify = (row: InvoiceOrderRow, body: Record<string, unknown>) =>
+    write.send(
+      `invoice-modify:${orderIdOf(row)}`,
+      async () => {
+        setSubmitting(true);
+        return apiPost('/api/order/invoice_modify', buildModifyPayload(body, row.order_id));
+      },
+      (r): WriteEnd => {
+        setSubmitting(false);
+        if (r.ok) {
+          storeTitle();
+          const said = looseText(asRecord(r.data)?.message) || MODIFIED;
+          close();
+          host.reloadAfter(null);
+          return accepted(() => toast(said, undefined, 'success'), invoicesNotice(said));
+        }
+        const end = refusedWith(r, '修改失败');
+        if (/已开票|商家已处理|没有可修改/.test(failText(r, '修改失败'))) {
+          close();
+          host.reloadAfter(null);
+        }
+        return end;
+      },
+    );
 
   const submit = async () => {
     const built = buildApplyPayload({
@@ -390,6 +426,9 @@ export function useApply(host: ApplyHost) {
     if (live.current.busy) return;
     live.current.busy = true;
     const body = { ...built.payload };
+    // the change this form was opened for: a form closed meanwhile sends nothing, and never as a
+    // new application
+    const row = live.current.change;
     try {
       if (head === 'company') {
         setVerifying(true);
@@ -408,8 +447,10 @@ export function useApply(host: ApplyHost) {
           if (out.resolvedName) body.inv_payee = out.resolvedName;
         }
         setVerifying(false);
+        // closed while its title was checked: the shopper took the form back
+        if (!live.current.shown || live.current.change !== row) return;
       }
-      await (live.current.change ? sendModify(body) : sendApply(body));
+      await (row ? sendModify(row, body) : sendApply(body));
     } finally {
       live.current.busy = false;
     }

@@ -18,6 +18,9 @@ import { createFakeWechat } from '@/platform/wechat/fake';
 
 interface WebProps {
   source: { uri: string };
+  originWhitelist?: string[];
+  onShouldStartLoadWithRequest?(e: { url: string }): boolean;
+  onOpenWindow?(e: { nativeEvent: { targetUrl: string } }): void;
   onNavigationStateChange(e: { canGoBack: boolean; title: string; url: string }): void;
 }
 
@@ -225,6 +228,94 @@ describe('loading', () => {
     expect(openURL).toHaveBeenCalledWith(`${SITE}/about.php`);
     expect(hashRequests()).toBe(0);
     expect(mockScreen.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigations the page starts', () => {
+  type Step = (e: { nativeEvent: { url: string; lockIdentifier: number } }) => void;
+  const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+    'react-native-webview/lib/WebViewShared',
+  ) as {
+    createOnShouldStartLoadWithRequest(
+      load: (go: boolean) => void,
+      whitelist?: string[],
+      handler?: WebProps['onShouldStartLoadWithRequest'],
+    ): Step;
+  };
+
+  /** The web view library's own step for a navigation: whether the page may go there. */
+  async function navigate(url: string): Promise<boolean> {
+    let loads: boolean | null = null;
+    const step = createOnShouldStartLoadWithRequest(
+      (go) => (loads = go),
+      mockWeb.props?.originWhitelist,
+      mockWeb.props?.onShouldStartLoadWithRequest,
+    );
+    step({ nativeEvent: { url, lockIdentifier: 1 } });
+    await settle();
+    if (loads === null) throw new Error('the web view got no answer');
+    return loads;
+  }
+
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+  });
+  afterEach(() => useDialogStore.setState({ dialog: null }));
+
+  it.each([
+    'weixin://wap/pay?prepayid=wx1',
+    'alipays://platformapi/startapp?appId=20000067',
+    'sms:10086?body=hi',
+    'tel:10086',
+    `ruzid://vendor-push?extras=${encodeURIComponent('{"jump_type":"app","url":"/pages/cart/cart"}')}`,
+  ])('%s opens nothing by itself, and another app only once the shopper allows it', async (url) => {
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    expect(await navigate(url)).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(useDialogStore.getState().dialog).toMatchObject({
+      content: '该网页请求打开其他应用，是否允许？',
+      confirmText: '允许',
+      cancelText: '取消',
+    });
+    // a page asking again while the question is open gets no second one
+    const first = useDialogStore.getState().dialog;
+    expect(await navigate(url)).toBe(false);
+    expect(useDialogStore.getState().dialog).toBe(first);
+    await act(async () => first?.resolve(false));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(await navigate(url)).toBe(false);
+    await act(async () => useDialogStore.getState().dialog?.resolve(true));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it('loads web pages in place, and never runs a script or local address', async () => {
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    expect(await navigate('https://news.example.com/b')).toBe(true);
+    expect(await navigate('http://other.example.org/')).toBe(true);
+    expect(await navigate('about:blank')).toBe(true);
+    for (const url of ['javascript:alert(1)', 'file:///sdcard/a.html', 'data:text/html,x']) {
+      expect(await navigate(url)).toBe(false);
+    }
+    expect(useDialogStore.getState().dialog).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('a new window of the page opens a web page in the app and asks before another app', async () => {
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    const openWindow = (targetUrl: string) =>
+      act(async () => mockWeb.props?.onOpenWindow?.({ nativeEvent: { targetUrl } }));
+    await openWindow('https://news.example.com/b');
+    expect(nav.steps).toEqual([
+      ['push', 'WebPage', { kind: 'webviews', url: 'https://news.example.com/b', title: '' }],
+    ]);
+    await openWindow('weixin://wap/pay?prepayid=wx1');
+    expect(openURL).not.toHaveBeenCalled();
+    await act(async () => useDialogStore.getState().dialog?.resolve(true));
+    expect(openURL).toHaveBeenCalledWith('weixin://wap/pay?prepayid=wx1');
   });
 });
 

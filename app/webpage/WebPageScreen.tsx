@@ -19,6 +19,7 @@ import type { ShareInfo } from '@/ui/share/wechatBridge';
 import { fs, rpx } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
 import { goNativeOldPath, launchOwnMiniProgram } from '@/utils/links/ownSite';
+import { outerHref } from '@/utils/links/router';
 import { isHttpUrl, LINK_REFUSED_TEXT } from '@/utils/links/safeUrl';
 import { fetchShopConfig } from '@/utils/links/shopConfig';
 import { apiPost } from '@/utils/net';
@@ -29,16 +30,19 @@ import {
   buildWebShareInfo,
   followTitle,
   HASH_FAILED_DIALOG,
+  OPEN_OTHER_APP_DIALOG,
   ownSiteCheckPath,
   prepareLoad,
   readWebPageParams,
   WEB_HASH_PATH,
+  webNavigationStep,
 } from './webPageRules';
 import { inAppWebViewAvailable } from './webViewSupport';
 
 type Status = 'checking' | 'go';
 
 const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+const ASK_EVERY_NAVIGATION = ['*'];
 
 const BARE_HEADER: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#ffffff' },
@@ -206,6 +210,42 @@ export function WebPageScreen() {
     [kind, url],
   );
 
+  // One question at a time: a page that keeps asking gets no pile of dialogs.
+  const askingApp = useRef(false);
+  const askOpenOtherApp = useCallback((address: string) => {
+    if (askingApp.current || !mounted.current) return;
+    askingApp.current = true;
+    showDialog({ ...OPEN_OTHER_APP_DIALOG }).then((yes) => {
+      askingApp.current = false;
+      if (yes && mounted.current) Linking.openURL(address).catch(() => toast(LINK_REFUSED_TEXT));
+    });
+  }, []);
+
+  // Every navigation of the page is asked here first (the whitelist lets all through to this
+  // step, so the web view never hands an address to the system by itself): web pages load,
+  // another app opens only once the shopper allowed it.
+  const onShouldStart = useCallback(
+    (e: WebViewNavigation) => {
+      const step = webNavigationStep(e.url);
+      if (step === 'load') return true;
+      if (step === 'ask') askOpenOtherApp(e.url);
+      return false;
+    },
+    [askOpenOtherApp],
+  );
+
+  // A page opening a new window: without this the system would take the address, whatever its
+  // scheme. A web page opens as the app's own web page; another app waits for consent.
+  const onOpenWindow = useCallback(
+    (e: { nativeEvent: { targetUrl: string } }) => {
+      const target = e.nativeEvent.targetUrl;
+      const step = webNavigationStep(target);
+      if (step === 'load') outerHref(target, undefined, from);
+      else if (step === 'ask') askOpenOtherApp(target);
+    },
+    [askOpenOtherApp, from],
+  );
+
   return (
     <View style={styles.root} testID="web-page">
       {loaded ? (
@@ -213,7 +253,9 @@ export function WebPageScreen() {
           ref={webRef}
           source={{ uri: loaded }}
           style={styles.web}
-          originWhitelist={['http://*', 'https://*']}
+          originWhitelist={ASK_EVERY_NAVIGATION}
+          onShouldStartLoadWithRequest={onShouldStart}
+          onOpenWindow={onOpenWindow}
           onNavigationStateChange={onNavigation}
         />
       ) : null}

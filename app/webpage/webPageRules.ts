@@ -26,6 +26,28 @@ export const HASH_FAILED_DIALOG = {
   cancelText: '继续跳转',
 } as const;
 
+/**
+ * What the web view does with a navigation its page starts: a web page loads in it; an address of
+ * any other scheme (another app's, a call, a message) would leave the app, so it waits for the
+ * shopper's consent; script, file and other local addresses never run.
+ */
+export type WebNavigationStep = 'load' | 'ask' | 'refuse';
+
+const LOCAL_SCHEMES = /^(?:javascript|data|file|content|blob|about|filesystem|view-source):/i;
+
+export function webNavigationStep(url: unknown): WebNavigationStep {
+  const text = looseText(url).trim();
+  if (isHttpUrl(text) || text === 'about:blank') return 'load';
+  if (LOCAL_SCHEMES.test(text) || !/^[a-z][a-z0-9+.-]*:/i.test(text)) return 'refuse';
+  return 'ask';
+}
+
+export const OPEN_OTHER_APP_DIALOG = {
+  content: '该网页请求打开其他应用，是否允许？',
+  confirmText: '允许',
+  cancelText: '取消',
+} as const;
+
 /** Route parameters as the screen reads them; a missing or unknown kind is "plain". */
 export function readWebPageParams(raw: unknown): WebPageInput {
   const p = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};

@@ -84,6 +84,8 @@ export async function runMainLoad(ctx: MainLoadCtx): Promise<void> {
     record: first.record,
     freshKey: first.cached ? pageKey : '',
     ...resetPatch(heroUrlsOf(src.getCachedGoodsGallery(goodsId), firstImg)),
+    // a signed-in shopper's address is asked below: until then it is not known, not absent
+    addressLoading: ctx.signedIn,
   });
   held.submitBusy = false;
   ctx.onReset?.();

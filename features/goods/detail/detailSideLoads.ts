@@ -18,14 +18,14 @@ export function applyAddressReply(
   apply: (p: DetailPatch) => void,
 ): void {
   if (!r.ok) {
-    apply({ addressFailed: true });
+    apply({ addressFailed: true, addressLoading: false });
     return;
   }
   applyAddressList(Array.isArray(r.data) ? r.data : [], apply);
 }
 
 function applyAddressList(list: unknown[], apply: (p: DetailPatch) => void): void {
-  apply({ addressList: list, addressFailed: false });
+  apply({ addressList: list, addressFailed: false, addressLoading: false });
   const init = initRegionFromAddressList(list);
   if (!init) return;
   apply({ regionSplic: init.regionSplic, region: init.region, selectedAddressId: init.id });
@@ -75,10 +75,11 @@ export async function loadShippingFee(ctx: {
   apply(p: DetailPatch): void;
 }): Promise<void> {
   if (!ctx.region || !ctx.goodsId || text(ctx.record?.goods_id) !== ctx.goodsId) return;
+  ctx.apply({ feeLoading: true });
   const r = await apiGet(
     `${DETAIL_PATHS.shippingFee}?goods_id=${encodeURIComponent(ctx.goodsId)}&position=${encodeURIComponent(positionParam(ctx.region))}`,
   );
-  if (ctx.run.live()) ctx.apply({ shippingFee: r.ok ? r.data : null });
+  if (ctx.run.live()) ctx.apply({ shippingFee: r.ok ? r.data : null, feeLoading: false });
 }
 
 function isCommentPath(): string {

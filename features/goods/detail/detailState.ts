@@ -67,6 +67,13 @@ export interface GoodsDetailState {
   addressList: unknown[];
   /** The address list's last call failed: the shopper's address is not known, not absent. */
   addressFailed: boolean;
+  /**
+   * A signed-in shopper's address list is still being read: their address is not yet known, so
+   * the address and freight rows wait rather than ask them to choose one.
+   */
+  addressLoading: boolean;
+  /** The freight of the shown region is being asked: the row waits rather than say "not served". */
+  feeLoading: boolean;
   selectedAddressId: string;
   regionSplic: string;
   region: GoodsRegion | null;
@@ -139,6 +146,8 @@ export function initialDetailState(): GoodsDetailState {
     recommendPageIndex: 0,
     addressList: [],
     addressFailed: false,
+    addressLoading: false,
+    feeLoading: false,
     selectedAddressId: '',
     regionSplic: '',
     region: null,
@@ -201,6 +210,8 @@ export function resetPatch(heroUrls: string[]): Partial<GoodsDetailState> {
     shippingFee: null,
     addressList: [],
     addressFailed: false,
+    addressLoading: false,
+    feeLoading: false,
     selectedAddressId: '',
     expectSendTime: '',
     shopDetail: null,

@@ -187,6 +187,47 @@ describe('GoodsPage', () => {
     expect(screen.queryByText('选择收货地址后查看')).toBeNull();
   });
 
+  it("waits for a signed-in shopper's address and its freight, never asking them to choose one", async () => {
+    // each held reply is let through, as the stand-in would answer it, when the test says so
+    const held: Record<string, () => void> = {};
+    const hold = (key: string, req: HttpRequest) =>
+      new Promise<FakeReply>((res) => {
+        held[key] = () => res(reply(req));
+      });
+    transport = createFakeTransport((req) => {
+      const path = pathOf(req);
+      if (path === '/api/address') return hold('address', req);
+      if (path.startsWith('/api/shipping/goodsshippingfee')) return hold('fee', req);
+      return reply(req);
+    });
+    setHttpTransport(transport);
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    const never = ['请选择', '选择收货地址后查看', '该地无法配送，请重新确认收货地址'];
+    const noneOf = () => never.forEach((t) => expect(screen.queryByText(t)).toBeNull());
+    expect(screen.getByTestId('send-to-loading')).toBeTruthy();
+    expect(screen.getByTestId('freight-loading')).toBeTruthy();
+    noneOf();
+    await act(async () => held.address?.());
+    await settle();
+    expect(screen.getByText('北京 北京 东城区 东华门街道1号')).toBeTruthy();
+    expect(screen.getByTestId('freight-loading')).toBeTruthy();
+    noneOf();
+    await act(async () => held.fee?.());
+    await settle();
+    expect(screen.queryByTestId('freight-loading')).toBeNull();
+    expect(screen.getByTestId('freight-text')).toHaveTextContent('¥8.00（满99包邮）');
+  });
+
+  it('asks a guest to choose an address at once', async () => {
+    useUserStore.setState({ token: '', clientHash: '' });
+    await render(fakeNavigation().wrap(<Harness id={12} />));
+    await settle();
+    expect(screen.queryByTestId('send-to-loading')).toBeNull();
+    expect(screen.getByText('请选择')).toBeTruthy();
+    expect(screen.getByTestId('freight-text')).toHaveTextContent('选择收货地址后查看');
+  });
+
   it('adds the chosen SKU from the attribute popup, marks the cart and counts it on the bar', async () => {
     const copy = { is_use: 0, is_delete: 0, order_id: 0, is_overdue: 0, valid_time: 4102444800 };
     // 9 is offered but not usable (no copy of it is held): the server still hears of it

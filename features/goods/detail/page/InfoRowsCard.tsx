@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SKELETON_BASE } from '@/ui/skeleton';
 import { fs, rpx } from '@/ui/units';
 
 import { SPEC_ROW_OPTION, SPEC_ROW_TITLE, specRow } from '../info';
@@ -28,12 +29,19 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
   const store = storeInfoOf(fee);
   const suffix = shippingTitleSuffix({ regionSplic: s.regionSplic, shippingFee: fee });
   const unknownAddress = addressFailedTexts(s.addressFailed, s.regionSplic);
+  // a signed-in shopper's address, or its freight, not read yet: a bar where the text comes
+  const addressWaits = s.addressLoading && s.regionSplic.trim() === '';
+  const feeWaits = addressWaits || (s.feeLoading && s.regionSplic.trim() !== '' && fee === null);
   return (
     <View style={[section.card, styles.rowsCard]}>
       <GoodsInfoRow title={SEND_TO_TITLE} onPress={act.openAddressSheet} testID="row-send-to">
-        <Text style={[infoRowTextStyle, section.flex]} numberOfLines={1}>
-          {unknownAddress ? unknownAddress.sendTo : sendToText(s.regionSplic)}
-        </Text>
+        {addressWaits ? (
+          <View style={[styles.bar, styles.addressBar]} testID="send-to-loading" />
+        ) : (
+          <Text style={[infoRowTextStyle, section.flex]} numberOfLines={1}>
+            {unknownAddress ? unknownAddress.sendTo : sendToText(s.regionSplic)}
+          </Text>
+        )}
       </GoodsInfoRow>
       {showStoreRow(fee) ? (
         <GoodsInfoRow title={STORE_TITLE} onPress={act.openStorePopup} testID="row-store">
@@ -46,7 +54,9 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
         </GoodsInfoRow>
       ) : null}
       <GoodsInfoRow title="" testID="row-freight">
-        {showNoSupport(fee) ? (
+        {feeWaits ? (
+          <View style={[styles.bar, styles.feeBar]} testID="freight-loading" />
+        ) : showNoSupport(fee) ? (
           <Text style={[infoRowTextStyle, styles.greyText]}>不支持配送</Text>
         ) : showFreeDelivery(fee) ? (
           <Text style={[infoRowTextStyle, styles.greenText]}>包邮</Text>
@@ -88,6 +98,15 @@ export function InfoRowsCard({ goods, page, act }: SectionProps) {
 
 const styles = StyleSheet.create({
   rowsCard: { paddingHorizontal: 0 },
+  // as tall as the row's text line, so the row keeps its height when the text comes
+  bar: {
+    height: fs(28),
+    marginVertical: fs(28) * 0.4,
+    borderRadius: 3,
+    backgroundColor: SKELETON_BASE,
+  },
+  addressBar: { width: rpx(420) },
+  feeBar: { width: rpx(260) },
   storeBox: { width: rpx(540) },
   greyLine: { fontSize: fs(24), color: '#999' },
   greyText: { color: '#999' },

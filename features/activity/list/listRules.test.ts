@@ -164,7 +164,8 @@ describe('flash-sale slots', () => {
 
   it('reads a slot by index; an entry that is no record is ignored', () => {
     const slots = [{ id: 4, tomorrow: '', status: 1 }, 'x'];
-    expect(seckillSlot(slots, 0)).toEqual({ id: 4, tomorrow: 0, status: true });
+    expect(seckillSlot(slots, 0)).toEqual({ id: 4, tomorrow: 0, status: true, ended: false });
+    expect(seckillSlot([{ id: 3, status: 0, is_end: 1 }], 0)).toMatchObject({ ended: true });
     expect(seckillSlot(slots, 1)).toBeNull();
     expect(seckillSlot('x', 0)).toBeNull();
   });

@@ -269,12 +269,19 @@ export interface SeckillSlot {
   id: unknown;
   tomorrow: unknown;
   status: boolean;
+  /** The slot is over: nothing to count down to. */
+  ended: boolean;
 }
 
 export function seckillSlot(slots: unknown, index: number): SeckillSlot | null {
   const s = Array.isArray(slots) ? slots[index] : undefined;
   if (!isRecord(s)) return null;
-  return { id: s.id, tomorrow: s.tomorrow || 0, status: !!s.status };
+  return {
+    id: s.id,
+    tomorrow: s.tomorrow || 0,
+    status: !!s.status,
+    ended: !s.status && !!s.is_end,
+  };
 }
 
 export function seckillTabStatus(slot: unknown): string {

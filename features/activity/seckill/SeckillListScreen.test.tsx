@@ -88,6 +88,21 @@ describe('SeckillListScreen', () => {
     expect(pushRoute).toHaveBeenCalledWith('SeckillDetail', { id: '21', tomorrow: '1' }, undefined);
   });
 
+  it('an ended slot says it has ended, with no countdown to a start that has passed', async () => {
+    rowsOf = (slot) => (slot === '3' ? [{ ...row(31), status: 0, percent: 100 }] : [row(11)]);
+    await render(<SeckillListScreen />);
+    await settle();
+    await fireEvent.press(screen.getByTestId('seckill-tab-2'));
+    await settle();
+    expect(lists()[1]).toBe('/api/seckill?id=3&tomorrow=0&page=1&size=10');
+    expect(screen.queryByText('距开始')).toBeNull();
+    expect(screen.queryByText('距结束')).toBeNull();
+    // the tab's own "已结束" and the head's
+    expect(screen.getAllByText('已结束')).toHaveLength(2);
+    expect(screen.queryByText('00')).toBeNull();
+    expect(screen.queryByText('马上抢')).toBeNull();
+  });
+
   it.each([
     ['still out', { ...ok([]), delayMs: 200 }],
     ['failed', { status: 500, body: {} }],

@@ -193,6 +193,8 @@ export function SeckillListScreen() {
   const [time, setTime] = useState<Rec | null | undefined>(undefined);
   const [selected, setSelected] = useState(0);
   const [selling, setSelling] = useState(true);
+  // an ended slot has no start to count to: it says so instead of a countdown at zero
+  const [ended, setEnded] = useState(false);
   const pager = useActivityPager<SlotFilter>({ id: 0, tomorrow: 0 }, requestRows);
   const listRef = useRef<FlatList<Rec>>(null);
   const slots = time ? time.list : undefined;
@@ -206,6 +208,7 @@ export function SeckillListScreen() {
       pager.setFilter({ id: slot.id, tomorrow: slot.tomorrow });
       setSelected(index);
       setSelling(slot.status);
+      setEnded(slot.ended);
       listRef.current?.scrollToOffset({ offset: 0, animated: true });
       void pager.load(1);
     },
@@ -256,7 +259,7 @@ export function SeckillListScreen() {
   }
 
   const banners = asList(time?.banner_ads).filter(isRecord);
-  const timer = seckillHeadTimer(rows[0], selling);
+  const timer = ended ? '' : seckillHeadTimer(rows[0], selling);
   const header = (
     <View>
       {banners.length > 0 ? <Banners banners={banners} width={width} /> : null}
@@ -265,7 +268,11 @@ export function SeckillListScreen() {
           <Text style={styles.headTitle}>{ACT_LIST_TEXT.seckillLimitMore}</Text>
           <View style={styles.headRight}>
             <Text style={styles.headLabel}>
-              {selling ? ACT_LIST_TEXT.fromEnd : ACT_LIST_TEXT.fromStart}
+              {ended
+                ? ACT_LIST_TEXT.hasEnded
+                : selling
+                  ? ACT_LIST_TEXT.fromEnd
+                  : ACT_LIST_TEXT.fromStart}
             </Text>
             {timer ? <UniCountdown timer={timer} fontColor="#ffffff" bgrColor="#000000" /> : null}
           </View>

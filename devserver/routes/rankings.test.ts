@@ -41,4 +41,14 @@ describe('hot-sale rankings', () => {
     expect(names).toContain('有机五常大米 5kg');
     expect(names.some((n) => /睡衣|卫衣|羽绒服/.test(n))).toBe(false);
   });
+
+  it('never names a freight for goods labelled free of shipping', async () => {
+    const rows = (await hot({ page: 1, size: 50, cat_id: '', list_type: 4 })).data.list.flatMap(
+      (b) => b.goods,
+    );
+    const free = (g: Rec) =>
+      (g.goods_services_label_new as Rec[] | undefined)?.some((l) => l.name === '包邮') ?? false;
+    expect(rows.some((g) => g.is_free === 0)).toBe(true);
+    expect(rows.filter((g) => g.is_free === 0 && free(g))).toEqual([]);
+  });
 });

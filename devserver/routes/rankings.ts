@@ -27,6 +27,14 @@ function ranked(db: Db, catId: number, listType: number): GoodsRow[] {
   return [...goods.slice(turn), ...goods.slice(0, turn)];
 }
 
+/** Whether a goods row carries the free-shipping service label. */
+function labelledFree(g: GoodsRow): boolean {
+  const labels: unknown[] = Array.isArray(g.goods_services_label_new)
+    ? g.goods_services_label_new
+    : [];
+  return labels.some((l) => (l as Rec | null)?.name === '包邮');
+}
+
 function block(
   db: Db,
   catId: number,
@@ -41,7 +49,8 @@ function block(
     goods: rows.map((g, i) => ({
       ...listRow(db, g),
       top_tag: from + i < 3 ? `TOP ${from + i + 1}` : '',
-      is_free: g.goods_id % 3 === 0 ? 0 : 1,
+      // a goods sold with the free-shipping label never also names a freight
+      is_free: g.goods_id % 3 === 0 && !labelledFree(g) ? 0 : 1,
       start_shipping_fee: '8',
       list_type: listType,
     })),

@@ -90,11 +90,15 @@ describe('coupon-centre tiles', () => {
   it.each([
     [
       { cou_type: 5, cou_money: 9 },
-      { value: '包邮券', condition: '满可用', name: '平台优惠券' },
+      { value: '包邮券', condition: '无门槛', name: '平台优惠券' },
     ],
     [
       { cou_money: '10', cou_man: '99', cou_name: '满减', store_name: '店' },
       { value: '¥10', condition: '满99可用', name: '满减' },
+    ],
+    [
+      { cou_money: 6, cou_man: '0', cou_name: '新人券' },
+      { value: '¥6', condition: '无门槛', name: '新人券' },
     ],
     [
       { cou_money: 3, store_name: '小店' },

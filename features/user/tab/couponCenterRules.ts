@@ -111,7 +111,8 @@ export function tileView(tile: CouponTile, blackButton: string): TileView {
   return {
     corner,
     value: numOr0(tile.cou_type) === 5 ? '包邮券' : `¥${text(tile.cou_money)}`,
-    condition: `满${text(tile.cou_man)}可用`,
+    // a coupon with no threshold reads as the Member tab and the coupon lists word it
+    condition: numOr0(tile.cou_man) > 0 ? `满${text(tile.cou_man)}可用` : '无门槛',
     name: text(tile.cou_title) || text(tile.cou_name) || text(tile.store_name) || '平台优惠券',
     button: black ? blackButton : tile._owned ? '立即使用' : '立即领取',
   };

@@ -2,7 +2,7 @@
 
 export { default as GoodsWaterfall } from './GoodsWaterfall';
 export { WaterfallCard } from './WaterfallCard';
-export { WaterfallFirstFrame } from './WaterfallFirstFrame';
+export { TOP_INSET as WATERFALL_TOP_INSET, WaterfallFirstFrame } from './WaterfallFirstFrame';
 export {
   getCachedGoodsDetail,
   getCachedGoodsGallery,

@@ -15,7 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
-import { GoodsWaterfall, type GoodsCard, type WaterfallItem } from '@/features/goods-cards';
+import {
+  GoodsWaterfall,
+  WATERFALL_TOP_INSET,
+  type GoodsCard,
+  type WaterfallItem,
+} from '@/features/goods-cards';
 import { markOpenCardIntent } from '@/utils/openCardIntent';
 import { scrollWaterfallTop, useTabScrollToTop } from '@/ui/hooks';
 import { IMAGE_PICKER_MISSING_TEXT, IMAGE_PICKER_READY, pickImageBase64 } from '@/ui/media/picking';
@@ -235,7 +240,7 @@ export function UserScreen() {
 
   const header = useMemo(
     (): ReactElement => (
-      <View>
+      <View style={styles.head}>
         <UserHeader
           topInset={insets.top}
           profile={profile}
@@ -404,6 +409,9 @@ function GuessFooter(p: { footer: PagerFooter; body: PagerBody; onRetry: () => v
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#f5f5f5' },
   freeze: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: HEADER_RED },
+  // the red header starts at the screen's top edge: the list's gap above its first cards is
+  // taken back, as its side gap is
+  head: { marginTop: -WATERFALL_TOP_INSET },
   feedTitle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -20,6 +20,16 @@ describe('the pictures the seed has no file for', () => {
     expect(svg(p)).toContain(words);
   });
 
+  it.each(['share', 'member', 'cancel'])(
+    "the server's %s tool is a line icon like the app's own tools",
+    (kind) => {
+      const drawn = svg(`/cdn/static/user/tool-${kind}.png`);
+      expect(size(`/cdn/static/user/tool-${kind}.png`)).toEqual([48, 48]);
+      expect(drawn).toContain('stroke="#333333"');
+      expect(drawn).not.toContain('分享赚钱');
+    },
+  );
+
   it('are never the old grey square: tags are wide, banners wider, stamps round', () => {
     const tagSize = size('/cdn/static/goods/promo_tag_coupon.png');
     expect(tagSize && tagSize[0] > tagSize[1]).toBe(true);

@@ -95,6 +95,31 @@ function roundIcon(mark: string, fill = '#F2F2F2', color = '#666'): Drawn {
   };
 }
 
+// The User tab's tools the server sends with a picture: line icons in the ink and stroke of the
+// app's own tool icons, so the server's tools sit among the built-in ones as one set.
+const TOOL_LINES: Readonly<Record<string, string>> = {
+  share:
+    '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/>' +
+    '<path d="M8.6 13.5 15.4 17.5M15.4 6.5 8.6 10.5"/>',
+  member:
+    '<path d="M11.6 3.3a.5.5 0 0 1 .8 0l3 5.6a1 1 0 0 0 1.5.3l4.3-3.7a.5.5 0 0 1 .8.5l-2.8 10.3' +
+    'a1 1 0 0 1-1 .7H5.8a1 1 0 0 1-1-.7L2 6a.5.5 0 0 1 .8-.5l4.3 3.7a1 1 0 0 0 1.5-.3z"/>' +
+    '<path d="M5 21h14"/>',
+  cancel:
+    '<circle cx="9" cy="7" r="4"/><path d="M16 21v-2a4 4 0 0 0-4-4H6a4 4 0 0 0-4 4v2"/>' +
+    '<path d="M17 8l5 5M22 8l-5 5"/>',
+};
+
+function toolIcon(kind: string): Drawn {
+  return {
+    w: 48,
+    h: 48,
+    body:
+      `<g transform="scale(2)" fill="none" stroke="#333333" stroke-width="1.6" ` +
+      `stroke-linecap="round" stroke-linejoin="round">${TOOL_LINES[kind] ?? TOOL_LINES.share}</g>`,
+  };
+}
+
 function shopIcon(): Drawn {
   return {
     w: 48,
@@ -156,6 +181,10 @@ function avatar(seed: string): Drawn {
 
 /** Fixed pictures by what their names say they are; the first rule that matches draws. */
 const RULES: { test: RegExp; draw: (path: string) => Drawn }[] = [
+  {
+    test: /\/tool-(share|member|cancel)\./i,
+    draw: (p) => toolIcon(/tool-(\w+)\./i.exec(p)?.[1] ?? ''),
+  },
   { test: /promo_tag_coupon|disc_coupon|youhui/i, draw: () => tag('券') },
   { test: /promo_tag_first|disc_first_order/i, draw: () => tag('首单') },
   { test: /disc_full_reduction/i, draw: () => tag('满减') },

@@ -76,7 +76,25 @@ describe('the User tab on the stand-in server', () => {
   it('answers tools, the distribution record and the cancel request', async () => {
     const nav = (await call('POST', '/api/user/touch_nav', { device: 'app', app_version: '5.2.6' }))
       .data;
-    expect((nav as Rec[])[0].child_nav).toHaveLength(12);
+    const tools = (nav as Rec[])[0].child_nav as Rec[];
+    // the built-in tools' order first, so the tab keeps its order when the reply lands; every
+    // tool the app has no icon of its own for comes with its picture
+    expect(tools.map((t) => t.name)).toEqual([
+      '大客户经理',
+      '收货地址',
+      '收藏商品',
+      '积分换礼',
+      '一件代发',
+      '供货入驻',
+      '官方客服',
+      '加盟开店',
+      '平台资质',
+      '商品搬家',
+      '分享赚钱',
+      '会员中心',
+      '注销账号',
+    ]);
+    expect(tools.slice(10).every((t) => typeof t.pic === 'string' && t.pic !== '')).toBe(true);
     expect(await data('GET', '/api/drp')).toMatchObject({ error: 2 });
     expect((await data('GET', '/api/drp', undefined, 2)).error).toBe(0);
     expect((await call('POST', '/api/user/users_cancel', { applycancel_text: '  ' })).status).toBe(

@@ -54,3 +54,46 @@ test('an ended seckill session says so, with no countdown', async () => {
     assert.match(text, /已结束[\s\S]*已结束/, 'the tab and the head both say the session ended');
   });
 });
+
+test('the User tab: its header at the top edge, its tools in one order with an icon each', async () => {
+  const token = await devToken(1);
+  await withPage(async (page) => {
+    await openSeededShopper(page, token, false);
+    let letGo: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (letGo = r));
+    await page.route('**/api/user/touch_nav', async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await openDevScreen(page, 'Tabs', { screen: 'User' });
+    const header = page.locator(visible('user-header')).first();
+    await header.waitFor({ timeout: STEP_MS });
+    assert.equal(Math.round((await header.boundingBox())?.y ?? -1), 0, 'no band above the header');
+    const tools = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="tool-"]')]
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .map((el) => ({
+            name: (el.getAttribute('data-testid') ?? '').slice('tool-'.length),
+            icon: el.querySelector('img, svg') !== null,
+          })),
+      );
+    await page.locator(visible('tool-收货地址')).waitFor({ timeout: STEP_MS });
+    const standIn = (await tools()).map((t) => t.name);
+    letGo();
+    await page.locator(visible('tool-注销账号')).waitFor({ state: 'attached', timeout: STEP_MS });
+    await page.screenshot({ path: path.join(SHOTS, 'waits-user-tools.png') });
+    const served = await tools();
+    assert.deepEqual(
+      served.slice(0, standIn.length).map((t) => t.name),
+      standIn,
+      'the tools the tab drew while their reply came keep their places',
+    );
+    assert.deepEqual(
+      served.filter((t) => !t.icon).map((t) => t.name),
+      [],
+      'every tool draws an icon',
+    );
+    await page.unroute('**/api/user/touch_nav');
+  });
+});

@@ -147,6 +147,20 @@ describe('an action of a plain module', () => {
     expect(await a2).toBe('a');
   });
 
+  it('holds a target while its run is out, also once another target took over', async () => {
+    const ends: Record<string, () => void> = {};
+    const action = jest.fn(
+      (_latest: () => boolean, target: string) =>
+        new Promise<string>((r) => (ends[target] = () => r(target))),
+    );
+    const perTarget = oneRunPerTarget((t: string) => t, action);
+    const runs = [perTarget('a'), perTarget('b'), perTarget('a')];
+    expect(action.mock.calls.map((c) => c[1])).toEqual(['a', 'b']);
+    ends.a();
+    ends.b();
+    expect(await Promise.all(runs)).toEqual(['a', 'b', undefined]);
+  });
+
   it('gives a read asked while one is out the same answer, and asks again once it is back', async () => {
     let done = () => {};
     let n = 0;

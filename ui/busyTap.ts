@@ -75,26 +75,26 @@ export function oneAtATime<A extends unknown[], R>(
 }
 
 /**
- * A plain module's action held for its target only: a call for the target whose run is out
- * resolves to `undefined` and does nothing (a double tap), a call for another target runs at once
- * and takes over. `isLatest` tells a run whether it is still the last one started, so an earlier
- * target's replies open and say nothing.
+ * A plain module's action held for its target only: a call for a target whose run is out
+ * resolves to `undefined` and does nothing (a double tap, also after another target's tap), a
+ * call for another target runs at once and takes over. `isLatest` tells a run whether it is still
+ * the last one started, so an earlier target's replies open and say nothing.
  */
 export function oneRunPerTarget<A extends unknown[], R>(
   targetOf: (...args: A) => string,
   action: (isLatest: () => boolean, ...args: A) => Promise<R>,
 ): (...args: A) => Promise<R | undefined> {
   let seq = 0;
-  let out: { target: string; seq: number } | null = null;
+  const out = new Set<string>();
   return async (...args) => {
     const target = targetOf(...args);
-    if (out && out.target === target) return undefined;
+    if (out.has(target)) return undefined;
     const mine = ++seq;
-    out = { target, seq: mine };
+    out.add(target);
     try {
       return await action(() => seq === mine, ...args);
     } finally {
-      if (out?.seq === mine) out = null;
+      out.delete(target);
     }
   };
 }

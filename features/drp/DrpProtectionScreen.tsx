@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Linking,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,10 +13,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { telUrl } from '@/utils/links/tel';
 import { apiGet } from '@/utils/net';
 import { text } from '@/utils/values';
 
@@ -44,6 +47,10 @@ export function DrpProtectionScreen({ route }: Props) {
   const first = useFirstLoad();
   const { attempt, fail } = first;
   const [loaded, setLoaded] = useState(false);
+  // The dialler is a native call the network client cannot join: a double tap opens it once.
+  const busyTap = useBusyTap();
+  const dial = (url: string) =>
+    busyTap.run(() => Linking.openURL(url).catch(() => undefined), 'dial');
 
   useEffect(() => {
     let live = true;
@@ -157,18 +164,7 @@ export function DrpProtectionScreen({ route }: Props) {
                   {phone ? (
                     <>
                       <Text style={styles.head}>权益规则</Text>
-                      <Text style={styles.body}>
-                        {phone.label}:
-                        <Text
-                          accessibilityRole="link"
-                          style={styles.phone}
-                          onPress={() =>
-                            void Linking.openURL(`tel:${phone.phone}`).catch(() => undefined)
-                          }
-                        >
-                          {phone.phone}
-                        </Text>
-                      </Text>
+                      <PhoneLine label={phone.label} phone={phone.phone} onDial={dial} />
                     </>
                   ) : null}
                 </ScrollView>
@@ -177,6 +173,23 @@ export function DrpProtectionScreen({ route }: Props) {
           })}
         </ScrollView>
       ) : null}
+    </View>
+  );
+}
+
+/** The service number: a link to the dialler when it is a phone number, else plain text. */
+function PhoneLine(p: { label: string; phone: string; onDial: (url: string) => void }) {
+  const url = telUrl(p.phone);
+  return (
+    <View style={styles.phoneLine}>
+      <Text style={styles.body}>{`${p.label}:`}</Text>
+      {url ? (
+        <Pressable accessibilityRole="link" testID="drp-phone" onPress={() => p.onDial(url)}>
+          <Text style={[styles.body, styles.phone]}>{p.phone}</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.body}>{p.phone}</Text>
+      )}
     </View>
   );
 }
@@ -198,4 +211,5 @@ const styles = StyleSheet.create({
   head: { fontSize: fs(28), fontWeight: 'bold', color: '#333', marginTop: rpx(30) },
   body: { fontSize: fs(26), color: '#666', marginTop: rpx(12), lineHeight: fs(40) },
   phone: { color: '#1E6FFF' },
+  phoneLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
 });

@@ -76,6 +76,8 @@ describe('DrpFinish', () => {
 });
 
 describe('DrpProtection', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('opens on the start card with its neighbours small and faded, and dials the service phone', async () => {
     const rights = [
       { name: '折扣', description: 'a' },
@@ -105,6 +107,52 @@ describe('DrpProtection', () => {
     expect(screen.getByText('优惠内容')).toBeTruthy();
     await fireEvent.press(screen.getByText('4008'));
     expect(open).toHaveBeenCalledWith('tel:4008');
+  });
+
+  async function showPhone(value: string) {
+    const rights = [
+      { name: '客服', code: 'customer', rights_configure: [{ label: '热线', value }] },
+    ];
+    srv = installFakeServer({
+      'GET /api/drp/rightscardlist': okEnvelope({
+        list: { user_membership_card_rights_list: rights },
+      }),
+    });
+    await render(
+      <DrpProtectionScreen
+        navigation={{} as never}
+        route={{ key: 'k', name: 'DrpProtection', params: { card_id: '1' } }}
+      />,
+    );
+    await settle();
+    await fireEvent(screen.getByTestId('drp-protection'), 'layout', {
+      nativeEvent: { layout: { width: 375, height: 800 } },
+    });
+  }
+
+  it('opens the dialler once for a double tap on the service number', async () => {
+    let opened = () => {};
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() => new Promise((r) => (opened = () => r(true))));
+    await showPhone('400-820-8820');
+    open.mockClear();
+    await fireEvent.press(screen.getByText('400-820-8820'));
+    await fireEvent.press(screen.getByText('400-820-8820'));
+    expect(open.mock.calls).toEqual([['tel:4008208820']]);
+    await act(async () => opened());
+    await fireEvent.press(screen.getByText('400-820-8820'));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a service value that is no phone number as text, with no dialler', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await showPhone('4008;tel:110');
+    open.mockClear();
+    expect(screen.getByText('4008;tel:110')).toBeTruthy();
+    expect(screen.queryByTestId('drp-phone')).toBeNull();
+    await fireEvent.press(screen.getByText('4008;tel:110'));
+    expect(open).not.toHaveBeenCalled();
   });
 });
 

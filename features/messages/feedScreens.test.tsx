@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { kv } from '@/platform/kv';
-import { useToastStore } from '@/utils/feedback';
+import type { FakeReply } from '@/platform/http/fake';
+import { useLoadingStore, useToastStore } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
@@ -93,6 +94,40 @@ describe('order assistant feed', () => {
     expect(screen.getByTestId('line-icon-check')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('back'));
     expect(nav.navigate).toHaveBeenCalledWith('Tabs', { screen: 'Chat' });
+  });
+
+  it("keeps the loading box up for one order's 提醒发货 while another's is still out", async () => {
+    const held: ((r: FakeReply) => void)[] = [];
+    const card = (n: number) => ({
+      id: `o${n}`,
+      event_type: 'paid',
+      title: '商家正在备货',
+      order: { order_id: 7100 + n, order_sn: `SN${n}` },
+      goods: { goods_name: `商品${n}` },
+      actions: [{ type: 'remind_ship', label: '提醒发货' }],
+    });
+    srv = installFakeServer({
+      'GET /api/chat/assistant/order_messages': okEnvelope({
+        list: [card(1), card(2)],
+        has_more: false,
+      }),
+      'POST /api/chat/push': () => new Promise<FakeReply>((r) => held.push(r)),
+    });
+    await mount(<NotifyOrderScreen />);
+    const [first, second] = screen.getAllByTestId('action-提醒发货');
+    await fireEvent.press(first!);
+    await fireEvent.press(second!);
+    await settle();
+    expect(srv.calls('POST /api/chat/push').map((r) => r.body)).toMatchObject([
+      { order_sn: 'SN1' },
+      { order_sn: 'SN2' },
+    ]);
+    held[0]!(okEnvelope({ message: '已提醒商家' }));
+    await settle();
+    expect(useLoadingStore.getState().visible).toBe(true);
+    held[1]!(okEnvelope({ message: '已提醒商家' }));
+    await settle();
+    expect(useLoadingStore.getState().visible).toBe(false);
   });
 
   it.each([

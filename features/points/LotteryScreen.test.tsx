@@ -3,8 +3,12 @@ import { Animated } from 'react-native';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { setWechatPort } from '@/platform/wechat';
+import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { LotteryScreen } from './LotteryScreen';
 
@@ -201,5 +205,54 @@ describe('LotteryScreen', () => {
     await screen.unmount();
     await advance(5000);
     expect(summaries()).toHaveLength(2);
+  });
+});
+
+describe('邀请朋友抽奖', () => {
+  let wx: FakeWechat;
+  beforeEach(() => {
+    _resetWechatRegistration();
+    wx = createFakeWechat();
+    setWechatPort(wx);
+    summary = () => ok({ current_points: 100, draw_cost: 200, today_drawn: 0, prizes });
+  });
+  const cards = () => wx.calls.filter((c) => c.op === 'shareMiniProgram');
+
+  it('opens one WeChat card for a double tap', async () => {
+    await open();
+    const revive = screen.getByTestId('lt-revive');
+    fireEvent.press(revive);
+    fireEvent.press(revive);
+    await flush();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('opens no WeChat card once another screen covers the lottery before the sharer is known', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    let holdId = false;
+    const base = summary;
+    setHttpTransport(
+      createFakeTransport((req) =>
+        holdId && pathOf(req) === '/api/user/get-userid'
+          ? new Promise<FakeReply>((r) => (answer = r))
+          : base(),
+      ),
+    );
+    const { nav, wrap } = fakeNavigation();
+    const props = {
+      route: { key: 'Lottery-1', name: 'Lottery' },
+      navigation: { canGoBack: () => true, goBack: jest.fn(), navigate: jest.fn() },
+    } as unknown as Parameters<typeof LotteryScreen>[0];
+    await render(wrap(<LotteryScreen {...props} />));
+    await flush();
+    await flush();
+    holdId = true;
+    fireEvent.press(screen.getByTestId('lt-revive'));
+    await flush();
+    await act(() => nav.setFocused(false));
+    answer(ok({ id: 57 }));
+    await flush();
+    expect(cards()).toHaveLength(0);
+    expect(toastText()).not.toContain('微信未安装或被拒绝');
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { GlyphIcon } from '@/ui/icons/GlyphIcon';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { LineIcon } from '@/ui/icons/LineIcon';
@@ -102,8 +103,10 @@ export function LotteryScreen({ navigation }: Props) {
 
   const stillShown = useShownCheck();
 
+  // WeChat's card is a native call the network client cannot join: a double tap opens it once.
+  const busyTap = useBusyTap();
   const onShareRevive = () =>
-    void shareMiniProgram(
+    shareMiniProgram(
       {
         title: '一起来抽奖,新客最高领 ¥50 优惠券',
         pathBase: '/pagesD/points/lottery/lottery',
@@ -212,7 +215,11 @@ export function LotteryScreen({ navigation }: Props) {
                 <Text style={styles.shortLine}>
                   已邀请 {String(state.inviteDone)}/{String(state.inviteTarget)} 人
                 </Text>
-                <Pressable onPress={onShareRevive} accessibilityRole="button" testID="lt-revive">
+                <Pressable
+                  onPress={() => busyTap.run(onShareRevive)}
+                  accessibilityRole="button"
+                  testID="lt-revive"
+                >
                   <GradBox style={styles.revive}>
                     <Text style={styles.reviveText}>邀请朋友抽奖</Text>
                   </GradBox>

@@ -41,12 +41,17 @@ export function miniProgramCard(req: MiniProgramShareRequest, userId: string): M
   };
 }
 
-/** Shares the card; a failure is told only while `isCurrent` holds (the screen is still shown). */
+/**
+ * Shares the card once the sharer's id is in. `isCurrent` says whether the screen is still in
+ * front: WeChat opens only then, never over a screen the shopper went to meanwhile, and a failure
+ * is told only then.
+ */
 export async function shareMiniProgram(
   req: MiniProgramShareRequest,
   isCurrent: StillCurrent = () => true,
 ): Promise<void> {
   const id = await currentUserId();
+  if (!isCurrent()) return;
   let result: string;
   try {
     result = await shareMiniProgramToWechat(miniProgramCard(req, id));

@@ -1,8 +1,6 @@
 // A store's coupon and promotion popup, and the claim of one coupon from it.
 import { createStore } from 'zustand/vanilla';
 
-import { oneAtATime } from '@/ui/busyTap';
-
 import type { CartStore } from '../cartModel';
 import type { SliceContext } from '../context';
 import { asRecord, readText } from '../values';
@@ -41,9 +39,25 @@ export function createCouponSlice(ctx: SliceContext, host: CouponHost) {
     notifyCoupons(s.storeId);
   }
 
-  // One claim at a time: a double tap on 立即领取 would claim the coupon twice.
-  const claimStoreCoupon = oneAtATime(async (couponId: unknown): Promise<void> => {
-    if (readText(couponId) === '') return;
+  // Each coupon its own claim: a double tap on 立即领取 would claim it twice, while a tap on
+  // another coupon goes out at once (claims are not serialised).
+  const claiming = new Set<string>();
+
+  async function claimStoreCoupon(couponId: unknown): Promise<void> {
+    const key = readText(couponId);
+    if (key === '' || claiming.has(key)) return;
+    // The store the coupon was claimed in: the popup may be closed, or show another store, by
+    // the time the reply lands.
+    const from = get().discountStore;
+    claiming.add(key);
+    try {
+      await claim(couponId, from);
+    } finally {
+      claiming.delete(key);
+    }
+  }
+
+  async function claim(couponId: unknown, from: CartStore | null): Promise<void> {
     const id = ctx.ident();
     const r = await ctx.deps.apiPost(COUPON_RECEIVE_PATH, { cou_id: couponId });
     if (!ctx.same(id)) return;
@@ -51,8 +65,7 @@ export function createCouponSlice(ctx: SliceContext, host: CouponHost) {
       store.setState({ claimResult: { fail: true, msg: CLAIM_NET_FAIL } });
       return;
     }
-    const open = get().discountStore;
-    const ruId = open?.storeId;
+    const ruId = from?.storeId;
     if (isClaimFailed(r.data)) {
       const msg = readText(asRecord(r.data)?.msg) || CLAIM_FAIL;
       store.setState({ claimResult: { fail: true, msg } });
@@ -61,15 +74,16 @@ export function createCouponSlice(ctx: SliceContext, host: CouponHost) {
     }
     const marks = markReceivedFields();
     const claimed = (panel: unknown) => markClaimedInPanel(panel, couponId, marks);
-    if (open) {
+    const open = get().discountStore;
+    if (open && open.storeId === ruId) {
       store.setState({ discountStore: { ...open, panel: claimed(open.panel) } });
-      // the popup opens again from the cart's copy: it says claimed too
-      host.patchPanel(open.storeId, claimed);
     }
+    // the popup opens again from the cart's copy: it says claimed too
+    if (ruId !== undefined) host.patchPanel(ruId, claimed);
     store.setState({ claimResult: { fail: false, msg: '' } });
     notifyCoupons(ruId);
     ctx.markLocalChanged();
-  });
+  }
 
   return {
     store,

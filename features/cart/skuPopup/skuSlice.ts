@@ -6,7 +6,7 @@ import type { SkuQtyMap } from '@/features/goods';
 import { APP_VERSION } from '@/utils/env';
 import { createRequestGate } from '@/utils/requestGate';
 
-import type { SliceContext } from '../context';
+import type { Identity, SliceContext } from '../context';
 import { asRecord, num0 } from '../values';
 import { coudanDisplayPrice, coudanGoodsId, type CoudanGoods } from '../fullReduction/manjianRules';
 import {
@@ -55,6 +55,10 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
   const get = store.getState;
   // A popup asked for opens only over the sheet it was asked from, and only for the newest ask.
   const gate = createRequestGate();
+  // The goods whose add is out: the popup closed and opened for another goods meanwhile is that
+  // goods' own, which the late reply neither frees nor closes.
+  const adding = new Set<number>();
+  const showing = (goodsId: number) => coudanGoodsId(get().goods) === goodsId;
 
   async function directAdd(goodsId: number) {
     const id = ctx.ident();
@@ -111,7 +115,7 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
       groups,
       rows,
       minimum: skuMinimumOf(goods),
-      submitting: false,
+      submitting: adding.has(goodsId),
       thumb: typeof goods.goods_thumb === 'string' ? goods.goods_thumb : '',
       priceText: `¥${coudanDisplayPrice(goods)}`,
     });
@@ -128,14 +132,21 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
       return;
     }
     const goodsId = coudanGoodsId(s.goods);
-    if (!(goodsId > 0)) return;
+    if (!(goodsId > 0) || adding.has(goodsId)) return;
     // Busy from here: the bind-phone check already awaits the server.
+    adding.add(goodsId);
     store.setState({ submitting: true });
-    const bound = ctx.deps.ensureBindPhone ? await ctx.deps.ensureBindPhone() : true;
-    if (!bound || !ctx.same(id)) {
-      store.setState({ submitting: false });
-      return;
+    try {
+      await addSkus(goodsId, map, id);
+    } finally {
+      adding.delete(goodsId);
+      if (showing(goodsId)) store.setState({ submitting: false });
     }
+  }
+
+  async function addSkus(goodsId: number, map: SkuQtyMap, id: Identity) {
+    const bound = ctx.deps.ensureBindPhone ? await ctx.deps.ensureBindPhone() : true;
+    if (!bound || !ctx.same(id)) return;
     const num = totalQuantityOf(map);
     const r = await ctx.deps.apiPost(CART_ADD_V1_PATH, {
       goods_id: goodsId,
@@ -149,7 +160,6 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
       cou_id: '',
     });
     ctx.deps.markCartChanged?.();
-    store.setState({ submitting: false });
     if (!ctx.same(id)) return;
     if (!isAddSuccess(r.ok, r.data)) {
       ctx.deps.toast(addFailText(r.data, r.message));
@@ -159,7 +169,8 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     ctx.markLocalChanged();
     void ctx.reloadCart();
     ctx.deps.toast('添加成功！');
-    store.setState({ goods: null });
+    // only its own popup closes: another goods' opened since stays
+    if (showing(goodsId)) store.setState({ goods: null });
   }
 
   return {
@@ -174,6 +185,7 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     dropPending: () => gate.drop(),
     reset: () => {
       gate.drop();
+      adding.clear();
       store.setState(initial());
     },
   };

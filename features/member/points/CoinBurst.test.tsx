@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+
 import { CoinBurst } from './CoinBurst';
 
 const five = [1, 2, 3, 4, 5].map((r) => ({ reward: r * 10, name: `任务${r}` }));
@@ -99,3 +101,27 @@ it.each([true, false])(
     expect(onClose).toHaveBeenCalledTimes(1);
   },
 );
+
+describe('under a covering screen', () => {
+  it('waits while covered, plays whole once in front, and a cover mid-burst starts it again', async () => {
+    const { nav, wrap } = fakeNavigation();
+    const onClose = jest.fn();
+    nav.setFocused(false);
+    await render(wrap(<CoinBurst visible animated rewards={[30]} onClose={onClose} />));
+    expect(screen.queryByTestId('coin-burst')).toBeNull();
+    await after(5000);
+    expect(onClose).not.toHaveBeenCalled();
+    await act(() => nav.setFocused(true));
+    expect(screen.getByTestId('coin-burst')).toBeTruthy();
+    await after(1000);
+    await act(() => nav.setFocused(false));
+    expect(screen.queryByTestId('coin-burst')).toBeNull();
+    await after(5000);
+    expect(onClose).not.toHaveBeenCalled();
+    await act(() => nav.setFocused(true));
+    await after(1639);
+    expect(onClose).not.toHaveBeenCalled();
+    await after(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -3,6 +3,7 @@ import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 
 
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { useInFront } from '@/ui/hooks/useRequestGate';
 import { useBackClose } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -141,9 +142,12 @@ interface Shown {
 /**
  * The reward after a claim: coins and rising numbers over the tab, or a small card. The shown
  * rewards, the coins and the close timer are settled when `visible` turns true; the total follows
- * the rewards given at each moment.
+ * the rewards given at each moment. A burst plays only while its screen is in front: one given
+ * while another screen covers the tab, or covered before it ended, plays whole once it is back.
  */
-export function CoinBurst({ visible, rewards, animated = false, onClose }: Props) {
+export function CoinBurst({ visible: given, rewards, animated = false, onClose }: Props) {
+  const inFront = useInFront();
+  const visible = given && inFront;
   const [s] = useState(windowScale);
   const [burst, setBurst] = useState<Shown>({ visible: false, animated, plan: null, seq: 0 });
   if (burst.visible !== visible || burst.animated !== animated) {

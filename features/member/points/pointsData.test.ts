@@ -141,6 +141,32 @@ describe('claims', () => {
   });
 
   it.each([
+    ['refused', { status: 'failed', msg: '任务未完成' }, '绑定微信', 30],
+    ['rewarded first', { status: 'success', data: { error: 0, reward: 15 } }, '绑定邮箱', 15],
+  ])(
+    "a later task's claim %s: the rewards shown are the latest successful claim's",
+    async (_, laterReply, name, reward) => {
+      let letFirstGo = () => {};
+      const firstHeld = new Promise<void>((r) => (letFirstGo = r));
+      server({
+        'POST /api/points/task/claim': async (r) => {
+          const key = (r.body as { task_key: string }).task_key;
+          if (key === 'user.emailBind') return { body: laterReply };
+          await firstHeld;
+          return okEnvelope({ error: 0, reward: 30 });
+        },
+      });
+      const d = createPointsData();
+      await d.loadPointsData();
+      const first = d.claimTask(BOARD.groups[0].tasks[0]);
+      await d.claimTask(BOARD.groups[0].tasks[1]);
+      letFirstGo();
+      await first;
+      expect(d.getState()).toMatchObject({ coinVisible: true, coinRewards: [{ reward, name }] });
+    },
+  );
+
+  it.each([
     [{ error: 1 }, '已领取'],
     [{ error: '0' }, '领取失败'],
   ])('toasts %j as %s and still reloads the board', async (data, msg) => {

@@ -80,9 +80,11 @@ export function createPointsData(
     listeners.forEach((l) => l());
   };
   let alive = true;
-  // the tasks whose claim is out, and the number of the last claim started
+  // the tasks whose claim is out, the number of the last claim started, and that of the claim
+  // whose rewards show
   const claiming = new Set<string>();
   let claimSeq = 0;
+  let burstSeq = 0;
   const capture = () => {
     const session = captureUserPageSession(token());
     return () => alive && session.current();
@@ -142,12 +144,16 @@ export function createPointsData(
         const r = await apiPost(TASK_CLAIM_PATH, { app_version: APP_VERSION, task_key: key });
         if (!live()) return;
         const v = judgeClaim(r.body, task.value);
-        // a later task's claim took over: this one's points still load, its burst or word is not
-        const latest = mine === claimSeq;
+        // The rewards show for the latest claim that succeeded: a later task's claim refused
+        // leaves this one's burst, one that succeeded first keeps its own. Only the latest claim
+        // started speaks of a refusal.
         if (v.ok && v.rewarded) {
-          if (latest) showBurst([{ reward: v.reward, name: task.name ?? '' }]);
+          if (mine > burstSeq) {
+            burstSeq = mine;
+            showBurst([{ reward: v.reward, name: task.name ?? '' }]);
+          }
           void loadSummaryAndRecords(live);
-        } else if (latest && shown()) toast(v.message);
+        } else if (mine === claimSeq && shown()) toast(v.message);
       } finally {
         claiming.delete(key);
         if (alive && s.claimingKey === key) set({ claimingKey: null });

@@ -24,6 +24,9 @@ export interface OrderFeedDeps {
 }
 
 export function defaultOrderFeedDeps(openCart: () => void, shown: () => boolean): OrderFeedDeps {
+  // Reminders of two orders share the app's one loading box: it stays up until the last is
+  // answered, so the first reply does not take it from the second.
+  let loading = 0;
   return {
     shown,
     get: (p) => apiGet(p),
@@ -31,8 +34,14 @@ export function defaultOrderFeedDeps(openCart: () => void, shown: () => boolean)
     toast: (t) => toast(t),
     token: () => useUserStore.getState().token,
     openCart,
-    showLoading: (t) => showLoading(t),
-    hideLoading: () => hideLoading(),
+    showLoading: (t) => {
+      loading += 1;
+      showLoading(t);
+    },
+    hideLoading: () => {
+      loading = Math.max(0, loading - 1);
+      if (loading === 0) hideLoading();
+    },
     later: (fn, ms) => void setTimeout(fn, ms),
   };
 }

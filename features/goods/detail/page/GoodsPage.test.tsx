@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { Profiler } from 'react';
+import { Profiler, useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { _resetGoodsDetailCaches, setGoodsImagePrefetch } from '@/features/goods-cards/detailCache';
@@ -328,6 +328,43 @@ describe('GoodsPage', () => {
     const posters = transport.requests.filter((r) => pathOf(r) === '/api/goods/shareposter');
     expect(posters).toHaveLength(1);
     expect(JSON.parse(posters[0].body ?? '{}')).toMatchObject({ goods_id: '12', platform: 'APP' });
+  });
+
+  it('claims a second coupon while the first is out, and a double tap claims one once', async () => {
+    shownGoods = {
+      ...goods,
+      promo_label_list: [
+        { key: 'coupon', coupon_list: [5, 6].map((id) => ({ cou_id: id, cou_money: '5' })) },
+      ],
+    };
+    const held: ((r: FakeReply) => void)[] = [];
+    transport = createFakeTransport((req) =>
+      pathOf(req) === '/api/coupon/receive'
+        ? new Promise<FakeReply>((res) => held.push(res))
+        : reply(req),
+    );
+    setHttpTransport(transport);
+    const seen: { page: ReturnType<typeof useGoodsDetailPage> | null } = { page: null };
+    function Opened() {
+      const page = useGoodsDetailPage({ id: 12 });
+      useEffect(() => {
+        seen.page = page;
+      });
+      return page.outcome === 'full' ? <GoodsPage page={page} onBack={() => {}} /> : null;
+    }
+    await render(fakeNavigation().wrap(<Opened />));
+    await settle();
+    await act(async () => seen.page?.apply({ discountSheetVisible: true }));
+    await settle(50);
+    await fireEvent.press(screen.getByTestId('disc-receive-5'));
+    await fireEvent.press(screen.getByTestId('disc-receive-5'));
+    await fireEvent.press(screen.getByTestId('disc-receive-6'));
+    await settle(50);
+    const claims = transport.requests.filter((r) => pathOf(r) === '/api/coupon/receive');
+    expect(claims.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ cou_id: 5 }, { cou_id: 6 }]);
+    held.forEach((answer) => answer(ok({ error: 1, msg: '领取成功' })));
+    await settle(50);
+    expect(seen.page?.state.claimedIds).toEqual(expect.arrayContaining([5, 6]));
   });
 
   it('fades both capsules and takes no presses where the region is not served', async () => {

@@ -7,7 +7,7 @@ import { goShopHome, prefetchGoodsDetail, rememberGoodsDetailCard } from '@/feat
 import { openChat } from '@/features/kefu';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/regions';
-import { oneAtATime } from '@/ui/busyTap';
+import { oneAtATime, oneRunPerTarget } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';
 import { BACK_TOP_SHOW_OFFSET } from '@/ui/hooks';
@@ -299,18 +299,23 @@ function createPageController(first: Synced) {
       else box.puhuoStart();
     };
 
-    // One claim at a time: a double tap on 领取 would claim twice.
-    const receiveCoupon = oneAtATime(async (coupon: PromoCoupon) => {
-      const key = box.pageKey;
-      const r = await apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id });
-      if (!isLive(key)) return;
-      const out = receiveOutcome(r, coupon);
-      if (out.toast && box.shown()) toast(out.toast);
-      const id = out.claimedId;
-      if (id !== undefined) {
-        apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
-      }
-    });
+    // Each coupon its own claim: a double tap on 领取 would claim it twice, while another
+    // coupon's 领取 goes out at once. Every claim taken marks its coupon; the word is the last
+    // tap's.
+    const receiveCoupon = oneRunPerTarget(
+      (coupon: PromoCoupon) => String(coupon.cou_id),
+      async (isLatest, coupon: PromoCoupon) => {
+        const key = box.pageKey;
+        const r = await apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id });
+        if (!isLive(key)) return;
+        const out = receiveOutcome(r, coupon);
+        if (out.toast && isLatest() && box.shown()) toast(out.toast);
+        const id = out.claimedId;
+        if (id !== undefined) {
+          apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
+        }
+      },
+    );
 
     const onOpenVip = () => {
       if (!box.signedIn) {

@@ -148,6 +148,13 @@ export const UNREACHED: readonly Unreached[] = [
   })),
   {
     sweeps: ['doubleTap'],
+    route: 'Login',
+    press: 'login-wechat > ',
+    left: 'at the end of its way',
+    why: "the WeChat sign-in's question whether to bind a phone (去绑定 pressed, 跳过 left): 微信 reaches WeChat only once the agreement is ticked, which a press of the mount did before, and its way records 微信 alone, so on the way back 微信 opens the agreement popup instead",
+  },
+  {
+    sweeps: ['doubleTap'],
     route: 'AfterSalesDetail',
     press: 'asd-sc-',
     left: 'at the end of its way',

@@ -1,3 +1,4 @@
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
@@ -22,12 +23,16 @@ export async function reloadAccountSafe(apply: Apply): Promise<void> {
   else if (failureMayToast(r)) toast(r.message || '接口加载失败');
 }
 
-export async function bindWechat(apply: Apply): Promise<void> {
+/**
+ * Binds the shopper's WeChat: what WeChat and the server answer is said over this screen in front;
+ * the bind the server took waits for it while covered.
+ */
+export async function bindWechat(apply: Apply, fx: FrontEffects): Promise<void> {
   let info;
   try {
     info = await authorizeWechatUserInfo('lyj_bind');
   } catch (e) {
-    toast((e instanceof Error && e.message) || '微信授权失败，请重试');
+    fx.say(() => toast((e instanceof Error && e.message) || '微信授权失败，请重试'));
     return;
   }
   const r = await apiPost(BIND_WECHAT_PATH, {
@@ -37,14 +42,20 @@ export async function bindWechat(apply: Apply): Promise<void> {
     platform: 'APP',
   });
   if (!r.ok) {
-    toast(r.message || '微信绑定失败，请重试');
+    fx.say(() => toast(r.message || '微信绑定失败，请重试'));
     return;
   }
-  toast('微信绑定成功');
+  fx.hold(() => toast('微信绑定成功'));
   await reloadAccountSafe(apply);
 }
 
-export async function confirmUnbind(type: BindType, value: string, apply: Apply): Promise<void> {
+/** Unbinds after the shopper's yes; the answer is said as a bind's is (see `bindWechat`). */
+export async function confirmUnbind(
+  type: BindType,
+  value: string,
+  apply: Apply,
+  fx: FrontEffects,
+): Promise<void> {
   const yes = await showDialog({
     title: '解绑确认',
     content: unbindConfirmContent(type, value),
@@ -54,9 +65,9 @@ export async function confirmUnbind(type: BindType, value: string, apply: Apply)
   if (!yes) return;
   const r = await apiPost(DEL_BIND_PATH, { type });
   if (!r.ok) {
-    toast(r.message || '解绑失败，请重试');
+    fx.say(() => toast(r.message || '解绑失败，请重试'));
     return;
   }
-  toast('解绑成功');
+  fx.hold(() => toast('解绑成功'));
   await reloadAccountSafe(apply);
 }

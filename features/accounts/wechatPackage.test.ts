@@ -1,3 +1,4 @@
+import { setWechatPort } from '@/platform/wechat';
 import { installWechatStandIn } from '@/platform/wechat/nativeWechat.testUtil';
 
 import { obtainWechatProfile } from './wechatLogin';
@@ -6,6 +7,8 @@ import * as server from './server.testUtil';
 // WeChat sign-in on expo-native-wechat's own JavaScript; only its native module stands in, and
 // it sends back the state of the request it was given, as the patched Android module does.
 const native = installWechatStandIn();
+// the phone's own binding over that module, not the test set-up's fake
+setWechatPort(null);
 
 afterEach(() => {
   native.afterAnswer = null;

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useBusyTap } from '@/ui/busyTap';
 import { ToastLayer } from '@/ui/feedback';
 import {
   SAVE_ALBUM_AVAILABLE,
@@ -54,6 +55,8 @@ export function ShareSheet({
   const [posterView, setPosterView] = useState(false);
   const [ask, gateCard] = useAndroidPermissionGate();
   const saving = useRef(false);
+  // A double tap on a channel, before the sheet has drawn itself closing, opens WeChat once.
+  const { run } = useBusyTap();
 
   const close = () => {
     setPosterView(false);
@@ -65,9 +68,11 @@ export function ShareSheet({
       setPosterView(true);
       return;
     }
-    close();
-    if (provider === 'copy') void copyShareLink(info?.href);
-    else void shareLinkToWechat(info, provider === 'weixin' ? 'session' : 'timeline');
+    run(() => {
+      close();
+      if (provider === 'copy') return copyShareLink(info?.href);
+      return shareLinkToWechat(info, provider === 'weixin' ? 'session' : 'timeline');
+    }, 'channel');
   };
 
   const posterAction = async (key: PosterKey) => {
@@ -77,9 +82,11 @@ export function ShareSheet({
       return;
     }
     if (key !== 'save') {
-      close();
-      const result = await shareImageToWechat(url, key === 'weixin' ? 'session' : 'timeline');
-      if (result === 'no-module') toastWechatNoModule();
+      run(async () => {
+        close();
+        const result = await shareImageToWechat(url, key === 'weixin' ? 'session' : 'timeline');
+        if (result === 'no-module') toastWechatNoModule();
+      }, 'channel');
       return;
     }
     if (!SAVE_ALBUM_AVAILABLE) {

@@ -7,6 +7,7 @@ import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
 import { sharedWhileOut } from '@/ui/busyTap';
+import { useChinaDay } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { DatePickerSheet } from '@/ui/pickers/DatePickerSheet';
 import { fs, rpx } from '@/ui/units';
@@ -26,14 +27,12 @@ const RED = '#f92028';
 
 export function StoreScreen({ navigation, route }: Props) {
   const from = useAskingScreen();
-  // The entry and the day are taken once: later parameter changes are not seen.
-  const [{ entry, now }] = useState(() => ({
-    entry: storeEntryFromParams(route.params),
-    now: new Date(),
-  }));
+  // The entry is taken once: later parameter changes are not seen. The day is China's of now.
+  const [entry] = useState(() => storeEntryFromParams(route.params));
+  const today = useChinaDay();
   const page = useMemo(
     () =>
-      createStorePage(entry, now, {
+      createStorePage(entry, {
         post: (p, b) => apiPost(p, b),
         readRegion: getRegionData,
         isLogin,
@@ -44,12 +43,14 @@ export function StoreScreen({ navigation, route }: Props) {
         },
         openCheckout: (params) => navigation.navigate('CheckoutOne', params),
       }),
-    [entry, now, navigation, from],
+    [entry, navigation, from],
   );
   useEffect(() => {
     void page.start();
     return () => page.dispose();
   }, [page]);
+  // back in front on a new day, a pickup day left behind shows as today
+  useEffect(() => page.followToday(), [page, today]);
   const s = useSyncExternalStore(page.subscribe, page.getState);
   const [sheet, setSheet] = useState<'region' | 'date' | null>(null);
   // The map app goes past the network client's join: a store's route opens once while it opens.
@@ -59,7 +60,8 @@ export function StoreScreen({ navigation, route }: Props) {
       (uri) => uri,
     ),
   );
-  const bounds = pickupDateBounds(now);
+  // read at each draw, so a picker opened after midnight offers the new day on
+  const bounds = pickupDateBounds(new Date());
   const regionText = regionSplicFormat(s.region);
 
   const close = () => {

@@ -36,16 +36,19 @@ export interface StorePageDeps {
   askLogin: () => void;
   toast: (text: string) => void;
   openCheckout: (params: Rec) => void;
+  /** The clock; the phone's own when not given. */
+  now?: () => Date;
 }
 
-export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDeps) {
+export function createStorePage(entry: StoreEntry, deps: StorePageDeps) {
+  const now = deps.now ?? (() => new Date());
   let state: StorePageState = {
     region: emptyRegion(),
     rows: [],
     picked: 0,
     shopId: entry.ruId,
     mobile: '',
-    date: storeDate(now),
+    date: storeDate(now()),
   };
   let listSeq = 0;
   let submitting = false;
@@ -56,6 +59,12 @@ export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDep
     state = { ...state, ...patch };
     listeners.forEach((l) => l());
   };
+
+  /** The pickup day as it stands now: a day China's calendar has left behind is today. */
+  function dayNow(): string {
+    const { start } = pickupDateBounds(now());
+    return state.date < start ? start : state.date;
+  }
 
   async function loadList(): Promise<void> {
     // A slower reply to an earlier region is dropped.
@@ -97,8 +106,13 @@ export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDep
     setMobile: (mobile: string) => set({ mobile }),
     /** A day outside the offered range (a visit in the past) is held to the range. */
     setDate(date: string): void {
-      const { start, end } = pickupDateBounds(now);
+      const { start, end } = pickupDateBounds(now());
       set({ date: date < start ? start : date > end ? end : date });
+    },
+    /** China's day moved on while the page stayed open: a pickup day left behind becomes today. */
+    followToday(): void {
+      const date = dayNow();
+      if (date !== state.date) set({ date });
     },
     async submit(): Promise<void> {
       const err = storeSubmitError(state.picked, state.mobile);
@@ -113,13 +127,16 @@ export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDep
       if (submitting) return;
       submitting = true;
       try {
+        // the day is read as the visit is registered: one opened before midnight is today's now
+        const date = dayNow();
+        if (date !== state.date) set({ date });
         const s = state;
         if (isCartEntry(entry)) {
           const r = await deps.post('/api/cart/offline/update', {
             rec_id: entry.recId,
             store_id: s.picked,
             store_mobile: s.mobile,
-            take_time: s.date,
+            take_time: date,
             num: '',
           });
           const v = offlineUpdateVerdict(innerResult(r), r.ok ? '' : (r.message ?? ''));
@@ -134,7 +151,7 @@ export function createStorePage(entry: StoreEntry, now: Date, deps: StorePageDep
           num: entry.num,
           spec: entry.attrId,
           store_mobile: s.mobile,
-          take_time: s.date,
+          take_time: date,
           warehouse_id: '0',
           area_id: '0',
           parent_id: '0',

@@ -103,6 +103,8 @@ const STORES = [
   { id: 12, ru_id: 2, is_stocks: 0 },
 ];
 
+let clock = Date.UTC(2026, 11, 28, 2);
+
 function page(params: unknown, answers: Parameters<typeof server>[0], login = true) {
   const s = server(answers);
   const deps = {
@@ -112,12 +114,9 @@ function page(params: unknown, answers: Parameters<typeof server>[0], login = tr
     askLogin: jest.fn(),
     toast: jest.fn(),
     openCheckout: jest.fn(),
+    now: () => new Date(clock),
   };
-  const p = createStorePage(
-    storeEntryFromParams(params),
-    new Date(Date.UTC(2026, 11, 28, 2)),
-    deps,
-  );
+  const p = createStorePage(storeEntryFromParams(params), deps);
   return { p, s, deps };
 }
 
@@ -155,6 +154,32 @@ describe('store page', () => {
       recIds: '3',
       stor: 1,
     });
+  });
+
+  it('a day picked ahead the evening before stays; a day midnight left behind is today', async () => {
+    clock = Date.parse('2026-12-28T23:58:00+08:00');
+    try {
+      const { p, s } = page(
+        { rec_id: '3' },
+        {
+          '/api/offline-store/list': ok({ list: STORES, phone: '13800138000' }),
+          '/api/cart/offline/update': ok({ error: 0 }),
+        },
+      );
+      await p.start();
+      p.setDate('2027-01-05');
+      clock = Date.parse('2026-12-29T00:03:00+08:00');
+      await p.submit();
+      p.setDate('2026-12-28');
+      expect(p.getState().date).toBe('2026-12-29');
+      await p.submit();
+      const days = s.sent
+        .filter((x) => x.path === '/api/cart/offline/update')
+        .map((x) => (x.body as { take_time: string }).take_time);
+      expect(days).toEqual(['2027-01-05', '2026-12-29']);
+    } finally {
+      clock = Date.UTC(2026, 11, 28, 2);
+    }
   });
 
   it('keeps no store when the first is out of stock; a refusal in a failed envelope is read too', async () => {

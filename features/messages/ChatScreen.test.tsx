@@ -103,6 +103,22 @@ describe('ChatScreen', () => {
     });
   });
 
+  it('folds a session under 已折叠 once it is past seven days, while the tab stays open', async () => {
+    jest.setSystemTime(Date.parse('2027-01-08T12:00:00+08:00'));
+    srv.script['GET /api/chat/sessionsnew'] = okEnvelope([
+      { id: 3, uuid: 'u3', shop_id: 4, shop_name: '茶园', last_time: '2027-01-01 12:01:00' },
+    ]);
+    useUserStore.setState({ token: TOKEN, hydrated: true });
+    await shown();
+    expect(screen.getByText('茶园')).toBeTruthy();
+    expect(screen.queryByText('条 7 天前的消息')).toBeNull();
+
+    // two minutes on, nothing touched
+    await act(() => jest.advanceTimersByTimeAsync(2 * 60_000));
+    expect(screen.getByText('条 7 天前的消息')).toBeTruthy();
+    expect(screen.queryByText('茶园')).toBeNull();
+  });
+
   it('searches every shop session, folded ones too', async () => {
     useUserStore.setState({ token: TOKEN, hydrated: true });
     await shown();

@@ -39,7 +39,15 @@ import { useUserStore } from '@/utils/session';
 
 import { createChatTabController } from './chat/chatController';
 import { AssistantCard, BRAND_RED, FoldedBar, PromoBannerRow, SessionRow } from './chat/ChatRows';
-import { avatarShopPath, deriveChatView, rowTap, swipeable, ASSISTANT_ROWS } from './chat/chatView';
+import {
+  avatarShopPath,
+  deriveChatView,
+  foldedCountAt,
+  msToNextFold,
+  rowTap,
+  swipeable,
+  ASSISTANT_ROWS,
+} from './chat/chatView';
 import { SwipeRow } from './chat/SwipeRow';
 import { NotifyPermissionSheet } from './NotifyPermissionSheet';
 import { useNotifyPermission } from './notifyPermission';
@@ -86,6 +94,9 @@ async function askDelete(): Promise<boolean> {
   });
 }
 
+/** The longest a fold timer sleeps before it looks again (a phone keeps long timers poorly). */
+const FOLD_LOOK_MAX_MS = 60_000;
+
 export function ChatScreen() {
   const from = useAskingScreen();
   // One marking at a time: a double tap would send it twice.
@@ -111,7 +122,6 @@ export function ChatScreen() {
   const [query, setQuery] = useState('');
   const [foldOpen, setFoldOpen] = useState(false);
   const [skeletonHidden, setSkeletonHidden] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => () => ctl.unmount(), [ctl]);
   useEffect(() => {
@@ -125,14 +135,28 @@ export function ChatScreen() {
     }, [ctl, check]),
   );
 
-  // folding is read against the time of each list change
-  useEffect(() => {
-    const t = setTimeout(() => setNow(Date.now()), 0);
-    return () => clearTimeout(t);
-  }, [st.list]);
-
   useTabScrollToTop('Chat', () => scrollWaterfallTop(listRef.current));
 
+  // Folding follows the clock: while the tab is in front a timer wakes as the next session passes
+  // the cutoff and draws it under 已折叠, the list unchanged; back in front, or with a new list, the
+  // time is read afresh. While no session has crossed, nothing more is drawn.
+  const [now, setNow] = useState(() => Date.now());
+  const list = st.list;
+  useFocusEffect(
+    useCallback(() => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const look = () => {
+        const t = Date.now();
+        setNow((n) => (foldedCountAt(list, t) === foldedCountAt(list, n) ? n : t));
+        const wait = msToNextFold(list, t);
+        timer = wait === null ? null : setTimeout(look, Math.min(wait, FOLD_LOOK_MAX_MS));
+      };
+      look();
+      return () => {
+        if (timer) clearTimeout(timer);
+      };
+    }, [list]),
+  );
   const view = useMemo(
     () => deriveChatView(st.list, query, st.overview, now),
     [st.list, query, st.overview, now],

@@ -13,7 +13,9 @@ import {
   type ChatSession,
   type PromoBanner,
 } from '../sessionRules';
-import { isFolded } from '../sessionTime';
+import { DAY_MS } from '@/utils/chinaTime';
+
+import { COLLAPSE_DAYS, isFolded, parseSessionTimestamp } from '../sessionTime';
 
 export interface ChatView {
   searching: boolean;
@@ -59,6 +61,28 @@ export const SHOP_HOME_PATH = '/pagesD/shop/shopHome/shopHome?ru_id=';
 
 function lower(v: unknown): string {
   return v === undefined || v === null ? '' : String(v).toLowerCase();
+}
+
+/**
+ * How many shop sessions lie under 已折叠 at `now`. A session only ever folds as time goes on, so
+ * for one list the same count means the same rows folded.
+ */
+export function foldedCountAt(list: readonly ChatSession[], now: number): number {
+  return regularSessions(list).filter((e) => isFolded(e.last_time, now)).length;
+}
+
+/**
+ * How long from `now` until the next shop session passes the fold cutoff; none when every one has.
+ * The moment is one past the cutoff, where `isFolded` first holds.
+ */
+export function msToNextFold(list: readonly ChatSession[], now: number): number | null {
+  let next: number | null = null;
+  for (const e of regularSessions(list)) {
+    if (isFolded(e.last_time, now)) continue;
+    const wait = parseSessionTimestamp(e.last_time, now) + COLLAPSE_DAYS * DAY_MS - now + 1;
+    if (next === null || wait < next) next = wait;
+  }
+  return next === null ? null : Math.max(next, 1);
 }
 
 export function deriveChatView(

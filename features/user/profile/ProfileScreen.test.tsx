@@ -196,6 +196,24 @@ describe('personal data', () => {
     });
   });
 
+  it("the birthday picker opened after China's midnight stops at the new today", async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-31T23:58:00+08:00'));
+    serve({ 'PUT /api/user/profile': okEnvelope(null) }, { ...PROFILE, birthday: '2099-01-01' });
+    await mount();
+    await fireEvent.press(screen.getByTestId('profile-birthday'));
+    // the screen stays open past midnight; the picker opens on its last day
+    clock.mockReturnValue(Date.parse('2027-01-01T00:03:00+08:00'));
+    await fireEvent.press(screen.getByTestId('profile-birthday-box'));
+    await wait(300);
+    await fireEvent.press(screen.getByTestId('date-ok'));
+    await wait(300);
+    await fireEvent.press(screen.getByTestId('profile-save'));
+    await wait(0);
+    expect(server.calls('PUT /api/user/profile')[0].body).toMatchObject({
+      birthday: '2027-01-01',
+    });
+  });
+
   it('an account without a mobile is asked to bind one before the real-name page', async () => {
     serve({}, { ...PROFILE, mobile: '' });
     const nav = await mount();

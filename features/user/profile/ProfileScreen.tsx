@@ -89,8 +89,13 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const [sex, setSex] = useState(0);
   const [birthday, setBirthday] = useState('');
   const [dateOpen, setDateOpen] = useState(false);
-  // China's calendar day: a phone set to another zone must not offer tomorrow as a birthday
-  const [bounds] = useState(() => profileDateBounds(chinaParts(Date.now())));
+  // China's calendar day as the picker opens, not as the screen did: a phone set to another zone
+  // must not offer tomorrow as a birthday, nor a screen left open overnight stop at yesterday
+  const [bounds, setBounds] = useState(() => profileDateBounds(chinaParts(Date.now())));
+  const openDatePicker = () => {
+    setBounds(profileDateBounds(chinaParts(Date.now())));
+    setDateOpen(true);
+  };
   const [logoffOpen, setLogoffOpen] = useState(false);
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [logoffText, setLogoffText] = useState('');
@@ -441,7 +446,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
         birthday={birthday}
         onNick={setNick}
         onSex={setSex}
-        onPickDate={() => setDateOpen(true)}
+        onPickDate={openDatePicker}
         onClose={closePanel}
         onSave={tap(saveInfo)}
       />

@@ -25,10 +25,6 @@ export const OUTSIDE_ENTRIES = {
     why: 'a forced logout or an ended session: the sign-in page replaces every screen',
     file: 'utils/sessionEnd.ts',
   },
-  landing: {
-    why: 'the tab a finished sign-in lands on, chosen after the sign-in screens were reset away',
-    file: 'features/accounts/landing.ts',
-  },
   dev: {
     why: "the developer menu's own jumps, in development builds only",
     file: 'app/RootNavigator.tsx',

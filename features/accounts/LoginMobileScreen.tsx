@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -47,11 +48,12 @@ export function LoginMobileScreen({ navigation }: LoginMobileScreenProps) {
   const client = useRef('');
   const alive = useRef(true);
   const [busy] = useState(createBusyFlag);
+  const write = useWrite();
   const codeInput = useRef<TextFieldHandle>(null);
   const shown = useShownCheck();
   const ctx = useCallback(
-    () => ({ busy, navigation, alive: () => alive.current, shown }),
-    [busy, navigation, shown],
+    () => ({ busy, navigation, alive: () => alive.current, shown, write }),
+    [busy, navigation, shown, write],
   );
 
   const loadCaptcha = useCallback(() => {

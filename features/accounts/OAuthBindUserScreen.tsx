@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useRef, useState } from 'react';
 
 import { TextField, type TextFieldHandle } from '@/ui/controls';
@@ -40,6 +41,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
   const countdown = useSmsCountdown();
   const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
+  const write = useWrite();
   const codeInput = useRef<TextFieldHandle>(null);
 
   const onGetCode = () => {
@@ -76,7 +78,7 @@ export function OAuthBindUserScreen({ navigation, route }: OAuthBindUserScreenPr
       return;
     }
     submitOAuthBinding(
-      { busy, navigation, alive: () => alive() },
+      { busy, navigation, alive: () => alive(), write },
       {
         record,
         mobile,

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -60,6 +61,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
 
   const [holder] = useState<CaptchaHolder>(() => ({ client: '' }));
   const [busy] = useState(createBusyFlag);
+  const write = useWrite();
   const alive = useRef(true);
   const codeInput = useRef<TextFieldHandle>(null);
 
@@ -75,7 +77,7 @@ export function RegisterScreen({ navigation }: RegisterScreenProps) {
 
   const register = () => {
     submitRegistration(
-      { busy, navigation, alive: () => alive.current },
+      { busy, navigation, alive: () => alive.current, write },
       { mobile, code, pwd, holder },
     ).catch(() => {});
   };

@@ -6,6 +6,7 @@ import { createBusyFlag } from './flowContext';
 import { submitLoginMobile } from './loginMobileRules';
 import { submitOAuthBinding } from './oauthBind';
 import { submitRegistration } from './registerRules';
+import { frontWrite } from './server.testUtil';
 
 jest.mock('@/utils/feedback', () => ({
   ...jest.requireActual('@/utils/feedback'),
@@ -66,7 +67,7 @@ describe.each(flows)('%s', (_, data, submit) => {
     const setToken = jest.fn(() => new Promise<void>((r) => (store = r)));
     useUserStore.setState({ token: '', setToken } as never);
     const busy = createBusyFlag();
-    const ctx = { busy, navigation, alive: () => true, entry: {} } as never;
+    const ctx = { busy, navigation, alive: () => true, entry: {}, write: frontWrite() } as never;
     const first = submit(ctx);
     for (let i = 0; i < 50 && setToken.mock.calls.length === 0; i += 1)
       await new Promise((r) => setTimeout(r, 0));

@@ -1,3 +1,5 @@
+import type { WriteStep } from '@/ui/navigation/writeStep';
+
 import type { LoginEntry, LoginNavigation } from './landing';
 
 /** The sign-in screen's one busy flag: while set, further attempts do nothing. */
@@ -15,6 +17,11 @@ export interface LoginFlowContext {
   alive(): boolean;
   /** Whether the screen is in front: what a reply says is said only then. */
   shown?: () => boolean;
+  /**
+   * The screen's write step: a sign-in the server took lands when the screen is in front, waits
+   * while another covers it, and is told to the screen in front once it is gone.
+   */
+  write: WriteStep;
 }
 
 export function createBusyFlag(): BusyFlag {

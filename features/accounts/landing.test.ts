@@ -74,9 +74,12 @@ describe('landing operations', () => {
   it('switches to the tab, keeping the existing tab screen as it was', () => {
     const { nav, actions, routes } = fakeNav(['Tabs', 'Login']);
     landAfterLogin(nav, 'User');
+    // one action: nothing is left to send from the sign-in screen the reset took away
     expect(actions).toEqual([
-      { type: 'RESET', payload: { index: 0, routes: [routes[0]] } },
-      { type: 'NAVIGATE', payload: { name: 'Tabs', params: { screen: 'User' } } },
+      {
+        type: 'RESET',
+        payload: { index: 0, routes: [{ ...routes[0], params: { screen: 'User' } }] },
+      },
     ]);
   });
 
@@ -231,7 +234,7 @@ describe('signing in after a forced logout', () => {
 
   it.each([
     [7, { index: 1, routes: closed }],
-    [8, { index: 0, routes: [closed[0]] }],
+    [8, { index: 0, routes: [{ ...closed[0], params: { screen: 'User' } }] }],
   ])('from its sign-in page, user %p gets %p', async (next, reset) => {
     await forcedOutOfOrderPage();
     await storeSessionToken(tokenFor(next));

@@ -2,8 +2,9 @@ import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
-import { navigateSafely } from '@/utils/navigation';
-import { fromOutside } from '@/utils/navigationSource';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { openTab } from '@/utils/links/nav';
+import { wholeState } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { endSession, takeScreensLeft } from '@/utils/sessionEnd';
 import { asRecord, looseText } from '@/utils/values';
@@ -19,6 +20,20 @@ export const LOGIN_FLOW_ROUTES = [
   'ResetPwd',
   'OAuthBindUser',
 ] as const;
+
+/** The one sign-in a screen has out at a time, whichever way it signs in. */
+export const SIGN_IN_WRITE = 'sign-in';
+
+/** The way to the account from the screen in front, once the sign-in screen is gone. */
+export const SIGNED_IN_WAY = '去看看';
+
+/**
+ * What the screen in front is told of a sign-in the server took after the shopper left the
+ * sign-in screen: signed in now, with the way to the account.
+ */
+export function signedInNotice(text: string): GoneNotice {
+  return { text, way: SIGNED_IN_WAY, open: (from) => void openTab('User', from) };
+}
 
 /** Shown for a successful reply that carries no token: the user is not signed in. */
 export const SIGN_IN_NO_TOKEN_TEXT = '登录失败，请重试';
@@ -86,7 +101,26 @@ function routesOf(navigation: LoginNavigation): readonly StackRoute[] {
   }
 }
 
-/** Leaves everything for one tab, keeping the tab screen's own state when it is in the stack. */
+/** The tabs' own state as the container holds it: a tab navigator keeps it to itself at first. */
+function tabsStateOf(tabs: StackRoute): { routes: readonly { name: string }[] } | undefined {
+  const own = tabs.state ?? wholeState()?.routes.find((r) => r.key === tabs.key)?.state;
+  const routes = (own as { routes?: unknown } | undefined)?.routes;
+  return Array.isArray(routes) ? (own as { routes: { name: string }[] }) : undefined;
+}
+
+/** The tab screen as it was, with `tab` chosen: in its state when it has one, else by its params. */
+function withTabChosen(tabs: StackRoute, tab: string): StackRoute {
+  const state = tabsStateOf(tabs);
+  const index = state ? state.routes.findIndex((r) => r.name === tab) : -1;
+  if (state && index >= 0) return { ...tabs, state: { ...state, index } };
+  return { ...tabs, params: { ...tabs.params, screen: tab } };
+}
+
+/**
+ * Leaves everything for one tab, keeping the tab screen's own state when it is in the stack. One
+ * reset does both, so it is one action of the screen that lands: nothing is left to send once
+ * the sign-in screen has gone.
+ */
 export function switchTabOnly(navigation: LoginNavigation, tab: string): void {
   const routes = routesOf(navigation);
   let tabs: StackRoute | undefined;
@@ -96,19 +130,8 @@ export function switchTabOnly(navigation: LoginNavigation, tab: string): void {
       break;
     }
   }
-  if (tabs) {
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [tabs] } as ResetArg));
-    // The reset has taken the sign-in screen away, and the stack turns away what a screen no
-    // longer in front sends: the tab is chosen from the container, as a link would be.
-    const tabAction = CommonActions.navigate('Tabs', { screen: tab });
-    if (!navigateSafely('Tabs', { screen: tab }, fromOutside('landing'))) {
-      navigation.dispatch(tabAction);
-    }
-  } else {
-    navigation.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'Tabs', params: { screen: tab } }] }),
-    );
-  }
+  const chosen = tabs ? withTabChosen(tabs, tab) : { name: 'Tabs', params: { screen: tab } };
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [chosen] } as ResetArg));
 }
 
 /**

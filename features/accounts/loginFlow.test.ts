@@ -25,6 +25,7 @@ import {
   lastToast,
   okEnvelope,
   resetFeedback,
+  frontWrite,
 } from './server.testUtil';
 
 function ctxWith(names = ['Tabs', 'Login'], params = {}) {
@@ -35,6 +36,7 @@ function ctxWith(names = ['Tabs', 'Login'], params = {}) {
     entry: readLoginEntry(params),
     navigation: { getState: () => ({ routes }), dispatch: (a) => void dispatched.push(a) },
     alive: () => true,
+    write: frontWrite(),
   };
   return { ctx, dispatched };
 }
@@ -273,7 +275,7 @@ describe('SMS and password sign-in', () => {
     expect(await kv.get('invite_ref')).toBeNull();
     expect(await kv.get('parent_id')).toBe('5');
     expect(useUserStore.getState().token).toBe('h.tok.s');
-    expect(dispatched.map((a) => a.type)).toEqual(['RESET', 'NAVIGATE']);
+    expect(dispatched.map((a) => a.type)).toEqual(['RESET']);
     expect(lastToast()).toBe('登录成功！');
     expect(ctx.busy.get()).toBe(false);
     srv.restore();

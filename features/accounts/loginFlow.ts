@@ -2,6 +2,7 @@ import { kv } from '@/platform/kv';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
+import { accepted, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 
 import {
   checkNetwork,
@@ -20,6 +21,8 @@ import {
   PARENT_ID_KEY,
   removeInviteKeys,
   SIGN_IN_NO_TOKEN_TEXT,
+  SIGN_IN_WRITE,
+  signedInNotice,
   storeSessionToken,
   tokenOfPlainReply,
 } from './landing';
@@ -203,25 +206,25 @@ export async function sendLoginCode(input: {
   return outcome.sent;
 }
 
-async function finishPlainLogin(ctx: LoginFlowContext, r: ApiResult, sms: boolean): Promise<void> {
-  // a refusal is said only on the sign-in screen in front, not over a screen opened meanwhile
-  const say = (text: string | undefined) => {
-    if (ctx.shown?.() ?? true) toast(text);
-  };
-  if (!r.ok) {
-    say(r.message);
-    return;
-  }
+/** What a plain sign-in's reply comes to: the token stored, then the landing in front. */
+async function finishPlainLogin(
+  ctx: LoginFlowContext,
+  r: ApiResult,
+  sms: boolean,
+): Promise<WriteEnd> {
+  // A sign-in that comes back after the shopper closed its screen stores nothing: they left it.
+  // One taken while another screen covers it lands when the sign-in screen is in front again.
+  if (!ctx.alive()) return nothing;
+  if (!r.ok) return refused(r.message, SIGN_IN_NO_TOKEN_TEXT);
   const token = tokenOfPlainReply(r.data);
-  if (!token) {
-    say(SIGN_IN_NO_TOKEN_TEXT);
-    return;
-  }
+  if (!token) return refused(SIGN_IN_NO_TOKEN_TEXT);
   if (sms) await removeInviteKeys();
   await storeSessionToken(token);
-  if (!ctx.alive()) return;
-  applyLanding(ctx.navigation, landingRuleA(ctx.entry));
-  toast(sms ? '登录成功！' : '登录成功');
+  const said = sms ? '登录成功！' : '登录成功';
+  return accepted(() => {
+    applyLanding(ctx.navigation, landingRuleA(ctx.entry));
+    toast(said);
+  }, signedInNotice(said));
 }
 
 /** The SMS sign-in after the field checks and the agreement gate. */
@@ -237,12 +240,20 @@ export async function submitSmsLogin(
       return;
     }
     const keys = await readStoredLoginKeys();
-    const r = await apiPost(
-      FAST_LOGIN_PATH,
-      fastLoginBody({ client: input.holder.client, mobile: input.mobile, code: input.code, keys }),
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      () =>
+        apiPost(
+          FAST_LOGIN_PATH,
+          fastLoginBody({
+            client: input.holder.client,
+            mobile: input.mobile,
+            code: input.code,
+            keys,
+          }),
+        ),
+      (r) => finishPlainLogin(ctx, r, true),
     );
-    if (!ctx.alive()) return;
-    await finishPlainLogin(ctx, r, true);
   } finally {
     // Held until the landing: storing the token may first end another account's session.
     ctx.busy.set(false);
@@ -261,12 +272,15 @@ export async function submitPasswordLogin(
       toast(NETWORK_UNAVAILABLE);
       return;
     }
-    const r = await apiPost(PASSWORD_LOGIN_PATH, {
-      username: input.username,
-      password: input.password,
-    });
-    if (!ctx.alive()) return;
-    await finishPlainLogin(ctx, r, false);
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      () =>
+        apiPost(PASSWORD_LOGIN_PATH, {
+          username: input.username,
+          password: input.password,
+        }),
+      (r) => finishPlainLogin(ctx, r, false),
+    );
   } finally {
     // Held until the landing: storing the token may first end another account's session.
     ctx.busy.set(false);

@@ -1,5 +1,6 @@
 import { toast } from '@/utils/feedback';
 import { apiPost, type ApiResult } from '@/utils/net';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
 import { asRecord, looseText } from '@/utils/values';
 
 import { SMS_SEND_PATH, smsSendOutcome } from './captcha';
@@ -10,6 +11,8 @@ import {
   landAfterLogin,
   removeInviteKeys,
   SIGN_IN_NO_TOKEN_TEXT,
+  SIGN_IN_WRITE,
+  signedInNotice,
   storeSessionToken,
 } from './landing';
 import { FAST_LOGIN_PATH, fastLoginBody, readStoredText, type StoredLoginKeys } from './loginFlow';
@@ -67,7 +70,10 @@ export async function readLoginMobileKeys(): Promise<StoredLoginKeys> {
 }
 
 /** The busy flag, navigation and mounted check the two requests of the screen share. */
-export type LoginMobileContext = Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive'> & {
+export type LoginMobileContext = Pick<
+  LoginFlowContext,
+  'busy' | 'navigation' | 'alive' | 'write'
+> & {
   /** Whether the screen is in front: the code's answer is said only then. */
   shown?: () => boolean;
 };
@@ -101,24 +107,27 @@ export async function submitLoginMobile(
   // Busy until the token is stored and the flow has landed: a tap in between would sign in twice.
   try {
     const keys = await readLoginMobileKeys();
-    const r: ApiResult = await apiPost(FAST_LOGIN_PATH, fastLoginBody({ ...input, keys }));
-    // A sign-in that comes back after the screen closed stores nothing and keeps the invite keys.
-    if (!ctx.alive()) return;
-    if (!r.ok) {
-      toast(r.message ?? '');
-      return;
-    }
-    const token = looseText(r.data);
-    if (!token) {
-      toast(SIGN_IN_NO_TOKEN_TEXT);
-      return;
-    }
-    await removeInviteKeys();
-    await storeSessionToken(token);
-    if (!ctx.alive()) return;
-    toast('登录成功！');
-    landAfterLogin(ctx.navigation, 'User');
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      (): Promise<ApiResult> => apiPost(FAST_LOGIN_PATH, fastLoginBody({ ...input, keys })),
+      async (r) => {
+        // A sign-in that comes back after the screen closed stores nothing and keeps the invite
+        // keys; one taken while covered lands once the screen is in front again.
+        if (!ctx.alive()) return nothing;
+        if (!r.ok) return refused(r.message, SIGN_IN_NO_TOKEN_TEXT);
+        const token = looseText(r.data);
+        if (!token) return refused(SIGN_IN_NO_TOKEN_TEXT);
+        await removeInviteKeys();
+        await storeSessionToken(token);
+        return accepted(() => {
+          toast(SIGNED_IN_TEXT);
+          landAfterLogin(ctx.navigation, 'User');
+        }, signedInNotice(SIGNED_IN_TEXT));
+      },
+    );
   } finally {
     ctx.busy.set(false);
   }
 }
+
+const SIGNED_IN_TEXT = '登录成功！';

@@ -2,6 +2,7 @@ import { Alert } from 'react-native';
 
 import { kv } from '@/platform/kv';
 import { apiPost, type ApiResult } from '@/utils/net';
+import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 import { asRecord, looseText } from '@/utils/values';
 
 import type { LoginFlowContext } from './flowContext';
@@ -10,6 +11,8 @@ import {
   INVITE_SOURCE_KEY,
   landAfterLogin,
   removeInviteKeys,
+  SIGN_IN_WRITE,
+  signedInNotice,
   storeSessionToken,
   tokenOfOAuthReply,
 } from './landing';
@@ -110,16 +113,17 @@ async function readInvites(): Promise<[string, string]> {
 }
 
 /** A refused binding shows the server's text in the system's one-button alert. */
-function showRefusal(r: ApiResult): void {
-  if (r.statusCode === 0) return;
+function refusalOf(r: ApiResult): WriteEnd {
+  if (r.statusCode === 0) return nothing;
   const errors = asRecord(asRecord(r.body)?.errors);
-  if (!errors) return;
-  Alert.alert('', looseText(errors.message));
+  if (!errors) return nothing;
+  const said = looseText(errors.message);
+  return { kind: 'refused', say: () => Alert.alert('', said) };
 }
 
 /** The binding request; signs in and lands when the server says so. */
 export async function submitOAuthBinding(
-  ctx: Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive'>,
+  ctx: Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive' | 'write'>,
   input: {
     record: OAuthBindParams;
     mobile: string;
@@ -133,29 +137,36 @@ export async function submitOAuthBinding(
   // Busy until the token is stored and the flow has landed: a tap in between would sign in twice.
   try {
     const [inviteRef, inviteSource] = await readInvites();
-    const r: ApiResult = await apiPost(
-      OAUTH_BIND_REGISTER_PATH,
-      oauthBindPayload(
-        input.record,
-        input.mobile,
-        input.client,
-        input.code,
-        inviteRef,
-        inviteSource,
-      ),
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      (): Promise<ApiResult> =>
+        apiPost(
+          OAUTH_BIND_REGISTER_PATH,
+          oauthBindPayload(
+            input.record,
+            input.mobile,
+            input.client,
+            input.code,
+            inviteRef,
+            inviteSource,
+          ),
+        ),
+      async (r) => {
+        if (!r.ok) return refusalOf(r);
+        await removeInviteKeys();
+        const token = tokenOfOAuthReply(r.data);
+        if (!token) return nothing;
+        await storeSessionToken(token);
+        return accepted(
+          () => landAfterLogin(ctx.navigation, 'User', input.keepTabs),
+          signedInNotice(BOUND_SIGNED_IN_TEXT),
+        );
+      },
     );
-    if (!ctx.alive()) return;
-    if (!r.ok) {
-      showRefusal(r);
-      return;
-    }
-    await removeInviteKeys();
-    const token = tokenOfOAuthReply(r.data);
-    if (!ctx.alive() || !token) return;
-    await storeSessionToken(token);
-    if (!ctx.alive()) return;
-    landAfterLogin(ctx.navigation, 'User', input.keepTabs);
   } finally {
     ctx.busy.set(false);
   }
 }
+
+/** Told on the screen in front once the binding screen is gone; the flow itself says nothing. */
+const BOUND_SIGNED_IN_TEXT = '登录成功';

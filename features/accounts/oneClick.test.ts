@@ -23,6 +23,7 @@ import {
   lastToast,
   okEnvelope,
   resetFeedback,
+  frontWrite,
 } from './server.testUtil';
 import { createFakeCarrier, type FakeCarrier } from '@/platform/carrierLogin/fake';
 
@@ -200,6 +201,7 @@ describe('one-click sign-in on the sign-in screen', () => {
         entry: readLoginEntry(params),
         navigation: { getState: () => ({ routes }), dispatch: (x) => void dispatched.push(x) },
         alive: () => true,
+        write: frontWrite(),
       },
     };
   }

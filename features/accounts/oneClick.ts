@@ -7,6 +7,7 @@ import {
 } from '@/platform/carrierLogin';
 import { hideLoading, showLoading, toast, waitOverlayGone } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
 import { settings } from '@/utils/settings';
 
 import type { LoginFlowContext } from './flowContext';
@@ -14,6 +15,8 @@ import {
   applyLanding,
   landingOneClick,
   readParentId,
+  SIGN_IN_WRITE,
+  signedInNotice,
   storeSessionToken,
   tokenOfOneClickReply,
 } from './landing';
@@ -22,6 +25,7 @@ import { asRecord } from '@/utils/values';
 export const ONE_CLICK_SDK_TIMEOUT_MS = 12000;
 export const ONE_CLICK_PAGE_TIMEOUT_MS = 180000;
 export const ONE_CLICK_LAND_DELAY_MS = 500;
+const SIGNED_IN_TEXT = '登录成功';
 
 export const ONE_CLICK_MISSING_TEXT = CARRIER_MISSING_TEXT;
 export const ONE_CLICK_INIT_TIMEOUT_TEXT = '一键登录初始化超时，请稍后重试';
@@ -367,20 +371,33 @@ export async function runOneClickLogin(ctx: LoginFlowContext): Promise<void> {
       return;
     }
     const parentId = await readParentId();
-    const login = await apiPost(ONE_CLICK_LOGIN_PATH, { mobile, parent_id: parentId });
-    hideLoading();
-    if (!ctx.alive()) return;
-    const token = login.ok ? tokenOfOneClickReply(login.data) : '';
-    if (!token) {
-      toast(login.ok ? '一键登录失败，请改用短信登录' : login.message);
-      return;
-    }
-    toast('登录成功');
-    await storeSessionToken(token);
-    const plan = landingOneClick(ctx.entry);
-    setTimeout(() => {
-      if (ctx.alive()) applyLanding(ctx.navigation, plan);
-    }, ONE_CLICK_LAND_DELAY_MS);
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      () => apiPost(ONE_CLICK_LOGIN_PATH, { mobile, parent_id: parentId }),
+      async (login) => {
+        hideLoading();
+        // the shopper closed the sign-in screen meanwhile: nothing is stored
+        if (!ctx.alive()) return nothing;
+        const token = login.ok ? tokenOfOneClickReply(login.data) : '';
+        if (!token) return refused(login.ok ? '一键登录失败，请改用短信登录' : login.message);
+        // said at once on the screen in front; a landing held for a covered screen says it then
+        let said = false;
+        ctx.write.fx.say(() => {
+          toast(SIGNED_IN_TEXT);
+          said = true;
+        });
+        await storeSessionToken(token);
+        const plan = landingOneClick(ctx.entry);
+        return accepted(
+          () => {
+            if (!said) toast(SIGNED_IN_TEXT);
+            applyLanding(ctx.navigation, plan);
+          },
+          signedInNotice(SIGNED_IN_TEXT),
+          { afterMs: ONE_CLICK_LAND_DELAY_MS },
+        );
+      },
+    );
   } catch (e) {
     hideLoading();
     toast(messageOf(e) || '网络环境异常，请更换登录方式');

@@ -8,7 +8,13 @@ import { useUserStore } from '@/utils/session';
 import { createBusyFlag, type LoginFlowContext } from './flowContext';
 import { readLoginEntry } from './landing';
 import { _resetOneClick, runOneClickLogin } from './oneClick';
-import { installFakeServer, lastToast, okEnvelope, resetFeedback } from './server.testUtil';
+import {
+  frontWrite,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from './server.testUtil';
 
 // One-click sign-in on jverification-react-native's own JavaScript; only the native modules stand
 // in, answering as the Android module does (one result record per callback).
@@ -74,6 +80,7 @@ describe('one-click sign-in on the phone', () => {
       entry: readLoginEntry({}),
       navigation: { getState: () => ({ routes: [] }), dispatch: () => {} },
       alive: () => true,
+      write: frontWrite(),
     } as LoginFlowContext);
     expect(calls.map((c) => c[0])).toEqual([
       'setAuth',

@@ -1,5 +1,6 @@
 import { toast } from '@/utils/feedback';
 import { apiPost, type ApiResult } from '@/utils/net';
+import { accepted, refused } from '@/ui/navigation/writeStep';
 import { asRecord, looseText } from '@/utils/values';
 
 import { SMS_SEND_UPGRADE_PATH, smsCommonFields, smsSendOutcome } from './captcha';
@@ -7,6 +8,8 @@ import type { LoginFlowContext } from './flowContext';
 import {
   landAfterLogin,
   SIGN_IN_NO_TOKEN_TEXT,
+  SIGN_IN_WRITE,
+  signedInNotice,
   storeSessionToken,
   tokenOfPlainReply,
 } from './landing';
@@ -127,7 +130,7 @@ export async function sendRegisterCode(input: {
 
 /** The registration request and, on success, the sign-in with the token it returns. */
 export async function submitRegistration(
-  ctx: Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive'>,
+  ctx: Pick<LoginFlowContext, 'busy' | 'navigation' | 'alive' | 'write'>,
   input: RegisterForm & { holder: CaptchaHolder },
 ): Promise<void> {
   if (ctx.busy.get()) return;
@@ -135,24 +138,27 @@ export async function submitRegistration(
   // Busy until the token is stored and the flow has landed: a tap in between would sign in twice.
   try {
     const parentId = await readLastProfileId();
-    const r: ApiResult = await apiPost(
-      FAST_LOGIN_PATH,
-      registerBody({ ...input, client: input.holder.client, parentId }),
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      (): Promise<ApiResult> =>
+        apiPost(FAST_LOGIN_PATH, registerBody({ ...input, client: input.holder.client, parentId })),
+      async (r) => {
+        if (!r.ok) return refused(r.message, SIGN_IN_NO_TOKEN_TEXT);
+        const token = tokenOfPlainReply(r.data);
+        if (!token) return refused(SIGN_IN_NO_TOKEN_TEXT);
+        // said at once on the screen in front; a landing held for a covered screen says it then
+        let said = false;
+        ctx.write.fx.say(() => {
+          toast(REGISTER_DONE_TEXT);
+          said = true;
+        });
+        await storeSessionToken(token);
+        return accepted(() => {
+          if (!said) toast(REGISTER_DONE_TEXT);
+          landAfterLogin(ctx.navigation, 'User');
+        }, signedInNotice(REGISTER_DONE_TEXT));
+      },
     );
-    if (!ctx.alive()) return;
-    if (!r.ok) {
-      toast(r.message);
-      return;
-    }
-    const token = tokenOfPlainReply(r.data);
-    if (!token) {
-      toast(SIGN_IN_NO_TOKEN_TEXT);
-      return;
-    }
-    toast(REGISTER_DONE_TEXT);
-    await storeSessionToken(token);
-    if (!ctx.alive()) return;
-    landAfterLogin(ctx.navigation, 'User');
   } finally {
     ctx.busy.set(false);
   }

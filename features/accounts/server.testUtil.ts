@@ -1,3 +1,5 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep, type WriteStep } from '@/ui/navigation/writeStep';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
@@ -72,4 +74,9 @@ export function answerDialog(ok: boolean): void {
   if (!d) throw new Error('no dialog open');
   useDialogStore.getState()._close();
   d.resolve(ok);
+}
+
+/** A write step for a flow run with no screen around it: always in front. */
+export function frontWrite(): WriteStep {
+  return createWriteStep(createFrontEffects(() => true));
 }

@@ -50,6 +50,7 @@ import { useSmsCountdown } from './useSmsCountdown';
 import { runWechatLogin } from './wechatLogin';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -128,9 +129,10 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
   const codeInput = useRef<TextInput>(null);
 
   const shown = useShownCheck();
+  const write = useWrite();
   const ctx = useCallback(
-    (): LoginFlowContext => ({ busy, entry, navigation, alive: () => alive.current, shown }),
-    [busy, entry, navigation, shown],
+    (): LoginFlowContext => ({ busy, entry, navigation, alive: () => alive.current, shown, write }),
+    [busy, entry, navigation, shown, write],
   );
 
   useEffect(() => {

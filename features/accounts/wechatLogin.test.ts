@@ -12,6 +12,7 @@ import {
   lastToast,
   okEnvelope,
   resetFeedback,
+  frontWrite,
 } from './server.testUtil';
 import {
   createOAuthState,
@@ -59,6 +60,7 @@ function ctx(params = {}) {
     entry: readLoginEntry(params),
     navigation: { getState: () => ({ routes }), dispatch: (x) => void dispatched.push(x) },
     alive: () => true,
+    write: frontWrite(),
   };
   return { c, dispatched };
 }
@@ -251,7 +253,7 @@ describe('WeChat sign-in', () => {
       step: 0,
     });
     expect(useUserStore.getState().token).toBe('h.reg.s');
-    expect(dispatched.map((x) => x.type)).toEqual(['RESET', 'NAVIGATE']);
+    expect(dispatched.map((x) => x.type)).toEqual(['RESET']);
     srv.restore();
   });
 

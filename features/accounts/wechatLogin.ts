@@ -4,6 +4,8 @@ import { wechat } from '@/platform/wechat';
 import { ensureWechatRegistered } from '@/utils/wechat';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
+import { accepted, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { useUserStore } from '@/utils/session';
 
 import { checkNetwork, NETWORK_UNAVAILABLE } from './captcha';
@@ -14,6 +16,8 @@ import {
   landingRuleB,
   OAUTH_NEEDS_BINDING,
   SIGN_IN_NO_TOKEN_TEXT,
+  SIGN_IN_WRITE,
+  signedInNotice,
   storeSessionToken,
   tokenOfOAuthReply,
 } from './landing';
@@ -143,14 +147,61 @@ export function bindingParams(data: Record<string, unknown>): OAuthBindingParams
   return { type: looseText(data.type), unionid: looseText(data.unionid), platform: 'APP' };
 }
 
-async function landWechat(ctx: LoginFlowContext, data: unknown): Promise<void> {
+/** The sign-in a WeChat reply made: the token stored, the landing played in front. */
+async function landWechat(ctx: LoginFlowContext, data: unknown): Promise<WriteEnd> {
   const token = tokenOfOAuthReply(data);
-  if (!token) {
-    toast(SIGN_IN_NO_TOKEN_TEXT);
+  if (!token) return refused(SIGN_IN_NO_TOKEN_TEXT);
+  await storeSessionToken(token);
+  return accepted(
+    () => applyLanding(ctx.navigation, landingRuleB(ctx.entry)),
+    signedInNotice(WECHAT_SIGNED_IN_TEXT),
+  );
+}
+
+/** Told on the screen in front once the sign-in screen is gone; the flow itself says nothing. */
+const WECHAT_SIGNED_IN_TEXT = '登录成功';
+const BIND_WAY = '去绑定';
+
+/** The binding question of a WeChat account the shop does not know yet, on the screen in front. */
+async function askBinding(ctx: LoginFlowContext, data: Record<string, unknown>): Promise<void> {
+  ctx.busy.set(true);
+  try {
+    await askBindingNow(ctx, data);
+  } finally {
+    ctx.busy.set(false);
+  }
+}
+
+async function askBindingNow(ctx: LoginFlowContext, data: Record<string, unknown>) {
+  const params = bindingParams(data);
+  const delta = ctx.entry.deltaNumber;
+  const bind = await showDialog({
+    content: looseText(data.msg),
+    cancelText: '跳过',
+    confirmText: BIND_WAY,
+  });
+  if (!ctx.alive()) return;
+  if (bind) {
+    ctx.navigation.dispatch(CommonActions.navigate('OAuthBindUser', { params, delta }));
     return;
   }
-  await storeSessionToken(token);
-  applyLanding(ctx.navigation, landingRuleB(ctx.entry));
+  showLoading('登录中...');
+  await ctx.write.send(
+    `${SIGN_IN_WRITE}:wechat-register`,
+    () => apiPost(OAUTH_BIND_REGISTER_PATH, { ...params, step: 0 }),
+    (reg) => {
+      hideLoading();
+      if (!reg.ok) {
+        const said = reg.message || 'error';
+        return {
+          kind: 'refused',
+          say: () => void showDialog({ content: said, showCancel: false }),
+        };
+      }
+      return isOAuthSignedIn(reg.data) ? landWechat(ctx, reg.data) : nothing;
+    },
+  );
+  hideLoading();
 }
 
 /** WeChat sign-in behind the screen's agreement gate. */
@@ -175,54 +226,44 @@ export async function runWechatLogin(ctx: LoginFlowContext): Promise<void> {
       return;
     }
     if (!info || !ctx.alive()) return;
-    try {
-      showLoading('同步登录中...');
-      const cb = await apiPost(OAUTH_CALLBACK_PATH, {
-        userInfo: info,
-        type: 'weixin',
-        platform: 'APP',
-      });
-      hideLoading();
-      if (!ctx.alive()) return;
-      if (!cb.ok) {
-        toast(cb.message || 'error');
-        return;
-      }
-      const data = asRecord(cb.data) ?? {};
-      if (isOAuthSignedIn(data)) {
-        await landWechat(ctx, data);
-        return;
-      }
-      if (Number(data.code) !== OAUTH_NEEDS_BINDING) return;
-      const params = bindingParams(data);
-      const bind = await showDialog({
-        content: looseText(data.msg),
-        cancelText: '跳过',
-        confirmText: '去绑定',
-      });
-      if (!ctx.alive()) return;
-      if (bind) {
-        ctx.navigation.dispatch(CommonActions.navigate('OAuthBindUser', { params, delta }));
-        return;
-      }
-      showLoading('登录中...');
-      const reg = await apiPost(OAUTH_BIND_REGISTER_PATH, { ...params, step: 0 });
-      hideLoading();
-      if (!ctx.alive()) return;
-      if (!reg.ok) {
-        await showDialog({ content: reg.message || 'error', showCancel: false });
-        return;
-      }
-      if (isOAuthSignedIn(reg.data)) await landWechat(ctx, reg.data);
-    } catch (e) {
-      hideLoading();
-      console.log('[oauth-login] failed', 'weixin', messageOf(e));
-      if (ctx.alive()) toast('微信登录失败');
-    }
+    const userInfo = info;
+    // the binding question asked at once keeps the flow busy until it is answered
+    let asking: Promise<void> | undefined;
+    showLoading('同步登录中...');
+    await ctx.write.send(
+      SIGN_IN_WRITE,
+      () => apiPost(OAUTH_CALLBACK_PATH, { userInfo, type: 'weixin', platform: 'APP' }),
+      (cb) => {
+        hideLoading();
+        // the shopper closed the sign-in screen meanwhile: nothing is stored
+        if (!ctx.alive()) return nothing;
+        if (!cb.ok) return refused(cb.message || 'error');
+        const data = asRecord(cb.data) ?? {};
+        if (isOAuthSignedIn(data)) return landWechat(ctx, data);
+        if (Number(data.code) !== OAUTH_NEEDS_BINDING) return nothing;
+        // The question waits for the sign-in screen; once it is gone, the screen in front
+        // offers the binding.
+        return accepted(() => (asking = askBinding(ctx, data)), {
+          text: looseText(data.msg) || WECHAT_NEEDS_BINDING_TEXT,
+          way: BIND_WAY,
+          open: (from) =>
+            void pushRoute('OAuthBindUser', { params: bindingParams(data), delta }, from),
+        });
+      },
+    );
+    hideLoading();
+    if (asking) await asking;
+  } catch (e) {
+    hideLoading();
+    console.log('[oauth-login] failed', 'weixin', messageOf(e));
+    if (ctx.alive()) toast('微信登录失败');
   } finally {
     ctx.busy.set(false);
   }
 }
+
+/** The binding offer's text when the server gave none. */
+const WECHAT_NEEDS_BINDING_TEXT = '该微信尚未绑定手机号';
 
 export const WECHAT_AUTH_STATE_PREFIX = 'lyj_wechat';
 

@@ -5,7 +5,9 @@ import { View } from 'react-native';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
 import { _setCameraModule, type CameraApi, type CameraViewProps } from '@/ui/media/cameraModule';
-import { useToastStore } from '@/utils/feedback';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -112,7 +114,58 @@ describe('ScanScreen visual flow', () => {
       await jest.advanceTimersByTimeAsync(10);
     });
     expect(requests.map((r) => JSON.parse(r.body ?? '{}').sid)).toEqual(['a&b']);
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: expect.objectContaining({ name: 'ScanLogin' }),
+      }),
+    );
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('takes its own place with the confirmation in the app stack, so the opening is not refused', async () => {
+    await renderAppStack(
+      { Scan: ScanScreen as never },
+      [{ name: 'Tabs' }, { name: 'Scan', params: { flow: 'visual' } }],
+      ['ScanLogin'],
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await read('qr', JSON.stringify({ sid: 's1', url: 'https://www.ruzid.com/qr' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(appStackNames()).toEqual(['Tabs', 'ScanLogin']);
+    expect(frontRoute()?.params).toMatchObject({ sid: 's1' });
+  });
+
+  it('offers the confirmation from the screen in front once the scanner was closed', async () => {
+    let answer: (() => void) | null = null;
+    setHttpTransport(
+      createFakeTransport(
+        () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ body: { status: 'success', data: null, msg: '' } });
+          }),
+      ),
+    );
+    await renderAppStack(
+      { Scan: ScanScreen as never },
+      [{ name: 'Tabs' }, { name: 'Scan', params: { flow: 'visual' } }],
+      ['ScanLogin'],
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    await read('qr', JSON.stringify({ sid: 's1', url: 'https://www.ruzid.com/qr' }));
+    await act(async () => navigationRef.goBack());
+    await act(async () => {
+      answer?.();
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(useDialogStore.getState().dialog).toMatchObject({ confirmText: '去确认' });
+    expect(appStackNames()).toEqual(['Tabs']);
   });
 
   it.each([

@@ -13,10 +13,12 @@ import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
-import { outerHref } from '@/utils/links';
+import { resolveOldUrl } from '@/utils/links';
+import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
-import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
 
 import {
   ALBUM_DENIED_TOAST,
@@ -39,13 +41,15 @@ export const SCAN_TEXT = Object.freeze({
   album: '相册',
   albumBusy: '识别中…',
   back: '返回',
+  scanned: '已扫码，请确认登录',
+  toConfirm: '去确认',
 });
 
 const WINDOW = rpx(440);
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function ScanScreen({ route, navigation }: Props) {
-  const from = useAskingScreen();
+  const write = useWrite();
   const visual = route.params?.flow === 'visual';
   const [camera] = useState(() => cameraModule());
   const perm = useCameraPermission(camera);
@@ -100,25 +104,38 @@ export function ScanScreen({ route, navigation }: Props) {
         rearm(SCAN_REARM_MS);
         return;
       }
-      void apiPost(SCANCODE_PATH, d.body).then((r) => {
-        if (!mounted.current) return;
-        if (r.statusCode === 0) {
-          guard.current = false;
-          return;
-        }
-        const path = scanLoginUrl(d.sid, d.url);
-        if (path) {
-          navigation.goBack();
-          outerHref(path, 'app', from);
-        } else {
-          toast(VISUAL_SCAN_BAD);
-          rearm(SCAN_REARM_MS);
-        }
-      });
+      // The scan is registered with the web page: its confirmation takes the scanner's place
+      // (one action of the scanner, so it is not refused as a back followed by an opening from a
+      // screen that has just left), waits while another screen covers the scanner, and is
+      // offered by the screen in front once the scanner is gone.
+      const path = scanLoginUrl(d.sid, d.url);
+      const confirm = path ? resolveOldUrl(path) : null;
+      void write.send(
+        `scan-login:${d.sid}`,
+        () => apiPost(SCANCODE_PATH, d.body),
+        (r) => {
+          if (r.statusCode === 0) {
+            guard.current = false;
+            return nothing;
+          }
+          if (!confirm || confirm.tab) {
+            rearm(SCAN_REARM_MS);
+            return refused(VISUAL_SCAN_BAD);
+          }
+          return accepted(
+            () => navigation.dispatch(StackActions.replace(confirm.screen, confirm.params)),
+            {
+              text: SCAN_TEXT.scanned,
+              way: SCAN_TEXT.toConfirm,
+              open: (at) => void pushRoute(confirm.screen, confirm.params, at),
+            },
+          );
+        },
+      );
     },
-    // The screen's flow and navigation do not change while it lives.
+    // The screen's flow, navigation and write step do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [from],
+    [],
   );
 
   const onRead = useCallback(

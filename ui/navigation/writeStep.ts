@@ -14,7 +14,8 @@
  * 2. **Send**: `send` is whatever makes the write (`apiPost` through the network client, or a
  *    native call such as a pay SDK); the step awaits it whatever happens to the screen.
  * 3. **Outcome**: `end(reply)` says what the reply comes to, and runs whatever the screen does
- *    (so the data it carries lands at once, covered or not). It returns one of:
+ *    (so the data it carries lands at once, covered or not; it may be async, e.g. storing a
+ *    token first, and the key stays guarded until it settles). It returns one of:
  *    - `accepted(play, gone)`: `play` (the navigation, the toast, the dialog of success) plays at
  *      once while the screen is in front, is held while it is covered and played on its return,
  *      and once the screen has left the stack the screen in front is told `gone` (what was made,
@@ -89,7 +90,11 @@ export interface WriteStep {
    * `end` makes of the reply to the screen's front effects. Resolves to the reply, or `undefined`
    * when guarded (or when `send` threw).
    */
-  send<R>(key: string, send: () => Promise<R>, end: (reply: R) => WriteEnd): Promise<R | undefined>;
+  send<R>(
+    key: string,
+    send: () => Promise<R>,
+    end: (reply: R) => WriteEnd | Promise<WriteEnd>,
+  ): Promise<R | undefined>;
   /** Hands an outcome that came some other way (a reply already in) to the front effects. */
   end(result: WriteEnd, key?: string): void;
   /** Whether a write of `key` is out or its accepted outcome waits for the screen. */
@@ -138,7 +143,7 @@ export function createWriteStep(fx: FrontEffects): WriteStep {
         const reply = await send();
         let result: WriteEnd;
         try {
-          result = end(reply);
+          result = await end(reply);
         } catch (e) {
           console.log(WRITE_FAILED_LOG, key, e);
           result = refused(undefined);

@@ -5,6 +5,10 @@ import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useQuantityField } from '@/ui/controls';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
 import { showScreenDialog } from '@/ui/navigation/screenDialog';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { toast as showToast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { outerHref } from '@/utils/links';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
@@ -15,6 +19,7 @@ import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import {
   AUCTION_TEXT,
   auctionBidFromInput,
+  auctionLogPath,
   auctionBidOutcome,
   auctionBidQuery,
   auctionBuyOutcome,
@@ -91,6 +96,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const alive = useAlive();
   // every toast here answers a reply: a covered page says nothing
   const toast = useShownToast();
+  const write = useWrite();
 
   const [view, setView] = useState<AuctionView | null>(null);
   // The bid as the shared quantity field keeps it: a tap on "我要出价" right after typing bids what
@@ -153,31 +159,30 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
   const lower = numOr0(auction.current_price_int);
   const upper = auctionMax(auction.end_price);
 
-  // one bid and one buy at a time: a second tap while the first is out sends nothing
-  const bidding = useRef(false);
+  // One bid at a time (the write step's guard): a second tap while the first is out sends
+  // nothing. A bid the server took is said once the page is in front, or, the page gone, by the
+  // screen in front with the way to the bids; a refusal only in front.
   const bid = async () => {
-    if (bidding.current) return;
     if (!isLogin()) {
       await askLogin(from, BID_LOGIN_ACTION);
       return;
     }
     const price = bidField.read();
-    bidding.current = true;
-    try {
-      const r = await apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, price)}`);
-      if (!alive()) return;
-      if (!r.ok) {
-        if (r.message) toast(r.message);
-        return;
-      }
-      const out = auctionBidOutcome(r.data);
-      if (out.ok) {
-        toast(out.toast, undefined, 'success');
-        await load();
-      } else toast(out.toast);
-    } finally {
-      bidding.current = false;
-    }
+    await write.send(
+      `auction-bid:${actId}`,
+      () => apiGet(`${AUCTION_BID_PATH}?${auctionBidQuery(actId, price)}`),
+      (r): WriteEnd => {
+        if (!r.ok) return r.message ? refused(r.message) : nothing;
+        const out = auctionBidOutcome(r.data);
+        if (!out.ok) return refused(out.toast);
+        if (alive()) void load();
+        return accepted(() => showToast(out.toast, undefined, 'success'), {
+          text: out.toast || AUCTION_TEXT.bidTaken,
+          way: AUCTION_TEXT.toBids,
+          open: (at) => outerHref(auctionLogPath(actId), 'app', at),
+        });
+      },
+    );
   };
 
   const buying = useRef(false);
@@ -223,11 +228,25 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
         nav.navigate('Login');
       return;
     }
-    const r = await apiPost(COLLECT_PATH, { goods_id: numOr0(goods.goods_id), status: collect });
-    if (!alive() || !r.ok || !isRecord(r.data)) return;
-    toast(text(r.data.msg));
-    const err = r.data.error;
-    if (err === undefined || numOr0(err) === 0) setCollect(collectStatusFromMsg(r.data.msg));
+    const goodsId = numOr0(goods.goods_id);
+    // The server toggles: the star is its answer, drawn at once; what it says is said once the
+    // page is in front, or, gone, by the screen in front with the way to the collection.
+    await write.send(
+      `collect:${goodsId}`,
+      () => apiPost(COLLECT_PATH, { goods_id: goodsId, status: collect }),
+      (r): WriteEnd => {
+        if (!r.ok || !isRecord(r.data)) return nothing;
+        const said = text(r.data.msg);
+        const err = r.data.error;
+        if (err !== undefined && numOr0(err) !== 0) return refused(said);
+        setCollect(collectStatusFromMsg(r.data.msg));
+        return accepted(() => showToast(said), {
+          text: said,
+          way: AUCTION_TEXT.toCollection,
+          open: (at) => void pushRoute('CollectGoods', undefined, at),
+        });
+      },
+    );
   };
 
   const shareInfo = useMemo(
@@ -266,7 +285,7 @@ export function useAuctionDetail(params: unknown, nav: AuctionNavigator, fadeDis
         alive,
         from,
       ),
-    goLog: () => outerHref(`/pagesA/auction/log/log?act_id=${actId}`, 'app', from),
+    goLog: () => outerHref(auctionLogPath(actId), 'app', from),
     processOpen,
     toggleProcess: () => setProcessOpen((o) => !o),
     closeProcess: () => setProcessOpen(false),

@@ -52,7 +52,15 @@ export const AUCTION_TEXT = {
   bidSucceed: '成功出价',
   loginToCollect: '请登录后收藏该商品!',
   loading: '加载中',
+  /** Told by the screen in front of a bid or collect taken once the auction page was left. */
+  bidTaken: '出价成功',
+  toBids: '查看出价记录',
+  toCollection: '查看收藏',
 } as const;
+
+/** The old page path of an auction's bids. */
+export const auctionLogPath = (actId: number | string) =>
+  `/pagesA/auction/log/log?act_id=${encodeURIComponent(String(actId))}`;
 
 /** `AuctionDetail`'s route read: `act_id`, else `id`, or the scene's id and sharer. */
 export function auctionEntry(params?: unknown): ActivityEntry {

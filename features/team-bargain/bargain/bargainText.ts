@@ -57,6 +57,8 @@ export const BARGAIN_TEXT = {
   notLoginBang: '未登录不可以帮砍价',
   loading: '加载中',
   joinFailed: '参与失败',
+  joined: '已参与砍价',
+  cut: '已砍一刀',
   bidFailed: '砍价失败',
   buyFailed: '购买失败',
 } as const;

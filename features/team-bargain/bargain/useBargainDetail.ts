@@ -16,7 +16,9 @@ import { asList, asNumber, isRecord, text } from '@/utils/values';
 import type { Asker } from '@/utils/navigationSource';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { showScreenDialog } from '@/ui/navigation/screenDialog';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -87,7 +89,13 @@ export function useBargainDetail(
   const alive = useAlive();
   // what a reply says while another screen covers this one is not said over it
   const say = useShownToast();
-  const fx = useFrontEffects();
+  const write = useWrite();
+  /** What the screen in front is told of a join or cut taken once the page is gone. */
+  const toMyBargains = (what: string): GoneNotice => ({
+    text: what,
+    way: BARGAIN_TEXT.myActivity,
+    open: (at) => outerHref(BARGAIN_MY_LIST_HREF, 'app', at),
+  });
 
   const [detail, setDetail] = useState<Rec | null>(null);
   const [selection, setSelection] = useState<number[]>([]);
@@ -209,49 +217,57 @@ export function useBargainDetail(
       toast(BARGAIN_TEXT.understock);
       return;
     }
-    const r = await apiGet(`/api/bargain/log?${bargainLogQuery(id, 1, groups, selection)}`);
-    if (!alive()) return;
-    if (!r.ok) {
-      say(r.message || BARGAIN_TEXT.joinFailed);
-      return;
-    }
-    const data = isRecord(r.data) ? r.data : {};
-    const joined = innerOk(data);
-    if (data.msg) say(text(data.msg));
-    else if (!joined) say(BARGAIN_TEXT.joinFailed);
-    setJoinOpen(false);
-    if (joined) {
-      setAddBargain(data.add_bargain);
-      const bs = num0(data.bs_id);
-      if (bs > 0) setOwnBs({ on: entry, bs });
-      await load(bs);
-    }
-  }, [nav, stock, id, groups, selection, load, alive, entry, say, from]);
+    // Joined once the server took it: the page shows the bargain at once, what the server said
+    // is said once the page is in front, or, gone, by the screen in front with the way to it.
+    await write.send(
+      `bargain-join:${id}`,
+      () => apiGet(`/api/bargain/log?${bargainLogQuery(id, 1, groups, selection)}`),
+      (r): WriteEnd => {
+        if (!r.ok) return refused(r.message, BARGAIN_TEXT.joinFailed);
+        const data = isRecord(r.data) ? r.data : {};
+        const said = text(data.msg);
+        setJoinOpen(false);
+        if (!innerOk(data)) return refused(said, BARGAIN_TEXT.joinFailed);
+        setAddBargain(data.add_bargain);
+        const bs = num0(data.bs_id);
+        if (bs > 0) setOwnBs({ on: entry, bs });
+        void load(bs);
+        return accepted(
+          () => {
+            if (said) toast(said);
+          },
+          toMyBargains(said || BARGAIN_TEXT.joined),
+        );
+      },
+    );
+  }, [nav, stock, id, groups, selection, load, entry, from, write]);
 
   const bid = useCallback(async () => {
     if (!isLogin()) {
       await askSignIn(from, BARGAIN_TEXT.notLoginBang, nav);
       return;
     }
-    const r = await apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`);
-    if (!alive()) return;
-    if (!r.ok) {
-      say(r.message || BARGAIN_TEXT.bidFailed);
-      return;
-    }
-    const data = isRecord(r.data) ? r.data : {};
-    if (!innerOk(data)) {
-      say(text(data.msg) || BARGAIN_TEXT.bidFailed);
-      return;
-    }
-    setCutResult(data);
-    setBargainJoin(data.bargain_join);
-    // The cut is made: a page covered meanwhile shows it (the friends' cuts, the user card) at
-    // once, and its dialog waits for the page to be in front again.
-    const covered = !fx.shown();
-    fx.hold(() => setCutOpen(true));
-    if (covered) await load(bsId);
-  }, [nav, goods, alive, say, fx, load, bsId, from]);
+    await write.send(
+      `bargain-cut:${bsId}`,
+      () => apiGet(`/api/bargain/bid?${bargainBidQuery(goods)}`),
+      (r): WriteEnd => {
+        if (!r.ok) return refused(r.message, BARGAIN_TEXT.bidFailed);
+        const data = isRecord(r.data) ? r.data : {};
+        if (!innerOk(data)) return refused(text(data.msg), BARGAIN_TEXT.bidFailed);
+        setCutResult(data);
+        setBargainJoin(data.bargain_join);
+        // The cut is made: a page covered meanwhile shows it (the friends' cuts, the user card)
+        // at once, and its dialog waits for the page to be in front again; the page gone, the
+        // screen in front is told what was cut, with the way to the shopper's bargains.
+        if (!write.fx.shown()) void load(bsId);
+        const cut = text(data.subtract_price);
+        return accepted(
+          () => setCutOpen(true),
+          toMyBargains(cut ? `${BARGAIN_TEXT.youCut}${cut}${BARGAIN_TEXT.yuan}` : BARGAIN_TEXT.cut),
+        );
+      },
+    );
+  }, [nav, goods, write, load, bsId, from]);
 
   const confirmBid = useCallback(() => {
     setCutOpen(false);

@@ -5,7 +5,7 @@ import { Animated, Easing } from 'react-native';
 import { ensureBindPhone } from '@/features/accounts';
 import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
-import { hideLoading, showLoading } from '@/utils/feedback';
+import { hideLoading, showLoading, toast as showToast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
@@ -25,6 +25,9 @@ import {
   type TeamSheetMode,
 } from './teamRules';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { openTab, pushRoute } from '@/utils/links/nav';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 type Rec = Record<string, unknown>;
@@ -60,6 +63,7 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
   const { goodsId, goods, groups, teamId, nav, isCurrent } = d;
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
+  const write = useWrite();
   const [selection, setSelection] = useState<number[]>([]);
   const [property, setProperty] = useState<unknown>('');
   const limit = quantityLimit(goods.astrict_num);
@@ -167,30 +171,47 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
       }
       if (!(await ensureBindPhone(from))) return;
       const num = readQty();
-      const r = await apiPost(CART_ADD_PATH, {
-        goods_id: goodsId,
-        num,
-        spec: attrLength(groups) > 0 ? held.current.selection : [],
-        warehouse_id: '0',
-        area_id: '0',
-        parent_id: '0',
-        rec_type: recType,
-      });
-      if (!isCurrent()) return;
-      if (!r.ok) {
-        toast(r.message);
-        return;
-      }
-      const out = addCartOutcome(r.data, recType);
-      if (out.kind === 'checkout') nav.navigate('Checkout', { recType: 10 });
-      else if (out.kind === 'toast') toast(out.text, 1000);
-      else {
-        showMark();
-        toast(TEAM_TEXT.addedToCart, 1000, 'success');
-        d.onAdded(num);
-      }
+      // The goods are in the cart once the server took them: said (or the checkout opened)
+      // once the page is in front, or, the page gone, by the screen in front with the way there.
+      await write.send(
+        `team-cart:${goodsId}:${recType}`,
+        () =>
+          apiPost(CART_ADD_PATH, {
+            goods_id: goodsId,
+            num,
+            spec: attrLength(groups) > 0 ? held.current.selection : [],
+            warehouse_id: '0',
+            area_id: '0',
+            parent_id: '0',
+            rec_type: recType,
+          }),
+        (r): WriteEnd => {
+          if (!r.ok) return refused(r.message);
+          const out = addCartOutcome(r.data, recType);
+          if (out.kind === 'toast')
+            return { kind: 'refused', say: () => showToast(out.text, 1000) };
+          if (out.kind === 'checkout')
+            return accepted(() => nav.navigate('Checkout', { recType: 10 }), {
+              text: TEAM_TEXT.addedToCart,
+              way: TEAM_TEXT.goCheckout,
+              open: (at) => void pushRoute('Checkout', { recType: 10 }, at),
+            });
+          if (isCurrent()) d.onAdded(num);
+          return accepted(
+            () => {
+              showMark();
+              showToast(TEAM_TEXT.addedToCart, 1000, 'success');
+            },
+            {
+              text: TEAM_TEXT.addedToCart,
+              way: TEAM_TEXT.toCart,
+              open: (at) => void openTab('Cart', at),
+            },
+          );
+        },
+      );
     },
-    [goodsId, groups, nav, isCurrent, showMark, d, readQty, toast, from],
+    [goodsId, groups, nav, isCurrent, showMark, d, readQty, from, write],
   );
 
   const stock = stockOf(groups, property, goods.goods_number);

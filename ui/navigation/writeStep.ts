@@ -33,7 +33,7 @@
  * const bind = () =>
  *   write.send(
  *     `bind-phone:${phone}`,
- *     () => apiPost('/api/user/bind_mobile', { mobile: phone, code }),
+ *     () => apiPost('/api/accountsafe/bind_mobile', { mobile: phone, code }),
  *     (r) =>
  *       r.ok
  *         ? accepted(() => { toast('绑定成功'); navigation.goBack(); }, boundNotice)

@@ -3,6 +3,8 @@ import { createFakeAlipay } from '@/platform/alipay/fake';
 import { setKvBackend } from '@/platform/kv';
 import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 import { createMemoryKv } from '@/platform/kv/memory';
+import { setScreenCapture } from '@/platform/screenCapture';
+import { createFakeScreenCapture } from '@/platform/screenCapture/fake';
 import { setWechatPort } from '@/platform/wechat';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
@@ -17,4 +19,5 @@ setAlipayPort(createFakeAlipay({ fromOrderString: true }));
 beforeEach(() => {
   setKvBackend(createMemoryKv());
   setSecretBackend(createMemorySecretStore());
+  setScreenCapture(createFakeScreenCapture());
 });

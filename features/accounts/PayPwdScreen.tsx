@@ -5,6 +5,7 @@ import { TextField, type TextFieldHandle } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
+import { useSecureScreen } from '@/ui/secureWindow';
 
 import {
   AccountPage,
@@ -37,6 +38,8 @@ export const PAYPWD_RETURN_MS = 1000;
 
 /** Sets or replaces the six-digit pay password behind an SMS code. The password is never kept. */
 export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
+  // It shows what the shopper types here: kept out of screenshots and recent apps.
+  useSecureScreen();
   const [mobile, setMobile] = useState('');
   const [locked, setLocked] = useState(true);
   const [isMobile, setIsMobile] = useState<0 | 1>(0);

@@ -10,6 +10,7 @@ import { PageLoading } from '@/ui/states/Spinner';
 import { fs, rpx } from '@/ui/units';
 import { mobileDigits } from '@/utils/fieldRules';
 import { env } from '@/utils/env';
+import { useSecureScreen } from '@/ui/secureWindow';
 
 import { AliMetaInfoCollector } from './face/AliMetaInfoCollector';
 import { RealnameFaceLayer } from './face/RealnameFaceLayer';
@@ -38,6 +39,8 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function RealnameScreen({ navigation }: Props) {
+  // It shows what the shopper types here: kept out of screenshots and recent apps.
+  useSecureScreen();
   const rn = useRealname(env.baseUrl);
   const { record, form, setForm } = rn;
   const showCard = hasRecord(record) && !rn.editing;

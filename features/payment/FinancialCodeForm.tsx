@@ -14,6 +14,7 @@ import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { useSecureScreen } from '@/ui/secureWindow';
 
 import { bonusRequest, createFinancialGate, financialResult, valueCardRequest } from './financial';
 
@@ -44,6 +45,8 @@ export function listReturnRoutes(routes: readonly NavRoute[], list: string): Nav
 
 /** Redeems a red packet, binds a value card or recharges one, then returns to its list. */
 export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps) {
+  // It shows what the shopper types here: kept out of screenshots and recent apps.
+  useSecureScreen();
   const navigation = useNavigation();
   const token = useUserStore((s) => s.token);
   const [gate] = useState(() => createFinancialGate(() => useUserStore.getState().token));

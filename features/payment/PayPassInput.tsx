@@ -8,6 +8,7 @@ import { Modal } from '@/ui/sheets';
 import { navigateSafely } from '@/utils/navigation';
 import { fs, rpx } from '@/ui/units';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useSecureWindow } from '@/ui/secureWindow';
 
 export const PAD_CONFIRM_DELAY_MS = 120;
 export const FORGET_NAV_DELAY_MS = 350;
@@ -28,9 +29,11 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'del'];
 export function PayPassInput(p: PayPassInputProps) {
   const { visible, embedded = false } = p;
   const pad = <Pad {...p} />;
+  // The pad's own window shows once the secure flag is on, so it is made with it.
+  const secured = useSecureWindow(visible);
   if (embedded) return visible ? pad : null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={p.onClose}>
+    <Modal visible={secured} transparent animationType="fade" onRequestClose={p.onClose}>
       {pad}
     </Modal>
   );

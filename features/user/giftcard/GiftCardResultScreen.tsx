@@ -20,6 +20,7 @@ import { SWITCH_DELAY_MS } from './GiftCardScreen';
 import { useGiftList } from './useGiftList';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useSecureScreen } from '@/ui/secureWindow';
 
 export type GiftCardResultScreenProps = NativeStackScreenProps<
   RootStackParamList,
@@ -28,6 +29,8 @@ export type GiftCardResultScreenProps = NativeStackScreenProps<
 
 /** The active card's number and goods; "提货" picks one up, "退出" leaves the card. */
 export function GiftCardResultScreen({ navigation }: GiftCardResultScreenProps) {
+  // It shows the gift card's number: kept out of screenshots and recent apps.
+  useSecureScreen();
   const from = useAskingScreen();
   // One exit at a time: a double tap would send it twice.
   const busyTap = useBusyTap();

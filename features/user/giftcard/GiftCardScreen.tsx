@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
+import { useSecureScreen } from '@/ui/secureWindow';
 
 import { FixedRedButton, FormCard, FormCell, FormInput, PAGE_BG } from './giftKit';
 import {
@@ -25,6 +26,8 @@ export const SWITCH_DELAY_MS = 1000;
 
 /** Enters a gift card, or goes straight to its goods when the server has one active. */
 export function GiftCardScreen({ navigation }: GiftCardScreenProps) {
+  // It shows what the shopper types here: kept out of screenshots and recent apps.
+  useSecureScreen();
   const insets = useSafeAreaInsets();
   const [formShown, setFormShown] = useState(false);
   const [card, setCard] = useState('');

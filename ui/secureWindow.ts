@@ -1,0 +1,60 @@
+// Screens and windows that show secrets (typed ID numbers, card and pay passwords, gift-card
+// codes) are kept out of screenshots, screen recordings and the recent-apps picture.
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+
+import { screenCapture } from '@/platform/screenCapture';
+
+/** Whether the caller's screen is in front; true outside any screen. */
+function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const front = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, front, front);
+}
+
+/** The screen's window carries the secure flag while the screen is in front. */
+export function useSecureScreen(): void {
+  const holder = useId();
+  const front = useInFront();
+  useEffect(() => {
+    if (!front) return;
+    const port = screenCapture();
+    void port.protect(holder);
+    return () => void port.release(holder);
+  }, [front, holder]);
+}
+
+/**
+ * For a window of its own (a modal pad): the flag is set while it is open, and the window may show
+ * only once the flag is on, since a window takes the flag when it is made and not later.
+ */
+export function useSecureWindow(open: boolean): boolean {
+  const holder = useId();
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    const port = screenCapture();
+    port.protect(holder).then(() => {
+      if (live) setHeld(true);
+    });
+    return () => {
+      live = false;
+      setHeld(false);
+      void port.release(holder);
+    };
+  }, [open, holder]);
+  return open && held;
+}

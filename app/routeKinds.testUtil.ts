@@ -15,7 +15,6 @@ const SHOW_NONE = [
   'Affiliate',
   'AfterSalesDetail',
   'ApplyReturn',
-  'Article',
   'ArticleList',
   'AuctionDetail',
   'AuctionList',
@@ -79,8 +78,6 @@ const SHOW_NONE = [
   'MerchantsApplyInfo',
   'MerchantsReview',
   'NewPerson',
-  'NotifyLogistics',
-  'NotifyOrder',
   'NotifyPromo',
   'OAuthBindUser',
   'OperationLog',
@@ -108,7 +105,6 @@ const SHOW_NONE = [
   'SellingList',
   'Setmeal',
   'ShareMoney',
-  'ShopDetail',
   'ShopGoods',
   'ShopHome',
   'ShopStreet',
@@ -209,6 +205,13 @@ export const ROUTE_KINDS: Readonly<Record<string, readonly DataKind[]>> = {
   DrpCategory: ['distribution'],
   ValueCardDetail: ['profile'],
   TeamOrder: ['orders'],
+  // whether the shopper likes the article
+  Article: ['likes'],
+  // the confirm and cancel buttons of the order and logistics feeds
+  NotifyOrder: ['orders'],
+  NotifyLogistics: ['orders'],
+  // whether the shopper follows the shop
+  ShopDetail: ['profile'],
 };
 
 /**

@@ -14,7 +14,8 @@ export type DataKind =
   | 'browsingHistory'
   | 'distribution'
   | 'activityJoins'
-  | 'layBasket';
+  | 'layBasket'
+  | 'likes';
 
 // One counter for all kinds, so a stamp taken before a load compares with every kind's mark.
 let seq = 0;

@@ -9,6 +9,7 @@ import { setHttpTransport } from '@/platform/http';
 import type { RootRouteName } from '@/ui/navigation/routes';
 import { markChanged, type DataKind } from '@/utils/changeMarks';
 import { CHANGE_PATHS } from '@/utils/net/changePaths';
+import { READ_PATHS } from '@/utils/net/readPaths';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
@@ -23,69 +24,6 @@ import { sweepClock } from './sweepClock.testUtil';
 export const MARKS_SHARDS = 6;
 
 const ALL_KINDS = Object.keys(CHANGE_PATHS) as DataKind[];
-
-/**
- * The requests that read each kind, by path: a screen that asks one at its mount shows the kind,
- * so it either lists the kind (and asks again once it changed) or asks it again on every return.
- */
-export const KIND_READS: Readonly<Record<DataKind, readonly string[]>> = {
-  cart: ['/api/cart/goodslist', '/api/cart/num'],
-  // the shopper's figures and what they hold: collects, coupons, red packets, points, balance
-  profile: [
-    '/api/user/profile',
-    '/api/user/profile/basic',
-    '/api/collect/goods',
-    '/api/collect/shop',
-    '/api/coupon/coupon',
-    '/api/bonus/bonus',
-    '/api/points/summary',
-    '/api/points/sign/summary',
-    '/api/points/tasks',
-    '/api/points/records',
-    '/api/account',
-    '/api/account/accountlog',
-    '/api/account/paypoints',
-    '/api/valuecard',
-    '/api/valuecard/detail',
-    '/api/points/entries',
-    '/api/points/detail/list',
-    '/api/points/lottery/summary',
-    '/api/points/coupon-draw/summary',
-    '/api/points/invite/summary',
-  ],
-  orders: [
-    '/api/order/list',
-    '/api/order/detail',
-    '/api/refound',
-    '/api/refound/returndetail',
-    '/api/order/invoice_list',
-    '/api/comment/commentlist',
-    '/api/gift_gard/take_list',
-    '/api/crowd_funding/crowd_buy',
-    '/api/team/team_order',
-    '/api/crowd_funding/order',
-    '/api/kuaidi/paymentlist',
-    '/api/order/getsnapshot_list',
-  ],
-  addresses: ['/api/address', '/api/address/show'],
-  searchHistory: [],
-  chatSessions: ['/api/chat/sessionsnew'],
-  invoiceTitles: ['/api/invoice', '/api/order/invoice_title_list'],
-  browsingHistory: ['/api/history'],
-  activityJoins: ['/api/bargain/my_buy', '/api/crowd_funding/my_focus'],
-  layBasket: ['/api/puhuo/getpuhuogoodslist'],
-  distribution: [
-    '/api/drp',
-    '/api/drp/show',
-    '/api/drp/my_shop',
-    '/api/drp/drpgoods',
-    '/api/drp/trans',
-    '/api/drp/drp_log',
-    '/api/drp/shop_goods',
-    '/api/drp/cartlist',
-    '/api/drp/user_card',
-  ],
-};
 
 const Stack = createNativeStackNavigator();
 const STEP_MS = 200;
@@ -205,7 +143,7 @@ export async function marksProblems(
     }
     for (const kind of ALL_KINDS) {
       if (kinds.includes(kind) || notShown[kind] !== undefined) continue;
-      const reads = atMount.map(pathOf).filter((p) => KIND_READS[kind].includes(p));
+      const reads = atMount.map(pathOf).filter((p) => READ_PATHS[kind].includes(p));
       const stale = [...new Set(reads)].filter((p) => !everyReturn?.has(p));
       if (stale.length > 0)
         problems.push(

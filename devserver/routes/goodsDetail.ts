@@ -5,6 +5,7 @@ import { DEFAULT_FIXTURES_DIR, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
 import { priceTag } from '../money';
+import { isCollected } from './goodsCollects';
 import { readPromoFixture } from './promoFixture';
 
 // The goods record of the stand-in server (detail, SKUs, promotions, coupons), the attribute
@@ -173,7 +174,7 @@ export function goodsShowBase(db: Db, row: GoodsRow, user: number | null): Rec {
     gallery_list: [{ img_url: row.goods_img }],
     goods_desc: `<p>${row.goods_name}</p>`,
     is_alone_sale: 1,
-    is_collect: 0,
+    is_collect: user !== null && isCollected(db, user, row.goods_id) ? 1 : 0,
     surplus_credit_line: user === 1 ? '100.00' : '0.00',
     attr: Array.isArray(row.attr) ? row.attr : [],
     attr_pn_list: Array.isArray(row.attr_pn_list) ? row.attr_pn_list : [],

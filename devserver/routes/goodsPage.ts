@@ -7,6 +7,7 @@ import type { Route } from '../router';
 import { receiveCampaignCoupons } from './campaigns';
 import { shopFollowing } from './shopFollows';
 import { readGoodsDetailFixture } from './goodsDetail';
+import { collectedSet } from './goodsCollects';
 import { priceTag } from '../money';
 
 // The goods page's own calls: freight for a region, coupon claims, collecting, the share
@@ -63,19 +64,17 @@ export function shippingFeeFor(row: GoodsRow, position: unknown): Rec {
 }
 
 interface PageSide {
-  /** Collected goods by user. */
-  collected: Map<number, Set<number>>;
   /** Coupons claimed on the page, by user. */
   claimed: Map<number, Set<number>>;
 }
 
-// Per server instance, like the cart: a reset forgets collections and claims.
+// Per server instance, like the cart: a reset forgets claims.
 const sides = new WeakMap<Db, PageSide>();
 
 function sideOf(db: Db): PageSide {
   let s = sides.get(db);
   if (!s) {
-    s = { collected: new Map(), claimed: new Map() };
+    s = { claimed: new Map() };
     sides.set(db, s);
   }
   return s;
@@ -92,11 +91,7 @@ function setOf(map: Map<number, Set<number>>, user: number): Set<number> {
 
 /** The user's collected goods ids, the latest collected first. */
 export function collectedGoodsIds(db: Db, user: number): number[] {
-  return [...(sideOf(db).collected.get(user) ?? [])].reverse();
-}
-
-export function isCollected(db: Db, user: number, goodsId: number): boolean {
-  return sideOf(db).collected.get(user)?.has(goodsId) ?? false;
+  return [...collectedSet(db, user)].reverse();
 }
 
 function findCoupon(couId: number): { held_by: number[] } | undefined {
@@ -169,7 +164,7 @@ export const goodsPageRoutes: Route[] = [
     handle: ({ db, body, user }) => {
       const row = findGoods(db, (isRec(body) ? body : {}).goods_id);
       if (user === null || !row) return fail('商品不存在或已下架');
-      const mine = setOf(sideOf(db).collected, user);
+      const mine = collectedSet(db, user);
       // An explicit status 1 removes and 0 collects; without one the call toggles.
       const status = (isRec(body) ? body : {}).status;
       if (status === 1 || status === '1') {

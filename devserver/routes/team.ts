@@ -1,7 +1,8 @@
 import { findUser, type Db, type GoodsRow } from '../db';
 import { fail, ok } from '../envelope';
 import type { Route } from '../router';
-import { fenOf, findGoods, isCollected, yuanText } from './goodsPage';
+import { isCollected } from './goodsCollects';
+import { fenOf, findGoods, yuanText } from './goodsPage';
 
 // Team buying over catalogue goods: the channel's categories and brands, team activities with
 // and without attribute groups, open teams to join and the user's team orders in the three team

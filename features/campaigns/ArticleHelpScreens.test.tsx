@@ -16,7 +16,7 @@ const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg
 const failed: FakeReply = { body: { status: 'failed', data: null, msg: 'x', errors: { code: 1 } } };
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '');
 
-let show: () => FakeReply;
+let show: () => FakeReply | Promise<FakeReply>;
 let help: () => FakeReply;
 let liked = 0;
 let transport: ReturnType<typeof createFakeTransport>;
@@ -70,6 +70,26 @@ describe('ArticleScreen', () => {
     await settle();
     expect(screen.getByText('已关注')).toBeTruthy();
     expect(transport.requests.map(pathOf)).toContain('/api/article/like?article_id=5%26x');
+  });
+
+  it('a like tapped while the fresh copy is out stands when that copy lands after it', async () => {
+    rememberArticle(5, { title: '服务条款', content: '<p>正文</p>', is_like: 0 });
+    const held: (() => void)[] = [];
+    show = () => {
+      // the copy as it stood when the request came in, answered when the test says
+      const seen = ok({ title: '服务条款', content: '<p>正文</p>', is_like: liked });
+      return new Promise<FakeReply>((resolve) => held.push(() => resolve(seen)));
+    };
+    await open(Article, 'Article', { id: '5' });
+    await fireEvent.press(screen.getByTestId('article-like'));
+    await settle();
+    expect(screen.getByText('已关注')).toBeTruthy();
+    await act(async () => held.shift()?.());
+    await settle();
+    await act(async () => held.shift()?.());
+    await settle();
+    expect(screen.getByText('已关注')).toBeTruthy();
+    expect(transport.requests.map(pathOf).filter((p) => p === '/api/article/show')).toHaveLength(2);
   });
 
   it('re-shows the article that loaded last at once and keeps it when the refresh fails', async () => {

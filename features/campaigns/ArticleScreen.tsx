@@ -7,13 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { useBusyTap } from '@/ui/busyTap';
+import { useReloadOnChange } from '@/ui/hooks';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { env, fixImageUrl } from '@/utils/env';
-import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, isRecord, text } from '@/utils/values';
@@ -115,6 +116,8 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
   const busy = useRef(false);
   const alive = useRef(true);
   const seq = useRef(0);
+  // a refused like is said only while the article is in front
+  const shownToast = useShownToast();
 
   const apply = useCallback(
     (d: Rec) => {
@@ -150,6 +153,8 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
       alive.current = false;
     };
   }, [fetchShow, copy]);
+  // the same article liked on a page opened over this one
+  useReloadOnChange(['likes'], () => fetchShow(true));
 
   // a retry starts from the skeleton even when a copy is remembered
   const { run } = useBusyTap();
@@ -166,7 +171,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
     busy.current = false;
     if (!alive.current) return;
     if (!r.ok) {
-      toast(r.message ?? '');
+      shownToast(r.message ?? '');
       return;
     }
     if (isRecord(r.data)) setLiked(likedOf(r.data.is_like));

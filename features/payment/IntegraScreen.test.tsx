@@ -7,6 +7,7 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import { markChanged } from '@/utils/changeMarks';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -112,4 +113,29 @@ it('a failed first page shows the failure with its retry, never the empty log', 
   expect(screen.getAllByText('+10')).toHaveLength(2);
   expect(screen.getByTestId('list-footer-noMore')).toBeTruthy();
   expect(server.calls('GET /api/account/paypoints')).toHaveLength(2);
+});
+
+it('opened with the wallet figures, shows the account once points were spent elsewhere', async () => {
+  let points = 1200;
+  server = installFakeServer({
+    'GET /api/account/paypoints': () =>
+      okEnvelope(points === 1200 ? [] : [{ log_id: 1, type: '-', pay_points: 300 }]),
+    'GET /api/account': () => okEnvelope({ pay_points: points, pay_points_expiring: 0 }),
+  });
+  const navigation = (await mountScreen(IntegraScreen, {
+    type: '1200',
+    expir: '0',
+  })) as unknown as {
+    setFocused(f: boolean): void;
+  };
+  await wait();
+  expect(screen.getByText('1,200')).toBeTruthy();
+  await act(async () => navigation.setFocused(false));
+  points = 900;
+  markChanged('profile');
+  await act(async () => navigation.setFocused(true));
+  await wait();
+  await wait();
+  expect(screen.getByText('900')).toBeTruthy();
+  expect(screen.queryByText('1,200')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -65,8 +65,11 @@ export function IntegraScreen({ route, navigation }: Props) {
     key: `${text(type)}/${text(expirParam)}`,
     failText: '加载失败',
   });
-  // points earned or spent elsewhere: the account's figures and the log again
+  // points earned or spent elsewhere: the account's figures and the log again; the figures the
+  // link carried are of before, so the account's stand from then on
+  const linkStale = useRef(false);
   useReloadOnChange(['profile'], () => {
+    linkStale.current = true;
     setAccountAttempt((n) => n + 1);
     return list.refresh();
   });
@@ -75,13 +78,14 @@ export function IntegraScreen({ route, navigation }: Props) {
 
   useEffect(() => {
     const start = integraInit({ type, expir: expirParam });
+    const stale = linkStale.current;
     let alive = true;
     void Promise.resolve().then(() => {
-      if (!alive) return;
+      if (!alive || stale) return;
       setPoints(start.currentPoints);
       setExpir(start.expir);
     });
-    if (start.needAccount) {
+    if (start.needAccount || stale) {
       void apiGet('/api/account').then((r) => {
         const d = asRecord(r.data);
         if (!alive) return;
@@ -91,7 +95,11 @@ export function IntegraScreen({ route, navigation }: Props) {
         if (d.pay_points_expiring !== undefined && d.pay_points_expiring !== null) {
           setExpir(text(d.pay_points_expiring));
         }
-        if (!start.currentPoints && d.pay_points !== undefined && d.pay_points !== null) {
+        if (
+          (stale || !start.currentPoints) &&
+          d.pay_points !== undefined &&
+          d.pay_points !== null
+        ) {
           setPoints(text(d.pay_points));
         }
       });

@@ -51,6 +51,8 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
     '/api/drp/transferred',
     '/api/trade/done',
     '/api/trade/order_pay_by_asset',
+    // a withdrawal takes the money out of the balance at once
+    'POST /api/account/account',
   ],
   orders: [
     '/api/order/cancel',
@@ -133,6 +135,8 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
   activityJoins: ['/api/bargain/log', '/api/bargain/bid', '/api/crowd_funding/focus'],
   // the goods a supplier gathers to lay out in their shop, added from a goods page or an order
   layBasket: ['/api/puhuo/addpuhuogoodslist', '/api/puhuo/delpuhuogoodslist'],
+  // an article's like, sent as a GET, which the article's own copy read before it must not undo
+  likes: ['/api/article/like'],
 };
 
 function barePath(path: string): string {

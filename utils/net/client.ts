@@ -8,6 +8,8 @@ import { endSession, isEndedToken } from '@/utils/sessionEnd';
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
 import { changedKindsOf, markRequestChanges } from './changePaths';
 import { _resetJoinState, joinOrSend } from './join';
+import { _resetReadOrder, orderedRead, writeSent } from './readOrder';
+import { readKindsOf } from './readPaths';
 import { asRecord, looseText } from '@/utils/values';
 
 export interface ApiEnvelope<T = unknown> {
@@ -30,6 +32,8 @@ export interface ApiResult<T = unknown> {
   message?: string;
   /** The first characters of a reply that was not JSON. */
   raw?: string;
+  /** A read that writes of its kinds kept overtaking: older than what the shopper did. */
+  stale?: true;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -55,6 +59,7 @@ let lastForcedLogoutAt = 0;
 export function _resetClientState(): void {
   lastForcedLogoutAt = 0;
   _resetJoinState();
+  _resetReadOrder();
 }
 
 export function buildHeader(): Record<string, string> {
@@ -228,10 +233,15 @@ function request(
   timeoutMs?: number,
 ): Promise<ApiResult> {
   const token = useUserStore.getState().token || '';
-  const reply = joinOrSend(method, path, body, token, () => send(method, path, body, timeoutMs));
+  const isRead = changedKindsOf(method, path).length === 0;
+  const once = () => send(method, path, body, timeoutMs);
+  const shows = isRead ? readKindsOf(path) : [];
+  // a read of a kind the shopper changes is ordered against those changes
+  const sendRead = shows.length > 0 ? () => orderedRead(shows, once) : once;
+  const reply = joinOrSend(method, path, body, token, sendRead);
   // a read that changes nothing is noted with the screen that asked it, so that its refusal's
   // toast waits while another screen covers that one
-  const asker = changedKindsOf(method, path).length === 0 ? readAsked() : undefined;
+  const asker = isRead ? readAsked() : undefined;
   if (asker === undefined) return reply;
   return reply.then((r) => {
     readLanded(asker, r.ok, r.message);
@@ -246,6 +256,7 @@ async function send(
   timeoutMs?: number,
 ): Promise<ApiResult> {
   const limit = typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : DEFAULT_TIMEOUT_MS;
+  const over = writeSent(changedKindsOf(method, path));
   let result: ApiResult;
   try {
     result = await requestInner(method, path, body, limit);
@@ -256,7 +267,11 @@ async function send(
     result = { ok: false, statusCode: 0, body: null, message };
   }
   markRequestChanges(method, path);
-  if (isCartMutatingPath(path)) await markCartExternallyChanged();
+  try {
+    if (isCartMutatingPath(path)) await markCartExternallyChanged();
+  } finally {
+    over();
+  }
   return result;
 }
 

@@ -118,8 +118,8 @@ describe('a request identical to one still out', () => {
   });
 
   it('is sent for a read when a change went out after the first, on any path', async () => {
-    const calls = [apiGet('/api/history'), apiPost('/api/history/destroy', { id: 1 })];
-    calls.push(apiGet('/api/history'));
+    const calls = [apiGet('/api/app/home'), apiPost('/api/history/destroy', { id: 1 })];
+    calls.push(apiGet('/api/app/home'));
     await Promise.resolve();
     expect(transport.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
     await settle(ok(null));

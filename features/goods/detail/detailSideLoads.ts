@@ -144,7 +144,7 @@ export async function returnRefresh(ctx: {
   run: LoadRun;
   apply(p: DetailPatch): void;
   read: AffiliateReader;
-  /** The cart changed since the page read its count. */
+  /** The cart or the collects changed since the page read its count and its star. */
   cartChanged?: boolean;
 }): Promise<void> {
   const { goodsId, run, apply } = ctx;
@@ -154,8 +154,11 @@ export async function returnRefresh(ctx: {
     jobs.push(
       reloadGoodsDetail(goodsId)
         .then((fresh) => {
+          if (!run.live()) return;
           const n = asNumber(fresh?.cart_number);
-          if (!run.live() || n === undefined) return;
+          const star = asNumber(fresh?.is_collect);
+          if (star !== undefined) apply({ collectStatus: star });
+          if (n === undefined) return;
           apply((s) => (s.record ? { record: { ...s.record, cart_number: n } } : {}));
         })
         .catch(() => undefined),

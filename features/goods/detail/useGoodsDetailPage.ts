@@ -64,8 +64,9 @@ export function useGoodsDetailPage(
   const liveKey = useLatest(pageKey);
   const heldRef = useRef(initialHeld());
   const [state, setState] = useState(initialDetailState);
-  // the cart count on the bar is the server's as of the last load
-  const [cartWatch] = useState(() => createChangeWatch(['cart']));
+  // the cart count on the bar and the collect star are the server's as of the last load (a
+  // collect marks the shopper's own figures)
+  const [ownWatch] = useState(() => createChangeWatch(['cart', 'profile']));
   const mounted = useRef(true);
 
   const apply = useCallback((patch: DetailPatch) => {
@@ -123,7 +124,7 @@ export function useGoodsDetailPage(
   const { reloadCount } = state;
   useEffect(() => {
     const run = newRun(pageKey);
-    cartWatch.loaded();
+    ownWatch.loaded();
     void runMainLoad({
       goodsId,
       pageKey,
@@ -136,7 +137,7 @@ export function useGoodsDetailPage(
     });
     return () => run.cancel();
     // token is in pageKey
-  }, [goodsId, pageKey, reloadCount, signedIn, apply, newRun, sources, firstRef, cartWatch]);
+  }, [goodsId, pageKey, reloadCount, signedIn, apply, newRun, sources, firstRef, ownWatch]);
 
   const drawnId = goods?.goods_id;
   useEffect(() => {
@@ -188,8 +189,8 @@ export function useGoodsDetailPage(
         return undefined;
       }
       const run = newRun(liveKey.current);
-      const cartChanged = cartWatch.changed();
-      if (cartChanged) cartWatch.loaded();
+      const ownChanged = ownWatch.changed();
+      if (ownChanged) ownWatch.loaded();
       void returnRefresh({
         goodsId,
         signedIn,
@@ -197,12 +198,12 @@ export function useGoodsDetailPage(
         run,
         apply,
         read: affiliateDiscount,
-        cartChanged,
+        cartChanged: ownChanged,
       });
       return () => run.cancel();
       // token: a change of user while focused refreshes again
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [goodsId, token, signedIn, blocked, apply, newRun, liveKey, cartWatch]),
+    }, [goodsId, token, signedIn, blocked, apply, newRun, liveKey, ownWatch]),
   );
 
   const reload = useCallback(() => apply((s) => ({ reloadCount: s.reloadCount + 1 })), [apply]);

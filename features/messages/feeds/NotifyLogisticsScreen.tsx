@@ -10,6 +10,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { Asker } from '@/utils/navigationSource';
 
 import { listRecords, useFeedPager } from './feedPager';
@@ -82,6 +83,8 @@ export function NotifyLogisticsScreen() {
   const shown = useShownCheck();
 
   const reload = () => list.refresh();
+  // an order confirmed or cancelled elsewhere (its detail opened from a card) changes its card
+  useReloadOnChange(['orders'], reload);
 
   const onAction = (record: Rec, action: unknown) => {
     if (!counts(action)) return;

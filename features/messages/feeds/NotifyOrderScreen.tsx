@@ -11,6 +11,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 
 import { listRecords, useFeedPager } from './feedPager';
 import { FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
@@ -55,6 +56,8 @@ export function NotifyOrderScreen() {
   const { width, height } = useWindowDimensions();
 
   const reload = () => list.refresh();
+  // an order confirmed or cancelled elsewhere (its detail opened from a card) changes its card
+  useReloadOnChange(['orders'], reload);
 
   const onAction = (record: Rec, action: unknown) => {
     if (!counts(action)) return;

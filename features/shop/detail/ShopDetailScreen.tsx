@@ -14,6 +14,7 @@ import {
 import { useAlive, useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
+import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { askLogin } from '@/features/accounts';
 import { openChat } from '@/features/kefu';
@@ -117,8 +118,13 @@ export function ShopDetailScreen({ route }: Props) {
     };
   }, [id, attempt, fail]);
 
+  // the follow read again once the shopper's own figures changed: a follow tapped on the shop's
+  // home opened over this page
+  const [followRound, setFollowRound] = useState(0);
+  useReloadOnChange(['profile'], () => setFollowRound((n) => n + 1));
   useEffect(() => {
     let current = true;
+    void followRound;
     if (id > 0 && token) {
       void apiPost(STORE_IN_PATH, { ru_id: id }).then((r) => {
         // A reply asked with an earlier token says nothing about this user.
@@ -130,7 +136,7 @@ export function ShopDetailScreen({ route }: Props) {
     return () => {
       current = false;
     };
-  }, [id, token]);
+  }, [id, token, followRound]);
 
   if (!shop) {
     return (

@@ -256,3 +256,40 @@ describe('follow', () => {
     expect(c.getState().shop).toMatchObject({ like_num: 0, count_gaze: 0 });
   });
 });
+
+describe('a follow tapped while the shop record is being read again', () => {
+  it('stands when the record read before it lands after it', async () => {
+    let followed = 0;
+    const heldReads: (() => void)[] = [];
+    serve((_r, path) => {
+      if (path === '/api/visual/storein') {
+        // the record as the server had it when the read came in, answered when the test says
+        const seen = [{ like_num: 7 + followed, count_gaze: followed }];
+        return new Promise<FakeReply>((resolve) => heldReads.push(() => resolve(ok(seen))));
+      }
+      if (path === '/api/visual/addcollect') {
+        followed = 1 - followed;
+        return ok({ count_gaze: followed });
+      }
+      return ok([]);
+    });
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+    const c = createShopHomeController(3, deps());
+    const opened = c.refreshShop();
+    await tick();
+    heldReads.shift()?.();
+    await opened;
+    // back on the page: the record is read again, and the shopper taps 关注 meanwhile
+    const back = c.refreshShop();
+    await tick();
+    await c.follow();
+    expect(c.getState().shop).toMatchObject({ count_gaze: 1, like_num: 8 });
+    heldReads.shift()?.();
+    await tick();
+    // the record read before the follow is asked again once the follow is over
+    heldReads.shift()?.();
+    await back;
+    expect(c.getState().shop).toMatchObject({ count_gaze: 1, like_num: 8 });
+    expect(calls('/api/visual/storein')).toHaveLength(3);
+  });
+});

@@ -5,7 +5,9 @@ import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setWechatPort } from '@/platform/wechat';
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake';
+import { renderAppStack } from '@/ui/navigation/appStack.testUtil';
 import { useToastStore } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { _resetWechatRegistration } from '@/utils/wechat';
@@ -205,6 +207,33 @@ describe('LotteryScreen', () => {
     await screen.unmount();
     await advance(5000);
     expect(summaries()).toHaveLength(2);
+  });
+
+  it('a draw counted by the summary read on the way back is not added again by its result', async () => {
+    // the server's figures: a draw spends 200 and counts once
+    let drawn = 0;
+    summary = () =>
+      ok({ current_points: 1000 - 200 * drawn, draw_cost: 200, today_drawn: drawn, prizes });
+    draw = () => {
+      drawn += 1;
+      return ok({ success: true, is_win: true, prize: prizes[2] });
+    };
+    await renderAppStack(
+      { Lottery: LotteryScreen as never },
+      [{ name: 'Lottery' }],
+      ['LotteryRecord'],
+    );
+    await flush();
+    await fireEvent.press(screen.getByTestId('lt-spin'));
+    await flush();
+    // 记录 opened while the wheel turns, and back within the four seconds
+    await act(async () => navigationRef.navigate('LotteryRecord' as never));
+    await advance(1000);
+    await act(async () => navigationRef.goBack());
+    await advance(4000);
+    expect(screen.getByText('恭喜中奖！')).toBeTruthy();
+    expect(screen.getByText('800')).toBeTruthy();
+    expect(screen.getByText('1次')).toBeTruthy();
   });
 });
 

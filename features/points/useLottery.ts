@@ -61,6 +61,9 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   const spinningRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  // a draw answered whose result has not shown yet, and whether a summary read after it (the one
+  // asked on the way back from another page) already counted its points and its turn
+  const drawPending = useRef<{ counted: boolean } | null>(null);
   // a draw's failure that lands while another screen covers this one is not said over it
   const shownToast = useShownToast();
 
@@ -84,6 +87,8 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     // Figures asked under another session belong to another account.
     if (!alive.current || useUserStore.getState().token !== asked) return;
     setState((s) => applyLotterySummary(s, summarySource(r)));
+    if (r.ok && asRecord(r.data) !== null && drawPending.current)
+      drawPending.current.counted = true;
     // the figures are this session's once one of its summaries came; another's are unknown
     if (r.ok && asRecord(r.data) !== null) knownFor.current = asked;
     knownRef.current = knownFor.current === asked;
@@ -137,6 +142,8 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
       return;
     }
     const outcome = lotteryOutcome(data);
+    const pending = { counted: false };
+    drawPending.current = pending;
     const current = stateRef.current.prizes;
     let list: LotteryPrize[] = Array.isArray(data.prizes)
       ? (data.prizes as LotteryPrize[])
@@ -177,7 +184,14 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
       () => {
         timer.current = null;
         if (!alive.current) return;
-        setState((s) => applyDrawOutcome(s, data));
+        if (drawPending.current === pending) drawPending.current = null;
+        setState((s) => {
+          const after = applyDrawOutcome(s, data);
+          // the server's own figures already hold this draw: its prizes change, not its count
+          return pending.counted
+            ? { ...after, currentPoints: s.currentPoints, todayDrawn: s.todayDrawn }
+            : after;
+        });
         if (outcome.win && outcome.prize?.prize_type === 'points') void loadSummary();
         endSpin();
         setResult(drawn);

@@ -9,10 +9,9 @@ import { resolveOldUrl } from '@/utils/links';
 import type { ApiResult } from '@/utils/net';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 
+import { createCrowdPager } from './crowdPager';
 import {
   CROWD_TEXT,
-  CROWD_TOPIC_PAGE_SIZE,
-  crowdCanLoadMore,
   crowdConfirmAction,
   crowdFocusStep,
   crowdFocusUrl,
@@ -21,7 +20,6 @@ import {
   crowdPropertyUrl,
   crowdShowUrl,
   crowdTopicListUrl,
-  crowdTopicMerge,
   crowdTopicUrl,
 } from './crowdDetailRules';
 
@@ -99,6 +97,14 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
   let pickSeq = 0;
   let entryId = 0;
   let disposed = false;
+  const topicPager = createCrowdPager<number>(0, {
+    pathOf: (page, id) => crowdTopicListUrl(id, page),
+    get: (p) => deps.get(p),
+  });
+  topicPager.subscribe(() => {
+    const p = topicPager.getState();
+    set({ topics: p.rows, topicPage: Math.max(p.page, 1), topicBusy: p.asking > 1 });
+  });
 
   function guard() {
     const mine = ++run;
@@ -131,24 +137,18 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
         followed: asNumber(info.is_collect) === 1,
       });
     });
-    void deps.get(crowdTopicListUrl(id, 1)).then((r) => {
-      if (live() && r.ok) set({ topics: crowdTopicMerge<Rec>([], 1, r.data), topicPage: 1 });
-    });
+    // the topics over the shared pager: a page asked of the list before a reload (a topic just
+    // posted) is dropped rather than joined to the new first page
+    if (topicPager.getState().query !== id) topicPager.reset(id);
+    else void topicPager.refresh(id);
     void deps.get(crowdPropertiesUrl(id)).then((r) => {
       if (live() && r.ok) set({ props: asRecord(r.data) ?? {} });
     });
   }
 
-  async function nextTopicPage() {
-    const s = get();
-    if (s.topicBusy || !crowdCanLoadMore(s.topicPage, CROWD_TOPIC_PAGE_SIZE, s.topics.length))
-      return;
-    set({ topicBusy: true });
-    const page = s.topicPage + 1;
-    const r = await deps.get(crowdTopicListUrl(entryId, page));
-    if (disposed) return;
-    set({ topicBusy: false });
-    if (r.ok) set({ topics: crowdTopicMerge(get().topics, page, r.data), topicPage: page });
+  function nextTopicPage(): Promise<void> {
+    topicPager.more();
+    return topicPager.settled();
   }
 
   /**
@@ -249,6 +249,7 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
       asList(s.show?.goods.goods_arr).filter((x): x is Rec => asRecord(x) !== null),
     dispose() {
       disposed = true;
+      topicPager.dispose();
     },
   };
 }

@@ -166,7 +166,7 @@ export const crowdFocusUrl = (id: unknown, unfollow: boolean) =>
 // ---- topics and sharing
 
 // Topic pages page like the lists.
-export { crowdCanLoadMore, crowdMerge as crowdTopicMerge } from './crowdListRules';
+export { crowdCanLoadMore } from './crowdListRules';
 
 export const showTopicMore = (list: unknown) => Array.isArray(list) && list.length > 5;
 

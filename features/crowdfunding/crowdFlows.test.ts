@@ -271,9 +271,12 @@ describe('crowd detail', () => {
     const d = createCrowdDetail({ ...detailDeps(() => okR({})).deps, get: h.get });
     d.load(12);
     d.load(12);
-    const [oldShow, , , newShow, newTopics] = h.calls;
+    const [oldShow, newShow] = h.calls.filter((c) => c.path.includes('/show'));
+    // the first page of topics still out is the reload's own: asked once
+    const firstPages = h.calls.filter((c) => c.path.includes('topic_list'));
+    expect(firstPages).toHaveLength(1);
     newShow.resolve(okR({ ...SHOW, info: { ...SHOW.info, title: 'new' } }));
-    newTopics.resolve(okR(rows(10)));
+    firstPages[0].resolve(okR(rows(10)));
     oldShow.resolve(okR({ ...SHOW, info: { ...SHOW.info, title: 'old' } }));
     await flush();
     expect(d.store.getState().show?.info.title).toBe('new');
@@ -363,5 +366,31 @@ describe('crowd detail', () => {
       'POST /api/goods/shareposter',
       'POST /api/goods/shareposter',
     ]);
+  });
+});
+
+describe('crowd detail topics', () => {
+  test('a page asked before a post is dropped by the reload after it, and the pushed topic follows', async () => {
+    const h = held();
+    const d = createCrowdDetail({ ...detailDeps(() => okR({})).deps, get: h.get });
+    const topicCalls = (page: number) =>
+      h.calls.filter((c) => c.path.includes('topic_list') && c.path.includes(`page=${page}&`));
+    d.load(12);
+    topicCalls(1)[0].resolve(okR(rows(10, 1)));
+    await flush();
+    void d.nextTopicPage();
+    // back from posting a topic while page 2 of the old list is out
+    d.load(12);
+    topicCalls(1)[1].resolve(okR([{ id: 0 }, ...rows(9, 1)]));
+    await flush();
+    topicCalls(2)[0].resolve(okR(rows(10, 11)));
+    await flush();
+    expect(d.store.getState().topics.map((t) => t.id)).toEqual([0, ...rows(9, 1).map((r) => r.id)]);
+    void d.nextTopicPage();
+    topicCalls(2)[1].resolve(okR(rows(10, 10)));
+    await flush();
+    const ids = d.store.getState().topics.map((t) => t.id);
+    expect(ids).toHaveLength(20);
+    expect(ids).toContain(10);
   });
 });

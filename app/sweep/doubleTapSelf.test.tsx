@@ -1,9 +1,11 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef, useState, type ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
+import { alipay } from '@/platform/alipay';
 import { http } from '@/platform/http';
 import { saveRemoteImageToAlbum } from '@/ui/media';
+import { shareWebpageToWechat } from '@/ui/share/wechatBridge';
 import { env } from '@/utils/env';
 import { buildHeader } from '@/utils/net';
 
@@ -103,6 +105,45 @@ function SaveButton({ guard }: { guard: Guard }) {
 }
 
 /**
+ * WeChat's card, an Alipay payment and the dialler, each behind a button guarded in the given way:
+ * the test set-up's WeChat and Alipay, as a build that carries both, take the calls.
+ */
+function NativeButtons({ guard }: { guard: 'none' | 'ref' }) {
+  const refBusy = useRef<Record<string, boolean>>({});
+  const once = (key: string, run: () => Promise<unknown>) => () => {
+    if (guard === 'ref' && refBusy.current[key]) return;
+    refBusy.current[key] = true;
+    void run().finally(() => {
+      refBusy.current[key] = false;
+    });
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={once('share', () =>
+          shareWebpageToWechat({ title: '好物', href: 'https://example.com/g/1' }, 'session'),
+        )}
+      >
+        <Text>微信好友</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={once('pay', () => alipay().pay('out_trade_no=1&total_amount=9.90'))}
+      >
+        <Text>支付宝支付</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={once('dial', () => Linking.openURL('tel:4008208820'))}
+      >
+        <Text>拨打客服</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
  * A form that binds, says so and goes back 1.5 s later; `settled` lets go of its guard once the
  * reply is in, `held` keeps it until the screen leaves.
  */
@@ -167,6 +208,24 @@ describe('the double-tap sweep', () => {
     const Screen = guardScreen(`Save ${guard}`, () => <SaveButton guard={guard} />);
     expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
   });
+
+  it.each([
+    [
+      'none',
+      [
+        expect.stringMatching(/微信好友.*calls NATIVE share shareWebpage .* twice/),
+        expect.stringMatching(/支付宝支付.*calls NATIVE pay pay .* twice/),
+        expect.stringMatching(/拨打客服.*calls NATIVE link openURL .* twice/),
+      ],
+    ],
+    ['ref', []],
+  ] as const)(
+    'counts shares, payments and dials past buttons guarded by %s',
+    async (guard, faults) => {
+      const Screen = guardScreen(`Natives ${guard}`, () => <NativeButtons guard={guard} />);
+      expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
+    },
+  );
 
   it.each([
     [

@@ -47,7 +47,10 @@ function storesNow() {
   };
 }
 
-/** What a left screen did after it was left: every navigation, toast, dialog and store write. */
+/**
+ * What a left screen did after it was left: every navigation, native call (a share, the dialler, a
+ * payment), toast, dialog and store write.
+ */
 function leftBehind(
   press: string,
   w: HeldWindow,
@@ -57,6 +60,9 @@ function leftBehind(
 ): string[] {
   const out: string[] = [];
   for (const o of w.opened) out.push(`${press}: opens ${o.name} after leaving`);
+  // WeChat's card, the dialler or a payment brought up over the screen the shopper went to
+  for (const r of w.sent)
+    if (r.method === 'NATIVE') out.push(`${press}: calls ${r.path} after leaving`);
   for (const a of w.actions) out.push(`${press}: dispatches ${a.type} after leaving`);
   for (const t of toasts) out.push(`${press}: toasts "${t}" after leaving`);
   // The screen in front telling of the left screen's accepted write is the handoff, not a fault.

@@ -13,6 +13,7 @@ import {
 /* eslint-enable no-restricted-imports */
 
 import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { shareMiniProgramToWechat } from '@/ui/share/wechatBridge';
 import { Modal } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
@@ -78,6 +79,35 @@ const screenOf = (checked: boolean) =>
     <Buttons checked={checked} />
   )) as ComponentType<never>;
 
+/** 邀请好友: asks who shares, then opens WeChat's card; careless, or only while still shown. */
+function Sharer({ careful }: { careful: boolean }) {
+  const shown = useShownCheck();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        void apiPost('/api/user/get-userid', {}).then(() => {
+          if (careful && !shown()) return;
+          void shareMiniProgramToWechat({
+            title: '邀请',
+            userName: 'gh_1',
+            path: '/pages/index',
+            miniProgramType: 0,
+            webpageUrl: 'https://example.com/',
+          });
+        })
+      }
+    >
+      <Text>邀请好友</Text>
+    </Pressable>
+  );
+}
+
+const sharerOf = (careful: boolean) =>
+  guardScreen(`Sharer ${String(careful)}`, () => (
+    <Sharer careful={careful} />
+  )) as ComponentType<never>;
+
 describe('the leave sweep', () => {
   it('fails on a screen that opens checkout and toasts after it was left', async () => {
     const faults = await leaveRoute(ITEM, screenOf(false));
@@ -92,6 +122,16 @@ describe('the leave sweep', () => {
 
   it('passes the same screen once its replies check that it is still shown', async () => {
     expect(await leaveRoute(ITEM, screenOf(true))).toEqual([]);
+  });
+
+  it('fails on a share that opens WeChat once its sharer is known, after the screen was left', async () => {
+    expect(await leaveRoute(ITEM, sharerOf(false))).toEqual([
+      expect.stringMatching(/邀请好友.*calls share shareMiniProgram after leaving/),
+    ]);
+  });
+
+  it('passes the same share once it looks whether the screen is still shown', async () => {
+    expect(await leaveRoute(ITEM, sharerOf(true))).toEqual([]);
   });
 
   it('shares every route out once over the shards', () => {

@@ -56,6 +56,9 @@ const PRESS_SECONDS: Readonly<Record<string, number>> = {
   Similar: 3,
   RankingListIndex: 3,
   BargainDetail: 3,
+  // the two-target sweep's own states, swept by it alone
+  'GoodsDetail > two coupons': 12,
+  'Tabs > Cart > two coupons, two options': 8,
 };
 const LIGHT_SECONDS = 1;
 

@@ -162,3 +162,109 @@ export const COVER_STATE_ITEMS: readonly SweepItem[] = [
     held: SETTLE_WHILE_SAVING,
   },
 ];
+
+/** A record's list under `key`, or an empty one. */
+const listAt = (r: Rec | undefined, key: string): Rec[] => recsOf(r?.[key]);
+const recAt = (r: Rec | undefined, key: string): Rec | undefined => {
+  const v = r?.[key];
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined;
+};
+
+/**
+ * Every store of the cart offers the coupons of all of them: whichever store's popup the sweep
+ * opens last holds two coupons to claim.
+ */
+function everyStoreTheCoupons(stores: Rec[]): Rec[] {
+  const coupons = stores.flatMap((s) => {
+    const panel = recAt(s, 'shop_preferential_panel');
+    return listAt(recAt(recAt(panel, 'preferential_modules'), 'coupon'), 'items');
+  });
+  return stores.map((s) => {
+    const panel = recAt(s, 'shop_preferential_panel');
+    if (!panel) return s;
+    const modules = recAt(panel, 'preferential_modules') ?? {};
+    return {
+      ...s,
+      shop_preferential_panel: {
+        ...panel,
+        sections: listAt(panel, 'sections').map((x) =>
+          x.section_key === 'coupon' ? { ...x, items: coupons } : x,
+        ),
+        preferential_modules: {
+          ...modules,
+          coupon: { ...recAt(modules, 'coupon'), items: coupons },
+        },
+      },
+    };
+  });
+}
+
+/** A second activity to move a row to, beside the one its store runs. */
+const OTHER_ACTIVITY = { act_id: 602, act_name: '满赠加购好礼', act_type: 0 };
+
+/** The cart's popups each with two of a kind: a store's coupons, a row's promotion options. */
+const twoInEachCartPopup: ReplyReshape = async (json, req) => {
+  if (req.method !== 'POST') return json;
+  const reply = json as { data?: unknown };
+  if (req.path.startsWith(CART_LIST))
+    return { ...reply, data: everyStoreTheCoupons(recsOf(reply.data)) };
+  if (!req.path.startsWith('/api/cart/getfavourable')) return json;
+  const data = (reply.data ?? {}) as Rec;
+  const options = listAt(data, 'favourable');
+  const recId = options[0]?.rec_id;
+  if (options.length !== 1 || options.some((o) => o.act_id === OTHER_ACTIVITY.act_id)) return json;
+  return {
+    ...reply,
+    data: {
+      ...data,
+      favourable: [...options, { ...OTHER_ACTIVITY, rec_id: recId, is_checked: 0 }],
+    },
+  };
+};
+
+/** A coupon of the stand-in's that the sweep shopper holds none of, offered beside the goods' own. */
+const ANOTHER_COUPON = 12;
+
+/** The goods page's discount sheet with two coupons to claim, neither held yet. */
+const twoGoodsCoupons: ReplyReshape = async (json, req) => {
+  if (req.method !== 'POST' || !req.path.startsWith('/api/goods/show')) return json;
+  const reply = json as { data?: unknown };
+  const data = (reply.data ?? {}) as Rec;
+  const unheld = (c: Rec) => ({ ...c, cou_is_receive: 0, get_coupons_user_list: [] });
+  return {
+    ...reply,
+    data: {
+      ...data,
+      promo_label_list: listAt(data, 'promo_label_list').map((l) => {
+        const list = listAt(l, 'coupon_list');
+        if (l.key !== 'coupon' || list.length === 0) return l;
+        const [first] = list;
+        return {
+          ...l,
+          coupon_list: [unheld(first!), unheld({ ...first, cou_id: ANOTHER_COUPON })],
+        };
+      }),
+    },
+  };
+};
+
+/**
+ * Routes whose popups the two-target sweep opens with two of a kind, where the stand-in's seed
+ * offers one: a store's two coupons and a row's two promotion options in the cart, and two
+ * coupons on the goods page.
+ */
+export const TWO_TARGET_STATE_ITEMS: readonly SweepItem[] = [
+  {
+    label: 'Tabs > Cart > two coupons, two options',
+    route: 'Tabs',
+    params: { screen: 'Cart' },
+    shopper: { keptShared: { [SC_GUIDE_SEEN]: '1' } },
+    held: { reshape: twoInEachCartPopup },
+  },
+  {
+    label: 'GoodsDetail > two coupons',
+    route: 'GoodsDetail',
+    params: { id: 1 },
+    held: { reshape: twoGoodsCoupons, pressFirst: ['discount-entry'] },
+  },
+];

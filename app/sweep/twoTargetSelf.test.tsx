@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { oneRunPerTarget } from '@/ui/busyTap';
+import { oneAtATime, oneRunPerTarget } from '@/ui/busyTap';
 import { Modal } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -10,6 +10,7 @@ import { guardScreen } from '../ScreenBoundary';
 import { PRESS_ITEMS } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
+import { TWO_TARGET_STATE_ITEMS } from './sweepStates.testUtil';
 import {
   TWO_TARGET_SHARDS,
   itemsOfTwoTargetShard,
@@ -82,6 +83,46 @@ function Orders({ guard }: { guard: Guard }) {
 const screenOf = (guard: Guard) =>
   guardScreen(`Orders ${guard}`, () => <Orders guard={guard} />) as ComponentType<never>;
 
+/** A popup opened by 领券 with two coupons to claim, the claim guarded for the popup or per coupon. */
+function CouponPopup({ perCoupon }: { perCoupon: boolean }) {
+  const [open, setOpen] = useState(false);
+  const [claim] = useState(() => {
+    const send = async (id: number) => {
+      await apiPost('/api/coupon/receive', { cou_id: id });
+    };
+    return perCoupon
+      ? oneRunPerTarget(
+          (id: number) => String(id),
+          (_, id) => send(id),
+        )
+      : oneAtATime(send);
+  });
+  return (
+    <View>
+      <Pressable accessibilityRole="button" testID="open-coupons" onPress={() => setOpen(true)}>
+        <Text>领券</Text>
+      </Pressable>
+      <Modal visible={open} testID="coupon-popup">
+        {[5, 12].map((id) => (
+          <Pressable
+            key={id}
+            accessibilityRole="button"
+            testID={`claim-${id}`}
+            onPress={() => void claim(id)}
+          >
+            <Text>立即领取</Text>
+          </Pressable>
+        ))}
+      </Modal>
+    </View>
+  );
+}
+
+const popupOf = (perCoupon: boolean) =>
+  guardScreen(`Coupons ${String(perCoupon)}`, () => (
+    <CouponPopup perCoupon={perCoupon} />
+  )) as ComponentType<never>;
+
 describe('the two-target sweep', () => {
   it('fails on a guard held for the whole list: the second order is not answered', async () => {
     expect(await twoTargetRoute(ITEM, screenOf('wholeList'))).toEqual([
@@ -107,12 +148,22 @@ describe('the two-target sweep', () => {
     expect(await twoTargetRoute(ITEM, screenOf('perOrder'))).toEqual([]);
   });
 
+  it("fails on a popup's claim guarded for the whole popup: its second coupon is not answered", async () => {
+    expect(await twoTargetRoute(ITEM, popupOf(false))).toEqual([
+      expect.stringMatching(/claim-12.* after claim-5.*: not answered while the first/),
+    ]);
+  });
+
+  it("passes the popup's claim guarded per coupon", async () => {
+    expect(await twoTargetRoute(ITEM, popupOf(true))).toEqual([]);
+  });
+
   it('shares every route out once over its shards', () => {
     const all = Array.from({ length: TWO_TARGET_SHARDS }, (_, i) =>
       itemsOfTwoTargetShard(i),
     ).flat();
     expect(all.map((i) => i.label).sort()).toEqual(
-      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+      [...PRESS_ITEMS, KEFU_IM_ITEM, ...TWO_TARGET_STATE_ITEMS].map((i) => i.label).sort(),
     );
   });
 });

@@ -10,6 +10,7 @@ import { pressEach, pressItemsOfShard, PRESS_LIMITS, type PressRound } from './p
 import type { SweepItem } from './routeSweep.testUtil';
 import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
+import { TWO_TARGET_STATE_ITEMS } from './sweepStates.testUtil';
 
 export const TWO_TARGET_SHARDS = 3;
 
@@ -145,5 +146,5 @@ export function twoTargetRoute(item: SweepItem, Screen?: ComponentType<never>): 
 }
 
 export function itemsOfTwoTargetShard(shard: number): SweepItem[] {
-  return pressItemsOfShard(shard, TWO_TARGET_SHARDS, [KEFU_IM_ITEM]);
+  return pressItemsOfShard(shard, TWO_TARGET_SHARDS, [KEFU_IM_ITEM, ...TWO_TARGET_STATE_ITEMS]);
 }

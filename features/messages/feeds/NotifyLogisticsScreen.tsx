@@ -11,6 +11,7 @@ import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
+import { useWrite } from '@/ui/navigation/useWrite';
 import type { Asker } from '@/utils/navigationSource';
 
 import { listRecords, useFeedPager } from './feedPager';
@@ -81,6 +82,7 @@ export function NotifyLogisticsScreen() {
   });
   const [lockOf] = useState(() => perOrder<OpLock>(() => ({ held: false })));
   const shown = useShownCheck();
+  const write = useWrite();
 
   const reload = () => list.refresh();
   // an order confirmed or cancelled elsewhere (its detail opened from a card) changes its card
@@ -98,7 +100,9 @@ export function NotifyLogisticsScreen() {
       }
       // the card's busy tap waits on these until the chat is open or the order confirmed
       case 'confirm':
-        return doOrderOp('confirm', refs.orderId, lockOf(refs.orderId), reload);
+        return doOrderOp('confirm', refs.orderId, lockOf(refs.orderId), reload, write, (id, at) =>
+          pushRoute('OrderDetail', { id }, at),
+        );
       case 'kefu':
         if (counts(refs.shopId)) return gotoShopKefuWithOrder(refs, shown, from);
         outerHref(PLATFORM_KEFU_PATH, 'app', from);

@@ -12,6 +12,8 @@ import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
+import { useWrite } from '@/ui/navigation/useWrite';
+import type { Asker } from '@/utils/navigationSource';
 
 import { listRecords, useFeedPager } from './feedPager';
 import { FeedCard, FeedScreen, feedStyles, GoodsBox } from './FeedKit';
@@ -47,9 +49,16 @@ export function NotifyOrderScreen() {
   const [remindFlagOf] = useState(() => perOrder(() => ({ busy: false })));
   const [tip, setTip] = useState<string | null>(null);
   const shown = useShownCheck();
+  const write = useWrite();
+  const openOrder = (id: unknown, at: Asker) => void pushRoute('OrderDetail', { id }, at);
   const deps = useMemo(
-    () => defaultOrderFeedDeps(() => openTab('Cart', from), shown),
-    [shown, from],
+    () =>
+      defaultOrderFeedDeps(write, shown, {
+        cart: (at) => openTab('Cart', at ?? from),
+        order: (id, at) => void pushRoute('OrderDetail', { id }, at),
+        tip: setTip,
+      }),
+    [write, shown, from],
   );
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void list.refresh() });
   const blocked = isCommentBlockedBrand();
@@ -64,9 +73,23 @@ export function NotifyOrderScreen() {
     const refs = pickOrderRefs(record, action);
     switch (orderActionKind(action)) {
       case 'confirm':
-        return void doOrderOp('confirm', refs.orderId, lockOf(refs.orderId), reload);
+        return void doOrderOp(
+          'confirm',
+          refs.orderId,
+          lockOf(refs.orderId),
+          reload,
+          write,
+          openOrder,
+        );
       case 'cancel':
-        return void doOrderOp('cancel', refs.orderId, lockOf(refs.orderId), reload);
+        return void doOrderOp(
+          'cancel',
+          refs.orderId,
+          lockOf(refs.orderId),
+          reload,
+          write,
+          openOrder,
+        );
       case 'pay':
         if (!counts(refs.orderSn)) toast('订单号缺失');
         else pay.openPayForOrder(String(refs.orderSn));
@@ -85,9 +108,7 @@ export function NotifyOrderScreen() {
         if (!blocked) outerHref(commentPath(refs.orderId), 'app', from);
         return;
       case 'remindShip':
-        void doRemindShip(refs.orderSn, remindFlagOf(refs.orderSn), deps).then(
-          (m) => m && setTip(m),
-        );
+        void doRemindShip(refs.orderSn, remindFlagOf(refs.orderSn), deps, refs.orderId);
         return;
       default:
         toast(otherActionText(action));

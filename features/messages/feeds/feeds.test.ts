@@ -1,3 +1,5 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import { feedEnd, feedPagePath, listRecords } from './feedPager';
@@ -13,6 +15,10 @@ import {
   remindShipOutcome,
   visibleOrderActions,
 } from './orderRules';
+
+/** The write step of a feed in front, or, given, of one whose front is asked. */
+const writeOf = (shown = () => true) => createWriteStep(createFrontEffects(shown));
+const noOrder = () => {};
 
 const okR = (data: unknown): ApiResult => ({
   ok: true,
@@ -71,14 +77,14 @@ describe('order operations', () => {
   ] as const)('%s answered %j toasts %s', async (kind, reply, text, reloads) => {
     const { d, toasts } = deps(reply);
     const reload = jest.fn();
-    await doOrderOp(kind, 7, { held: false }, reload, d);
+    await doOrderOp(kind, 7, { held: false }, reload, writeOf(), noOrder, d);
     expect(toasts).toEqual([text]);
     expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
   it('sends nothing without an order id, after a sign-out, or while another runs', async () => {
     const a = deps(okR(true));
-    await doOrderOp('confirm', '', { held: false }, () => {}, a.d);
+    await doOrderOp('confirm', '', { held: false }, () => {}, writeOf(), noOrder, a.d);
     expect(a.toasts).toEqual(['订单号缺失']);
     let token = 't';
     const b = deps(okR(true), {
@@ -88,9 +94,9 @@ describe('order operations', () => {
         return true;
       },
     });
-    await doOrderOp('confirm', 7, { held: false }, () => {}, b.d);
+    await doOrderOp('confirm', 7, { held: false }, () => {}, writeOf(), noOrder, b.d);
     const c = deps(okR(true));
-    await doOrderOp('confirm', 7, { held: true }, () => {}, c.d);
+    await doOrderOp('confirm', 7, { held: true }, () => {}, writeOf(), noOrder, c.d);
     expect([a.posts, b.posts, c.posts]).toEqual([[], [], []]);
   });
 });
@@ -165,7 +171,11 @@ describe('buy again and remind shipment', () => {
     const toasts: string[] = [];
     const timers: (() => void)[] = [];
     const calls: unknown[] = [];
+    const fx = createFrontEffects(shown);
     const d: OrderFeedDeps = {
+      write: createWriteStep(fx),
+      openOrder: jest.fn(),
+      showTip: (t) => toasts.push(`tip ${t}`),
       get: async (p) => {
         calls.push(p);
         return reply;
@@ -182,7 +192,7 @@ describe('buy again and remind shipment', () => {
       later: (fn) => timers.push(fn),
       shown,
     };
-    return { d, toasts, timers, calls };
+    return { d, toasts, timers, calls, fx };
   }
 
   it('adds to the cart and switches to it unless the user signed out meanwhile', async () => {
@@ -204,27 +214,38 @@ describe('buy again and remind shipment', () => {
   });
 
   it.each([
-    ['buy again', (d: OrderFeedDeps) => doBuyAgain(7103, { held: false }, d)],
-    ['remind shipment', (d: OrderFeedDeps) => doRemindShip('SN1', { busy: false }, d)],
-  ])('%s answered after the screen was left says and opens nothing', async (_, run) => {
-    let shown = true;
-    const a = deps(okR({ error: 0, message: '已通知' }), undefined, () => shown);
-    const going = run(a.d);
-    shown = false;
-    await going;
-    a.timers.forEach((f) => f());
-    expect(a.toasts).toEqual([]);
-    expect(a.d.openCart).not.toHaveBeenCalled();
-  });
+    ['buy again', (d: OrderFeedDeps) => doBuyAgain(7103, { held: false }, d), '已加入购物车'],
+    [
+      'remind shipment',
+      (d: OrderFeedDeps) => doRemindShip('SN1', { busy: false }, d),
+      'tip 已通知',
+    ],
+  ])(
+    '%s answered while the feed is covered is said once it is back in front',
+    async (_, run, said) => {
+      let shown = true;
+      const a = deps(okR({ error: 0, message: '已通知' }), undefined, () => shown);
+      const going = run(a.d);
+      shown = false;
+      await going;
+      a.timers.forEach((f) => f());
+      expect(a.toasts).toEqual([]);
+      shown = true;
+      a.fx.front();
+      a.fx.front();
+      expect(a.toasts).toEqual([said]);
+    },
+  );
 
   it('posts the remind body and returns the tip text', async () => {
     const a = deps(okR({ message: '已通知' }));
-    expect(await doRemindShip('SN1', { busy: false }, a.d)).toBe('已通知');
+    await doRemindShip('SN1', { busy: false }, a.d);
+    expect(a.toasts).toEqual(['tip 已通知']);
     expect(a.calls).toEqual([
       ['/api/chat/push', { target: 'customer', type: 'remind_ship', order_sn: 'SN1' }],
     ]);
     const b = deps(noReply);
-    expect(await doRemindShip('SN1', { busy: false }, b.d)).toBeNull();
+    await doRemindShip('SN1', { busy: false }, b.d);
     expect(b.toasts).toEqual(['网络异常，请稍后重试']);
   });
 });

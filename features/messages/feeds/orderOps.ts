@@ -1,6 +1,8 @@
 /** Confirm receipt and cancel order, shared by the order and logistics feeds. */
 
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
+import type { Asker } from '@/utils/navigationSource';
 import { apiPost, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
@@ -8,6 +10,9 @@ import { asRecord } from '@/utils/values';
 import { confirmSystemAlert, type SystemAlertOptions } from '@/ui/feedback/systemAlert';
 
 export type OrderOpKind = 'confirm' | 'cancel';
+
+/** The way from the screen in front to an order changed after its feed was left. */
+const TO_ORDER = '查看订单';
 
 /** One order-changing request per screen at a time. */
 export interface OpLock {
@@ -69,11 +74,18 @@ export function counts(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !Number.isNaN(v);
 }
 
+/**
+ * Confirms receipt of or cancels an order after the system alert's yes. What the server took is
+ * said once the feed is in front (the feed reloads at once), or, the feed gone, told to the screen
+ * in front with the way to the order; a refusal only in front.
+ */
 export async function doOrderOp(
   kind: OrderOpKind,
   orderId: unknown,
   lock: OpLock,
   reload: () => unknown,
+  write: Pick<WriteStep, 'send'>,
+  openOrder: (orderId: unknown, from: Asker) => void,
   deps: OrderOpDeps = defaultOrderOpDeps,
 ): Promise<void> {
   const op = OPS[kind];
@@ -85,18 +97,26 @@ export async function doOrderOp(
   const yes = await deps.alert({ title: op.title, message: op.message });
   if (!yes || deps.token() !== noted || lock.held) return;
   lock.held = true;
+  const saying = (text: string): WriteEnd => ({ kind: 'refused', say: () => deps.toast(text) });
   try {
-    const r = await deps.post(op.path, { order_id: orderId });
-    if (deps.token() !== noted) return;
-    if (r.ok && r.data === true) {
-      deps.toast(op.done);
-      void reload();
-      return;
-    }
-    const msg = asRecord(asRecord(r.body)?.data)?.msg;
-    deps.toast(kind === 'confirm' && counts(msg) ? String(msg) : op.failed);
-  } catch {
-    if (deps.token() === noted) deps.toast(op.thrown);
+    await write.send(
+      `${kind}:${String(orderId)}`,
+      () => deps.post(op.path, { order_id: orderId }).catch(() => null),
+      (r): WriteEnd => {
+        if (deps.token() !== noted) return nothing;
+        if (!r) return saying(op.thrown);
+        if (r.ok && r.data === true) {
+          void reload();
+          return accepted(() => deps.toast(op.done), {
+            text: op.done,
+            way: TO_ORDER,
+            open: (at) => openOrder(orderId, at),
+          });
+        }
+        const msg = asRecord(asRecord(r.body)?.data)?.msg;
+        return saying(kind === 'confirm' && counts(msg) ? String(msg) : op.failed);
+      },
+    );
   } finally {
     lock.held = false;
   }

@@ -18,6 +18,7 @@ import { getOrderSource } from '@/utils/device';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { pushRoute } from '@/utils/links/nav';
+import { devLog } from '@/utils/devLog';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import {
@@ -115,7 +116,7 @@ export function useSubmitFlow(
           done: (sn) => navigation.replace('Done', { order_sn: sn }),
           realname: () => navigation.navigate('Realname'),
         },
-        log: (...a) => console.log(...a),
+        log: devLog,
         setTimer: (fn, ms) => setTimeout(fn, ms),
         clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       }),

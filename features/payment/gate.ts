@@ -1,5 +1,6 @@
 // Whether the second-version multi-card path is open to the signed-in user, by the build's mode
 // and tester list, and the numeric user id it keys its records by.
+import { devLog } from '@/utils/devLog';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { settings } from '@/utils/settings';
@@ -51,7 +52,7 @@ export async function multiCardV2Gate(
     uid = 0;
   }
   const on = multiCardV2On(uid, mode, testerIds(testers));
-  if (on) console.log('[mc2] gate on', uid);
+  if (on) devLog('[mc2] gate on', uid);
   return { on, uid };
 }
 

@@ -2,6 +2,7 @@
 // request and resent with its request number until the server's answer is clear; a reply that
 // leaves the payment in doubt is reconciled with the order's state.
 import { asRecord } from '@/utils/values';
+import { devLog } from '@/utils/devLog';
 
 import { isOrderClosed, isOrderPaid } from './channelRules';
 import type { Mc2Host, Mc2View } from './mc2Types';
@@ -35,7 +36,7 @@ export interface ConfirmContext {
   trial: (selection: Mc2Selection) => Promise<boolean>;
 }
 
-const log = (...a: unknown[]) => console.log('[mc2]', ...a);
+const log = (...a: unknown[]) => devLog('[mc2]', ...a);
 const head = (r: { body?: unknown }) => JSON.stringify(r.body ?? null).slice(0, 300);
 
 async function reconcile(ctx: ConfirmContext, sn: string): Promise<void> {

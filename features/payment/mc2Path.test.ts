@@ -350,3 +350,19 @@ it('the automatic confirmation after the order pays the rest by the channel pick
   expect(t.calls.filter((c) => c.path === '/api/trade/order_pay_by_asset')).toHaveLength(1);
   expect(t.launches).toEqual([`${SN}:alipay`]);
 });
+
+it('a release build writes no payment reply to the log; a development build does', async () => {
+  const g = globalThis as unknown as { __DEV__: boolean };
+  const dev = g.__DEV__;
+  const mc2Lines = () => logSpy.mock.calls.filter((c) => c[0] === '[mc2]');
+  try {
+    g.__DEV__ = false;
+    await confirmed();
+    expect(mc2Lines()).toEqual([]);
+  } finally {
+    g.__DEV__ = dev;
+  }
+  await kv.remove(mc2Key(UID, SN));
+  await confirmed();
+  expect(mc2Lines().length).toBeGreaterThan(0);
+});

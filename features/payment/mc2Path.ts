@@ -3,6 +3,7 @@
 // or interrupted confirmation is sent again with the same request number and never charges twice.
 import type { ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
+import { devLog } from '@/utils/devLog';
 
 import {
   cardSnsOf,
@@ -35,7 +36,7 @@ type Rec = Record<string, unknown>;
 
 const OFF: AcctFlags = { useSurplus: 0, useCredit: 0 };
 const PENDING_RETRY_TEXT = '上次支付结果待确认，请稍后重试';
-const log = (...a: unknown[]) => console.log('[mc2]', ...a);
+const log = (...a: unknown[]) => devLog('[mc2]', ...a);
 const head = (r: ApiResult) => JSON.stringify(r.body ?? null).slice(0, 300);
 
 export function createMc2Path(host: Mc2Host) {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { NEW_ADDR_KEY, NEW_ADDR_PICK_KEY } from '@/features/checkout';
 import { kv } from '@/platform/kv';
 import { DECORATIVE } from '@/ui/a11y';
-import { useAndroidKeyboardScroll } from '@/ui/hooks';
+import { useAndroidKeyboardScroll, useChinaDay } from '@/ui/hooks';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
@@ -313,6 +313,14 @@ export function PickupDoorScreen({ navigation, route }: Props) {
     return () => flow.dispose();
   }, [flow]);
   useFocusEffect(useCallback(() => flow.focus(), [flow]));
+  // the pickup days are the day's: back in front on a new China day, they are asked again
+  const day = useChinaDay();
+  const dayShown = useRef(day);
+  useEffect(() => {
+    if (day === dayShown.current) return;
+    dayShown.current = day;
+    void flow.newDay();
+  }, [day, flow]);
   const s = useStore(flow.store);
   const kg = useKgField(s.weight);
   const book = () => void flow.book(kg.read());

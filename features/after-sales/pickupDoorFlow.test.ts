@@ -227,6 +227,31 @@ describe('time row and booking', () => {
     expect(t.s().timeSheet).toBe(false);
   });
 
+  it.each([
+    [
+      'a slot the new day still offers stays, named as it now is',
+      [{ day: '今天', day_v: '2026-12-29', time: ['14:00~16:00'] }],
+      { day_v: '2026-12-29', value: '今天 14:00~16:00' },
+    ],
+    [
+      'a slot the new day no longer offers is dropped',
+      [{ day: '明天', day_v: '2026-12-30', time: ['14:00~16:00'] }],
+      null,
+    ],
+  ])('past China midnight the pickup days are asked again: %s', async (_n, days, kept) => {
+    const t = await quoted();
+    t.flow.chooseCourier('SF');
+    await t.last().answer(quoteReply());
+    t.flow.confirmTime(AFTERNOON);
+    const asked = t.quotes().length;
+    void t.flow.newDay();
+    expect(t.quotes()).toHaveLength(asked + 1);
+    await t.last().answer(quoteReply({ time_list: days }));
+    await t.tick();
+    if (kept) expect(t.s()).toMatchObject({ pickTime: kept, timeText: kept.value });
+    else expect(t.s()).toMatchObject({ pickTime: null, timeText: '' });
+  });
+
   it('books the chosen slot on its date value and pops back to the list', async () => {
     const t = await quoted({ inStack: true });
     await t.flow.book();

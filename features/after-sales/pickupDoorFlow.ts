@@ -16,6 +16,7 @@ import {
   buildCreateBody,
   buildEditExpressBody,
   deliveryDays,
+  deliveryPick,
   kuaidiResult,
   needPickCourier,
   pickupSubmitGate,
@@ -290,6 +291,22 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
   }
 
   /**
+   * China's day moved on while the page stayed open: the pickup days are asked again, and a
+   * picked time stays only where the new days still offer it (named as they now name it).
+   */
+  async function newDay(): Promise<void> {
+    await quote();
+    if (!live()) return;
+    const s = store.getState();
+    const p = s.pickTime;
+    if (!p) return;
+    const day = deliveryDays(s.timelist).find((d) => d.day_v === p.day_v);
+    const i = day ? day.timeList.findIndex((t) => t.time === p.time) : -1;
+    const kept = day && i >= 0 ? deliveryPick(day, i) : null;
+    set({ timeText: kept?.value ?? '', pickTime: kept });
+  }
+
+  /**
    * The order, with the weight the stepper shows at the tap: one not priced yet (the stepper
    * settles later) is quoted first, so the order books that weight at its own price.
    */
@@ -426,6 +443,7 @@ export function createPickupDoor(params: PickupDoorParams, deps: PickupDoorDeps)
     onWeight,
     openTime,
     confirmTime,
+    newDay,
     book,
     submitWaybill,
     pickCompany,

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
+import { useChinaDay } from '@/ui/hooks/useChinaDay';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { StackHeaderBar } from '@/ui/navigation/StackHeaderBar';
@@ -37,10 +38,9 @@ import {
   EMPTY_FILTER,
   filterActive,
   filterSummary,
-  fmtDate,
   formatMoney,
   groupOrders,
-  minDateOf,
+  minDateFromDay,
   selectedAmountOf,
   toggleOrderBlock,
   toggleShop,
@@ -96,9 +96,9 @@ export function InvoiceCenterScreen({ navigation }: Props) {
   // an invoice asked, changed or cancelled from an order's pages moves it between the tabs
   useReloadOnChange(['orders'], () => (loadedOnce ? list.reload() : undefined));
 
-  const now = new Date();
-  const today = fmtDate(now);
-  const minDate = minDateOf(now);
+  // China's day as the screen last saw it in front: a filter left open overnight offers the new day
+  const today = useChinaDay();
+  const minDate = minDateFromDay(today);
   const shopNames = list.shops.map((s) => s.name);
   const tab = list.tab;
 

@@ -1,6 +1,6 @@
 // Rules of the invoice centre: which received orders can be invoiced under which kind, the shop
 // groups and ticks, the application body and its answers, the filter, paging and downloads.
-import { DAY_MS } from '@/utils/chinaTime';
+import { chinaMs, DAY_MS } from '@/utils/chinaTime';
 import { checkTaxId, chinaToday } from '@/utils/fieldRules';
 import { fenOr0, fenText } from '@/utils/money';
 import { asRecord, asRecordList, isOn, looseText } from '@/utils/values';
@@ -417,11 +417,14 @@ export interface InvoiceShopOption {
 export const ALL_SHOPS: InvoiceShopOption = { ru_id: -1, name: '全部店铺' };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-/** The China date of an instant: the filter's dates are the shop's, whatever the phone's zone. */
-export const fmtDate = (d: Date) => chinaToday(d.getTime());
-
 export function minDateOf(d: Date): string {
   return chinaToday(d.getTime() - EARLIEST_DAYS * DAY_MS);
+}
+
+/** The filter's earliest date for a China day ("YYYY-MM-DD"): the dates are the shop's. */
+export function minDateFromDay(today: string): string {
+  const [y, m, d] = today.split('-').map(Number);
+  return minDateOf(new Date(chinaMs(y, m, d, 12)));
 }
 
 export const filterActive = (f: InvoiceCenterFilter) =>

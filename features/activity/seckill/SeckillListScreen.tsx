@@ -17,6 +17,7 @@ import { PagerFooterView } from '@/ui/paging';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniSwiper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
+import { useChinaDay } from '@/ui/hooks/useChinaDay';
 import { FirstLoadState, NotContent, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -215,8 +216,11 @@ export function SeckillListScreen() {
     [pager],
   );
 
+  // the sessions are the day's: back in front on a new China day, the list asks for that day's
+  const day = useChinaDay();
   useEffect(() => {
     let alive = true;
+    void day;
     void apiGet(SECKILL_TIME_PATH).then((r) => {
       if (!alive) return;
       if (!r.ok) return fail(r);
@@ -227,7 +231,7 @@ export function SeckillListScreen() {
     return () => {
       alive = false;
     };
-  }, [select, attempt, fail]);
+  }, [select, attempt, fail, day]);
 
   const onScroll = useReachBottom(() => {
     if (slots) pager.onEnd();

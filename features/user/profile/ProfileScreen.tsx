@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
-import { chinaParts } from '@/utils/chinaTime';
 import { birthdayError, chinaToday, clampDate, isBlankField, trimField } from '@/utils/fieldRules';
 import { captureUserPageSession } from '@/utils/pageSession';
 import { uploadAvatar } from '@/features/user/tab/sheetActions';
@@ -15,6 +14,7 @@ import { AvatarSheet } from '@/features/user/tab/UserSheets';
 import { useBusyTap } from '@/ui/busyTap';
 import { UniSwitch } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
+import { useChinaDay } from '@/ui/hooks/useChinaDay';
 import { useRequestGate, useShownToast } from '@/ui/hooks/useRequestGate';
 import {
   IMAGE_PICKER_MISSING_TEXT,
@@ -89,11 +89,15 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const [sex, setSex] = useState(0);
   const [birthday, setBirthday] = useState('');
   const [dateOpen, setDateOpen] = useState(false);
-  // China's calendar day as the picker opens, not as the screen did: a phone set to another zone
-  // must not offer tomorrow as a birthday, nor a screen left open overnight stop at yesterday
-  const [bounds, setBounds] = useState(() => profileDateBounds(chinaParts(Date.now())));
+  // China's calendar day, not the phone's: a phone set to another zone must not offer tomorrow
+  // as a birthday. It is the day the screen last saw in front, or the one the picker was opened
+  // on when later, so a screen left open overnight does not stop at yesterday.
+  const seenDay = useChinaDay();
+  const [openedOn, setOpenedOn] = useState('');
+  const [y, m, d] = (openedOn > seenDay ? openedOn : seenDay).split('-').map(Number);
+  const bounds = profileDateBounds({ year: y, month: m, day: d });
   const openDatePicker = () => {
-    setBounds(profileDateBounds(chinaParts(Date.now())));
+    setOpenedOn(chinaToday());
     setDateOpen(true);
   };
   const [logoffOpen, setLogoffOpen] = useState(false);

@@ -1,3 +1,6 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
+
 import type { SubmitDeps } from './submitFlow';
 
 /**
@@ -25,6 +28,12 @@ export function stubSubmitDeps(
       done: jest.fn(),
       realname: jest.fn(),
     },
+    // in front, with waits that end at once as the timers below do
+    write: createWriteStep(
+      createFrontEffects(() => true),
+      (fn) => fn(),
+    ),
+    openCashier: jest.fn(),
     log: jest.fn(),
     setTimer: (fn) => {
       fn();

@@ -14,7 +14,7 @@ type Reply = { ok: boolean; data?: unknown; message?: string; body?: unknown };
 const result = (r: Reply): ApiResult =>
   ({ statusCode: 200, body: r.body ?? null, message: '', ...r }) as ApiResult;
 const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
 function fakeCalc(over: Partial<CalcState> = {}) {

@@ -5,7 +5,13 @@
 import { fenText, readMoney, round2, toFen } from '@/utils/money';
 import { asRecord, looseText } from '@/utils/values';
 
-import { doneAutoFields, doneVerdict, isMultiCardNotOpen } from '@/features/payment';
+import {
+  doneAutoFields,
+  doneVerdict,
+  isMultiCardNotOpen,
+  orderMadeNotice,
+} from '@/features/payment';
+import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 import { EMPTY_INTENT } from '@/features/invoices';
 
 import { createChannelStep } from './channelStep';
@@ -33,6 +39,11 @@ import type { SubmitDeps, SubmitForm, SubmitState } from './submitTypes';
 export type { SubmitDeps, SubmitForm, SubmitState };
 
 export const ARTICLE_TEXT = '请先阅读并同意下方协议';
+const TO_CASHIER_TEXT = '正在跳转到收银台…';
+const TO_CASHIER_DELAY_MS = 1000;
+const AUTO_PAY_DELAY_MS = 350;
+/** One order at a time from the checkout. */
+const ORDER_WRITE = 'order';
 export const CLOSED_UNPAID_TEXT = '订单已提交，可在待付款中继续支付';
 
 const initial = (): SubmitState => ({
@@ -284,82 +295,133 @@ export function createSubmitFlow(deps: SubmitDeps) {
       }
     }
     password = '';
-    const r = await deps.post('/api/trade/done', body);
-    if (!alive) return;
-    if (automatic) {
-      deps.log(
-        '[mc2] done auto',
-        r.statusCode,
-        JSON.stringify(r.data ?? r.body ?? null).slice(0, 300),
-      );
-    }
-    const verdict = r.ok ? doneVerdict(r.data) : null;
-    const refusedNow =
-      (verdict?.kind === 'fail' && isMultiCardNotOpen(verdict.msg)) ||
-      (!r.ok && (isMultiCardNotOpen(r.message) || errorsCode(r.body) === 422));
-    if (automatic && refusedNow) {
-      refused = true;
-      setSubmitting(false);
-      openPaySheet();
-      return;
-    }
-    if (!r.ok || !verdict || verdict.kind === 'fail') {
-      setSubmitting(false);
-      const msg = !r.ok
-        ? r.message || '下单失败'
-        : verdict?.kind === 'fail'
-          ? verdict.msg
-          : '下单失败';
-      if (msg.includes('密码')) showPad(msg);
-      else deps.toast(msg);
-      return;
-    }
-    const sn = verdict.orderSn;
-    markPlaced();
-    if (automatic) {
-      // The mark keeps a merged order of many shops off Alipay and out of batch payments.
-      deps.markMc2Order?.(sn, Array.isArray(info.goods_list) ? info.goods_list.length : 0);
-      set({ visible: false });
-      const cards = c.cardsTouched
-        ? c.multiCard
-          ? [...c.activeVids]
-          : c.activeVid > 0 && !c.cardCancelled
-            ? [c.activeVid]
-            : []
-        : undefined;
-      deps.setTimer(() => {
-        deps.openPayForOrder(sn, {
-          acct: flags,
-          autoConfirmCashFen: Math.round(front.payable * 100),
-          ...(cards ? { cards } : {}),
-          touched: { balance: c.flags.userBalanceModified, credit: c.flags.userCreditModified },
-          channel: c.channel === 'alipay' ? 'alipay' : 'wxpay',
-        });
-      }, 350);
-      return;
-    }
-    await afterCreated(sn, payCode, front.payable, front.live, c.vipReceiveState);
+    const sheetPlan = automatic ? { payable: front.payable, flags, c } : null;
+    // what an outcome played at once goes on to do is waited for, as the tap's own work
+    let next: Promise<void> | undefined;
+    await deps.write.send(
+      ORDER_WRITE,
+      () => deps.post('/api/trade/done', body),
+      (r): WriteEnd => {
+        if (automatic) {
+          deps.log(
+            '[mc2] done auto',
+            r.statusCode,
+            JSON.stringify(r.data ?? r.body ?? null).slice(0, 300),
+          );
+        }
+        const verdict = r.ok ? doneVerdict(r.data) : null;
+        const refusedNow =
+          (verdict?.kind === 'fail' && isMultiCardNotOpen(verdict.msg)) ||
+          (!r.ok && (isMultiCardNotOpen(r.message) || errorsCode(r.body) === 422));
+        if (automatic && refusedNow) {
+          refused = true;
+          setSubmitting(false);
+          openPaySheet();
+          return nothing;
+        }
+        if (!r.ok || !verdict || verdict.kind === 'fail') {
+          setSubmitting(false);
+          const msg = !r.ok
+            ? r.message || '下单失败'
+            : verdict?.kind === 'fail'
+              ? verdict.msg
+              : '下单失败';
+          return {
+            kind: 'refused',
+            say: () => (msg.includes('密码') ? showPad(msg) : deps.toast(msg)),
+          };
+        }
+        // The order exists from here on, whatever became of the screen: nothing places another,
+        // and what comes of it is played in front, held while covered, or offered by the screen
+        // in front once the checkout is gone.
+        const sn = verdict.orderSn;
+        markPlaced();
+        const notice = orderMadeNotice(sn, deps.openCashier);
+        if (sheetPlan) {
+          // The mark keeps a merged order of many shops off Alipay and out of batch payments.
+          deps.markMc2Order?.(sn, Array.isArray(info.goods_list) ? info.goods_list.length : 0);
+          set({ visible: false });
+          return accepted(() => openAutoPay(sn, sheetPlan), notice, { afterMs: AUTO_PAY_DELAY_MS });
+        }
+        setSubmitting(false);
+        set({ paidText: fenText(toFen(front.payable)), snapshot: front.live });
+        if (entry.recType === 4) {
+          // a points exchange goes to its cashier after a moment with the word on screen
+          let said = false;
+          deps.write.fx.say(() => {
+            deps.toast(TO_CASHIER_TEXT);
+            said = true;
+          });
+          return accepted(
+            () => {
+              if (!said) deps.toast(TO_CASHIER_TEXT);
+              deps.nav.done(sn);
+            },
+            notice,
+            { afterMs: TO_CASHIER_DELAY_MS },
+          );
+        }
+        return accepted(
+          () => (next = afterCreated(sn, payCode, front.payable, c.vipReceiveState)),
+          notice,
+        );
+      },
+    );
+    if (next) await next;
   }
 
-  async function afterCreated(
+  function openAutoPay(
     sn: string,
-    payCode: string,
-    payable: number,
-    live: Figures,
-    vip: boolean,
-  ) {
-    setSubmitting(false);
-    set({ paidText: fenText(toFen(payable)), snapshot: live });
-    if (deps.entry().recType === 4) {
-      deps.toast('正在跳转到收银台…');
-      deps.setTimer(() => deps.nav.done(sn), 1000);
-      return;
-    }
+    plan: {
+      payable: number;
+      flags: ReturnType<typeof accountFlags>;
+      c: ReturnType<SubmitDeps['calc']['getState']>;
+    },
+  ): void {
+    const { c, flags } = plan;
+    const cards = c.cardsTouched
+      ? c.multiCard
+        ? [...c.activeVids]
+        : c.activeVid > 0 && !c.cardCancelled
+          ? [c.activeVid]
+          : []
+      : undefined;
+    deps.openPayForOrder(sn, {
+      acct: flags,
+      autoConfirmCashFen: Math.round(plan.payable * 100),
+      ...(cards ? { cards } : {}),
+      touched: { balance: c.flags.userBalanceModified, credit: c.flags.userCreditModified },
+      channel: c.channel === 'alipay' ? 'alipay' : 'wxpay',
+    });
+  }
+
+  /** The order placed from the sheet, in front: the sheet waits on its pay check. */
+  async function afterCreated(sn: string, payCode: string, payable: number, vip: boolean) {
     set({ phase: 'waiting', visible: true });
-    const r = await deps.post('/api/trade/paycheck', { order_sn: sn });
-    if (abandoned || !alive) return;
-    const data = r.ok ? asRecord(r.data) : null;
-    const v = postOrderVerdict({ payCode, info: data, front: payable, vipReceive: vip });
+    let next: Promise<void> | undefined;
+    await deps.write.send(
+      `paycheck:${sn}`,
+      () => deps.post('/api/trade/paycheck', { order_sn: sn }),
+      (r): WriteEnd => {
+        // the buyer went to the order list from the sheet: the order is there
+        if (abandoned) return nothing;
+        const data = r.ok ? asRecord(r.data) : null;
+        const v = postOrderVerdict({ payCode, info: data, front: payable, vipReceive: vip });
+        return accepted(
+          () => (next = payChecked(sn, v, data, payable)),
+          orderMadeNotice(sn, deps.openCashier),
+        );
+      },
+    );
+    if (next) await next;
+  }
+
+  async function payChecked(
+    sn: string,
+    v: ReturnType<typeof postOrderVerdict>,
+    data: Record<string, unknown> | null,
+    payable: number,
+  ) {
     switch (v.kind) {
       case 'success':
         set({ paidText: fenText(toFen(round2(payable))), phase: 'success' });

@@ -2,7 +2,9 @@
 // channel payment beside it.
 import type { ChannelPayOutcome, PaidWatch } from '@/features/payment';
 import type { InvoiceIntent } from '@/features/invoices';
+import type { WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 
 import type { CheckoutCalc } from './calcChain';
 import type { Rec } from './orderInfo';
@@ -77,6 +79,14 @@ export interface SubmitDeps {
     done: (orderSn: string) => void;
     realname: () => void;
   };
+  /**
+   * The screen's write step: the order and its pay check go through it, so an order placed
+   * while the checkout is covered plays on return, and once the checkout is gone the screen in
+   * front offers its cashier.
+   */
+  write: WriteStep;
+  /** Opens the cashier of an order over the screen given (the screen in front once gone). */
+  openCashier: (orderSn: string, from: Asker) => void;
   log: (...a: unknown[]) => void;
   setTimer: (fn: () => void, ms: number) => unknown;
   clearTimer: (t: unknown) => void;

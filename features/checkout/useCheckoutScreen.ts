@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import {
   launchChannelPay,
@@ -85,6 +86,7 @@ export function useSubmitFlow(
 ): SubmitFlow {
   const { openPayForOrder, paidAfterLeft } = orderPay;
   const shown = useShownCheck();
+  const write = useWrite();
   const flow = useMemo(
     () =>
       createSubmitFlow({
@@ -116,11 +118,13 @@ export function useSubmitFlow(
           done: (sn) => navigation.replace('Done', { order_sn: sn }),
           realname: () => navigation.navigate('Realname'),
         },
+        write,
+        openCashier: (sn, from) => void pushRoute('Done', { order_sn: sn }, from),
         log: devLog,
         setTimer: (fn, ms) => setTimeout(fn, ms),
         clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
       }),
-    [page, navigation, openPayForOrder, paidAfterLeft, shown],
+    [page, navigation, openPayForOrder, paidAfterLeft, shown, write],
   );
   useEffect(() => {
     page.holdReloadWhile(() => flow.getState().visible);

@@ -62,6 +62,8 @@ export function confirmServerPaid(
     if (got.standing === 'closed' || ++tries >= CONFIRM_TRIES) return;
     timer = deps.setTimer(() => {
       timer = null;
+      // the buyer may have left the flow since the last look: no more looks then
+      if (ended || !hooks.current()) return;
       void look();
     }, CONFIRM_EVERY_MS);
   };

@@ -103,8 +103,14 @@ export interface WriteStep {
   readonly fx: FrontEffects;
 }
 
-/** The write step over a screen's front effects (`useFrontEffects()`; `useWrite` does both). */
-export function createWriteStep(fx: FrontEffects): WriteStep {
+/**
+ * The write step over a screen's front effects (`useFrontEffects()`; `useWrite` does both).
+ * `later` runs the wait of `accepted(…, { afterMs })` (a test's clock may stand in).
+ */
+export function createWriteStep(
+  fx: FrontEffects,
+  later: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
+): WriteStep {
   const out = new Set<string>();
   const waiting = new Set<string>();
 
@@ -124,7 +130,7 @@ export function createWriteStep(fx: FrontEffects): WriteStep {
       };
       fx.hold(played, gone);
     };
-    if (afterMs > 0) setTimeout(held, afterMs);
+    if (afterMs > 0) later(held, afterMs);
     else held();
   };
 

@@ -13,7 +13,7 @@ import { toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links/router';
 import { apiGet } from '@/utils/net';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { bindWechat, confirmUnbind } from './accountSafeActions';
 import {
@@ -60,12 +60,12 @@ export function AccountSafeScreen({ navigation }: AccountSafeScreenProps) {
 
   // WeChat's sign-in is a native call the network client cannot join: a row's flow runs once.
   const rowTap = useBusyTap();
-  const fx = useFrontEffects();
+  const write = useWrite();
   const onRow = (row: SafetyRowData) => {
     const a = row.action;
     if (a.kind === 'open') return outerHref(a.path, 'app', from);
-    if (a.kind === 'unbind') return confirmUnbind(a.type, a.value, setInfo, fx);
-    return bindWechat(setInfo, fx);
+    if (a.kind === 'unbind') return confirmUnbind(a.type, a.value, setInfo, write);
+    return bindWechat(setInfo, write);
   };
 
   const score = secureScore(info);

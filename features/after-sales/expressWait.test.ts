@@ -177,6 +177,14 @@ describe('courier order loads', () => {
     expect(deps.dial).toHaveBeenCalledWith('tel:95338');
   });
 
+  it("asks nothing and dials nothing for a courier's number that is no phone number", async () => {
+    const info = { ...INFO, picker_info: '[{"PersonTel":"95338;tel:110"}]' };
+    const { w, deps } = await opened(base(info));
+    await w.toRider();
+    expect(deps.dialog).not.toHaveBeenCalled();
+    expect(deps.dial).not.toHaveBeenCalled();
+  });
+
   it('opens the cancellation with the route values encoded, only in a cancellable state', async () => {
     const { w, deps } = await opened(base());
     w.toCancel();

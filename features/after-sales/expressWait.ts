@@ -20,6 +20,7 @@ import {
   type ExpressWaitParams,
 } from './courierWaitRules';
 import type { WaitDeps, WaitState } from './expressWaitTypes';
+import { telUrl } from '@/utils/links/tel';
 
 export type { WaitDeps, WaitState };
 
@@ -155,10 +156,11 @@ export function createExpressWait(record: ExpressWaitParams, deps: WaitDeps) {
       deps.open(afterSalesUrls.expressLog(info?.order_id, waybill));
     },
     async toRider() {
-      const phone = riderPhone(store.getState().picker);
-      if (phone === '') return;
+      // only a phone number reaches the dialler
+      const url = telUrl(riderPhone(store.getState().picker));
+      if (!url) return;
       const go = await deps.dialog({ title: '联系快递员', content: '是否要联系快递员' });
-      if (go && alive) await deps.dial(`tel:${phone}`).catch(() => undefined);
+      if (go && alive) await deps.dial(url).catch(() => undefined);
     },
     dispose() {
       alive = false;

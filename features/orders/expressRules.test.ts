@@ -37,6 +37,8 @@ describe('phone numbers in a trace message', () => {
       toast: '0571-88889999 已复制',
     });
     expect(phoneChoice(phones, -1)).toBeUndefined();
+    // a text that is no phone number is never dialled
+    expect(phoneChoice(['12'], 0)).toBeUndefined();
   });
 });
 

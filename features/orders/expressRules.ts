@@ -4,6 +4,7 @@
  */
 
 import { asRecord, looseText } from '@/utils/values';
+import { telUrl } from '@/utils/links/tel';
 
 export interface MapPoint {
   latitude: number;
@@ -52,9 +53,10 @@ export function phoneChoice(phones: readonly string[], choice: number): PhoneCho
   if (choice < 0) return undefined;
   const p = phones[Math.floor(choice / 2)];
   if (p === undefined) return undefined;
-  return choice % 2 === 0
-    ? { kind: 'call', tel: `tel:${p.replace(/-/g, '')}` }
-    : { kind: 'copy', text: p, toast: `${p} 已复制` };
+  if (choice % 2 !== 0) return { kind: 'copy', text: p, toast: `${p} 已复制` };
+  // a number the message holds, dialled only as a phone number
+  const tel = telUrl(p);
+  return tel ? { kind: 'call', tel } : undefined;
 }
 
 function coord(v: unknown): number | undefined {

@@ -22,7 +22,8 @@ export async function fetchSharePoster(
   loginAction?: string,
   isCurrent: StillCurrent = () => true,
 ): Promise<string | null> {
-  // One poster at a time: a second tap on 分享 while it loads asks for nothing more.
+  // One poster at a time, for every activity: its wait is the app's one loading box over the
+  // page, so a second tap on 分享 while it loads asks for nothing more.
   return (await posterOnce(from, body, loginAction, isCurrent)) ?? null;
 }
 

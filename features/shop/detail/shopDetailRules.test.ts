@@ -52,9 +52,13 @@ describe('shop detail rules', () => {
   it.each([
     [
       { is_ru_tel: 1, kf_tel: ' 400-1 ' },
-      { kind: 'dial', url: 'tel:400-1' },
+      { kind: 'dial', url: 'tel:4001' },
     ],
     [{ is_ru_tel: '1' }, { kind: 'toast', text: '该店铺未设置客服电话' }],
+    [
+      { is_ru_tel: 1, kf_tel: '400;tel:110' },
+      { kind: 'toast', text: '该店铺未设置客服电话' },
+    ],
     [{ is_ru_tel: 0, kf_tel: '400' }, { kind: 'popup' }],
   ])('the phone row of %p', (shop, want) => {
     expect(phoneAction(shop)).toEqual(want);

@@ -1,6 +1,7 @@
 // A shop's particulars: licence picture lists, rating colours, the follower count and the seller
 // phone rule. No UI here.
 import { asNumber, asRecord, looseText } from '@/utils/values';
+import { telUrl } from '@/utils/links/tel';
 
 export const SHOP_DETAIL_PATH = '/api/shop/shopdetail';
 export const STORE_IN_PATH = '/api/visual/storein';
@@ -68,8 +69,9 @@ export type PhoneAction =
 export function phoneAction(shop: unknown): PhoneAction {
   const s = asRecord(shop) ?? {};
   if (asNumber(s.is_ru_tel) !== 1) return { kind: 'popup' };
-  const tel = looseText(s.kf_tel).trim();
-  return tel ? { kind: 'dial', url: `tel:${tel}` } : { kind: 'toast', text: NO_PHONE_TEXT };
+  // only a phone number reaches the dialler; any other text reads as no number set
+  const url = telUrl(looseText(s.kf_tel));
+  return url ? { kind: 'dial', url } : { kind: 'toast', text: NO_PHONE_TEXT };
 }
 
 export function followerLine(count: unknown): string {

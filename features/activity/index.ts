@@ -8,7 +8,7 @@ export { useNavFade } from './bars/useNavFade';
 export { ActivityDetailFrame } from './detail/ActivityDetailFrame';
 export { AttrChips, SpecTable } from './detail/AttrChips';
 export { DealGallery } from './detail/DealGallery';
-export { DescTabs, DetailBottomBar, HTML_STYLE, PagedSquare } from './detail/DetailParts';
+export { DescHtml, DescTabs, DetailBottomBar, PagedSquare } from './detail/DetailParts';
 export { ActivityGoodsRow, listChrome, plan, PlanBox, PlanBtn } from './list/ActivityListParts';
 export type { PagerQuery } from './list/activityPager';
 export {

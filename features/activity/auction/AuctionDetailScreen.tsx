@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StepperView } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { UniCountdown } from '@/ui/countdown';
-import { RatioImage, RichHtml } from '@/ui/html';
+import { RatioImage } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets';
@@ -23,7 +23,7 @@ import { GoodsNavBar } from '../bars/GoodsNavBar';
 import {
   DescTabs,
   DetailBottomBar,
-  HTML_STYLE,
+  DescHtml,
   PagedSquare,
   type DetailBarAction,
 } from '../detail/DetailParts';
@@ -145,9 +145,7 @@ function Tabs({ view }: { view: AuctionView }) {
   );
   return (
     <DescTabs tabs={AUCTION_TEXT.tabs} labelPrefix="auction-tab-">
-      {(tab) =>
-        htmls[tab] ? <RichHtml html={htmls[tab]} baseStyle={HTML_STYLE} /> : <NotContent />
-      }
+      {(tab) => (htmls[tab] ? <DescHtml html={htmls[tab]} /> : <NotContent />)}
     </DescTabs>
   );
 }

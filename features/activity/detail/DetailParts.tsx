@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
@@ -184,9 +185,22 @@ export function DetailBottomBar(p: {
   );
 }
 
-export const HTML_STYLE = { fontSize: fs(28), lineHeight: fs(28) * 1.8, color: '#333333' };
+const HTML_STYLE = { fontSize: fs(28), lineHeight: fs(28) * 1.8, color: '#333333' };
+
+/**
+ * A detail page's description: its text set in from the screen's edges by the margin of the
+ * parameter table beside it, its pictures as wide as that column.
+ */
+export function DescHtml({ html, color }: { html: string; color?: string }) {
+  return (
+    <View style={styles.descBody} testID="desc-html">
+      <RichHtml html={html} baseStyle={color ? { ...HTML_STYLE, color } : HTML_STYLE} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
+  descBody: { paddingHorizontal: rpx(24), paddingVertical: rpx(16) },
   dots: {
     position: 'absolute',
     left: 0,

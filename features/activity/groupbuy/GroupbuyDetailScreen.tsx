@@ -9,7 +9,6 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { QuantityStepper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { KveCopyright, NotContent } from '@/ui/states';
@@ -22,7 +21,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
 import { DealGallery } from '../detail/DealGallery';
 import { AttrChips, SpecTable } from '../detail/AttrChips';
-import { DescTabs, DetailBottomBar, HTML_STYLE } from '../detail/DetailParts';
+import { DescHtml, DescTabs, DetailBottomBar } from '../detail/DetailParts';
 import { looseNumber } from '../presale/presaleRules';
 import {
   cleanGoodsDesc,
@@ -209,7 +208,7 @@ function Description({ d, g }: { d: Rec; g: Rec }) {
   const desc = useMemo(() => cleanGoodsDesc(g.goods_desc), [g.goods_desc]);
   const act = useMemo(() => cleanActDesc(d.act_desc), [d.act_desc]);
   const spec = specTableRows({ ...g, brand_name: brandText(d) });
-  const html = (h: string) => (h ? <RichHtml html={h} baseStyle={HTML_STYLE} /> : <NotContent />);
+  const html = (h: string) => (h ? <DescHtml html={h} /> : <NotContent />);
   return (
     <DescTabs tabs={GROUPBUY_TEXT.tabs} labelPrefix="groupbuy-tab-">
       {(tab) =>

@@ -10,7 +10,6 @@ import { GoodsDetailOpening, oldFormatDateTime } from '@/features/goods';
 import { getGoodsPreview } from '@/features/goods-cards';
 import { QuantityStepper } from '@/ui/controls';
 import { UniCountdown } from '@/ui/countdown';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price/CurrencyPrice';
 import { KveCopyright, NotContent } from '@/ui/states';
@@ -18,7 +17,7 @@ import { fs, rpx } from '@/ui/units';
 import { isRecord, text } from '@/utils/values';
 
 import { ActivityDetailFrame } from '../detail/ActivityDetailFrame';
-import { DescTabs, DetailBottomBar, HTML_STYLE, type DetailBarAction } from '../detail/DetailParts';
+import { DescHtml, DescTabs, DetailBottomBar, type DetailBarAction } from '../detail/DetailParts';
 import { AttrChips, SpecTable } from '../detail/AttrChips';
 import { DealGallery } from '../detail/DealGallery';
 import { specTableRows } from '../records/seckill';
@@ -169,7 +168,7 @@ function Description({ goods }: { goods: Rec }) {
       {(tab) =>
         tab === 0 ? (
           html ? (
-            <RichHtml html={html} baseStyle={HTML_STYLE} />
+            <DescHtml html={html} />
           ) : (
             <NotContent />
           )

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { GoodsAddressSheet } from '@/features/goods';
 import { UniCountdown } from '@/ui/countdown';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { FirstLoadState, KveCopyright, NotContent } from '@/ui/states';
@@ -17,7 +16,7 @@ import { fixImageUrl } from '@/utils/env';
 import { numOr0, text } from '@/utils/values';
 
 import { GoodsNavBar } from '../bars/GoodsNavBar';
-import { DescTabs, DetailBottomBar, HTML_STYLE, type DetailBarAction } from '../detail/DetailParts';
+import { DescHtml, DescTabs, DetailBottomBar, type DetailBarAction } from '../detail/DetailParts';
 import {
   attrNameText,
   bannerSlides,
@@ -163,7 +162,7 @@ function Description({ d }: { d: Record<string, unknown> }) {
       {(tab) =>
         tab === 0 ? (
           html ? (
-            <RichHtml html={html} baseStyle={HTML_STYLE} />
+            <DescHtml html={html} />
           ) : (
             <NotContent />
           )

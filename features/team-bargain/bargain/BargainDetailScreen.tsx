@@ -11,7 +11,7 @@ import {
   SpecTable,
   DealGallery,
   DetailBottomBar,
-  HTML_STYLE,
+  DescHtml,
   jsTruthy,
   specTableRows,
 } from '@/features/activity';
@@ -19,7 +19,6 @@ import { GoodsDetailOpening } from '@/features/goods';
 import { getGoodsPreview } from '@/features/goods-cards';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { KveCopyright, NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -268,7 +267,7 @@ function Description({ g }: { g: Rec }) {
       />
       {tab === 0 ? (
         html ? (
-          <RichHtml html={html} baseStyle={HTML_STYLE} />
+          <DescHtml html={html} />
         ) : (
           <NotContent />
         )

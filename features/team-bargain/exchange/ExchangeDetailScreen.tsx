@@ -9,10 +9,9 @@ import {
   GoodsNavBar,
   DescTabs,
   DetailBottomBar,
-  HTML_STYLE,
+  DescHtml,
   SeckillGallery,
 } from '@/features/activity';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet } from '@/ui/share/ShareSheet';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
@@ -68,7 +67,7 @@ function Description({ d }: { d: Rec }) {
       {(tab) =>
         tab === 0 ? (
           html ? (
-            <RichHtml html={html} baseStyle={{ ...HTML_STYLE, color: '#000000E6' }} />
+            <DescHtml html={html} color="#000000E6" />
           ) : (
             <NotContent />
           )

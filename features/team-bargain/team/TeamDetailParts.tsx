@@ -2,10 +2,9 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SpecTable, DescTabs, HTML_STYLE, PagedSquare, specTableRows } from '@/features/activity';
+import { SpecTable, DescHtml, DescTabs, PagedSquare, specTableRows } from '@/features/activity';
 import { DECORATIVE, pictureOf } from '@/ui/a11y';
 import { UniCountdown } from '@/ui/countdown';
-import { RichHtml } from '@/ui/html';
 import { IconFont } from '@/ui/icons';
 import { NotContent } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
@@ -191,7 +190,7 @@ export function Description({ goods }: { goods: Rec }) {
         tab === 0 ? (
           html ? (
             <View style={styles.html}>
-              <RichHtml html={html} baseStyle={HTML_STYLE} />
+              <DescHtml html={html} />
             </View>
           ) : (
             <NotContent />

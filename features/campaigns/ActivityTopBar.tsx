@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: rpx(50),
-    marginLeft: rpx(16),
+    // clear of the back arrow's dark disc, which reaches rpx(14) past the arrow's own box
+    marginLeft: rpx(16) + rpx(14) + rpx(12),
     marginRight: rpx(60),
     paddingLeft: rpx(16),
   },

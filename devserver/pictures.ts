@@ -147,6 +147,21 @@ function banner(seed: string, t: string, w = 750, h = 300): Drawn {
   };
 }
 
+/** The daily special sale's header: a purple ground with its slogan under the title bar. */
+function saleHeader(seed: string): Drawn {
+  const [w, h] = [750, 460];
+  return {
+    w,
+    h,
+    body:
+      gradient('g', '#8A4DFF', '#6A2EE8') +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.88}" cy="${h * 0.3}" r="${h * 0.32}" fill="#fff" opacity="${0.12 + (hash(seed) % 3) * 0.02}"/>` +
+      label(w / 2, h * 0.5, 64, '#FFFFFF', '天天特价 低至5折') +
+      label(w / 2, h * 0.66, 30, '#EADFFF', '每日精选 限时限量', 400),
+  };
+}
+
 /** A square goods-like picture: a ground with a parcel drawn on it. */
 function goodsPicture(seed: string, size = 400): Drawn {
   const [from, to] = GROUNDS[hash(seed) % GROUNDS.length];
@@ -208,6 +223,8 @@ const RULES: { test: RegExp; draw: (path: string) => Drawn }[] = [
   // the distribution centre's banner is drawn 720 by 200 design units: a picture of that shape
   { test: /drp\/center_banner/i, draw: (p) => banner(p, '邀请好友 一起赚', 720, 200) },
   { test: /share_money\/banner|share/i, draw: (p) => banner(p, '分享赚钱') },
+  // the daily special sale's header, 750 by 460 design units, its title bar over its upper part
+  { test: /special_sale\/header/i, draw: (p) => saleHeader(p) },
   { test: /banner|_bg|-bg|bg\.|slide|head|top|poster|decor/i, draw: (p) => banner(p, '岚柚集') },
   { test: /step(\d)/i, draw: (p) => roundIcon(/step(\d)/i.exec(p)?.[1] ?? '1', RED, '#fff') },
   { test: /no_content|empty|placeholder|fallback|default/i, draw: (p) => goodsPicture(p, 240) },

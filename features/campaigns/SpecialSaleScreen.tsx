@@ -14,6 +14,7 @@ import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { apiGet } from '@/utils/net';
+import { settings } from '@/utils/settings';
 import { isRecord, text } from '@/utils/values';
 import { pushRoute } from '@/utils/links/nav';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
@@ -98,6 +99,15 @@ export function SpecialSaleScreen({ route, navigation }: Props) {
         {...BACK_TOP_FADE}
       >
         <View style={styles.header}>
+          {HEADER_PICTURE ? (
+            <Image
+              source={{ uri: HEADER_PICTURE }}
+              style={StyleSheet.absoluteFill}
+              contentFit="fill"
+              accessible={false}
+              testID="ss-header-picture"
+            />
+          ) : null}
           <CenterTitleBar
             title={SPECIAL_SALE_TITLE}
             onBack={() => navigation.goBack()}
@@ -161,6 +171,12 @@ function SaleRow({ row, onOpen }: { row: Rec; onOpen(): void }) {
     </Pressable>
   );
 }
+
+// The page's fixed header picture on the image host: the band under the title bar is the
+// picture's, so without it the header would be an empty block of colour.
+const HEADER_PICTURE = settings.imageCdnHost
+  ? fixImageUrl(`https://${settings.imageCdnHost}/static/special_sale/header_bg.png`)
+  : '';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#9660FE' },

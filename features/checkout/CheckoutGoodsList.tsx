@@ -105,22 +105,25 @@ export function CheckoutGoodsList({
                 />
               ) : null}
             </View>
-            <Text style={styles.goodsName} numberOfLines={2}>
-              {tag ? <Text style={styles.tag}>{`  ${tag}  `}</Text> : null}
-              {tag ? ' ' : ''}
-              {looseText(goods.goods_name)}
-            </Text>
-          </View>
-          {newItems.map((grp, i) => (
-            <View key={i}>
-              {grp.goodsAttrs.map((l, j) => (
-                <SkuRow key={`a${j}`} line={l} />
-              ))}
-              {grp.gifts.map((l, j) => (
-                <SkuRow key={`g${j}`} line={l} gift />
+            {/* the SKU lines sit beside the picture under the name, not in a band below it */}
+            <View style={styles.side}>
+              <Text style={styles.goodsName} numberOfLines={2}>
+                {tag ? <Text style={styles.tag}>{`  ${tag}  `}</Text> : null}
+                {tag ? ' ' : ''}
+                {looseText(goods.goods_name)}
+              </Text>
+              {newItems.map((grp, i) => (
+                <View key={i}>
+                  {grp.goodsAttrs.map((l, j) => (
+                    <SkuRow key={`a${j}`} line={l} />
+                  ))}
+                  {grp.gifts.map((l, j) => (
+                    <SkuRow key={`g${j}`} line={l} gift />
+                  ))}
+                </View>
               ))}
             </View>
-          ))}
+          </View>
           {showMembershipRow(goods) ? (
             <View style={styles.member}>
               <Text style={styles.memberText} numberOfLines={1}>
@@ -166,7 +169,8 @@ const styles = StyleSheet.create({
   },
   thumb: { width: '100%', height: '100%' },
   badge: { position: 'absolute', left: 0, top: 0, width: rpx(80), height: rpx(80) },
-  goodsName: { flex: 1, marginLeft: rpx(20), fontSize: fs(26), color: '#333' },
+  side: { flex: 1, marginLeft: rpx(20) },
+  goodsName: { fontSize: fs(26), color: '#333' },
   sku: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,8 @@ import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 import { createMemoryKv } from '@/platform/kv/memory';
 import { setScreenCapture } from '@/platform/screenCapture';
 import { createFakeScreenCapture } from '@/platform/screenCapture/fake';
+import { setWebStorage } from '@/platform/webStorage';
+import { createFakeWebStorage } from '@/platform/webStorage/fake';
 import { setWechatPort } from '@/platform/wechat';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
@@ -20,4 +22,5 @@ beforeEach(() => {
   setKvBackend(createMemoryKv());
   setSecretBackend(createMemorySecretStore());
   setScreenCapture(createFakeScreenCapture());
+  setWebStorage(createFakeWebStorage());
 });

@@ -15,6 +15,8 @@ import { afterFirstFrame } from '@/utils/firstFrame';
 import { watchIncomingLinks } from '@/utils/links/incoming';
 import { setLogoutStep, useUserStore } from '@/utils/session';
 import { setSignInPrompt } from '@/utils/signIn';
+// the web view's leftovers go at every end of a session
+import '@/utils/webSession';
 
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { LaunchGuide } from './gates/LaunchGuide';

@@ -6,6 +6,8 @@ import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { setWechatPort } from '@/platform/wechat';
+import { setWebStorage } from '@/platform/webStorage';
+import { createFakeWebStorage } from '@/platform/webStorage/fake';
 import { _resetWechatRegistration } from '@/utils/wechat';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { fakeNavigationRef as nav } from '@/utils/links/nav.testUtil';
@@ -21,6 +23,7 @@ interface WebProps {
   originWhitelist?: string[];
   onShouldStartLoadWithRequest?(e: { url: string }): boolean;
   onOpenWindow?(e: { nativeEvent: { targetUrl: string } }): void;
+  incognito?: boolean;
   onNavigationStateChange(e: { canGoBack: boolean; title: string; url: string }): void;
 }
 
@@ -316,6 +319,23 @@ describe('navigations the page starts', () => {
     expect(openURL).not.toHaveBeenCalled();
     await act(async () => useDialogStore.getState().dialog?.resolve(true));
     expect(openURL).toHaveBeenCalledWith('weixin://wap/pay?prepayid=wx1');
+  });
+});
+
+describe('the end of a session', () => {
+  it("empties the web view's cookie jar, and the next web view starts clean, once", async () => {
+    const jar = createFakeWebStorage();
+    setWebStorage(jar);
+    useUserStore.setState({ token: TOKEN });
+    await act(async () => {
+      await useUserStore.getState().logout();
+    });
+    expect(jar.cleared).toBe(1);
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    expect(mockWeb.props?.incognito).toBe(true);
+    await act(async () => screen.unmount());
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    expect(mockWeb.props?.incognito).toBe(false);
   });
 });
 

@@ -24,6 +24,7 @@ import { isHttpUrl, LINK_REFUSED_TEXT } from '@/utils/links/safeUrl';
 import { fetchShopConfig } from '@/utils/links/shopConfig';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { takeCleanStart } from '@/utils/webSession';
 
 import {
   backStep,
@@ -100,6 +101,8 @@ export function WebPageScreen() {
   const [share, setShare] = useState<ShareInfo | null>(null);
   const [shareVisible, setShareVisible] = useState(false);
   const webRef = useRef<WebView>(null);
+  // The first web view after a session ended keeps nothing of that session's pages.
+  const [cleanStart] = useState(takeCleanStart);
   const webCanGoBack = useRef(false);
   const mounted = useRef(true);
 
@@ -256,6 +259,7 @@ export function WebPageScreen() {
           originWhitelist={ASK_EVERY_NAVIGATION}
           onShouldStartLoadWithRequest={onShouldStart}
           onOpenWindow={onOpenWindow}
+          incognito={cleanStart}
           onNavigationStateChange={onNavigation}
         />
       ) : null}

@@ -14,6 +14,9 @@ import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 
 import { CONFIRMING_TEXT, paidByServer, payWithParams, toUniPayErr } from './channelPay';
 import {
@@ -41,6 +44,10 @@ import { KehuSwiper } from './KehuSwiper';
 type Props = NativeStackScreenProps<RootStackParamList, 'Done'>;
 type Rec = Record<string, unknown>;
 
+/** What the screen in front is told of a payment made once the cashier is gone. */
+const PAID_GONE_TEXT = '订单已支付';
+const PAID_GONE_WAY = '查看订单';
+
 const BANNER_DELAY_MS = 300;
 
 /** What a failed call still says: the envelope's data when it has one. */
@@ -59,7 +66,7 @@ export function DoneScreen({ route, navigation }: Props) {
   // Read by the asynchronous steps, which must see the latest values, not a render's.
   const live = useRef({ info: null as Rec | null, channel: '' as CashierChannel, orderInfo: '' });
   const load = useRef(0);
-  const paying = useRef(false);
+  const write = useWrite();
 
   useEffect(() => {
     const gen = ++load.current;
@@ -167,7 +174,7 @@ export function DoneScreen({ route, navigation }: Props) {
 
   const paymentSubimt = async () => {
     // One launch at a time: a second press while the channel app is open does nothing.
-    if (paying.current) return;
+    if (write.busy(`pay:${currentOrderSn(routeSn, live.current.info)}`)) return;
     const sn = currentOrderSn(routeSn, live.current.info);
     const v = submitVerdict({
       orderSn: sn,
@@ -186,17 +193,26 @@ export function DoneScreen({ route, navigation }: Props) {
       await refetched;
       return;
     }
-    const gen = load.current;
-    paying.current = true;
-    try {
-      const r = await requestChannelPayment(v.provider, v.orderInfo, sn);
-      if (gen !== load.current) return;
-      if (r.ok) onPaySuccess();
-      else if (r.err === null) toast(CONFIRMING_TEXT, DONE_TOAST_MS);
-      else await onPayFail(r.err);
-    } finally {
-      paying.current = false;
-    }
+    // The payment is the cashier's write: paid while another screen covers the cashier, it
+    // moves on once the shopper is back (not refused from underneath); the cashier gone, the
+    // screen in front is told with the way to the orders.
+    await write.send(
+      `pay:${sn}`,
+      () => requestChannelPayment(v.provider, v.orderInfo, sn),
+      (r) => {
+        if (r.ok) {
+          return accepted(onPaySuccess, {
+            text: PAID_GONE_TEXT,
+            way: PAID_GONE_WAY,
+            open: (at) => void pushRoute('OrderList', { status: 0 }, at),
+          });
+        }
+        const err = r.err;
+        if (err === null)
+          return { kind: 'refused', say: () => toast(CONFIRMING_TEXT, DONE_TOAST_MS) };
+        return { kind: 'refused', say: () => void onPayFail(err) };
+      },
+    );
   };
 
   if (!info) {

@@ -39,7 +39,9 @@ import { KEFU_VIDEO_PLAYER_AVAILABLE } from '@/features/kefu/media/KefuVideoPlay
 import { localVideoUri, safeVideoUrl } from '@/features/kefu/video/videoRules';
 import { appFileRoots } from '@/platform/im';
 import { sharedWhileOut } from '@/ui/busyTap';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
 import { asRecord, looseText, text } from '@/utils/values';
 
@@ -50,6 +52,8 @@ import type { Sending } from './sending';
 
 export const HUMAN_SYSTEM_TEXT = '已为您转接人工客服，请稍候';
 export const TURN_HUMAN_FAIL_TOAST = '转人工失败，请稍后再试';
+/** The way to the order whose consignee was confirmed once the conversation is gone. */
+const TO_ORDER = '查看订单';
 export const RECALL_FAIL_TOAST = '撤回失败，请稍后重试';
 
 export interface Actions {
@@ -91,7 +95,7 @@ export function createActions(
       const ok = await setKefuMode(ctx.shopId, 'human');
       if (!ctx.alive()) return;
       if (!ok) {
-        toast(TURN_HUMAN_FAIL_TOAST);
+        ctx.say(TURN_HUMAN_FAIL_TOAST);
         return;
       }
       ctx.patch({ statusOne: 1, transferring: false, botMode: false });
@@ -210,14 +214,14 @@ export function createActions(
     }
     const answer = await serverAllowsRecall(row);
     if (!ctx.alive()) return;
-    if (answer.msg) toast(answer.msg);
+    if (answer.msg) ctx.say(answer.msg);
     if (!answer.ok) return;
     const sr = text(row.score_rand);
     const login = ctx.get().loginData;
     // Rows taken away before the frame went out would look recalled on this phone only.
     const written = !!login && !!w.legacySocket?.send(recallFrame(ctx.shopId, login, sr));
     if (!written) {
-      toast(RECALL_FAIL_TOAST);
+      ctx.say(RECALL_FAIL_TOAST);
       return;
     }
     // Only the shopper's own rows: an agent's reply of the same second may hold the same value.
@@ -253,21 +257,28 @@ export function createActions(
       toast('订单ID缺失');
       return;
     }
-    const r = await apiPost('/api/order/user_confirm_order_info', { order_id: orderId });
-    if (!ctx.alive()) return;
-    if (!r.ok) {
-      toast(r.message || '确认失败');
-      return;
-    }
-    const d = r.data;
-    toast(
-      d === undefined || d === null || d === ''
-        ? '确认成功'
-        : typeof d === 'string'
-          ? d
-          : JSON.stringify(d),
+    // The consignee the server took is marked on the card at once; what it said is said once
+    // the conversation is in front, or, gone, by the screen in front with the way to the order.
+    await ctx.write.send(
+      `confirm-address:${orderId}`,
+      () => apiPost('/api/order/user_confirm_order_info', { order_id: orderId }),
+      (r): WriteEnd => {
+        if (!r.ok) return refused(r.message, '确认失败');
+        const d = r.data;
+        const said =
+          d === undefined || d === null || d === ''
+            ? '确认成功'
+            : typeof d === 'string'
+              ? d
+              : JSON.stringify(d);
+        ctx.setRows((rows) => applyConfirmResult(rows, row, true) as KefuRow[]);
+        return accepted(() => toast(said), {
+          text: said,
+          way: TO_ORDER,
+          open: (at) => void pushRoute('OrderDetail', { id: orderId }, at),
+        });
+      },
     );
-    ctx.setRows((rows) => applyConfirmResult(rows, row, true) as KefuRow[]);
   }
 
   function openOrderDetail(row: KefuRow): void {

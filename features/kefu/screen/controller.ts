@@ -8,7 +8,10 @@ import type { VideoPrepDeps } from '@/features/kefu/video/prepareVideo';
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { SocketOpener } from '@/platform/socket';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
-import { hideLoading } from '@/utils/feedback';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { tellFrontScreen } from '@/ui/navigation/goneNotice';
+import { createWriteStep } from '@/ui/navigation/writeStep';
+import { hideLoading, toast } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { looseText } from '@/utils/values';
 
@@ -88,6 +91,9 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
   const goodsId = wholeOr0(opts.params.goodsId);
   const im = opts.im ?? kefuOpenimOn();
   let alive = true;
+  // What a reply says is said only while the conversation is in front; what the server took is
+  // held until it is, or told to the screen in front once the conversation is gone.
+  const fx = createFrontEffects(() => alive && opts.nav.shown?.() !== false, tellFrontScreen);
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let keySerial = 0;
 
@@ -102,6 +108,8 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
     nav: opts.nav,
     opener: opts.opener,
     alive: () => alive,
+    say: (message) => fx.say(() => toast(message)),
+    write: createWriteStep(fx),
     later(ms, run) {
       const t = setTimeout(() => {
         timers.delete(t);
@@ -191,6 +199,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
       }
     },
     focus() {
+      fx.front();
       void send.loadSendList();
       w.blurred = false;
       if (!im) legacy.focus();
@@ -216,6 +225,7 @@ export function createKefuController(opts: KefuControllerOptions): KefuControlle
       life.flushDraft();
       video.cancel();
       alive = false;
+      fx.leave();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       unwatch();

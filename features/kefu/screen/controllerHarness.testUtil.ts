@@ -31,7 +31,9 @@ export interface KefuHarness {
   calls: { path: string; body: Record<string, unknown> }[];
   sockets: FakeSockets;
   sdk: FakeIm;
-  nav: { goBack: jest.Mock; canGoBack: () => boolean; push: jest.Mock };
+  nav: { goBack: jest.Mock; canGoBack: () => boolean; push: jest.Mock; shown: () => boolean };
+  /** Whether the conversation is the screen in front; another screen covers it when false. */
+  front: boolean;
   make(im: boolean, params?: Record<string, unknown>): KefuController;
 }
 
@@ -40,8 +42,14 @@ export interface KefuHarness {
  * of what it returns are replaced before each one.
  */
 export function setUpKefuHarness(): KefuHarness {
-  const nav = { goBack: jest.fn(), canGoBack: () => true, push: jest.fn() };
+  const nav = {
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    push: jest.fn(),
+    shown: () => h.front,
+  };
   const h: KefuHarness = {
+    front: true,
     handlers: {},
     calls: [],
     sockets: createFakeSockets(),
@@ -63,6 +71,7 @@ export function setUpKefuHarness(): KefuHarness {
     setImPort(h.sdk);
     h.sockets = createFakeSockets();
     h.calls = [];
+    h.front = true;
     h.handlers = {
       '/api/user/profile': () => ok({ id: 42, nick_name: '小柚' }),
       '/api/chat': () => ok({ t: 'ticket-1', url: '' }),

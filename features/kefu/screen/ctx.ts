@@ -2,6 +2,7 @@
 
 import type { KefuRow } from '@/features/kefu/model/row';
 import type { SocketOpener } from '@/platform/socket';
+import type { WriteStep } from '@/ui/navigation/writeStep';
 import { formatChinaDateTime } from '@/utils/chinaTime';
 
 import type { KefuStore, KefuViewState, KefuWorking } from './state';
@@ -29,6 +30,13 @@ export interface KefuCtx {
   opener?: SocketOpener;
   /** False once the screen closed; every late answer checks it. */
   alive(): boolean;
+  /** Says what a reply brought, only while the conversation is in front. */
+  say(message: string): void;
+  /**
+   * The conversation's write step: what the server took is said once the conversation is in
+   * front, or told to the screen in front once it is gone; a refusal only in front.
+   */
+  write: WriteStep;
   /** A timer that is cancelled at close and never runs after it. */
   later(ms: number, run: () => void): ReturnType<typeof setTimeout>;
   cancel(t: ReturnType<typeof setTimeout> | null | undefined): void;

@@ -191,7 +191,9 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
     if (!ctx.alive()) return;
     if (!result.ok) {
       ctx.patch({ emptyHint: result.action.message });
-      toast(result.action.message);
+      // the refusal after the token's retries only over the conversation in front, not over a
+      // goods page opened meanwhile
+      ctx.say(result.action.message);
       return;
     }
     const s = result.s;
@@ -210,7 +212,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
       onAuthLost: () => {
         if (!ctx.alive()) return;
         ctx.patch({ editable: false });
-        toast(AUTH_LOST_TOAST);
+        ctx.say(AUTH_LOST_TOAST);
       },
       onSynced: () => void refreshLatest(false),
       onRevoked: (clientMsgID, byMe) =>
@@ -252,7 +254,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
       if (page.list.length === 0) {
         // Nothing before the oldest row; an empty newest page may still fill later.
         if (!first) w.historyEnd = true;
-        if (ctx.nav.shown?.() !== false) toast(NO_MORE_TOAST);
+        ctx.say(NO_MORE_TOAST);
         return;
       }
       if (!first) {
@@ -267,7 +269,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
       const older = page.list.map(toRow);
       ctx.setRows((rows) => mergeKefuRows(rows, older));
     } catch {
-      toast(OLDER_FAILED_TOAST);
+      ctx.say(OLDER_FAILED_TOAST);
     }
   }
 
@@ -334,7 +336,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
           ? Number(row.im_seq)
           : await kefuMsgSeq(s, looseText(row.im_client_msg_id));
       if (!(seq > 0)) {
-        toast('消息还在同步，请稍后再试');
+        ctx.say('消息还在同步，请稍后再试');
         return;
       }
       const answer = await revokeKefuMsg(ctx.shopId, id, seq);
@@ -344,7 +346,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
         return;
       }
       if (outcome.kind === 'fail') {
-        toast(outcome.text);
+        ctx.say(outcome.text);
         return;
       }
       for (const wait of [1500, 3000]) {
@@ -357,7 +359,7 @@ export function createImFlow(ctx: KefuCtx): ImFlow {
             return;
         }
       }
-      toast('撤回结果未确认，请稍后再试');
+      ctx.say('撤回结果未确认，请稍后再试');
     } finally {
       w.recallsInFlight.delete(id);
     }

@@ -1,8 +1,12 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useShownToast } from '@/ui/hooks/useRequestGate';
-import { hideLoading, showLoading } from '@/utils/feedback';
+import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
 
@@ -20,6 +24,9 @@ import {
 
 /** The guard's key for receive-all, which no coupon id can be. */
 const ALL = '*';
+/** What the screen in front is told of coupons received once the page is gone. */
+const COUPON_RECEIVED = '领取成功';
+const TO_COUPONS = '查看优惠券';
 
 export interface NewPersonCoupons {
   list: CouponCardRow[];
@@ -46,8 +53,21 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
   const [fading, setFading] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
   const alive = useRef(true);
-  // a reply's toast is said only while the page is in front
-  const toast = useShownToast();
+  const shown = useShownCheck();
+  const write = useWrite();
+  // the app-wide loading box this page put up: it swallows taps and the back key, so it is only
+  // ever put up over the page in front, and taken down when another screen covers it
+  const boxUp = useRef(false);
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (!boxUp.current) return;
+        boxUp.current = false;
+        hideLoading();
+      },
+      [],
+    ),
+  );
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const needLogin = useRef(onNeedLogin);
   useEffect(() => {
@@ -78,30 +98,53 @@ export function useNewPersonCoupons(onNeedLogin: () => void): NewPersonCoupons {
   };
 
   const load = useCallback(async () => {
-    showLoading(LOADING_TEXT);
+    const box = shown();
+    if (box) {
+      boxUp.current = true;
+      showLoading(LOADING_TEXT);
+    }
     const r = await apiGet(NEW_USER_COUPONS_PATH);
-    hideLoading();
+    if (box && boxUp.current) {
+      boxUp.current = false;
+      hideLoading();
+    }
     if (!alive.current || !r.ok) return;
     const rows = couponRowsOf(r.data);
     put(rows);
     setOffered(showReceiveAllButton(rows));
     setAllReceived(allCouponsReceived(rows));
-  }, []);
+  }, [shown]);
 
   /**
    * Posts the ids; resolves true only when the server reports them received. Once `speaks` fails
    * (another card's receive took over) the reply still marks and reloads but says and opens nothing.
    */
   const drawHandle = async (ids: string, speaks: () => boolean): Promise<boolean> => {
-    const out = newPersonReceiveOutcome(await apiPost(RECEIVE_PATH, receiveBody(ids)));
-    if (!alive.current) return false;
-    if (out.kind === 'login') {
-      if (speaks()) needLogin.current();
-      return false;
-    }
-    if (speaks()) toast(out.msg);
-    if (out.received) void load();
-    return out.received;
+    let got = false;
+    // A coupon the server gave is marked and the strip reloaded at once, covered or not; what it
+    // said is said once the page is in front, or, the page gone, by the screen in front with the
+    // way to the shopper's coupons.
+    await write.send(
+      `new-person-coupons:${ids}`,
+      async () => newPersonReceiveOutcome(await apiPost(RECEIVE_PATH, receiveBody(ids))),
+      (out): WriteEnd => {
+        if (out.kind === 'login') {
+          if (speaks()) return { kind: 'refused', say: () => needLogin.current() };
+          return nothing;
+        }
+        got = out.received;
+        if (!out.received) return speaks() && out.msg ? refused(out.msg) : nothing;
+        void load();
+        const said = out.msg || COUPON_RECEIVED;
+        return accepted(
+          () => {
+            if (speaks()) toast(said);
+          },
+          { text: said, way: TO_COUPONS, open: (at) => void pushRoute('MyCoupon', undefined, at) },
+        );
+      },
+    );
+    return got;
   };
 
   const turn = (indices: number[]) => {

@@ -6,7 +6,9 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniRadio, TextField } from '@/ui/controls';
 import { RatioImage } from '@/ui/html';
-import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { IconFont } from '@/ui/icons';
 import {
   IMAGE_PICKER_READY,
@@ -17,7 +19,8 @@ import {
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { fs, rpx } from '@/ui/units';
 import { env } from '@/utils/env';
-import { showActionSheet } from '@/utils/feedback';
+import { showActionSheet, toast as showToast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost, apiPut } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -39,6 +42,10 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpSet'>;
 type Form = Record<string, unknown>;
 
+/** What the screen in front is told of settings saved once the page is gone. */
+const DRP_SET_SAVED = '店铺设置已保存';
+const DRP_SET_WAY = '查看店铺设置';
+
 const FIELDS = [
   { key: 'shop_name', label: '店铺名称', hint: '店铺名称(必填)', numeric: false },
   { key: 'real_name', label: '真实姓名', hint: '真实姓名(必填)', numeric: false },
@@ -53,8 +60,8 @@ export function DrpSetScreen({ navigation }: Props) {
   const saving = useRef(false);
   const alive = useRef(true);
   // a reply's toast and the way back belong to the page in front: one left meanwhile says nothing
-  const shown = useShownCheck();
   const toast = useShownToast();
+  const write = useWrite();
 
   useEffect(() => {
     alive.current = true;
@@ -116,16 +123,30 @@ export function DrpSetScreen({ navigation }: Props) {
       toast(bad);
       return;
     }
+    // The settings the server saved are said, and the page left, once it is in front; the page
+    // gone, the screen in front is told, with the way back to the shop.
     saving.current = true;
-    const r = await apiPut(DRP_UPDATE_PATH, drpSetBody(form.id, fields, bg, form.type));
+    await write.send(
+      'drp-set',
+      () => apiPut(DRP_UPDATE_PATH, drpSetBody(form.id, fields, bg, form.type)),
+      (r): WriteEnd => {
+        saving.current = false;
+        const v = drpSetResult(r);
+        if (!v.ok) return refused(v.msg);
+        return accepted(
+          () => {
+            if (v.msg) showToast(v.msg);
+            if (navigation.canGoBack()) navigation.goBack();
+          },
+          {
+            text: v.msg || DRP_SET_SAVED,
+            way: DRP_SET_WAY,
+            open: (at) => void pushRoute('DrpSet', undefined, at),
+          },
+        );
+      },
+    );
     saving.current = false;
-    const v = drpSetResult(r);
-    if (!v.ok) {
-      toast(v.msg);
-      return;
-    }
-    if (v.msg) toast(v.msg);
-    if (shown() && navigation.canGoBack()) navigation.goBack();
   };
 
   const portrait = text(form.shop_portrait) || drpStaticImg(env.baseUrl, 'user_default.png');

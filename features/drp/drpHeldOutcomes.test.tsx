@@ -15,6 +15,7 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { DrpApplyScreen } from './DrpApplyScreen';
+import { DrpSetScreen } from './DrpSetScreen';
 import { IsRetailScreen } from './IsRetailScreen';
 
 jest.mock('@/ui/permissions', () => ({
@@ -117,5 +118,29 @@ describe('writes the server accepted while their screen was covered', () => {
     expect(appStackNames()).toEqual(['Tabs', 'DrpApply', 'Checkout']);
     expect(frontRoute()).toEqual({ name: 'Checkout', params: { recType: 10 } });
     expect(server.calls('POST /api/cart/add')).toHaveLength(1);
+  });
+
+  it('shop settings saved while covered are said, and the page left, once it is in front', async () => {
+    server = installFakeServer({
+      'GET /api/drp/show': okEnvelope({
+        shop_info: { id: 2, type: 1, shop_name: '小店', mobile: '138', real_name: '王' },
+      }),
+      'PUT /api/drp/update': held,
+    });
+    await renderAppStack(
+      { DrpSet: DrpSetScreen as never },
+      [{ name: 'Tabs' }, { name: 'DrpSet' }],
+      ['GoodsDetail'],
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('drp-set-submit'));
+    await coverIt();
+    answer(okEnvelope({ error: 0, msg: '保存成功' }));
+    await settle();
+    expect(lastToast()).toBe('');
+    expect(appStackNames()).toEqual(['Tabs', 'DrpSet', 'GoodsDetail']);
+    await back();
+    expect(lastToast()).toBe('保存成功');
+    expect(appStackNames()).toEqual(['Tabs']);
   });
 });

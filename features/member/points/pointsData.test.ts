@@ -159,9 +159,11 @@ describe('claims', () => {
       const d = createPointsData();
       await d.loadPointsData();
       const first = d.claimTask(BOARD.groups[0].tasks[0]);
-      await d.claimTask(BOARD.groups[0].tasks[1]);
+      const second = d.claimTask(BOARD.groups[0].tasks[1]);
+      // the later claim is judged while the first is still out
+      await new Promise((r) => setTimeout(r, 50));
       letFirstGo();
-      await first;
+      await Promise.all([first, second]);
       expect(d.getState()).toMatchObject({ coinVisible: true, coinRewards: [{ reward, name }] });
     },
   );

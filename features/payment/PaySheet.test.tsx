@@ -8,6 +8,8 @@ import {
 import type { ReactElement } from 'react';
 
 import { setKvBackend } from '@/platform/kv';
+import { setScreenCapture } from '@/platform/screenCapture';
+import { createFakeScreenCapture } from '@/platform/screenCapture/fake';
 import { useUserStore } from '@/utils/session';
 
 import { _resetLastPayKinds } from './lastPayKinds';
@@ -96,6 +98,31 @@ describe('channels', () => {
     [[{ code: 'alipay', name: '' }], ['alipay:支付宝']],
   ])('%j are offered as %j', (list, out) => {
     expect(normalizeChannels(list).map((c) => `${c.code}:${c.name}`)).toEqual(out);
+  });
+});
+
+describe("the sheet's window, where the pay pad shows", () => {
+  it('is made only once the secure flag is on, and lets go of it when closed', async () => {
+    const flag = createFakeScreenCapture();
+    let grant: () => void = () => undefined;
+    setScreenCapture({
+      protect: (holder) =>
+        new Promise<void>((resolve) => {
+          grant = () => {
+            flag.holders.add(holder);
+            resolve();
+          };
+        }),
+      release: (holder) => flag.release(holder),
+    });
+    const view = await renderNow(<PaySheet {...props({ pwdVisible: true })} />);
+    const windowShown = () => screen.queryByTestId('pwd-key-1') !== null;
+    expect(windowShown()).toBe(false);
+    await act(async () => grant());
+    expect(flag.secure()).toBe(true);
+    expect(windowShown()).toBe(true);
+    await view.rerender(<PaySheet {...props({ visible: false, pwdVisible: true })} />);
+    expect(flag.secure()).toBe(false);
   });
 });
 

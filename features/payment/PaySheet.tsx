@@ -9,6 +9,7 @@ import { usePaintedOpen } from '@/ui/hooks/afterPaint';
 import { BottomSheet } from '@/ui/sheets';
 import { navigateSafely } from '@/utils/navigation';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useSecureWindow } from '@/ui/secureWindow';
 
 import { CardPanel } from './PaySheetCardPanel';
 import { ResultView } from './PaySheetResultView';
@@ -26,6 +27,9 @@ export function PaySheet(p: PaySheetProps) {
   // The sheet's first frame draws its window alone, its panel still below the screen: the tap that
   // opens it is answered at once, and the panel's rows come in the task after that paint.
   const drawn = usePaintedOpen(p.visible);
+  // The pay pad shows inside the sheet's window: the window opens once the secure flag is on, so
+  // it is made with it.
+  const secured = useSecureWindow(p.visible);
   usePendingKinds(p);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -45,7 +49,7 @@ export function PaySheet(p: PaySheetProps) {
     });
   return (
     <BottomSheet
-      visible={p.visible}
+      visible={secured}
       onClose={back}
       onMaskPress={mask}
       navPad={false}

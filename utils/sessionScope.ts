@@ -19,14 +19,62 @@ function endsShopper(prev: string, next: string): boolean {
   return next === '' || cacheSuffixFromToken(prev) !== cacheSuffixFromToken(next);
 }
 
+/**
+ * What a module keeps for the shopper outside any screen (a queue, a cache, a pending timer,
+ * held words): the names of the module's own variables that hold it, and how it goes when the
+ * shopper's session ends (dropped, or sent with what it needs of the last session first).
+ */
+export interface SessionTie {
+  /** One per module, for the log and the store check. */
+  name: string;
+  /** The module-level names it covers, as declared. */
+  holds: readonly string[];
+  /** Runs once the session ended, before any screen mounts afresh. Never throws past here. */
+  end(): void;
+}
+
+const ties = new Map<string, SessionTie>();
+
+/**
+ * The one registry of module state a shopper's session owns. Every module store, queue, cache and
+ * timer that holds a shopper's data or acts for them is tied here, or stated app-wide by design
+ * (the store check reads both).
+ */
+export function tieToSession(tie: SessionTie): void {
+  ties.set(tie.name, tie);
+}
+
+function endTies(): void {
+  for (const tie of [...ties.values()]) {
+    try {
+      tie.end();
+    } catch (e) {
+      console.log('[session-tie-failed]', tie.name, e);
+    }
+  }
+}
+
 useUserStore.subscribe((state) => {
   const prev = lastToken;
   lastToken = state.token;
   if (!endsShopper(prev, state.token)) return;
   scope += 1;
+  endTies();
   dismissAsked();
   for (const l of [...listeners]) l();
 });
+
+/**
+ * The session scope as a work item begins: `sessionStill(turn)` tells afterwards whether the
+ * shopper it began for is still the one on the phone.
+ */
+export function sessionTurn(): number {
+  return scope;
+}
+
+export function sessionStill(turn: number): boolean {
+  return turn === scope;
+}
 
 /**
  * The app-wide dialog or action sheet a screen asked the last shopper: it settles as dismissed,

@@ -928,3 +928,70 @@ describe('goods opened from the cart', () => {
     expect(deps.navigate).not.toHaveBeenCalledWith('GoodsDetail', expect.anything());
   });
 });
+
+describe('work of one shopper still under way when another signs in', () => {
+  /** The first shopper signs out and the second signs in, the cart tab mounted meanwhile. */
+  async function switchTo(uid: number) {
+    token = '';
+    ctl.sessionChanged();
+    token = tokenOf(uid);
+    ctl.sessionChanged();
+    await ctl.reloadCart();
+  }
+
+  it.each([
+    ['answered', () => ok([srvStore(1, [srvGroup(0, [srvRow(20)])], { ishas_more_goods: false })])],
+    ['failed', () => netDown],
+  ])(
+    'a "more rows" reply %s for the last shopper leaves the next one’s store of the same id alone',
+    async (_, answer) => {
+      await mountAndFocus();
+      let release: (r: ApiResult) => void = () => {};
+      routes['/api/cart/goodslist'] = (b) =>
+        b.isget_more_goods ? new Promise((res) => (release = res)) : ok(server.records());
+      const p = ctl.storeLoadMore(state().stores[0], 0, true);
+      // the next shopper holds a store of the same id, with their own rows
+      server.rows.clear();
+      server.add(7, 1, { checked: true });
+      await switchTo(2);
+      release(answer());
+      await p;
+      await flush(600);
+      expect(state().stores.map((s) => s.items.map((r) => r.recId))).toEqual([[7]]);
+      expect(deps.toast).not.toHaveBeenCalled();
+      // and their own "more" is asked at once, not held behind the last shopper's
+      const from = calls.length;
+      void ctl.storeLoadMore(state().stores[0], 0, true);
+      expect(calls.slice(from).map((c) => c.body?.isget_more_goods)).toEqual([true]);
+    },
+  );
+
+  it('a quantity refusal held while the tab was covered is not told to the next shopper', async () => {
+    let refuse: (r: ApiResult) => void = () => {};
+    routes['/api/cart/update'] = () => new Promise((res) => (refuse = res));
+    await mountAndFocus();
+    ctl.changeNum(rowOf(1), +1);
+    ctl.onBlur();
+    await flush(600);
+    refuse(ok({ error: 1, msg: '该商品限购2件' }));
+    await flush();
+    routes['/api/cart/update'] = () => ok({ error: 0 });
+    await switchTo(2);
+    await ctl.onFocus();
+    await flush(600);
+    expect(deps.toast).not.toHaveBeenCalledWith('该商品限购2件');
+  });
+
+  it('the same shopper back on the tab still hears it', async () => {
+    let refuse: (r: ApiResult) => void = () => {};
+    routes['/api/cart/update'] = () => new Promise((res) => (refuse = res));
+    await mountAndFocus();
+    ctl.changeNum(rowOf(1), +1);
+    ctl.onBlur();
+    await flush(600);
+    refuse(ok({ error: 1, msg: '该商品限购2件' }));
+    await flush();
+    await ctl.onFocus();
+    expect(deps.toast).toHaveBeenCalledWith('该商品限购2件');
+  });
+});

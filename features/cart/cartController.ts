@@ -214,7 +214,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   const { syncTotals } = totals;
   const selection = createSelectionMemory(ctx, store, totals.globalAll);
   const { saveSelection, restoreSavedSelection } = selection;
-  const loadMore = createStoreLoadMore(deps, store, districtId, syncTotals);
+  const loadMore = createStoreLoadMore(ctx, store, districtId, syncTotals);
   const { storeLoadMore, flipExpand } = loadMore;
   const heal = createSelfHeal(ctx, {
     store,
@@ -405,6 +405,8 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       perStore: {},
       grand: null,
       healing: false,
+      // the last shopper's "more" requests still out hold no store of the next one's
+      loadingMore: {},
     });
   }
 

@@ -5,7 +5,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { stepValue, valueFromInput } from '@/ui/controls/stepper';
 
 import { findRow, updateRow, type CartRow, type CartStore } from './cartModel';
-import type { SliceContext } from './context';
+import type { Identity, SliceContext } from './context';
 import {
   canStartNumFlush,
   hasNewerNumPending,
@@ -64,9 +64,11 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
   // What the server last held per row: a save that did not take puts the row back to it.
   const serverNum = new Map<number, number>();
-  // Held while the tab is covered, done when it is in front again.
+  // Held while the tab is covered, done when it is in front again, for the shopper they were
+  // held for only: a refusal of one account's save is never told to the next one.
   let heldRecalc = false;
   let heldToast = '';
+  let heldFor: Identity | null = null;
 
   function writeRowNum(recId: number, n: number) {
     set({ stores: updateRow(get().stores, recId, (r) => (r.num === n ? r : { ...r, num: n })) });
@@ -147,11 +149,17 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
       if (o.writeNumber !== null) writeRowNum(recId, o.writeNumber);
       if (o.toast) {
         if (ctx.isFocused()) ctx.deps.toast(o.toast);
-        else heldToast = o.toast;
+        else {
+          heldToast = o.toast;
+          heldFor = ctx.ident();
+        }
       }
       if (o.recalc) {
         if (ctx.isFocused()) await host.syncTotals(get().stores, true);
-        else heldRecalc = true;
+        else {
+          heldRecalc = true;
+          heldFor = ctx.ident();
+        }
       }
       return;
     }
@@ -164,11 +172,14 @@ export function createQuantitySettle(ctx: SliceContext, host: QuantitySettleHost
   /** The tab is in front again: what its covered replies held back is done now. */
   async function onFocus(): Promise<void> {
     const toastText = heldToast;
+    const recalc = heldRecalc;
+    const theirs = heldFor !== null && ctx.same(heldFor);
     heldToast = '';
-    if (toastText) ctx.deps.toast(toastText);
-    if (!heldRecalc) return;
     heldRecalc = false;
-    await host.syncTotals(get().stores, true);
+    heldFor = null;
+    if (!theirs) return;
+    if (toastText) ctx.deps.toast(toastText);
+    if (recalc) await host.syncTotals(get().stores, true);
   }
 
   function changeNum(row: CartRow, step: number) {

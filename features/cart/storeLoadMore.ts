@@ -2,7 +2,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import { mapStoreItems, type CartStore } from './cartModel';
-import type { CartDeps } from './context';
+import type { SliceContext } from './context';
 import {
   LOAD_MORE_FAIL_TOAST,
   mergeMoreItems,
@@ -16,11 +16,12 @@ import { asRecord, readNum } from './values';
 import type { CartViewState } from './viewState';
 
 export function createStoreLoadMore(
-  deps: Pick<CartDeps, 'apiPost' | 'toast'>,
+  ctx: Pick<SliceContext, 'deps' | 'ident' | 'same'>,
   store: StoreApi<CartViewState>,
   districtId: () => string,
   syncTotals: (stores: CartStore[]) => Promise<void>,
 ) {
+  const { deps } = ctx;
   const get = store.getState;
   const set = store.setState;
 
@@ -31,8 +32,12 @@ export function createStoreLoadMore(
     if (recIds.length === 0) return;
     const tickAll = shopChecked(s);
     set((st) => ({ loadingMore: { ...st.loadingMore, [key]: true } }));
+    // Asked for one shopper: another one's store of the same id is not theirs to fill, nor to
+    // hear of the failure.
+    const id = ctx.ident();
     try {
       const r = await deps.apiPost(GOODS_LIST_PATH, loadMoreBody(districtId(), s.storeId, recIds));
+      if (!ctx.same(id)) return;
       if (!r.ok) {
         deps.toast(LOAD_MORE_FAIL_TOAST);
         return;
@@ -56,9 +61,10 @@ export function createStoreLoadMore(
       }
       if (appended > 0) await syncTotals(get().stores);
     } catch {
-      deps.toast(LOAD_MORE_FAIL_TOAST);
+      if (ctx.same(id)) deps.toast(LOAD_MORE_FAIL_TOAST);
     } finally {
-      set((st) => ({ loadingMore: { ...st.loadingMore, [key]: false } }));
+      // the next shopper's own request for the same store may be out by now
+      if (ctx.same(id)) set((st) => ({ loadingMore: { ...st.loadingMore, [key]: false } }));
     }
   }
 

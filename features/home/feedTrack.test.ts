@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport } from '@/platform/http/fake';
+import { useUserStore } from '@/utils/session';
 import {
   _queuedFeedEvents,
   _resetFeedTrack,
@@ -79,5 +80,45 @@ describe('feed tracking', () => {
     trackFeedClick(goods(1), 0);
     await jest.advanceTimersByTimeAsync(15_000);
     expect(_queuedFeedEvents()).toHaveLength(0);
+  });
+
+  describe("a shopper's clicks never go out under the next one's token", () => {
+    const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+    const tokenOf = (uid: number) => `h.${b64({ body: { user_id: uid } })}.s`;
+    const tokens = () =>
+      transport.requests.filter((r) => r.url.endsWith(FEED_TRACK_PATH)).map((r) => r.headers.token);
+    beforeEach(() => useUserStore.setState({ token: tokenOf(1) }));
+    afterEach(() => useUserStore.setState({ token: '' }));
+
+    it.each([
+      ['signs out', () => useUserStore.setState({ token: '' })],
+      ['is replaced by another account', () => useUserStore.setState({ token: tokenOf(2) })],
+    ])('queued clicks are dropped when the session %s', async (_, end) => {
+      trackFeedClick(goods(3), 0);
+      trackFeedImpression(goods(4), 1);
+      end();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(posts()).toEqual([]);
+      // the next shopper's own are posted as ever, and the goods seen before count as new
+      trackFeedImpression(goods(4), 1);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(posts().map((b) => b.events)).toEqual([
+        [{ t: 'imp', gid: 4, slot: 'unknown', pos: 1 }],
+      ]);
+    });
+
+    it('a post that was reading the device id as the session ended is not sent', async () => {
+      for (let i = 1; i <= 30; i++) trackFeedClick(goods(i), i);
+      useUserStore.setState({ token: tokenOf(2) });
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(tokens()).toEqual([]);
+    });
+
+    it('the same shopper with a renewed token keeps their queue', async () => {
+      trackFeedClick(goods(3), 0);
+      useUserStore.setState({ token: `${tokenOf(1)}x` });
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(tokens()).toEqual([`${tokenOf(1)}x`]);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { getDeviceId } from '@/utils/device';
 import { apiPost } from '@/utils/net/client';
+import { sessionStill, sessionTurn, tieToSession } from '@/utils/sessionScope';
 
 import { clickEvent, FLUSH_MS, impressionEvent, MAX_BATCH, type FeedEvent } from './deps';
 
@@ -14,10 +15,17 @@ export interface FeedTrackBody {
   events: FeedEvent[];
 }
 
-// One queue for the app run, independent of the Home screen's mounts.
+// One queue for the shopper's session, independent of the Home screen's mounts: what a shopper
+// saw and opened is theirs, and never posted under the next one's token.
 let queue: FeedEvent[] = [];
 let seen = new Set<number>();
 let timer: ReturnType<typeof setTimeout> | null = null;
+
+tieToSession({
+  name: 'feed-track',
+  holds: ['queue', 'seen', 'timer'],
+  end: () => dropAll(),
+});
 
 function cancelTimer(): void {
   if (timer) clearTimeout(timer);
@@ -60,12 +68,21 @@ export async function flushFeedTrack(): Promise<void> {
   // taken before any wait, so two posts never carry the same event
   const events = queue.slice(0, POST_MAX);
   queue = queue.slice(POST_MAX);
+  const turn = sessionTurn();
   try {
     const body: FeedTrackBody = { scene: 'home', device_id: await getDeviceId(), events };
+    // the session that saw them ended while the device id was read: they go with it
+    if (!sessionStill(turn)) return;
     await apiPost(FEED_TRACK_PATH, body);
   } catch (e) {
     console.log('[feed-track-failed]', e);
   }
+}
+
+function dropAll(): void {
+  cancelTimer();
+  queue = [];
+  seen = new Set();
 }
 
 /**
@@ -73,9 +90,7 @@ export async function flushFeedTrack(): Promise<void> {
  * @internal
  */
 export function _resetFeedTrack(): void {
-  cancelTimer();
-  queue = [];
-  seen = new Set();
+  dropAll();
 }
 
 /** @internal */

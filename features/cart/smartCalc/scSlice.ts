@@ -68,6 +68,8 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
   let resumeTimer: ReturnType<typeof setTimeout> | null = null;
   let openResultNext = false;
   let disposed = false;
+  // raised by every change of account, which the generation's other raises cannot be told from
+  let accountTurn = 0;
 
   const uid = () => ctx.ident().uid;
   const currentScAddress = () => scAddressFingerprint(host.currentAddress());
@@ -339,8 +341,13 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
     const sheetOpen = s.progressShown || s.resultShown;
     set({ guideShown: false });
     scDestroyResult();
+    // The dialog asks the shopper whose calc expired: after a change of account it is not asked,
+    // and an answer given by then starts nothing for the next one.
+    const id = ctx.ident();
+    const turn = accountTurn;
+    const theirs = () => !disposed && turn === accountTurn && ctx.same(id);
     await scAfterSheetsClosed(sheetOpen);
-    if (disposed) return;
+    if (!theirs()) return;
     expiryStreak++;
     if (expiryStreak >= 2) {
       await ctx.deps.showDialog({
@@ -357,7 +364,7 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
       confirmText: '重新核算',
       cancelText: '知道了',
     });
-    if (again && !disposed) await scStart();
+    if (again && theirs()) await scStart();
   }
 
   // ---- live calc and the address ----
@@ -495,6 +502,7 @@ export function createSmartCalcSlice(ctx: SliceContext, host: ScHost) {
 
   /** The account changed: nothing of the previous user's task survives. */
   function reset() {
+    accountTurn++;
     removeStored();
     scStopPolling();
     cancelExpiry();

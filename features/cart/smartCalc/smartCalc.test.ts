@@ -307,6 +307,46 @@ describe('the smart calc task', () => {
     expect(dialogs[1]).toMatchObject({ showCancel: false, confirmText: '知道了' });
   });
 
+  describe('an expiry of the last shopper’s calc, after another signed in', () => {
+    const emptyCalc = (t: ReturnType<typeof setup>) => {
+      t.routes['/api/cart/smartcalc/progress'] = () =>
+        okReply({ done_count: 2, total: 2, state: 'done' });
+      t.routes['/api/cart/smartcalc/result'] = () => okReply({ items: [], summary: {} });
+    };
+    const signInAs = (t: ReturnType<typeof setup>, uid: number) => {
+      t.state.token = '';
+      t.state.token = `other-${uid}`;
+      t.sc.reset();
+    };
+    const starts = (t: ReturnType<typeof setup>) =>
+      t.calls.filter((c) => c.path === '/api/cart/smartcalc/start').length;
+
+    it('asks nothing when the change came while the sheet was closing', async () => {
+      const t = setup();
+      emptyCalc(t);
+      await started(t);
+      await jest.advanceTimersByTimeAsync(3000 + 100);
+      signInAs(t, 2);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(t.deps.showDialog).not.toHaveBeenCalled();
+    });
+
+    it('starts no calc for the next shopper on a 重新核算 the last one’s dialog got', async () => {
+      const t = setup();
+      emptyCalc(t);
+      let answer: (again: boolean) => void = () => {};
+      t.deps.showDialog.mockImplementation(() => new Promise((r) => (answer = r)));
+      await started(t);
+      await jest.advanceTimersByTimeAsync(3000 + 320);
+      expect(t.deps.showDialog).toHaveBeenCalledTimes(1);
+      signInAs(t, 2);
+      answer(true);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(starts(t)).toBe(1);
+      expect(t.sc.store.getState().state).toBe('idle');
+    });
+  });
+
   it('a partial swap keeps the result, maps the rows and toasts the counts', async () => {
     const t = setup();
     t.routes['/api/cart/smartcalc/progress'] = () =>

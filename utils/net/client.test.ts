@@ -1,10 +1,11 @@
 import { setKvBackend } from '@/platform/kv';
 import { setHttpTransport } from '@/platform/http';
-import { createFakeTransport, type FakeHandler } from '@/platform/http/fake';
+import { createFakeTransport, type FakeHandler, type FakeReply } from '@/platform/http/fake';
 import { env } from '@/utils/env';
 import { toast, useToastStore } from '@/utils/feedback';
 import { navigateSafely, resetRootSafely } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
+import { endSession } from '@/utils/sessionEnd';
 
 import { apiDelete, apiGet, apiPost, apiPut, _resetClientState } from './client';
 import {
@@ -374,5 +375,83 @@ describe('cart-changed mark', () => {
     [100000 - 15000, 100000, 15000, false],
   ])('syncAgeWithin(%p, %p, %p) is %p', (t, now, ms, want) => {
     expect(syncAgeWithin(t, now, ms)).toBe(want);
+  });
+});
+
+describe('replies of a session that has ended', () => {
+  const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const tokenOf = (uid: number) => `h.${b64({ body: { user_id: uid } })}.s`;
+  /** Every request waits for `answer`, which gives them the reply. */
+  function held(reply: FakeReply) {
+    const waiting: (() => void)[] = [];
+    serve(() => new Promise((res) => waiting.push(() => res(reply))));
+    return async () => {
+      waiting.splice(0).forEach((go) => go());
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+  }
+  const refusal: FakeReply = { body: { status: 'failed', msg: '该商品限购2件' } };
+  const answer: FakeReply = { body: { status: 'success', data: { nickname: '小如' } } };
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['signs out', () => useUserStore.setState({ token: '' })],
+    ['is replaced by another shopper', () => useUserStore.setState({ token: tokenOf(2) })],
+  ])(
+    'when the session %s, an answer or a refusal settles as dropped, said to no one',
+    async (_, end) => {
+      for (const reply of [answer, refusal]) {
+        useUserStore.setState({ token: tokenOf(1) });
+        const answerAll = held(reply);
+        const asked = [apiGet('/api/user/profile'), apiPost('/api/cart/update', { num: 3 })];
+        end();
+        await answerAll();
+        for (const r of await Promise.all(asked)) {
+          expect(r).toEqual({
+            ok: false,
+            statusCode: 0,
+            body: null,
+            message: '网络不给力，请稍后重试',
+            dropped: true,
+          });
+          toast(r.message);
+        }
+      }
+      expect(useToastStore.getState().msg).toBe('');
+    },
+  );
+
+  it.each([
+    ['the same shopper with a renewed token', tokenOf(1), `${tokenOf(1)}2`],
+    ['a guest who signs in', '', tokenOf(1)],
+  ])('%s gets the answer as it came', async (_, before, after) => {
+    useUserStore.setState({ token: before });
+    const answerAll = held(answer);
+    const asked = apiGet('/api/user/profile');
+    useUserStore.setState({ token: after });
+    await answerAll();
+    expect(await asked).toMatchObject({ ok: true, data: { nickname: '小如' } });
+  });
+
+  it("a request the ending session sends itself is answered to it, another one's still out is not", async () => {
+    useUserStore.setState({ token: tokenOf(1) });
+    const answerAll = held(answer);
+    const before = apiGet('/api/user/profile');
+    await Promise.resolve();
+    // the session is ending: its token is marked, its own last report goes out with it
+    jest.useFakeTimers();
+    const ending = endSession('switch');
+    const own = apiPost('/api/device/unbind', { type: 2 });
+    await answerAll();
+    expect((await own).ok).toBe(true);
+    expect((await before).dropped).toBe(true);
+    await answerAll();
+    await ending;
   });
 });

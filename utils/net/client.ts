@@ -7,6 +7,7 @@ import { endSession, isEndedToken } from '@/utils/sessionEnd';
 
 import { isCartMutatingPath, markCartExternallyChanged } from './cartMark';
 import { changedKindsOf, markRequestChanges } from './changePaths';
+import { boundToSession } from './endedSession';
 import { _resetJoinState, joinOrSend } from './join';
 import { _resetReadOrder, orderedRead, writeSent } from './readOrder';
 import { readKindsOf } from './readPaths';
@@ -34,6 +35,8 @@ export interface ApiResult<T = unknown> {
   raw?: string;
   /** A read that writes of its kinds kept overtaking: older than what the shopper did. */
   stale?: true;
+  /** The reply came after the session it was asked under had ended: no answer for anyone now. */
+  dropped?: true;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -225,6 +228,13 @@ async function requestInner(
   }
 }
 
+/** A reply of an ended session, as its caller gets it: no reply came, and nothing is said. */
+function droppedReply(method: Method, path: string): ApiResult {
+  console.log('[api-dropped]', method, path, 'its session ended');
+  markNetworkFailureMessage(NETWORK_FAILURE_TEXT);
+  return { ok: false, statusCode: 0, body: null, message: NETWORK_FAILURE_TEXT, dropped: true };
+}
+
 // One tap, one request: an identical request still out is joined rather than sent again.
 function request(
   method: Method,
@@ -238,7 +248,9 @@ function request(
   const shows = isRead ? readKindsOf(path) : [];
   // a read of a kind the shopper changes is ordered against those changes
   const sendRead = shows.length > 0 ? () => orderedRead(shows, once) : once;
-  const reply = joinOrSend(method, path, body, token, sendRead);
+  const reply = boundToSession(token, joinOrSend(method, path, body, token, sendRead), () =>
+    droppedReply(method, path),
+  );
   // a read that changes nothing is noted with the screen that asked it, so that its refusal's
   // toast waits while another screen covers that one
   const asker = isRead ? readAsked() : undefined;

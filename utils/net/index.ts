@@ -1,5 +1,6 @@
 export * from './cartMark';
 export { markRequestChanges } from './changePaths';
+export { boundToSession } from './endedSession';
 export {
   apiDelete,
   apiGet,

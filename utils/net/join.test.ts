@@ -31,6 +31,7 @@ const settle = async (reply: FakeReply) => {
   await Promise.resolve();
 };
 const signIn = (token: string) => () => useUserStore.setState({ token });
+const signedOut = signIn('');
 
 type Call = () => Promise<ApiResult>;
 const post =
@@ -55,7 +56,7 @@ describe('a request identical to one still out', () => {
     [
       'a guest after the user is sent',
       () => apiGet('/api/a'),
-      signIn(''),
+      signedOut,
       () => apiGet('/api/a'),
       2,
     ],
@@ -67,7 +68,9 @@ describe('a request identical to one still out', () => {
     expect(transport.requests).toHaveLength(sent);
     await settle(ok({ n: 7 }));
     const [ra, rb] = await Promise.all([a, b]);
-    expect(ra).toMatchObject({ ok: true, data: { n: 7 } });
+    // a signed-in session that ended meanwhile is answered nothing; the guest gets theirs
+    if (between === signedOut) expect(ra).toMatchObject({ ok: false, dropped: true });
+    else expect(ra).toMatchObject({ ok: true, data: { n: 7 } });
     expect(rb).toMatchObject({ ok: true, data: { n: 7 } });
   });
 

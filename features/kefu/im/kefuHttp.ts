@@ -5,7 +5,7 @@
 
 import { http } from '@/platform/http';
 import { env } from '@/utils/env';
-import { buildHeader, markRequestChanges } from '@/utils/net';
+import { boundToSession, buildHeader, markRequestChanges } from '@/utils/net';
 
 export const KEFU_HTTP_TIMEOUT_MS = 30000;
 
@@ -21,9 +21,20 @@ export interface KefuHttpResult {
 
 const noAnswer: KefuHttpResult = { status: 0, body: null, text: '', header: () => null };
 
-export async function kefuHttp(
+/** A call of a shopper whose session has ended meanwhile gets no answer, like a lost one. */
+export function kefuHttp(
   method: 'GET' | 'POST',
   path: string,
+  body?: unknown,
+): Promise<KefuHttpResult> {
+  const headers = buildHeader();
+  return boundToSession(headers.token ?? '', exchange(method, path, headers, body), () => noAnswer);
+}
+
+async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  headers: Record<string, string>,
   body?: unknown,
 ): Promise<KefuHttpResult> {
   const controller = new AbortController();
@@ -39,7 +50,7 @@ export async function kefuHttp(
       const reply = await http({
         method,
         url: env.baseUrl + path,
-        headers: buildHeader(),
+        headers,
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: controller.signal,
       });

@@ -1,9 +1,15 @@
+import { setHttpTransport } from '@/platform/http';
+import { createFakeTransport } from '@/platform/http/fake';
 import { setImPort } from '@/platform/im';
+import { useUserStore } from '@/utils/session';
+
+import { kefuHttp } from './kefuHttp';
 
 import {
   createKefuVideo,
   kefuMsgSeq,
   kefuSendErrorText,
+  kefuSendOutcomeUnknown,
   loadKefuHistory,
   sendKefuCard,
   sendKefuImageUrl,
@@ -22,6 +28,16 @@ const session = {
 };
 let sdk: FakeIm;
 
+/** Every HTTP request waits for the returned call, which answers them with `body`. */
+function holdHttp(body: object) {
+  const waiting: (() => void)[] = [];
+  setHttpTransport(createFakeTransport(() => new Promise((r) => waiting.push(() => r({ body })))));
+  return async () => {
+    waiting.splice(0).forEach((go) => go());
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+}
+
 beforeEach(async () => {
   sdk = createFakeIm();
   setImPort(sdk);
@@ -30,6 +46,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setImPort(undefined);
+  setHttpTransport(null);
   jest.restoreAllMocks();
 });
 
@@ -171,5 +188,33 @@ describe('history and seq', () => {
   it('a history error reaches the caller', async () => {
     sdk.script('getAdvancedHistoryMessageList', () => Promise.reject(new Error('sync')));
     await expect(loadKefuHistory(session)).rejects.toThrow('sync');
+  });
+});
+
+describe("a shopper's chat after their session ended", () => {
+  const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const tokenOf = (uid: number) => `h.${b64({ body: { user_id: uid } })}.s`;
+  afterEach(() => useUserStore.setState({ token: '' }));
+
+  it('a send answered once another shopper signed in fails as a lost answer, none of it theirs', async () => {
+    useUserStore.setState({ token: tokenOf(1) });
+    let answer: (v: unknown) => void = () => {};
+    sdk.script('sendMessage', () => new Promise((r) => (answer = r)));
+    const sending = sendKefuText(session, '我的订单到哪了').catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 0));
+    useUserStore.setState({ token: tokenOf(2) });
+    answer({ serverMsgID: 'srv-9', clientMsgID: 'c-9', textElem: { content: '我的订单到哪了' } });
+    const out = await sending;
+    expect(kefuSendOutcomeUnknown(out)).toBe(true);
+    expect(sdk.callsOf('deleteMessageFromLocalStorage')).toEqual([]);
+  });
+
+  it('the customer-service call answered after a sign-out gets no answer', async () => {
+    useUserStore.setState({ token: tokenOf(1) });
+    const answerAll = holdHttp({ status: 'success', data: { name: '小如' } });
+    const asked = kefuHttp('GET', '/api/kefu/info');
+    useUserStore.setState({ token: '' });
+    await answerAll();
+    expect(await asked).toMatchObject({ status: 0, body: null, text: '' });
   });
 });

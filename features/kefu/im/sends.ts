@@ -13,11 +13,14 @@ import {
   appFileRoots,
   imOutcomeUnknown,
   imPort,
+  IM_CALL_ENDED,
   ImError,
   type ImListener,
   type ImPicture,
   type ImPort,
 } from '@/platform/im';
+import { boundToSession } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
 import type { KefuSession } from './session';
@@ -25,10 +28,28 @@ import type { KefuSession } from './session';
 export const KEFU_SENSITIVE_TIP = '发送内容包含违禁词，请修改后再发送';
 export const KEFU_SEND_FAIL_TEXT = '发送失败，请重试';
 
+/**
+ * The IM client, as the shopper signed in now asks it: a call whose answer comes once their
+ * session has ended fails as a call whose login ended (its outcome unknown, nothing said of it),
+ * so no answer of theirs reaches the next shopper's chat.
+ */
 function port(): ImPort {
   const p = imPort();
   if (!p) throw new ImError(-1, 'no IM client in this build');
-  return p;
+  const token = useUserStore.getState().token;
+  const ended = (): never => {
+    throw new ImError(IM_CALL_ENDED, 'the session it was asked under ended');
+  };
+  return new Proxy(p, {
+    get(target, key, receiver) {
+      const v: unknown = Reflect.get(target, key, receiver);
+      if (typeof v !== 'function') return v;
+      return (...args: unknown[]) => {
+        const out: unknown = v.apply(target, args);
+        return out instanceof Promise ? boundToSession(token, out, ended) : out;
+      };
+    },
+  });
 }
 
 /** An SDK answer given as an object or as JSON text; anything else counts as none. */

@@ -5,11 +5,13 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { audioRecorder } from '@/platform/audio';
-import { postForm } from '@/platform/http/form';
+import { FORM_NETWORK_ERROR, postForm } from '@/platform/http/form';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { CenterModal } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
+import { boundToSession } from '@/utils/net';
+import { useUserStore } from '@/utils/session';
 
 import { RED } from '../screen/pieces';
 import { hintText, MIC_PERM_DESC, MIC_SETTING_DIALOG, micText } from './voiceRules';
@@ -28,6 +30,12 @@ const twoFrames = () =>
 
 const noop = () => {};
 
+/** A recording's text that comes once the shopper's session has ended is theirs to no one. */
+const postForSession: typeof postForm = (...args) =>
+  boundToSession(useUserStore.getState().token, postForm(...args), () => {
+    throw new Error(FORM_NETWORK_ERROR);
+  });
+
 export function VoiceToText({ apiUrl, headers, onText }: VoiceToTextProps) {
   const bottom = useSafeAreaInsets().bottom;
   const target = useLatest({ apiUrl, headers, onText });
@@ -36,7 +44,7 @@ export function VoiceToText({ apiUrl, headers, onText }: VoiceToTextProps) {
     () =>
       new VoiceSession({
         load: audioRecorder(),
-        post: postForm,
+        post: postForSession,
         target: () => target.current,
         toast: (t) => toast(t),
         askSettings: () =>

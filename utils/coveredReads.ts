@@ -1,4 +1,5 @@
 import { navigationRef, wholeState } from './navigation';
+import { tieToSession } from './session';
 
 /**
  * What a read's refusal says to a screen that another one covers. The reply's data lands while
@@ -29,6 +30,17 @@ const waiting = new Map<string, Waiting>();
 const reads = new Map<string, number>();
 /** The container whose state changes are watched: a new one (a test's mount) is watched anew. */
 let watched: unknown = null;
+
+// A refusal waiting for its screen was the last shopper's: the screen of the same key after the
+// change is the next one's, and is told nothing of it.
+tieToSession({
+  name: 'covered-reads',
+  holds: ['fresh', 'waiting'],
+  end: () => {
+    fresh.clear();
+    for (const key of [...waiting.keys()]) drop(key);
+  },
+});
 
 /** The route key of the screen in front, none before the navigator is ready. */
 function frontKey(): string | undefined {

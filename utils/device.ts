@@ -2,6 +2,7 @@ import { kv } from '@/platform/kv';
 import { deviceConstants, type DeviceConstants } from '@/platform/device';
 import { APP_VERSION } from '@/utils/env';
 import { apiPost } from '@/utils/net/client';
+import { tieToSession } from '@/utils/session';
 
 export const DEVICE_ID_KEY = '_page_track_device_id';
 export const ORDER_SOURCE_KEY = 'order_source_url';
@@ -75,6 +76,14 @@ export interface PageTrack {
 }
 
 let pageSlot: PageTrack | null = null;
+// the page a shopper is on is reported with their visit, never with the next one's
+tieToSession({
+  name: 'page-track',
+  holds: ['pageSlot'],
+  end: () => {
+    pageSlot = null;
+  },
+});
 
 function idText(v: unknown): string | undefined {
   return v === undefined || v === null || v === '' ? undefined : String(v);

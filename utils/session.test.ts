@@ -5,7 +5,7 @@ import { createMemorySecretStore, setSecretBackend } from '@/platform/secret';
 import {
   ENDED_SESSION_KEY,
   isLogin,
-  onSessionEnd,
+  tieToSession,
   setLogoutStep,
   useUserStore,
   type LogoutSteps,
@@ -132,7 +132,7 @@ describe('logout', () => {
       });
     }
     const ended: string[] = [];
-    const off = onSessionEnd((token) => ended.push(token));
+    const off = tieToSession({ name: 'test', holds: [], end: (token) => ended.push(token) });
     store.failOn(['multiRemove']);
 
     const report = await useUserStore.getState().logout();
@@ -243,5 +243,52 @@ describe('a session whose stored token could not be removed', () => {
     expect(await useUserStore.getState().logout()).toEqual({ ended: true, failed: [] });
     expect(secret.data.has('token')).toBe(false);
     expect(store.data.has(ENDED_SESSION_KEY)).toBe(false);
+  });
+});
+
+describe('what is tied to the session', () => {
+  const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  const tokenOf = (uid: number, n = '') => `h.${b64({ body: { user_id: uid } })}.s${n}`;
+  let ended: string[];
+  let off: () => void;
+  beforeEach(() => {
+    ended = [];
+    off = tieToSession({ name: 'test', holds: [], end: (t) => ended.push(t) });
+  });
+  afterEach(() => off());
+
+  it.each([
+    ['a sign-out', tokenOf(1), '', [tokenOf(1)]],
+    ['another shopper’s token over it', tokenOf(1), tokenOf(2), [tokenOf(1)]],
+    ['the same shopper’s token renewed', tokenOf(1), tokenOf(1, '2'), []],
+    ['a guest signing in', '', tokenOf(1), []],
+  ])('%s: the ties go with the outgoing token, or stay', (_, from, to, ends) => {
+    useUserStore.setState({ token: from });
+    useUserStore.setState({ token: to });
+    expect(ended).toEqual(ends);
+  });
+
+  it('goes once per session, at its logout too, and again for the next one of the same token', async () => {
+    useUserStore.setState({ token: 't' });
+    await useUserStore.getState().logout();
+    useUserStore.setState({ token: 't' });
+    useUserStore.setState({ token: '' });
+    expect(ended).toEqual(['t', 't']);
+  });
+
+  it('a tie that cannot let go is named in the logout’s report, the others still go', async () => {
+    const offFailing = tieToSession({
+      name: 'failing',
+      holds: [],
+      end: () => {
+        throw new Error('stuck');
+      },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    useUserStore.setState({ token: 't' });
+    const report = await useUserStore.getState().logout();
+    offFailing();
+    expect(report.failed).toContain('memory');
+    expect(ended).toEqual(['t']);
   });
 });

@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { kv } from '@/platform/kv';
 import { push } from '@/platform/push';
 import { secrets } from '@/platform/secret';
+import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 
 export const TOKEN_KEY = 'token';
 export const CLIENT_HASH_KEY = 'client_hash';
@@ -84,18 +85,56 @@ export function setLogoutStep<K extends keyof LogoutSteps>(name: K, step: Logout
   logoutSteps[name] = step;
 }
 
-type SessionEndListener = (token: string) => void;
-const sessionEndListeners = new Set<SessionEndListener>();
+/**
+ * What a module keeps for the shopper outside any screen (a queue, a cache, a pending timer,
+ * held words): the names of the module's own variables that hold it, and how it goes when the
+ * shopper's session ends (dropped, or sent with the outgoing token first).
+ */
+export interface SessionTie {
+  /** One per module: the log names it, and a second tie of that name replaces the first. */
+  name: string;
+  /** The module-level names it covers, as declared (the store check reads them). */
+  holds: readonly string[];
+  /** Runs once the session of `token` ended, before any screen mounts afresh. */
+  end(token: string): void;
+}
+
+const ties = new Map<string, SessionTie>();
+/** The token whose ties ran last, and whether every one of them ended. */
+let tiesEnded: { token: string; ok: boolean } | null = null;
 
 /**
- * Runs after every logout (settings, forced by the server, or a switch to another account), once
- * the session is cleared: what a module holds in memory for the leaving user goes here.
+ * The one registry of module state a shopper's session owns. Every module store, queue, cache and
+ * timer that holds a shopper's data or acts for them is tied here, or stated app-wide by design
+ * (the store check reads both). The ties run once per ended session, whatever ended it: a logout
+ * (settings, forced by the server, a switch of account) or another user's token replacing it.
  */
-export function onSessionEnd(listener: SessionEndListener): () => void {
-  sessionEndListeners.add(listener);
+export function tieToSession(tie: SessionTie): () => void {
+  ties.set(tie.name, tie);
   return () => {
-    sessionEndListeners.delete(listener);
+    if (ties.get(tie.name) === tie) ties.delete(tie.name);
   };
+}
+
+function endTies(token: string): boolean {
+  if (tiesEnded?.token === token) return tiesEnded.ok;
+  let ok = true;
+  for (const tie of [...ties.values()]) {
+    try {
+      tie.end(token);
+    } catch (e) {
+      ok = false;
+      console.log('[session-tie-failed]', tie.name, e);
+    }
+  }
+  tiesEnded = { token, ok };
+  return ok;
+}
+
+/** Whether going from `prev` to `next` ends the shopper `prev` belonged to. */
+export function endsShopper(prev: string, next: string): boolean {
+  if (!prev || prev === next) return false;
+  return next === '' || cacheSuffixFromToken(prev) !== cacheSuffixFromToken(next);
 }
 
 /**
@@ -250,16 +289,17 @@ export const useUserStore = create<SessionState>()((set, get) => ({
     } catch {
       failed.push('pushAlias');
     }
-    for (const listener of [...sessionEndListeners]) {
-      try {
-        listener(token);
-      } catch {
-        failed.push('memory');
-      }
-    }
+    // the ties ran as the token was cleared; what they could not drop is reported here
+    if (token && !endTies(token)) failed.push('memory');
     return { ended: true, failed };
   },
 }));
+
+useUserStore.subscribe((state, prev) => {
+  // a session begins (again, even with a token that ended before): its end is a new one
+  if (state.token && state.token !== prev.token) tiesEnded = null;
+  if (endsShopper(prev.token, state.token)) endTies(prev.token);
+});
 
 export function isLogin(): boolean {
   return useUserStore.getState().token !== '';

@@ -13,7 +13,7 @@ import { useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
 import { apiGet, apiPost } from '@/utils/net';
 import { _resetClientState } from '@/utils/net/client';
-import { onSessionEnd, setLogoutStep, useUserStore } from '@/utils/session';
+import { setLogoutStep, tieToSession, useUserStore } from '@/utils/session';
 
 import { endSession, FORCED_LOGIN_DELAY_MS } from './sessionEnd';
 
@@ -58,8 +58,12 @@ describe('a session the server ends', () => {
       useToastStore.subscribe((s, p) => {
         if (s.seq !== p.seq && s.msg) toasts.push([s.msg, Date.now()]);
       }),
-      onSessionEnd(() => {
-        ends += 1;
+      tieToSession({
+        name: 'test',
+        holds: [],
+        end: () => {
+          ends += 1;
+        },
       }),
     ];
     // The maker push token is known: the unbind report goes out with the refused token, and the
@@ -117,6 +121,8 @@ describe('a session the server ends', () => {
 
   it("a guest's refusal shows the toast and the sign-in page over the asking screen, and removes nothing", async () => {
     useUserStore.setState({ token: '' });
+    // the set-up's session ended with that; the guest's refusal is what is watched
+    ends = 0;
     const kept: [string, string][] = [
       [`${SEARCH_HISTORY_BASE}_guest`, '["连衣裙"]'],
       [`${CAMERA_HISTORY_BASE}_guest`, '["file:///a.jpg"]'],

@@ -1,8 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { cacheSuffixFromToken } from '@/utils/caches/suffix';
 import { useDialogStore } from '@/utils/feedback';
-import { useUserStore } from '@/utils/session';
+import { endsShopper, useUserStore } from '@/utils/session';
 
 // One number for the shopper a screen was drawn for. It moves when a signed-in session ends: a
 // sign-out (by the button, the server or a switch of account, which signs the old one out first)
@@ -13,53 +12,11 @@ let scope = 0;
 let lastToken = useUserStore.getState().token;
 const listeners = new Set<() => void>();
 
-/** Whether going from `prev` to `next` ends the shopper `prev` belonged to. */
-function endsShopper(prev: string, next: string): boolean {
-  if (!prev || prev === next) return false;
-  return next === '' || cacheSuffixFromToken(prev) !== cacheSuffixFromToken(next);
-}
-
-/**
- * What a module keeps for the shopper outside any screen (a queue, a cache, a pending timer,
- * held words): the names of the module's own variables that hold it, and how it goes when the
- * shopper's session ends (dropped, or sent with what it needs of the last session first).
- */
-export interface SessionTie {
-  /** One per module, for the log and the store check. */
-  name: string;
-  /** The module-level names it covers, as declared. */
-  holds: readonly string[];
-  /** Runs once the session ended, before any screen mounts afresh. Never throws past here. */
-  end(): void;
-}
-
-const ties = new Map<string, SessionTie>();
-
-/**
- * The one registry of module state a shopper's session owns. Every module store, queue, cache and
- * timer that holds a shopper's data or acts for them is tied here, or stated app-wide by design
- * (the store check reads both).
- */
-export function tieToSession(tie: SessionTie): void {
-  ties.set(tie.name, tie);
-}
-
-function endTies(): void {
-  for (const tie of [...ties.values()]) {
-    try {
-      tie.end();
-    } catch (e) {
-      console.log('[session-tie-failed]', tie.name, e);
-    }
-  }
-}
-
 useUserStore.subscribe((state) => {
   const prev = lastToken;
   lastToken = state.token;
   if (!endsShopper(prev, state.token)) return;
   scope += 1;
-  endTies();
   dismissAsked();
   for (const l of [...listeners]) l();
 });

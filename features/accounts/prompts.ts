@@ -2,7 +2,7 @@ import { showScreenDialog } from '@/ui/navigation/screenDialog';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import type { Asker } from '@/utils/navigationSource';
-import { isLogin, useUserStore } from '@/utils/session';
+import { isLogin, tieToSession, useUserStore } from '@/utils/session';
 
 export const BIND_PHONE_TIP = '您的账号尚未绑定手机,请去绑定手机号！';
 export const BIND_PHONE_PAGE = '/pagesB/accountsafe/bindphone/bindphone?delta=1';
@@ -15,6 +15,13 @@ interface BindMemo {
 
 // The last answer for the whole run: only a bound phone for the current token skips the request.
 let bindMemo: BindMemo = { token: '', phone: '' };
+tieToSession({
+  name: 'bind-phone-memo',
+  holds: ['bindMemo'],
+  end: () => {
+    bindMemo = { token: '', phone: '' };
+  },
+});
 
 /**
  * For tests: forget the last answer.

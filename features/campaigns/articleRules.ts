@@ -1,6 +1,6 @@
 import type { ShareInfo } from '@/ui/share/ShareSheet';
 import { cacheSuffixFromToken } from '@/utils/caches';
-import { onSessionEnd, useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
 
 // The article screen's rules: the body prepared for native rendering, the share record and the
@@ -89,4 +89,4 @@ export function forgetArticle(): void {
   remembered = null;
 }
 
-onSessionEnd(forgetArticle);
+tieToSession({ name: 'article', holds: ['remembered'], end: forgetArticle });

@@ -1,5 +1,5 @@
 import { changedSince, changeStamp, type DataKind } from '@/utils/changeMarks';
-import { onSessionEnd, useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
 
 // The packages added to the cart in this session, with where each add led. The server took them:
@@ -55,4 +55,4 @@ export function packageAdded(id: unknown): PackageAdded | null {
   return got.step;
 }
 
-onSessionEnd(() => added.clear());
+tieToSession({ name: 'package-adds', holds: ['added'], end: () => added.clear() });

@@ -122,9 +122,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let reloadSeq = 0;
   let appliedReloadSeq = 0;
   let lastUid = '';
-  // quantities
-  // deletes
-  // list display
   const fullyLoaded = new Set<string>();
   // screen
   let focused = false;
@@ -405,7 +402,6 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
       perStore: {},
       grand: null,
       healing: false,
-      // the last shopper's "more" requests still out hold no store of the next one's
       loadingMore: {},
     });
   }

@@ -6,11 +6,18 @@ import {
   lastCartExternalMarkAt,
   syncAgeWithin,
 } from '@/utils/net/cartMark';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 
 import { cartCacheKey, parseCartCache, userIdFromToken, type ParsedCartCache } from './cartCache';
 
 let warm: { uid: string; entry: ParsedCartCache } | null = null;
+tieToSession({
+  name: 'warm-cart',
+  holds: ['warm'],
+  end: () => {
+    warm = null;
+  },
+});
 
 function markNumber(text: string | null): number {
   if (!text) return 0;

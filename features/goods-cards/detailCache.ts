@@ -3,7 +3,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { changedSince, changeStamp, type DataKind } from '@/utils/changeMarks';
 import { env, fixImageUrl } from '@/utils/env';
 import { apiGet, apiPost } from '@/utils/net';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 
 export const GOODS_SHOW_PATH = '/api/goods/show';
 export const GOODS_GALLERY_PATH = '/api/goods/goods_top_picture_list';
@@ -155,6 +155,17 @@ let running = 0;
 // A reset starts a new epoch; loads of the old one no longer count as running.
 let epoch = 0;
 let prefetchImage: Prefetch = defaultPrefetch;
+
+// the cards a list left and the prefetches queued are the shopper's; the caches key every entry
+// by the session itself
+tieToSession({
+  name: 'goods-detail-cards',
+  holds: ['cards', 'queue'],
+  end: () => {
+    cards.clear();
+    queue.clear();
+  },
+});
 
 /** The server and session every key is bound to. */
 export function currentIdentity(): string {

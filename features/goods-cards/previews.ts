@@ -1,5 +1,7 @@
 // What a list card already knows of a goods, kept briefly for the page it opens.
 
+import { tieToSession } from '@/utils/session';
+
 export type GoodsPreviewKind = 'goods' | 'presale' | 'bargain';
 
 export interface GoodsPreview {
@@ -19,6 +21,8 @@ interface Saved {
 }
 
 const store = new Map<string, Saved>();
+// a card's price may be the shopper's own (a member price): kept for their session only
+tieToSession({ name: 'goods-previews', holds: ['store'], end: () => store.clear() });
 
 type Item = Record<string, unknown>;
 

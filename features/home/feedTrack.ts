@@ -2,7 +2,8 @@ import { AppState } from 'react-native';
 
 import { getDeviceId } from '@/utils/device';
 import { apiPost } from '@/utils/net/client';
-import { sessionStill, sessionTurn, tieToSession } from '@/utils/sessionScope';
+import { tieToSession } from '@/utils/session';
+import { sessionStill, sessionTurn } from '@/utils/sessionScope';
 
 import { clickEvent, FLUSH_MS, impressionEvent, MAX_BATCH, type FeedEvent } from './deps';
 

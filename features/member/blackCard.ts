@@ -6,6 +6,7 @@ import { asRecord, isEmpty, numOr0, text } from '@/utils/values';
 
 import { markOpenCardIntent } from '@/utils/openCardIntent';
 import type { Asker } from '@/utils/navigationSource';
+import { tieToSession } from '@/utils/session';
 
 export { takeOpenCardIntent } from '@/utils/openCardIntent';
 
@@ -58,6 +59,15 @@ export interface ProfileLike {
 }
 
 let memo: { data: BlackCardGiftData; at: number } | null = null;
+
+// the plans' gift coupons are asked with the shopper's token: another one asks afresh
+tieToSession({
+  name: 'black-card-gifts',
+  holds: ['memo'],
+  end: () => {
+    memo = null;
+  },
+});
 
 /**
  * For tests: forget the memo.

@@ -3,13 +3,21 @@
 import { cacheSuffixFromToken } from '@/utils/caches';
 import { fixImageUrl } from '@/utils/env';
 import { apiPost } from '@/utils/net';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 
 import { platformIcons } from './puhuoRules';
 
 const basketIds = new Set<number>();
 // Whose basket the ids describe: another user's goods must not show as "已加入".
 let basketOwner: string | null = null;
+tieToSession({
+  name: 'stocking-basket',
+  holds: ['basketIds', 'basketOwner'],
+  end: () => {
+    basketIds.clear();
+    basketOwner = null;
+  },
+});
 
 function ownBasket(): Set<number> {
   const who = cacheSuffixFromToken(useUserStore.getState().token);

@@ -6,6 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 
 import { EXPORT_MIME, EXPORT_SMALL_FILE_BYTES, exportErrorFromText } from './orderActionRules';
+import { tieToSession } from '@/utils/session';
 
 export interface ExportFile {
   uri: string;
@@ -111,6 +112,15 @@ function remove(file: ExportFile): void {
     // Already gone, or the cache was cleared meanwhile.
   }
 }
+
+// an exported order is the shopper's: it does not wait on the phone for the next one's export
+tieToSession({
+  name: 'order-exports',
+  holds: ['handedOver'],
+  end: () => {
+    while (handedOver.length > 0) remove(handedOver.pop() as ExportFile);
+  },
+});
 
 /**
  * Opens a downloaded file in another app. With the intent launcher the call returns when the

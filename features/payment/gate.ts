@@ -2,7 +2,7 @@
 // and tester list, and the numeric user id it keys its records by.
 import { devLog } from '@/utils/devLog';
 import { apiGet } from '@/utils/net';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 import { settings } from '@/utils/settings';
 import { asRecord } from '@/utils/values';
 
@@ -12,6 +12,13 @@ export interface GateAnswer {
 }
 
 let remembered: { token: string; uid: number } | null = null;
+tieToSession({
+  name: 'payment-gate',
+  holds: ['remembered'],
+  end: () => {
+    remembered = null;
+  },
+});
 
 /** The numeric id of the signed-in user; 0 without a session or an answer. */
 export async function currentUid(): Promise<number> {

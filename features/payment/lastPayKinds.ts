@@ -2,7 +2,7 @@
 // shows, marked "上次使用" there and in the checkout's own list, written after a payment succeeds.
 import { kv } from '@/platform/kv';
 import { cacheSuffixFromToken } from '@/utils/caches/suffix';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 
 export type PayKind = 'wxpay' | 'alipay';
 /** Channel codes out of "wxpay" and "alipay", in that order, without repeats. */
@@ -34,6 +34,16 @@ export function usedPayKinds(p: { remainZero: boolean; channel: string }): LastP
 
 let memory: { uid: string; kinds: LastPayKinds } | null = null;
 let pendingKinds: LastPayKinds = EMPTY;
+
+// a sheet's choice not yet paid belongs to the shopper who made it: never filed under the next one
+tieToSession({
+  name: 'last-pay-kinds',
+  holds: ['memory', 'pendingKinds'],
+  end: () => {
+    memory = null;
+    pendingKinds = EMPTY;
+  },
+});
 
 function currentUid(): string {
   const s = cacheSuffixFromToken(useUserStore.getState().token);

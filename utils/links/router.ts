@@ -5,6 +5,7 @@ import { askSignIn } from '@/utils/signIn';
 import { pushRoute } from './nav';
 import { _resetOpenings, openTarget } from './open';
 import { resolveLink, type LinkKind } from './target';
+import { tieToSession } from '@/utils/session';
 
 export const JUMPING_TEXT = '跳转中...';
 export const LOGIN_JUMP_DELAY_MS = 500;
@@ -64,6 +65,18 @@ export function visualLink(item: VisualLinkItem | null | undefined, from: Asker)
 }
 
 let pendingJump: ReturnType<typeof setTimeout> | null = null;
+
+// a page of the shopper's account, about to open for them: not for whoever signs in next
+tieToSession({
+  name: 'login-jump',
+  holds: ['pendingJump'],
+  end: () => {
+    if (!pendingJump) return;
+    clearTimeout(pendingJump);
+    pendingJump = null;
+    hideLoading();
+  },
+});
 
 /** An old page path that needs a signed-in user; `loggedIn` is the caller's own verdict. */
 export function outerHrefLogin(path: string, loggedIn: boolean, from: Asker): void {

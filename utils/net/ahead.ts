@@ -1,4 +1,4 @@
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 
 import { apiGet, apiPost, type ApiResult } from './client';
 
@@ -14,6 +14,7 @@ interface Ahead {
 }
 
 const ahead = new Map<string, Ahead>();
+tieToSession({ name: 'asked-ahead', holds: ['ahead'], end: () => ahead.clear() });
 
 // a POST is the same request only with the same body
 const postKey = (path: string, body: unknown) => `POST ${path} ${JSON.stringify(body ?? null)}`;

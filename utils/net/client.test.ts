@@ -445,13 +445,11 @@ describe('replies of a session that has ended', () => {
     const before = apiGet('/api/user/profile');
     await Promise.resolve();
     // the session is ending: its token is marked, its own last report goes out with it
-    jest.useFakeTimers();
     const ending = endSession('switch');
-    const own = apiPost('/api/device/unbind', { type: 2 });
+    const own = apiPost('/api/device/report', { type: 2 });
+    await ending;
     await answerAll();
     expect((await own).ok).toBe(true);
     expect((await before).dropped).toBe(true);
-    await answerAll();
-    await ending;
   });
 });

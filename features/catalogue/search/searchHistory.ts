@@ -5,7 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { kv } from '@/platform/kv';
 import { markChanged } from '@/utils/changeMarks';
 import { readUserList, SEARCH_HISTORY_BASE, userListKey, writeUserList } from '@/utils/caches';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 
 import { pushHistory, SEARCH_HISTORY_MAX } from './searchRules';
 
@@ -23,6 +23,18 @@ const history = createStore<HistoryState>()(() => ({ token: null, words: [] }));
 let early: string[] = [];
 let reading: Promise<void> | null = null;
 let reads = 0;
+
+// the words are the shopper's: the next one reads their own, and a read still out lands nowhere
+tieToSession({
+  name: 'search-history',
+  holds: ['history', 'early', 'reading', 'reads'],
+  end: () => {
+    reads += 1;
+    reading = null;
+    early = [];
+    history.setState({ token: null, words: [] });
+  },
+});
 const EMPTY: readonly string[] = [];
 
 function currentToken(): string {

@@ -20,7 +20,7 @@ import {
   type ImPort,
 } from '@/platform/im';
 import { boundToSession } from '@/utils/net';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
 import type { KefuSession } from './session';
@@ -112,6 +112,7 @@ interface Flight {
 
 /** Sends out now, by conversation, kind and content. */
 const inFlight = new Map<string, Flight>();
+tieToSession({ name: 'kefu-sends', holds: ['inFlight'], end: () => inFlight.clear() });
 
 /**
  * A message identical to one still on its way (same conversation, kind and content) is not sent

@@ -10,7 +10,7 @@ import {
   prepareImDataDir,
   type ImPort,
 } from '@/platform/im';
-import { useUserStore } from '@/utils/session';
+import { tieToSession, useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 
 import {
@@ -54,6 +54,17 @@ const pendingOpens = new Map<number, Promise<OpenResult>>();
 let imUser = '';
 let initKey = '';
 let unwatch: (() => void) | null = null;
+
+// the shop tokens, the login and the opens under way are the shopper's: the next one's open of the
+// same shop never joins the last one's
+tieToSession({
+  name: 'kefu-im-session',
+  holds: ['tokenCache', 'pendingOpens', 'imUser'],
+  end: () => {
+    pendingOpens.clear();
+    forgetImAuth();
+  },
+});
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const sessionToken = () => useUserStore.getState().token || '';

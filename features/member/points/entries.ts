@@ -3,7 +3,7 @@
 import { formatPointsNum } from '@/features/points';
 import { APP_VERSION } from '@/utils/env';
 import { apiGet } from '@/utils/net';
-import { onSessionEnd } from '@/utils/session';
+import { tieToSession } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
 
 export const fmtPoints = formatPointsNum;
@@ -74,8 +74,12 @@ export const FALLBACK_ENTRIES: readonly PointsEntry[] = [
 let remembered: PointsEntry[] = [];
 
 // the entries carry the user's own counts and marks ("还可抽2次", the red dot)
-onSessionEnd(() => {
-  remembered = [];
+tieToSession({
+  name: 'points-entries',
+  holds: ['remembered'],
+  end: () => {
+    remembered = [];
+  },
 });
 
 export function rememberedEntries(): PointsEntry[] {

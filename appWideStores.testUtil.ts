@@ -161,6 +161,14 @@ export const APP_WIDE: Readonly<Record<string, AppWide>> = {
     holds: ['seq', 'out', 'lastSent', 'lastChange'],
     why: `requests in flight, ${KEYED}`,
   },
+  'utils/net/readOrder.ts': {
+    holds: ['seq', 'lastSent', 'out'],
+    why: 'the writes out, by kind, that reads wait for: they hold no data and are over as their replies land',
+  },
+  'utils/net/readPaths.ts': {
+    holds: ['byPath'],
+    why: 'a lookup of the fixed table of the kinds each read shows',
+  },
   'utils/pageSession.ts': {
     holds: ['generation', 'lastToken'],
     why: 'the session machinery: counts the changes of token',

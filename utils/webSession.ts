@@ -1,7 +1,7 @@
 // The in-app web pages keep cookies (and a cache, a history and form entries) on the phone; a
 // session's pages must not show their leftovers to whoever signs in next, or to a guest.
 import { webStorage } from '@/platform/webStorage';
-import { onSessionEnd } from '@/utils/session';
+import { tieToSession } from '@/utils/session';
 
 let startClean = false;
 
@@ -23,4 +23,4 @@ export function takeCleanStart(): boolean {
   return clean;
 }
 
-onSessionEnd(() => void endWebSession());
+tieToSession({ name: 'web-session', holds: ['startClean'], end: () => void endWebSession() });

@@ -228,6 +228,44 @@ describe('shop street and topic', () => {
   });
 });
 
+describe('a shop topic come back to', () => {
+  it('keeps the goods it showed when their reload fails, with the failure and its retry', async () => {
+    let goodsOk = true;
+    server = installFakeServer({
+      'POST /api/visual/view': okEnvelope({
+        data: JSON.stringify([
+          {
+            module: 'product',
+            data: { isStyleSel: '0', tagSelList: ['2'], allValue: { selectGoodsId: [5] } },
+          },
+        ]),
+        title: 'T',
+      }),
+      'POST /api/visual/checked': () =>
+        goodsOk
+          ? okEnvelope([
+              { goods_id: 5, goods_name: '茶杯', goods_thumb: '/5.png', shop_price: '5.00' },
+            ])
+          : { error: new Error('Network request failed') },
+    });
+    const nav = await open(TopicDetailScreen, { id: 7 });
+    expect(screen.getByText('茶杯')).toBeTruthy();
+    goodsOk = false;
+    await act(async () => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+    });
+    await wait();
+    expect(screen.getByText('茶杯')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    goodsOk = true;
+    await fireEvent.press(screen.getByText('点击重试'));
+    await wait();
+    expect(screen.getByText('茶杯')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
 describe('the shop goods filter drawer', () => {
   it('reports each category pick and drops the second level of an earlier first pick', async () => {
     const replies: ((v: unknown) => void)[] = [];

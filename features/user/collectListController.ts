@@ -102,6 +102,8 @@ export function createCollectListController(
   // row removed moves the ones behind it up a place, and the next page is asked from there (its
   // rows shown already left out) instead of skipping them. Bumped by every first page.
   let taken = 0;
+  // removals and undos made, so that a page out while one was made is known as of the list before
+  let changes = 0;
   let firstSeq = 0;
   const pager: Pager<null, Rec> = createPager<null, Rec>(null, {
     size: COLLECT_PAGE_SIZE,
@@ -110,8 +112,11 @@ export function createCollectListController(
       if (!live()) return { ok: false };
       const seq = page === 1 ? ++firstSeq : firstSeq;
       const at = page === 1 || kind.pagesWhole ? page : Math.floor(taken / COLLECT_PAGE_SIZE) + 1;
+      const made = changes;
       const r = await apiGet(`${kind.listPath}?page=${at}&size=${COLLECT_PAGE_SIZE}`);
-      if (!r.ok || seq !== firstSeq) return apiPage(r, asRecordList);
+      // a later page asked before a removal is asked again by the pager, from the new offset
+      const before = page > 1 && made !== changes && !kind.pagesWhole;
+      if (!r.ok || seq !== firstSeq || before) return apiPage(r, asRecordList);
       taken = (at - 1) * COLLECT_PAGE_SIZE + (Array.isArray(r.data) ? r.data.length : 0);
       if (page === 1) return apiPage(r, asRecordList);
       const shown = new Set(pager.getState().rows.map(kind.keyOf));
@@ -140,10 +145,17 @@ export function createCollectListController(
     if (open) publish(view);
   };
   pager.subscribe(publishNow);
-  const emit = (patch: Partial<Omit<CollectListView, 'rows'>> & { rows?: readonly Rec[] }) => {
+  /** `taken`: how many rows the change took out of the server's list (negative: put back). */
+  const emit = (
+    patch: Partial<Omit<CollectListView, 'rows'>> & { rows?: readonly Rec[] },
+    taken = 0,
+  ) => {
     const { rows, ...rest } = patch;
     view = { ...view, ...rest };
-    if (rows && rows !== pager.getState().rows) pager.update(() => rows);
+    if (taken !== 0) changes += 1;
+    // the list of followed shops pages by page number, and stops paging once a removal broke it
+    const shift = kind.pagesWhole ? 0 : taken;
+    if (rows && rows !== pager.getState().rows) pager.update(() => rows, shift);
     else publishNow();
   };
   const ok = () => open && live();
@@ -184,10 +196,13 @@ export function createCollectListController(
         return;
       }
       taken -= 1;
-      emit({
-        rows: removeKeys(view.rows, new Set([key]), kind.keyOf),
-        undo: newUndo([{ row, idx }]),
-      });
+      emit(
+        {
+          rows: removeKeys(view.rows, new Set([key]), kind.keyOf),
+          undo: newUndo([{ row, idx }]),
+        },
+        1,
+      );
     },
     async removePicked() {
       const picked = view.picked;
@@ -216,12 +231,15 @@ export function createCollectListController(
       if (!ok()) return;
       const gone = new Set(done.map((d) => kind.keyOf(d.row)));
       taken -= done.length;
-      emit({
-        rows: removeKeys(view.rows, gone, kind.keyOf),
-        editing: false,
-        picked: [],
-        ...(done.length > 0 ? { undo: newUndo(done) } : null),
-      });
+      emit(
+        {
+          rows: removeKeys(view.rows, gone, kind.keyOf),
+          editing: false,
+          picked: [],
+          ...(done.length > 0 ? { undo: newUndo(done) } : null),
+        },
+        done.length,
+      );
       if (done.length < picked.length) say(kind.texts.failed(picked.length - done.length));
     },
     async undo() {
@@ -235,7 +253,7 @@ export function createCollectListController(
         if (r.ok) kept.push(item);
       }
       taken += kept.length;
-      emit({ rows: restoreRows(view.rows, kept, kind.keyOf) });
+      emit({ rows: restoreRows(view.rows, kept, kind.keyOf) }, -kept.length);
       say(kept.length === record.items.length ? kind.texts.restored : PARTLY_RESTORED);
     },
     expireUndo(key) {

@@ -118,6 +118,35 @@ describe('collected goods', () => {
     expect(last.more).toBe(false);
   });
 
+  it('a removal while the next page is out counts into that page: every goods still listed once', async () => {
+    // the server pages its current list by offset, each page as it stood when asked
+    let held = Array.from({ length: 25 }, (_, i) => i + 1);
+    let release: (() => void) | null = null;
+    const c = start(COLLECT_GOODS, {
+      'GET /api/collect/goods': (r) => {
+        const page = Number(/page=(\d+)/.exec(r.query)?.[1]);
+        const reply = okEnvelope(goods(held.slice((page - 1) * 10, page * 10)));
+        if (page !== 2 || release) return reply;
+        return new Promise((resolve) => (release = () => resolve(reply)));
+      },
+      'POST /api/collect/collectgoods': (r) => {
+        const b = r.body as { goods_id: number };
+        held = held.filter((id) => id !== Number(b.goods_id));
+        return okEnvelope({});
+      },
+    });
+    await c.reload();
+    const more = c.reachEnd();
+    await new Promise((r) => setTimeout(r, 0));
+    await c.removeOne(last.rows[0] as Rec);
+    (release as (() => void) | null)?.();
+    await more;
+    await c.reachEnd();
+    await c.reachEnd();
+    expect(ids()).toEqual(held);
+    expect(held).toHaveLength(24);
+  });
+
   it('removes one goods with its id as a number, and undo sends it back as the row holds it', async () => {
     const c = start(COLLECT_GOODS, {
       'GET /api/collect/goods': okEnvelope([{ goods_id: '7' }, { goods_id: '8' }]),

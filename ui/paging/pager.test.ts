@@ -500,6 +500,32 @@ describe('createPager', () => {
     expect(asked).toEqual(['shoes:1', 'shoes:1']);
   });
 
+  it.each([
+    ['rows taken out', 1, ['a:1', 'a:2', 'a:2']],
+    ['rows changed in place only', 0, ['a:1', 'a:2']],
+  ])('a later page out while %s is asked again only then', async (_case, taken, asks) => {
+    const asked: string[] = [];
+    const release: ((r: PageReply<number>) => void)[] = [];
+    const pager = createPager<string, number>('a', {
+      size: 2,
+      fetch: (q, p) => {
+        asked.push(`${q}:${p}`);
+        return new Promise((res) => release.push(res));
+      },
+    });
+    pager.reset('a');
+    release.shift()?.({ ok: true, rows: [1, 2] });
+    await new Promise((r) => setTimeout(r, 0));
+    pager.more();
+    pager.update((rows) => rows.filter((n) => n !== 1), taken);
+    release.shift()?.({ ok: true, rows: [3, 4] });
+    await new Promise((r) => setTimeout(r, 0));
+    release.shift()?.({ ok: true, rows: [4, 5] });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(asks);
+    expect(pager.getState().rows).toEqual(taken ? [2, 4, 5] : [2, 3, 4]);
+  });
+
   it('drops a reply that lands after it is disposed and counts a throw as a failure', async () => {
     const pager = createPager<string, number>('', {
       size: 2,

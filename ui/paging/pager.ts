@@ -34,10 +34,17 @@ export interface Pager<Q, T> {
   settled(): Promise<void>;
   /** Rows kept from an earlier visit stand as page 1 of the shown query (or of `query`). */
   seed(rows: readonly T[], query?: Q): void;
-  /** Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1. */
-  update(fn: (rows: readonly T[]) => readonly T[]): void;
+  /**
+   * Changes the shown rows in place (a claimed coupon, a removed row) until the next page 1.
+   * `taken`: how many entries the change took out of the server's list (negative when put back);
+   * a later page asked before it is of the list as it was, and is asked again.
+   */
+  update(fn: (rows: readonly T[]) => readonly T[], taken?: number): void;
   dispose(): void;
 }
+
+/** How often a later page is asked again while rows keep being taken out under it. */
+const SHIFT_ROUNDS = 3;
 
 /** A page reply from the network client's result and the page's rows in its payload. */
 export function apiPage<T>(r: ApiResult, rowsOf: (data: unknown) => readonly T[]): PageReply<T> {
@@ -50,6 +57,8 @@ export function apiPage<T>(r: ApiResult, rowsOf: (data: unknown) => readonly T[]
 export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q, T> {
   let state = pagerStart<Q, T>(initial);
   let alive = true;
+  // entries the shopper took out of the server's list since the pager was made
+  let shifted = 0;
   const listeners = new Set<() => void>();
   // the pulls under way, by the generation of their page 1; each learns whether it landed
   const waiting = new Map<number, ((landed: boolean) => void)[]>();
@@ -75,12 +84,18 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
 
   async function send(ask: PageAsk<Q>): Promise<void> {
     let reply: PageReply<T> | null;
-    try {
-      reply = await opts.fetch(ask.query, ask.page);
-    } catch {
-      reply = { ok: false, body: null };
+    for (let round = 1; ; round += 1) {
+      const before = shifted;
+      try {
+        reply = await opts.fetch(ask.query, ask.page);
+      } catch {
+        reply = { ok: false, body: null };
+      }
+      if (!alive) return;
+      // entries taken out of the list (or put back) while a later page was out move the ones
+      // behind them: that page is asked again of the list as it now stands
+      if (ask.page === 1 || shifted === before || round >= SHIFT_ROUNDS) break;
     }
-    if (!alive) return;
     const counts = ask.gen === state.gen && ask.page === state.asking;
     dispatch(reply ? { type: 'landed', ask, reply } : { type: 'dropped', ask });
     if (ask.page === 1) settle(ask.gen, counts && reply !== null && reply.ok);
@@ -124,7 +139,8 @@ export function createPager<Q, T>(initial: Q, opts: PagerOptions<Q, T>): Pager<Q
         idle.push(resolve);
       });
     },
-    update(fn) {
+    update(fn, taken = 0) {
+      shifted += taken;
       const rows = fn(state.rows);
       if (rows === state.rows) return;
       state = { ...state, rows };

@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useAndroidPermissionGate } from '@/ui/permissions';
-import { FirstLoadState, loadFailedTextOf, NotContent } from '@/ui/states';
+import { FirstLoadState, LoadFailed, loadFailedTextOf, NotContent } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { hideLoading } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -38,7 +38,8 @@ export function createTopicLoader(
   show: {
     modules: (m: VisualPageModule[]) => void;
     title: (t: string) => void;
-    goods: (index: number, rows: Rows) => void;
+    /** A goods module's rows, or null when its read failed (the rows shown stay). */
+    goods: (index: number, rows: Rows | null) => void;
     /** How the load ended: the failure's text when it drew no module, else null. */
     outcome?: (failed: string | null) => void;
   },
@@ -59,7 +60,7 @@ export function createTopicLoader(
         if (m.module !== 'product') return;
         const fetch = productFetchOf(m.data);
         void apiPost(fetch.path, fetch.body).then((g) => {
-          if (gen === generation) show.goods(i, g.ok ? parseProductList(g.data) : []);
+          if (gen === generation) show.goods(i, g.ok ? parseProductList(g.data) : null);
         });
       });
     },
@@ -76,6 +77,8 @@ export function TopicDetailScreen({ route }: Props) {
   const id = topicIdOf(route?.params);
   const [modules, setModules] = useState<VisualPageModule[]>([]);
   const [goods, setGoods] = useState<Record<number, Rows>>({});
+  // the goods modules whose last read failed: what they showed stays, with the failure under it
+  const [goodsFailed, setGoodsFailed] = useState<Record<number, boolean>>({});
   // undefined until the first load ends; then the failure's text, or null when it went well.
   const [outcome, setOutcome] = useState<string | null | undefined>(undefined);
   const [askPermission, permissionCard] = useAndroidPermissionGate();
@@ -85,7 +88,10 @@ export function TopicDetailScreen({ route }: Props) {
     const l = createTopicLoader(id, {
       modules: setModules,
       title: (title) => navigation.setOptions({ title }),
-      goods: (i, rows) => setGoods((g) => ({ ...g, [i]: rows })),
+      goods: (i, rows) => {
+        setGoodsFailed((f) => ({ ...f, [i]: rows === null }));
+        if (rows) setGoods((g) => ({ ...g, [i]: rows }));
+      },
       outcome: setOutcome,
     });
     loader.current = l;
@@ -108,7 +114,12 @@ export function TopicDetailScreen({ route }: Props) {
       <ScrollView testID="topic-detail">
         {hasSearch ? <View style={{ height: VISUAL_SEARCH_BAR_H() }} /> : null}
         {modules.map((m, i) => (
-          <VisualModule key={i} mod={m} prolist={goods[i]} />
+          <Fragment key={i}>
+            <VisualModule mod={m} prolist={goods[i]} />
+            {goodsFailed[i] ? (
+              <LoadFailed fill={false} onRetry={() => loader.current?.load()} />
+            ) : null}
+          </Fragment>
         ))}
         {modules.some(isDrawnModule) ? null : outcome === null ? (
           <NotContent />

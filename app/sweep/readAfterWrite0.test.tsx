@@ -1,0 +1,3 @@
+import { readAfterWriteShard } from './readAfterWrite.testUtil';
+
+readAfterWriteShard(0);

@@ -141,7 +141,8 @@ describe('personal data', () => {
     await fireEvent.press(screen.getByTestId('profile-sex-2'));
     await fireEvent.press(screen.getByTestId('profile-save'));
     await wait(1000);
-    expect(server.calls('GET /api/user/profile')).toHaveLength(2);
+    // the focus reload the save overtook is asked again once the save is over
+    expect(server.calls('GET /api/user/profile')).toHaveLength(3);
     expect(lastToast()).toBe('修改成功！');
     expect(screen.getByText('女')).toBeTruthy();
   });

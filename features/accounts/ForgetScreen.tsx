@@ -23,6 +23,7 @@ import { memberCheckPath, NO_MEMBER_TEXT, PROFILE_PATH, profileMobile } from './
 import { SliderCaptcha } from './slider/SliderCaptcha';
 import { useCaptchaSession } from './useCaptchaSession';
 import { useSmsCountdown } from './useSmsCountdown';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export type ForgetScreenProps = NativeStackScreenProps<RootStackParamList, 'Forget'>;
 
@@ -42,7 +43,7 @@ export function ForgetScreen({ navigation }: ForgetScreenProps) {
   }, [alive]);
   useEffect(loadMobile, [loadMobile]);
   // the bound mobile, shown here and not typed, changed on another page
-  useReloadOnChange(['profile'], loadMobile);
+  useReloadOnChange(ROUTE_KINDS.Forget, loadMobile);
 
   const onSend = () => {
     if (!mobile) {

@@ -29,6 +29,7 @@ import {
   type RealnameStatus,
 } from './realnameRules';
 import { useSmsCountdown } from './useSmsCountdown';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 const API = {
   status: '/api/realname/status',
@@ -135,7 +136,7 @@ export function useRealname(ownOrigin: string) {
     loadProfile();
   }, [loadProfile, loadStatus]);
   // a mobile bound or a check made on another page: the status and whether a code is needed
-  useReloadOnChange(['profile'], () => {
+  useReloadOnChange(ROUTE_KINDS.Realname, () => {
     void loadStatus();
     loadProfile();
   });

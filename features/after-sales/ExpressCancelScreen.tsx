@@ -20,6 +20,7 @@ import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { txt } from './afterSalesRules';
 import { RED } from './AfterSalesParts';
 import { backToAfterSales, createExpressCancel } from './expressCancel';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressCancel'>;
 
@@ -62,7 +63,7 @@ export function ExpressCancelScreen({ route, navigation }: Props) {
 
   useEffect(() => () => c.dispose(), [c]);
   // before the focus's load, so that it reads the case again
-  useReloadOnChange(['orders'], () => c.stale());
+  useReloadOnChange(ROUTE_KINDS.ExpressCancel, () => c.stale());
   useFocusEffect(
     useCallback(() => {
       void c.load();

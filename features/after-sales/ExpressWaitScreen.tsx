@@ -37,6 +37,7 @@ import {
 import { createExpressWait, type ExpressWait, type WaitState } from './expressWait';
 import { SellerBar, SellerBarButton } from './SellerBar';
 import { Timeline } from './Timeline';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressWait'>;
 
@@ -274,7 +275,7 @@ export function ExpressWaitScreen({ route, navigation }: Props) {
       w.focus();
     }, [w]),
   );
-  useReloadOnChange(['orders'], () => w.reloadDetail());
+  useReloadOnChange(ROUTE_KINDS.ExpressWait, () => w.reloadDetail());
 
   const chat = () =>
     void openChat(

@@ -21,6 +21,7 @@ import {
   type ReturnGoodsOrder,
   type ReturnRecord,
 } from './afterSalesRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ export function createAfterSalesList(params: AfterSalesParams | undefined, deps:
   const set = (p: Partial<AfterSalesState>) => store.setState(p);
   let focusedBefore = false;
   // an application made on another screen changes the order's lines
-  const orderWatch = createChangeWatch(['orders']);
+  const orderWatch = createChangeWatch(ROUTE_KINDS.AfterSales);
   let highlightApplied = false;
   let bannerLock = false;
   let disposed = false;

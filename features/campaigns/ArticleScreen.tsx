@@ -34,6 +34,7 @@ import {
 } from './articleRules';
 import { EMPTY_SHARE } from './campaignShare';
 import { prefetchCard } from './newPersonRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Article'>;
 type Rec = Record<string, unknown>;
@@ -154,7 +155,7 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
     };
   }, [fetchShow, copy]);
   // the same article liked on a page opened over this one
-  useReloadOnChange(['likes'], () => fetchShow(true));
+  useReloadOnChange(ROUTE_KINDS.Article, () => fetchShow(true));
 
   // a retry starts from the skeleton even when a copy is remembered
   const { run } = useBusyTap();

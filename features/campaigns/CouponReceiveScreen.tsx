@@ -38,6 +38,7 @@ import {
   type CouponCardRow,
 } from './couponRules';
 import { CouponRow } from './CouponRow';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CouponReceive'>;
 
@@ -94,7 +95,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
 
   const [round, setRound] = useState(0);
   // a membership bought or a coupon claimed on another page: the coupons and the card's gifts
-  useReloadOnChange(['profile'], () => setRound((n) => n + 1));
+  useReloadOnChange(ROUTE_KINDS.CouponReceive, () => setRound((n) => n + 1));
 
   useEffect(() => () => list.dispose(), [list]);
   useEffect(() => {

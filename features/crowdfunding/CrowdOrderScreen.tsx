@@ -30,6 +30,7 @@ import type { CrowdRow } from './crowdPager';
 import { CROWD_RED } from './CrowdProgress';
 import { confirmCrowdReceipt } from './crowdOrderSteps';
 import { useCrowdPager } from './useCrowdPager';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 
@@ -42,7 +43,7 @@ export function CrowdOrderScreen({ navigation }: Props) {
     onFail: (m) => toast(m),
   });
   // a project backed, paid or received from its pages
-  useReloadOnChange(['orders'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.CrowdOrder, () => list.refresh());
   const { pager } = list;
   const insets = useSafeAreaInsets();
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void pager.refresh() });

@@ -18,6 +18,7 @@ import { showActionSheet, toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
 import { DRP_CARD_PATH, drpCardImage } from './drpRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export function drpCardFileName(url: string, now: number = Date.now()): string {
   return `drpcard_${now}${imageExtOf(url)}`;
@@ -50,7 +51,7 @@ export function DrpCardScreen() {
   const first = useFirstLoad();
   const { attempt, fail } = first;
   // the shop's name or picture changed elsewhere, which the card shows
-  useReloadOnChange(['distribution'], first.retry);
+  useReloadOnChange(ROUTE_KINDS.DrpCard, first.retry);
 
   useEffect(() => {
     let alive = true;

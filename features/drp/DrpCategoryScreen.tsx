@@ -42,6 +42,7 @@ import {
   type CatAdvert,
   type DrpSecondCat,
 } from './endorseRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpCategory'>;
 type Rec = Record<string, unknown>;
@@ -83,7 +84,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
   };
 
   // categories endorsed on the goods pages this one opens: the picked category's again
-  useReloadOnChange(['distribution'], () => {
+  useReloadOnChange(ROUTE_KINDS.DrpCategory, () => {
     const cat = firsts[active]?.cat_id;
     if (cat !== undefined) void loadSeconds(cat);
   });

@@ -24,6 +24,7 @@ import {
 import { drpPage, drpPaging } from './drpPaging';
 import { DrpListBody } from './DrpPagerParts';
 import { DRP_LIST_SIZE, type DrpGoodsRow } from './shopRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpGoodsList'>;
 
@@ -37,7 +38,7 @@ export function DrpGoodsListScreen({ route }: Props) {
   const [entry] = useState(() => goodsListEntry(route.params ?? {}));
   const goods = usePager(entry, ENDORSE_PAGING);
   // goods endorsed or dropped on another page
-  useReloadOnChange(['distribution'], () => goods.refresh());
+  useReloadOnChange(ROUTE_KINDS.DrpGoodsList, () => goods.refresh());
   const list = goods.rows as DrpGoodsRow[];
   const onScroll = useReachBottom(goods.more);
   // a refusal that lands while another screen covers this one is not said over it

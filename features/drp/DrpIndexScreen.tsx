@@ -42,6 +42,7 @@ import {
   type DrpCustomText,
 } from './drpRules';
 import type { DrpGoodsRow } from './shopRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const DRP_MY_SHOP_PATH = '/api/drp/my_shop';
 const CATEGORY_PATH = '/pagesA/drp/category/category';
@@ -62,7 +63,7 @@ export function DrpIndexScreen() {
   const first = useFirstLoad();
   const { attempt, fail } = first;
   // the shop set up, renamed or given goods on the pages this one opens
-  useReloadOnChange(['distribution'], first.retry);
+  useReloadOnChange(ROUTE_KINDS.DrpIndex, first.retry);
 
   useEffect(() => {
     let alive = true;

@@ -21,6 +21,7 @@ import {
 } from './logRules';
 import { drpPage, drpPaging } from './drpPaging';
 import { DRP_LIST_SIZE } from './shopRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 const LOG_PAGING = drpPaging<number, DrpLogRow>(async (status, page) =>
   drpPage(await apiGet(drpLogPath(page, DRP_LIST_SIZE, status))),
@@ -31,7 +32,7 @@ export function DrpLogScreen() {
   const [active, setActive] = useState(0);
   const list = usePager(logTabStatus(active), LOG_PAGING);
   // the commission moved or earned elsewhere
-  useReloadOnChange(['distribution'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.DrpLog, () => list.refresh());
   const rows = list.rows as DrpLogRow[];
 
   // the active tab tapped again asks its page 1 again over the rows shown, which are its own

@@ -36,6 +36,7 @@ import {
   type DrpGoodsRow,
 } from './shopRules';
 import { TabGlyph } from './TabGlyph';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpShop'>;
 
@@ -98,7 +99,7 @@ export function DrpShopScreen({ route, navigation }: Props) {
   const list = goods.rows as DrpGoodsRow[];
   const { pager } = goods;
   // goods endorsed or dropped elsewhere: the list afresh, however far it was paged
-  useReloadOnChange(['distribution'], () => (asked ? pager.refresh() : undefined));
+  useReloadOnChange(ROUTE_KINDS.DrpShop, () => (asked ? pager.refresh() : undefined));
   // a closed sort sheet drops the search from the next first page on; the rows shown stay
   const keywordsDropped = useRef(false);
 

@@ -40,6 +40,7 @@ import {
   type WithdrawCheck,
   type WithdrawTabKey,
 } from './withdrawRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpWithdraw'>;
 
@@ -83,7 +84,7 @@ export function DrpWithdrawScreen({ navigation }: Props) {
     });
   }, []);
   // the commission moved elsewhere: what is left to withdraw
-  useReloadOnChange(['distribution'], loadConfig);
+  useReloadOnChange(ROUTE_KINDS.DrpWithdraw, loadConfig);
 
   useEffect(() => {
     mounted.current = true;

@@ -54,6 +54,7 @@ import { InvoiceCenterFilterSheet } from './InvoiceCenterFilterSheet';
 import { InvoiceFilesBar, InvoiceViewer, useInvoiceFiles } from './InvoiceFiles';
 import { useApply } from './useApply';
 import { useCenterList } from './useCenterList';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'InvoiceCenter'>;
 
@@ -94,7 +95,7 @@ export function InvoiceCenterScreen({ navigation }: Props) {
   );
 
   // an invoice asked, changed or cancelled from an order's pages moves it between the tabs
-  useReloadOnChange(['orders'], () => (loadedOnce ? list.reload() : undefined));
+  useReloadOnChange(ROUTE_KINDS.InvoiceCenter, () => (loadedOnce ? list.reload() : undefined));
 
   // China's day as the screen last saw it in front: a filter left open overnight offers the new day
   const today = useChinaDay();

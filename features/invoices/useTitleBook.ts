@@ -14,6 +14,7 @@ import {
   OLD_BOOK,
   type InvoiceTitleBook,
 } from './titleBook';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export function useTitleBook() {
   const [book, setBook] = useState<InvoiceTitleBook>(EMPTY_BOOK);
@@ -27,7 +28,7 @@ export function useTitleBook() {
   };
 
   // titles edited elsewhere (the order invoice's popup, another book's page): both books again
-  const noteLoad = useReloadOnChange(['invoiceTitles'], () => load());
+  const noteLoad = useReloadOnChange(ROUTE_KINDS.InvoiceTitle, () => load());
   function load() {
     noteLoad();
     void apiGet(OLD_BOOK).then((r) => {

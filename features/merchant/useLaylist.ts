@@ -29,6 +29,7 @@ import {
   type PuhuoListEntry,
   type PuhuoSelection,
 } from './laylistRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const IMPORT_LOG_PATH = '/pagesC/importLog/importLog';
 const LONG_TOAST_MS = 3000;
@@ -53,7 +54,7 @@ export function useLaylist() {
   const list = basket.rows as PuhuoListEntry[];
   const { pager } = basket;
   // goods added on a goods page this list opened, or from an order
-  useReloadOnChange(['layBasket'], () => (started ? basket.refresh() : undefined));
+  useReloadOnChange(ROUTE_KINDS.Laylist, () => (started ? basket.refresh() : undefined));
   const [picks, setPicks] = useState<PuhuoSelection>(EMPTY_SEL);
   // "all" is ticked exactly when every goods shown is picked, the pages landed so far included
   const sel = useMemo(

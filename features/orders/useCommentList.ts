@@ -14,6 +14,7 @@ import {
   commentBadge,
   commentListBody,
 } from './commentRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -64,7 +65,9 @@ export function useCommentList(
   });
   const { pager } = list;
   // an order reviewed, received or after-saled elsewhere moves its lines between the tabs
-  const noteLoad = useReloadOnChange(['orders'], () => (enabled ? list.refresh() : undefined));
+  const noteLoad = useReloadOnChange(ROUTE_KINDS.CommentList, () =>
+    enabled ? list.refresh() : undefined,
+  );
 
   const switchTab = useCallback((next: number) => setTab(next), []);
 

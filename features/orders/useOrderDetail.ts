@@ -48,6 +48,7 @@ import {
   type OrderDetailGoods,
   type OrderDetailRecord,
 } from './orderDetailRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -104,7 +105,7 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
   const echo = useRef(0);
   const reloadOnReturn = useRef(false);
   // a review, an invoice or an application made on another screen changes the order shown
-  const [ordersWatch] = useState(() => createChangeWatch(['orders']));
+  const [ordersWatch] = useState(() => createChangeWatch(ROUTE_KINDS.OrderDetail));
   const recordRef = useLatest(record);
 
   const loadDetail = useCallback(

@@ -20,6 +20,7 @@ import {
   mergeLogGroups,
   type BalanceLogDay,
 } from './logRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AccountLog'>;
 
@@ -49,7 +50,7 @@ export function AccountLogScreen(_props: Props) {
   const [query, setQuery] = useState<LogQuery>({ keyword: '', month: '' });
   const list = usePager(query, BALANCE_LOG_PAGING);
   // the balance moves with a deposit, a pay or a commission moved in elsewhere
-  useReloadOnChange(['profile'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.AccountLog, () => list.refresh());
   const groups = list.rows as BalanceLogDay[];
 
   const submit = (q: LogQuery) =>

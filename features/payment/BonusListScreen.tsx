@@ -14,6 +14,7 @@ import { asRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { WALLET_PICTURES } from './walletPictures';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BonusList'>;
 type Rec = Record<string, unknown>;
@@ -36,7 +37,7 @@ export function BonusListScreen({ navigation }: Props) {
   const [tab, setTab] = useState(0);
   const list = usePager(tab, { size: SIZE, end: bonusEnd, fetch: fetchBonusPage });
   // a red packet added or spent elsewhere
-  useReloadOnChange(['profile'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.BonusList, () => list.refresh());
   const navPad = useAndroidNavPad();
 
   const pickTab = (t: number) => (t === tab ? list.pager.reset(t) : setTab(t));

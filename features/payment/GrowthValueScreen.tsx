@@ -10,6 +10,7 @@ import { apiGet } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
 import { LOG_PAGE_SIZE } from './logRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'GrowthValue'>;
 type Rec = Record<string, unknown>;
@@ -25,7 +26,7 @@ async function fetchGrowthPage(_q: null, page: number) {
 export function GrowthValueScreen(_props: Props) {
   const list = usePager(null, { size: LOG_PAGE_SIZE, fetch: fetchGrowthPage });
   // growth earned by an order or a task elsewhere
-  useReloadOnChange(['profile'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.GrowthValue, () => list.refresh());
   const rows = list.rows as Rec[];
 
   return (

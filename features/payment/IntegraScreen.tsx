@@ -33,6 +33,7 @@ import {
   type IntegraFilter,
 } from './integraRules';
 import { usePagedLog } from './usePagedLog';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Integra'>;
 type Rec = Record<string, unknown>;
@@ -68,7 +69,7 @@ export function IntegraScreen({ route, navigation }: Props) {
   // points earned or spent elsewhere: the account's figures and the log again; the figures the
   // link carried are of before, so the account's stand from then on
   const linkStale = useRef(false);
-  useReloadOnChange(['profile'], () => {
+  useReloadOnChange(ROUTE_KINDS.Integra, () => {
     linkStale.current = true;
     setAccountAttempt((n) => n + 1);
     return list.refresh();

@@ -10,6 +10,7 @@ import { apiGet } from '@/utils/net';
 import { asRecordList, text } from '@/utils/values';
 
 import { vcDetailPath } from './vcScreenRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ValueCardDetail'>;
 type Rec = Record<string, unknown>;
@@ -21,7 +22,7 @@ export function ValueCardDetailScreen({ route }: Props) {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // the card topped up or spent elsewhere
-  useReloadOnChange(['profile'], () => setAttempt((n) => n + 1));
+  useReloadOnChange(ROUTE_KINDS.ValueCardDetail, () => setAttempt((n) => n + 1));
 
   useEffect(() => {
     let alive = true;

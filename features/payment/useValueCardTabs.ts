@@ -6,6 +6,7 @@ import { apiGet } from '@/utils/net';
 import { asRecord } from '@/utils/values';
 
 import { isLastPage, VC_PAGE_SIZE } from './valueCardList';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -46,7 +47,7 @@ export function useValueCardTabs(path: (tab: number, page: number) => string) {
     usePager<number, Rec>(1, { ...paging, enabled: visited[1] }),
   ] as const;
   // a card bound or topped up elsewhere: each tab already asked reads its page 1 again
-  useReloadOnChange(['profile'], () =>
+  useReloadOnChange(ROUTE_KINDS.ValueCardList, () =>
     Promise.all(lists.filter((_, i) => visited[i]).map((l) => l.refresh())),
   );
 

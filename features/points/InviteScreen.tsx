@@ -29,6 +29,7 @@ import {
   type PointsBackNavigation,
 } from './PointsParts';
 import { shareMiniProgram } from './share';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Invite'>;
 
@@ -67,7 +68,7 @@ export function InviteScreen({ navigation }: Props) {
   const first = useFirstLoad();
   const { fail } = first;
   // points an invitee's sign-up earned, told on another page
-  useReloadOnChange(['profile'], first.retry);
+  useReloadOnChange(ROUTE_KINDS.Invite, first.retry);
 
   useEffect(() => {
     let alive = true;

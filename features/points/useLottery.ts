@@ -24,6 +24,7 @@ import {
   type LotteryState,
 } from './lotteryRules';
 import { SPINS_ANIMATED } from './spinMotion';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const LOTTERY_SUMMARY_URL = `/api/points/lottery/summary?app_version=${encodeURIComponent(APP_VERSION)}`;
 export const SPIN_MS = 4000;
@@ -102,7 +103,7 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     void loadSummary();
   }, [token, day, loadSummary]);
   // points earned or spent on another page: the draws they buy
-  useReloadOnChange(['profile'], loadSummary);
+  useReloadOnChange(ROUTE_KINDS.Lottery, loadSummary);
 
   const endSpin = () => {
     spinningRef.current = false;

@@ -19,6 +19,7 @@ import {
   type PointsFilterKey,
   type PointsSummary,
 } from './ledgerRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 /** The reply said whether a further page exists. */
 const ledgerEnd = (l: PageLanded<PointsDetailItem>) =>
@@ -63,7 +64,7 @@ export function usePointsLedger() {
   });
 
   // points earned or spent elsewhere: the ledger's first page and its summary again
-  useReloadOnChange(['profile'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.PointsDetail, () => list.refresh());
 
   const selectFilter = (key: PointsFilterKey) => {
     if (key === filter || list.asking) return;

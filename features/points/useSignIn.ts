@@ -14,6 +14,7 @@ import {
   type SignInState,
   type SignReply,
 } from './signInRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const SIGN_SUMMARY_URL = `/api/points/sign/summary?app_version=${encodeURIComponent(APP_VERSION)}`;
 const NET_FAIL = '网络异常，请稍后重试';
@@ -39,7 +40,7 @@ export function useSignIn(openLogin: () => void) {
   const [known, setKnown] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // points earned or spent on another page: the summary again
-  useReloadOnChange(['profile'], () => setAttempt((n) => n + 1));
+  useReloadOnChange(ROUTE_KINDS.SignIn, () => setAttempt((n) => n + 1));
   const [overlay, setOverlay] = useState<SignOverlay | null>(null);
   const held = useRef(0);
   const busy = useRef(false);

@@ -37,6 +37,7 @@ import {
   presaleShareHref,
   stockOf,
 } from './presaleRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -98,7 +99,7 @@ export function usePresaleDetail(params: unknown, nav: PresaleNavigator, fadeDis
   // A region the shopper picked meanwhile stands: neither reply asked before it overwrites it.
   // The default moved on another page: asked again while the shopper has picked none.
   const [addressRound, setAddressRound] = useState(0);
-  useReloadOnChange(['addresses'], () => {
+  useReloadOnChange(ROUTE_KINDS.PresaleDetail, () => {
     if (!shopperPicked.current) setAddressRound((n) => n + 1);
   });
   useEffect(() => {

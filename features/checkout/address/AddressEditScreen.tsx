@@ -18,6 +18,7 @@ import { accent } from '@/ui/tokens';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 // what an empty field shows, in the grey of every other form
 const PLACEHOLDER_GREY = '#BBBBBB';
@@ -54,7 +55,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
     void form.load();
     return () => form.dispose();
   }, [form]);
-  useReloadOnChange(['addresses'], () => form.reloadDefault());
+  useReloadOnChange(ROUTE_KINDS.AddressEdit, () => form.reloadDefault());
   const s = useSyncExternalStore(form.subscribe, form.getState);
   const field = (f: EditField) => (v: string) => form.setField(f, v);
   const label = regionLabel(s.region);

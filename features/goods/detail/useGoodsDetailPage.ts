@@ -33,6 +33,7 @@ import {
 import { deriveDetail, drawnGoods, pageOutcome } from './detailView';
 import { createRun, type LoadRun } from './loadRun';
 import { affiliateDiscount } from './info';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export interface GoodsDetailPage {
   goodsId: string;
@@ -66,7 +67,7 @@ export function useGoodsDetailPage(
   const [state, setState] = useState(initialDetailState);
   // the cart count on the bar and the collect star are the server's as of the last load (a
   // collect marks the shopper's own figures)
-  const [ownWatch] = useState(() => createChangeWatch(['cart', 'profile']));
+  const [ownWatch] = useState(() => createChangeWatch(ROUTE_KINDS.GoodsDetail));
   const mounted = useRef(true);
 
   const apply = useCallback((patch: DetailPatch) => {

@@ -43,6 +43,7 @@ import { createValueStore, useValue, type ValueStore } from '@/ui/hooks/valueSto
 import { SECONDARY_TEXT } from '@/ui/tokens';
 import type { Asker } from '@/utils/navigationSource';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export interface NewUserZoneProps {
   /** Called once, with the coupon list after the first reply that came from the server. */
@@ -241,7 +242,7 @@ export function NewUserZone({ onFirstResult, onSettled }: NewUserZoneProps) {
 
   // A coupon received or an order made changes what the shopper is still offered as new; its
   // focus fetch stamps the fetch time before the 30 s rule below looks at it.
-  const noteLoad = useReloadOnChange(['profile'], () => {
+  const noteLoad = useReloadOnChange(ROUTE_KINDS.Tabs, () => {
     if (useUserStore.getState().token !== '') return fetchCoupons();
   });
 

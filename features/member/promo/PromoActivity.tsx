@@ -33,6 +33,7 @@ import {
   couponTitleText,
   isFreeShipping,
 } from './promoRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -56,7 +57,7 @@ export function PromoActivity({ activityId, homeBannerImg, onTapGoods, bottomSpa
   const lastScroll = useRef(0);
 
   useEffect(() => () => data.dispose(), [data]);
-  useReloadOnChange(['profile'], () => data.reloadHead());
+  useReloadOnChange(ROUTE_KINDS['Tabs > Member'], () => data.reloadHead());
   useEffect(() => {
     // a new account reloads the page, and its replies never mix with the last one's
     void token;

@@ -35,6 +35,7 @@ import {
 } from './logisticsRules';
 import { counts, doOrderOp, perOrder, type OpLock } from './orderOps';
 import { expressLogPath, otherActionText, textOf } from './orderRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const FIRST_SPINNER_MIN_MS = 300;
 
@@ -86,7 +87,7 @@ export function NotifyLogisticsScreen() {
 
   const reload = () => list.refresh();
   // an order confirmed or cancelled elsewhere (its detail opened from a card) changes its card
-  useReloadOnChange(['orders'], reload);
+  useReloadOnChange(ROUTE_KINDS.NotifyLogistics, reload);
 
   const onAction = (record: Rec, action: unknown) => {
     if (!counts(action)) return;

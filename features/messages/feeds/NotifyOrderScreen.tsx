@@ -37,6 +37,7 @@ import {
   visibleOrderActions,
   type Rec,
 } from './orderRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export function NotifyOrderScreen() {
   const from = useAskingScreen();
@@ -66,7 +67,7 @@ export function NotifyOrderScreen() {
 
   const reload = () => list.refresh();
   // an order confirmed or cancelled elsewhere (its detail opened from a card) changes its card
-  useReloadOnChange(['orders'], reload);
+  useReloadOnChange(ROUTE_KINDS.NotifyOrder, reload);
 
   const onAction = (record: Rec, action: unknown) => {
     if (!counts(action)) return;

@@ -46,6 +46,7 @@ import {
   showShopScore,
   STORE_IN_PATH,
 } from './shopDetailRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetail'>;
 type Rec = Record<string, unknown>;
@@ -121,7 +122,7 @@ export function ShopDetailScreen({ route }: Props) {
   // the follow read again once the shopper's own figures changed: a follow tapped on the shop's
   // home opened over this page
   const [followRound, setFollowRound] = useState(0);
-  useReloadOnChange(['profile'], () => setFollowRound((n) => n + 1));
+  useReloadOnChange(ROUTE_KINDS.ShopDetail, () => setFollowRound((n) => n + 1));
   useEffect(() => {
     let current = true;
     void followRound;

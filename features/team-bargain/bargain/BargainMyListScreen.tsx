@@ -22,6 +22,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { isRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -78,7 +79,7 @@ export function BargainMyListScreen() {
     void pager.load(1);
   }, [pager]);
   // a bargain joined or cut down on its page: its price and helpers
-  useReloadOnChange(['activityJoins'], () => pager.load(1));
+  useReloadOnChange(ROUTE_KINDS.BargainMyList, () => pager.load(1));
 
   const rows = pager.rows.filter(isRecord);
   const renderItem: ListRenderItem<Rec> = ({ item, index }) => (

@@ -20,6 +20,7 @@ import {
 } from './teamPages';
 import { TeamTabsList } from './TeamTabsList';
 import { useTeamPagedTabs } from './useTeamPagedTabs';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeamOrder'>;
 type Rec = Record<string, unknown>;
@@ -45,7 +46,7 @@ function OrderButton(p: { testID: string; title: string; red?: boolean; onPress:
 export function TeamOrderScreen({ navigation }: Props) {
   const tabs = useTeamPagedTabs(TEAM_ORDER_PATH);
   // a team joined or paid from its pages
-  useReloadOnChange(['orders'], () => tabs.refresh());
+  useReloadOnChange(ROUTE_KINDS.TeamOrder, () => tabs.refresh());
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => void tabs.refresh() });
   const stamp = orderBadgeUrl(env.baseUrl, tabs.status);
   return (

@@ -29,6 +29,7 @@ import {
   type TeamRouteParams,
 } from './teamRules';
 import { useTeamPurchase } from './useTeamPurchase';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Rec = Record<string, unknown>;
 
@@ -112,7 +113,7 @@ export function useTeamDetail(
   const entryTeam = entry.teamId;
   // The cart badge is the server's count as of the last load: on a return after the cart changed
   // (the cart this page opens) it is read again, and only it, so the shopper's picks stay.
-  const noteCartLoad = useReloadOnChange(['cart'], async () => {
+  const noteCartLoad = useReloadOnChange(ROUTE_KINDS.TeamDetail, async () => {
     const seq = loadSeq.current;
     const r = await apiGet(teamDetailPath(goodsId, entryTeam));
     if (!alive() || seq !== loadSeq.current || !r.ok || !isRecord(r.data)) return;

@@ -30,6 +30,7 @@ import {
   MY_COUPON_TABS,
   PAGE_SIZE,
 } from './myCouponRules';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export type MyCouponScreenProps = NativeStackScreenProps<RootStackParamList, 'MyCoupon'>;
 
@@ -44,7 +45,7 @@ export function MyCouponScreen({ navigation }: MyCouponScreenProps) {
   const [refreshing, setRefreshing] = useState(false);
   const list = usePager(tab, { size: PAGE_SIZE, fetch: fetchCoupons, end: couponsEnd });
   // a coupon claimed or spent on another screen moves between the tabs
-  useReloadOnChange(['profile'], () => list.refresh());
+  useReloadOnChange(ROUTE_KINDS.MyCoupon, () => list.refresh());
 
   const onRefresh = async () => {
     setRefreshing(true);

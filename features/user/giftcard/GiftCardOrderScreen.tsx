@@ -13,6 +13,7 @@ import { asRecord, text } from '@/utils/values';
 import { PAGE_BG } from './giftKit';
 import { confirmToast, GC_TEXT, GIFT_PATH, giftQuery, type GiftRow, takeStatus } from './giftRules';
 import { useGiftList } from './useGiftList';
+import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 const readRows = (r: ApiResult) => r.data;
 
@@ -23,7 +24,7 @@ export function GiftCardOrderScreen() {
   const list = useGiftList<GiftRow>(GIFT_PATH.takes, readRows);
   const { pager } = list;
   // a pick-up received from its order's page
-  const noteLoad = useReloadOnChange(['orders'], () => pager.refresh());
+  const noteLoad = useReloadOnChange(ROUTE_KINDS.GiftCardOrder, () => pager.refresh());
   const mounted = useRef(true);
   useEffect(
     () => () => {

@@ -65,7 +65,6 @@ import { partsLinkTarget, pickupRecIds, PICKUP_NONE_TOAST } from './rowView';
 import { applyToggle, judgeAllTap, judgeItemTap, judgeShopTap, type TapVerdict } from './selection';
 import { hasTickedValid } from './totals';
 import { asRecord, readText } from './values';
-import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const CART_FOCUS_SHORTCUT_MS = 90000;
 export const CART_PREFETCH_ROWS = 6;
@@ -118,7 +117,7 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
   let inited = false;
   let firstReload = true;
   let lastLoadAt = 0;
-  const cartWatch = createChangeWatch(ROUTE_KINDS['Tabs > Cart']); // another screen's change since the list was asked
+  const cartWatch = createChangeWatch(['cart']); // another screen's change since the list was asked
   let localChanged = false;
   let reloadSeq = 0;
   let appliedReloadSeq = 0;

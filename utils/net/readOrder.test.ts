@@ -3,7 +3,7 @@ import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { useUserStore } from '@/utils/session';
 
 import { apiGet, apiPost, _resetClientState, type ApiResult } from './client';
-import { READ_ROUNDS } from './readOrder';
+import { _resetReadOrder, READ_ROUNDS } from './readOrder';
 
 /**
  * A server that answers each request only when the test lets it: one counter that a write bumps
@@ -47,6 +47,7 @@ const flush = async () => {
 
 beforeEach(() => {
   _resetClientState();
+  _resetReadOrder();
   useUserStore.setState({ token: 't', clientHash: '', hydrated: true });
 });
 afterEach(() => setHttpTransport(null));
@@ -85,18 +86,35 @@ describe('a read overtaken by a write of its kind', () => {
     expect(r.stale).toBeUndefined();
   });
 
-  it('a read asked while a write of its kind is out waits for it and is sent once', async () => {
+  it('a read asked while a write of its kind is out is sent at once, and once', async () => {
     const server = heldServer();
     const wrote = apiPost('/api/visual/addcollect', {});
     await flush();
     const got = apiPost('/api/visual/storein', {});
     await flush();
-    expect(server.sent('/api/visual/storein')).toBe(0);
+    // a slow write keeps no read waiting
+    expect(server.sent('/api/visual/storein')).toBe(1);
+    await server.answer('/api/visual/storein');
+    expect((await got).data).toBe(0);
     await server.answer('/api/visual/addcollect');
     await wrote;
+    expect(server.sent('/api/visual/storein')).toBe(1);
+  });
+
+  it('a read overtaken while the write is still out is asked again only once it is over', async () => {
+    const server = heldServer();
+    const got = apiPost('/api/visual/storein', {});
+    await flush();
+    const wrote = apiPost('/api/visual/addcollect', {});
+    await flush();
+    await server.answer('/api/visual/storein');
+    expect(server.sent('/api/visual/storein')).toBe(1);
+    await server.answer('/api/visual/addcollect');
+    await wrote;
+    await flush();
+    expect(server.sent('/api/visual/storein')).toBe(2);
     await server.answer('/api/visual/storein');
     expect((await got).data).toBe(1);
-    expect(server.sent('/api/visual/storein')).toBe(1);
   });
 
   it('writes that keep coming leave the last reply marked stale after a few asks', async () => {

@@ -4,9 +4,9 @@ import type { DataKind } from '@/utils/changeMarks';
  * Reads ordered against the writes of their kinds. A server answers requests in the order it
  * takes them, not in the order the shopper made them: a read asked before a tap and answered
  * after it would put back the state the tap replaced (a follow, a like, a collect undone on
- * screen, and the next tap undoing it on the server). So a read waits for the writes of its
- * kinds still out when it is asked, and a read overtaken by a write of its kinds (sent while it
- * was out) is asked again once that write is over.
+ * screen, and the next tap undoing it on the server). So a read overtaken by a write of its kinds
+ * (sent while it was out) is asked again once that write is over. A read is never held back for
+ * a write sent before it: a slow write must not keep another screen from its data.
  */
 
 /** How often a read is asked again before its reply is handed on marked stale. */
@@ -41,8 +41,11 @@ export function writeSent(kinds: readonly DataKind[]): () => void {
   };
 }
 
-function writesOut(kinds: readonly DataKind[]): Promise<void>[] {
-  return [...out.values()].filter((w) => w.kinds.some((k) => kinds.includes(k))).map((w) => w.over);
+/** The writes of `kinds` sent after `stamp` and still out. */
+function writesOut(kinds: readonly DataKind[], stamp: number): Promise<void>[] {
+  return [...out.entries()]
+    .filter(([id, w]) => id > stamp && w.kinds.some((k) => kinds.includes(k)))
+    .map(([, w]) => w.over);
 }
 
 function writtenSince(kinds: readonly DataKind[], stamp: number): boolean {
@@ -59,11 +62,12 @@ export async function orderedRead<R extends object>(
   send: () => Promise<R>,
 ): Promise<R & { stale?: true }> {
   for (let round = 1; ; round += 1) {
-    const before = writesOut(kinds);
-    if (before.length > 0) await Promise.all(before);
     const stamp = seq;
     const reply = await send();
     if (!writtenSince(kinds, stamp)) return reply;
     if (round >= READ_ROUNDS) return { ...reply, stale: true };
+    // asked again once the writes that overtook it are over, so that it shows them
+    const overtaking = writesOut(kinds, stamp);
+    if (overtaking.length > 0) await Promise.all(overtaking);
   }
 }

@@ -199,7 +199,9 @@ export function SearchFilterDrawer(p: SearchFilterDrawerProps) {
 
   if (!drawn) return null;
 
-  const chipW = chipArea > 0 ? (chipArea - 20) / 3 : undefined;
+  // whole points, a point short of the measure: the area is measured rounded (341 for 340.8 on a
+  // 412-wide phone), and three thirds of the rounded width no longer fit the row
+  const chipW = chipArea > 0 ? Math.floor((Math.floor(chipArea) - 1 - 20) / 3) : undefined;
   const n = confirmCount(tags, pending);
 
   const tapFirst = (c: Category) => {

@@ -243,7 +243,7 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
           return (
             <View
               key={`p${pi}`}
-              style={{ width: W }}
+              style={[{ width: W }, looping ? styles.dotBand : null]}
               onLayout={(e) => {
                 const h = e.nativeEvent.layout.height;
                 setPageHeights((prev) => (prev[mi] === h ? prev : { ...prev, [mi]: h }));
@@ -267,7 +267,7 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
         })}
       </ScrollView>
       {looping ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots} pointerEvents="none" testID="visual-dots">
           {items.map((_, i) => (
             <View key={`d${i}`} style={[styles.dot, i === dot ? styles.dotOn : null]} />
           ))}
@@ -398,6 +398,8 @@ const styles = StyleSheet.create({
   },
   tagPlain: { backgroundColor: READABLE_RED, borderRadius: rpx(25) },
   tagText: { color: '#FFFFFF', marginLeft: '46%' },
+  // the turning carousel's pages end in a band for the dots, so they never lie over a price
+  dotBand: { paddingBottom: rpx(20 + 12 + 12) },
   dots: {
     position: 'absolute',
     bottom: rpx(20),

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, devToken, openDevScreen, STEP_MS, withPage } from './support';
+import { byLabel, byTestId, devToken, named, openDevScreen, STEP_MS, withPage } from './support';
 import { openSeededShopper, picturesIn, SHOTS } from './shopperViewKit';
 
 const visible = (id: string) => `${byTestId(id)} >> visible=true`;
@@ -62,6 +62,43 @@ for (const width of [360, 412]) {
         .evaluate((el) => (el.parentElement ?? el).getBoundingClientRect().left);
       if (disc > field)
         faults.push(`new person: the back disc reaches ${disc - field} px over the search`);
+
+      // Home's turning picture block: its dots below the goods cards, never over a price
+      await openDevScreen(page, 'Tabs', { screen: 'Home' });
+      const dots = page.locator(visible('visual-dots')).first();
+      await dots.waitFor({ timeout: STEP_MS });
+      await dots.scrollIntoViewIfNeeded();
+      const over = await dots.evaluate((el) => {
+        const d = el.getBoundingClientRect();
+        const box = el.parentElement ?? el;
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+        const hit: string[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!/\d/.test(n.textContent ?? '')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const r = range.getBoundingClientRect();
+          const inView = r.left < window.innerWidth && r.right > 0;
+          if (inView && r.bottom > d.top && r.top < d.bottom) hit.push(n.textContent ?? '');
+        }
+        return hit;
+      });
+      if (over.length > 0) faults.push(`Home: the carousel dots lie over ${over.join(', ')}`);
+
+      // the search drawer's chips: three to a row, as its chips are sized for
+      await openDevScreen(page, 'Search', { keyword: '耳机' });
+      await page
+        .locator(`${named('sort-filter')} >> visible=true`)
+        .last()
+        .click();
+      await byLabel(page, 'filter-drawer').waitFor({ timeout: STEP_MS });
+      const tops = await page
+        .locator(`${named('filter-drawer')} [data-testid^="drawer-tag-"]`)
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+      const firstRow = tops.filter((t) => t === tops[0]).length;
+      if (firstRow !== 3) faults.push(`search drawer: ${firstRow} chips in its first row`);
+      await page.screenshot({ path: path.join(SHOTS, `edges-${width}-search-drawer.png`) });
+      await page.keyboard.press('Escape');
 
       await openDevScreen(page, 'SpecialSale');
       await page.locator(visible('ss-header-picture')).waitFor({ timeout: STEP_MS });

@@ -53,6 +53,17 @@ describe('/api/goods/show', () => {
     expect(Number(d.promote_end_date) + 28800).toBe(end);
   });
 
+  it.each(['1', '3', '7', '10', '13', '25', '38'])(
+    'gives every attribute value of goods %s a picture, as a shop uploads one',
+    async (id) => {
+      const values = ((await show(id)).data.attr as Rec[]).flatMap((g) => g.attr_key as Rec[]);
+      expect(values.length).toBeGreaterThan(0);
+      expect(
+        values.filter((v) => !/\/static\/goods\/g\d+\.jpg$/.test(String(v.attr_img_flie))),
+      ).toEqual([]);
+    },
+  );
+
   it('fails for an unknown goods and reads "007" as goods 7', async () => {
     expect(await show('999')).toMatchObject({ status: 'failed', msg: '商品不存在或已下架' });
     expect((await show('007')).data.goods_id).toBe(7);

@@ -16,6 +16,20 @@ async function get(p: string, user?: number): Promise<Reply> {
 }
 
 describe('team channel and lists', () => {
+  it.each([
+    '/api/team?platform=H5',
+    '/api/team/categories?tc_id=1',
+    '/api/team/categories?tc_id=2',
+  ])('gives the categories of %s pictures of their own goods, one each', async (p) => {
+    const d = (await get(p)).data;
+    const cats = (d.team_categories ?? d.team_categories_child) as Rec[];
+    const pics = cats.map((c) => String(c.tc_img));
+    expect(new Set(pics).size).toBe(cats.length);
+    const goods = (await get(`/api/team/goods?size=50&page=1&tc_id=${cats[0].tc_id}`))
+      .data as Rec[];
+    expect(goods.map((g) => g.goods_thumb)).toContain(pics[0]);
+  });
+
   it('answers the categories, a category strip and its goods page by page', async () => {
     expect((await get('/api/team?platform=H5')).data.team_categories).toHaveLength(2);
     const nav = (await get('/api/team/categories?tc_id=1')).data;

@@ -224,6 +224,24 @@ function inCategory(tc: number): Activity[] {
 
 const img = (name: string) => `/static/goods/${name}.jpg`;
 
+/**
+ * Each category's picture is the picture of one of its own goods, so it agrees with the goods
+ * cards under it; categories shown side by side take different goods' pictures where they can.
+ */
+function categoryPictures(db: Db, ids: readonly number[]): Map<number, string> {
+  const taken = new Set<string>();
+  const out = new Map<number, string>();
+  for (const id of ids) {
+    const pics = inCategory(id)
+      .map((a) => findGoods(db, a.goods_id)?.goods_thumb)
+      .filter((t): t is string => typeof t === 'string' && t !== '');
+    const pic = pics.find((t) => !taken.has(t)) ?? pics[0] ?? img('g05');
+    taken.add(pic);
+    out.set(id, pic);
+  }
+  return out;
+}
+
 function propertiesOf(a: Activity): Rec[] {
   if (!a.attrs) return [];
   return ATTR_GROUPS.map((grp) => ({
@@ -324,21 +342,31 @@ const listRoutes: Route[] = [
     method: 'GET',
     path: '/api/team',
     auth: 'optional',
-    handle: () => ok({ team_categories: TOP.map((c) => ({ ...c, tc_img: img('g05') })) }),
+    handle: ({ db }) => {
+      const pics = categoryPictures(
+        db,
+        TOP.map((c) => c.tc_id),
+      );
+      return ok({ team_categories: TOP.map((c) => ({ ...c, tc_img: pics.get(c.tc_id) })) });
+    },
   },
   {
     method: 'GET',
     path: '/api/team/categories',
     auth: 'optional',
-    handle: ({ query }) => {
+    handle: ({ db, query }) => {
       const tc = positiveInt(query.tc_id) ?? 0;
       const child = CHILD.filter((c) => tc === 0 || c.parent === tc);
+      const pics = categoryPictures(
+        db,
+        child.map((c) => c.tc_id),
+      );
       const brands = BRANDS.filter((b) => inCategory(tc).some((a) => a.brand === b.brand_id));
       return ok({
         team_categories_child: child.map((c) => ({
           tc_id: c.tc_id,
           name: c.name,
-          tc_img: img('g06'),
+          tc_img: pics.get(c.tc_id),
         })),
         // a brand's logo is wide, as brand logos are: the strip's height is laid out for one
         team_categories_brand: brands.map((b) => ({

@@ -16,6 +16,7 @@ describe('the pictures the seed has no file for', () => {
     ['/cdn/app/presale/already_over.png', '已结束'],
     ['/cdn/app/account/credit_coin.png', '¥'],
     ['/cdn/static/share_money/banner.png', '分享赚钱'],
+    ['/cdn/static/message/system_notice.png', 'M6 8a6 6 0 0 1 12 0'],
   ])('%s is drawn as what its name says (%s)', (p, words) => {
     expect(svg(p)).toContain(words);
   });

@@ -120,6 +120,20 @@ function toolIcon(kind: string): Drawn {
   };
 }
 
+/** The system notices' avatar: a white bell on the shop's red. */
+function noticeIcon(): Drawn {
+  return {
+    w: 96,
+    h: 96,
+    body:
+      `<circle cx="48" cy="48" r="48" fill="${RED}"/>` +
+      `<g transform="translate(24 24) scale(2)" fill="none" stroke="#fff" stroke-width="1.8" ` +
+      `stroke-linecap="round" stroke-linejoin="round">` +
+      `<path d="M6 8a6 6 0 0 1 12 0c0 7 3 9 3 9H3s3-2 3-9"/><path d="M10.3 21a1.94 1.94 0 0 0 3.4 0"/>` +
+      `</g>`,
+  };
+}
+
 function shopIcon(): Drawn {
   return {
     w: 48,
@@ -216,6 +230,7 @@ const RULES: { test: RegExp; draw: (path: string) => Drawn }[] = [
   { test: /rank_(\d)/i, draw: (p) => roundIcon(/rank_(\d)/i.exec(p)?.[1] ?? '1', GOLD, '#fff') },
   { test: /close/i, draw: () => roundIcon('×') },
   { test: /arrow|back/i, draw: () => roundIcon('‹') },
+  { test: /system_notice/i, draw: () => noticeIcon() },
   { test: /kefu|service/i, draw: () => roundIcon('客', '#FFECEC', RED) },
   { test: /shop|store/i, draw: () => shopIcon() },
   { test: /user_default|avatar|owner|agent/i, draw: (p) => avatar(p) },

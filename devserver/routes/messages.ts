@@ -61,7 +61,7 @@ function seed(db: Db, user: number): Inbox {
         type: 1,
         shop_id: 0,
         shop_name: '系统通知',
-        shop_logo: '',
+        shop_logo: '/cdn/static/message/system_notice.png',
         last_message: '您的账户安全设置已更新',
         last_time: '昨天',
         url: '',

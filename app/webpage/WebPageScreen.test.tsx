@@ -13,6 +13,7 @@ import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { fakeNavigationRef as nav } from '@/utils/links/nav.testUtil';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
 import { useUserStore } from '@/utils/session';
+import { _resetWebSession } from '@/utils/webSession';
 
 import { WebPageScreen } from './WebPageScreen';
 import { _setInAppWebViewAvailable } from './webViewSupport';
@@ -24,6 +25,7 @@ interface WebProps {
   onShouldStartLoadWithRequest?(e: { url: string }): boolean;
   onOpenWindow?(e: { nativeEvent: { targetUrl: string } }): void;
   incognito?: boolean;
+  injectedJavaScriptBeforeContentLoaded?: string;
   onNavigationStateChange(e: { canGoBack: boolean; title: string; url: string }): void;
 }
 
@@ -110,6 +112,7 @@ function hashRequests(): number {
 }
 
 beforeEach(() => {
+  _resetWebSession();
   nav.reset();
   _resetReviewCache();
   _resetWechatRegistration();
@@ -336,6 +339,45 @@ describe('the end of a session', () => {
     await act(async () => screen.unmount());
     await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
     expect(mockWeb.props?.incognito).toBe(false);
+  });
+
+  /** A page's own storage, as the script the web view runs before the page sees it. */
+  function pageStorage(items: Record<string, string>) {
+    const store = (init: Record<string, string>) => {
+      const m = new Map(Object.entries(init));
+      return {
+        m,
+        getItem: (k: string) => m.get(k) ?? null,
+        setItem: (k: string, v: string) => void m.set(k, v),
+        clear: () => m.clear(),
+      };
+    };
+    const win = { localStorage: store(items), sessionStorage: store({ tab: '1' }) };
+    const load = () => {
+      const script = mockWeb.props?.injectedJavaScriptBeforeContentLoaded;
+      if (script) new Function('window', script)(win);
+    };
+    return { win, load };
+  }
+
+  it("clears what a page's site stored before the end of a session, once", async () => {
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    // no session has ended yet: the page's storage is its own
+    expect(mockWeb.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    await act(async () => screen.unmount());
+    useUserStore.setState({ token: TOKEN });
+    await act(async () => {
+      await useUserStore.getState().logout();
+    });
+    await open({ kind: 'webviews', url: 'https://news.example.com/a', title: '' });
+    const page = pageStorage({ user_token: 'theirs' });
+    page.load();
+    expect(page.win.localStorage.getItem('user_token')).toBeNull();
+    expect(page.win.sessionStorage.getItem('tab')).toBeNull();
+    // what the page stores now stays through its later loads
+    page.win.localStorage.setItem('cart', '2');
+    page.load();
+    expect(page.win.localStorage.getItem('cart')).toBe('2');
   });
 });
 

@@ -24,7 +24,7 @@ import { isHttpUrl, LINK_REFUSED_TEXT } from '@/utils/links/safeUrl';
 import { fetchShopConfig } from '@/utils/links/shopConfig';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
-import { takeCleanStart } from '@/utils/webSession';
+import { takeCleanStart, webStorageMark } from '@/utils/webSession';
 
 import {
   backStep,
@@ -35,6 +35,7 @@ import {
   ownSiteCheckPath,
   prepareLoad,
   readWebPageParams,
+  storageResetScript,
   WEB_HASH_PATH,
   webNavigationStep,
 } from './webPageRules';
@@ -94,7 +95,7 @@ export function WebPageScreen() {
   const status: Status = !checkPath || passedOn === checkPath ? 'go' : 'checking';
   // Each prepared address and followed title belongs to the inputs it was made for.
   const prepKey = `${status}\n${kind}\n${url}\n${isDirect}\n${token}`;
-  const [prepared, setPrepared] = useState({ key: '', url: '' });
+  const [prepared, setPrepared] = useState({ key: '', url: '', mark: '' });
   const loaded = prepared.key === prepKey ? prepared.url : '';
   const [followed, setFollowed] = useState({ url: '', title: '' });
   const pageTitle = followed.url === url ? followed.title : '';
@@ -146,13 +147,16 @@ export function WebPageScreen() {
       return;
     }
     let live = true;
-    prepareLoad({ kind, url, title: '', isDirect, ownChecked: true }, token, {
-      requestHash: () => apiPost(WEB_HASH_PATH, {}),
-      askRelogin: () => showDialog({ ...HASH_FAILED_DIALOG }),
-      live: () => live,
-    }).then((r) => {
+    Promise.all([
+      prepareLoad({ kind, url, title: '', isDirect, ownChecked: true }, token, {
+        requestHash: () => apiPost(WEB_HASH_PATH, {}),
+        askRelogin: () => showDialog({ ...HASH_FAILED_DIALOG }),
+        live: () => live,
+      }),
+      webStorageMark(),
+    ]).then(([r, mark]) => {
       if (!live || !r) return;
-      if (r.action === 'load') setPrepared({ key: prepKey, url: r.url });
+      if (r.action === 'load') setPrepared({ key: prepKey, url: r.url, mark });
       else if (r.action === 'relogin') {
         navigation.dispatch(
           CommonActions.reset({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Login' }] }),
@@ -260,6 +264,7 @@ export function WebPageScreen() {
           onShouldStartLoadWithRequest={onShouldStart}
           onOpenWindow={onOpenWindow}
           incognito={cleanStart}
+          injectedJavaScriptBeforeContentLoaded={storageResetScript(prepared.mark) || undefined}
           onNavigationStateChange={onNavigation}
         />
       ) : null}

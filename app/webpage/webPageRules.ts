@@ -42,6 +42,19 @@ export function webNavigationStep(url: unknown): WebNavigationStep {
   return 'ask';
 }
 
+const STORAGE_MARK_ITEM = '__app_session_mark';
+
+/**
+ * The script a page runs before its own: storage the page's site kept from before the last end of
+ * a session (`mark`) is cleared once, then marked; nothing without a mark.
+ */
+export function storageResetScript(mark: string): string {
+  if (!mark) return '';
+  const k = JSON.stringify(STORAGE_MARK_ITEM);
+  const m = JSON.stringify(mark);
+  return `(function(){try{var s=window.localStorage;if(s.getItem(${k})!==${m}){s.clear();window.sessionStorage.clear();s.setItem(${k},${m});}}catch(e){}})();true;`;
+}
+
 export const OPEN_OTHER_APP_DIALOG = {
   content: '该网页请求打开其他应用，是否允许？',
   confirmText: '允许',

@@ -11,7 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { useAlive, useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
@@ -24,7 +27,7 @@ import { BottomSheet, CenterModal } from '@/ui/sheets';
 import { FirstLoadState, useFirstLoad } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
-
+import { toast as showToast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -52,6 +55,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ShopDetail'>;
 type Rec = Record<string, unknown>;
 
 const CLOSE_IMG = ownImageUrl('app/shop/close_round.png');
+/** The way from the screen in front to the followed shops, once this page is gone. */
+const TO_FOLLOWED = '查看关注';
 const NOTE =
   '注：以上营业执照信息，根据国家工商总局《网络交易管理办法》要求对入驻商家营业执照信息进行公示，除企业名称通过认证之外，其余信息由卖家自行申报填写。如需进一步核实，请联系当地工商行政管理部门。';
 
@@ -97,10 +102,10 @@ export function ShopDetailScreen({ route }: Props) {
   const followTap = useBusyTap();
   const dialTap = useBusyTap();
   const [phoneOpen, setPhoneOpen] = useState(false);
-  const alive = useAlive();
   const shown = useShownCheck();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
+  const write = useWrite();
   const [licenceOpen, setLicenceOpen] = useState(false);
   const [preview, setPreview] = useState<{ urls: string[]; index: number } | null>(null);
   const first = useFirstLoad();
@@ -154,16 +159,24 @@ export function ShopDetailScreen({ route }: Props) {
       await askLogin(from, '收藏店铺');
       return;
     }
-    const r = await apiPost(ADD_COLLECT_PATH, { ru_id: ruId });
-    if (!alive()) return;
-    if (!r.ok) {
-      toast(r.message);
-      return;
-    }
-    const now = followedOf(r.data);
-    setFollow({ token: useUserStore.getState().token, id, on: now });
-    setShop((s) => (s ? { ...s, count_gaze: followersAfter(s.count_gaze, now) } : s));
-    toast(now ? '已关注' : '取消关注');
+    // The follow is the server's answer, drawn at once; what it means is said once the page is
+    // in front, or, gone, by the screen in front with the way to the followed shops.
+    await write.send(
+      `follow:${looseText(ruId)}`,
+      () => apiPost(ADD_COLLECT_PATH, { ru_id: ruId }),
+      (r): WriteEnd => {
+        if (!r.ok) return refused(r.message);
+        const now = followedOf(r.data);
+        setFollow({ token: useUserStore.getState().token, id, on: now });
+        setShop((s) => (s ? { ...s, count_gaze: followersAfter(s.count_gaze, now) } : s));
+        const said = now ? '已关注' : '取消关注';
+        return accepted(() => showToast(said), {
+          text: said,
+          way: TO_FOLLOWED,
+          open: (at) => void pushRoute('CollectShop', undefined, at),
+        });
+      },
+    );
   };
   const phone = dialTap.tap(() => {
     const a = phoneAction(shop);

@@ -1,5 +1,7 @@
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 
 import { createShopHomeController } from './shopHomeController';
 
@@ -36,6 +38,7 @@ const deps = (over: Partial<Parameters<typeof createShopHomeController>[1]> = {}
   askLogin: jest.fn(async () => false),
   toast: jest.fn(),
   loggedIn: () => true,
+  write: createWriteStep(createFrontEffects(() => true)),
   ...over,
 });
 
@@ -233,6 +236,34 @@ describe('follow', () => {
     expect(bodies('/api/visual/addcollect')[0]).toEqual({ ru_id: 3 });
     expect(c2.getState().shop).toMatchObject({ like_num: 8, count_gaze: 1 });
     expect(d.toast).toHaveBeenCalledWith('已关注');
+  });
+
+  it.each([
+    ['covered', false],
+    ['gone', true],
+  ])('a follow answered while the shop is %s lands at once and is told once', async (_, gone) => {
+    let front = false;
+    const tell = jest.fn();
+    const fx = createFrontEffects(() => front, tell);
+    const d = deps({ write: createWriteStep(fx) });
+    const c = createShopHomeController(3, d);
+    serve((_r, path) =>
+      path === '/api/visual/storein'
+        ? ok([{ like_num: '7', count_gaze: 0 }])
+        : path === '/api/visual/addcollect'
+          ? ok({ count_gaze: '1' })
+          : ok([]),
+    );
+    await c.refreshShop();
+    if (gone) fx.leave();
+    await c.follow();
+    expect(d.toast).not.toHaveBeenCalled();
+    if (!gone) expect(c.getState().shop).toMatchObject({ count_gaze: 1 });
+    front = true;
+    fx.front();
+    fx.front();
+    expect(d.toast).toHaveBeenCalledTimes(gone ? 0 : 1);
+    expect(tell).toHaveBeenCalledTimes(gone ? 1 : 0);
   });
 
   it('unfollowing at 0 followers stays at 0; a refused follow toasts its message and keeps the record', async () => {

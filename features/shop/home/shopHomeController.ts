@@ -2,7 +2,9 @@
 // paging of the last one, the shop records and the follow button. A new shop id gets a new
 // controller, so replies about an earlier shop never land on this one.
 import type { LoadMoreStatus } from '@/ui/states';
+import { accepted, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { apiPage, createPager } from '@/ui/paging';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 import { toast } from '@/utils/feedback';
@@ -49,7 +51,15 @@ export interface ShopHomeDeps {
   loggedIn: () => boolean;
   askLogin: (action: string) => Promise<unknown>;
   toast: (text: string) => void;
+  /**
+   * The page's write step: a follow the server took is said once the shop is in front, or told
+   * to the screen in front once it is gone; a refusal only in front.
+   */
+  write: Pick<WriteStep, 'send'>;
 }
+
+/** The way from the screen in front to the followed shops, once the shop's page is gone. */
+const TO_FOLLOWED = '查看关注';
 
 const INITIAL: ShopHomeState = {
   modules: [],
@@ -65,7 +75,7 @@ const INITIAL: ShopHomeState = {
 
 export function createShopHomeController(
   ruId: number,
-  given: Partial<ShopHomeDeps> & Pick<ShopHomeDeps, 'askLogin'>,
+  given: Partial<ShopHomeDeps> & Pick<ShopHomeDeps, 'askLogin' | 'write'>,
 ) {
   const deps: ShopHomeDeps = {
     get: (p) => apiGet(p),
@@ -213,16 +223,21 @@ export function createShopHomeController(
       if (following) return;
       following = true;
       try {
-        const r = await deps.post('/api/visual/addcollect', { ru_id: ruId });
-        if (disposed) return;
-        if (!r.ok) {
-          deps.toast(r.message ?? '');
-          return;
-        }
-        const gaze = (r.data as { count_gaze?: unknown } | null)?.count_gaze;
-        const { next, toast: text } = applyFollowResult(state.shop, gaze);
-        deps.toast(text);
-        set({ shop: next });
+        await deps.write.send(
+          `follow:${ruId}`,
+          () => deps.post('/api/visual/addcollect', { ru_id: ruId }),
+          (r): WriteEnd => {
+            if (!r.ok) return { kind: 'refused', say: () => deps.toast(r.message ?? '') };
+            const gaze = (r.data as { count_gaze?: unknown } | null)?.count_gaze;
+            const { next, toast: text } = applyFollowResult(state.shop, gaze);
+            if (!disposed) set({ shop: next });
+            return accepted(() => deps.toast(text), {
+              text,
+              way: TO_FOLLOWED,
+              open: (at) => void pushRoute('CollectShop', undefined, at),
+            });
+          },
+        );
       } finally {
         following = false;
       }

@@ -5,6 +5,7 @@ import { askLogin } from '@/features/accounts';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { createShopHomeController } from './shopHomeController';
 
@@ -13,13 +14,15 @@ export function useShopHome(ruId: number) {
   // a reply's toast (a follow's outcome) is said only while the shop is in front
   const say = useLatest(useShownToast());
   const from = useAskingScreen();
+  const write = useWrite();
   const ctl = useMemo(
     () =>
       createShopHomeController(ruId, {
         askLogin: (action) => askLogin(from, action),
         toast: (t) => say.current(t),
+        write,
       }),
-    [ruId, say, from],
+    [ruId, say, from, write],
   );
   const state = useSyncExternalStore(ctl.subscribe, ctl.getState);
 

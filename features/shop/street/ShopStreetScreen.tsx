@@ -22,6 +22,7 @@ import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks
 import { IconFont } from '@/ui/icons';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { NotContent } from '@/ui/states';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { fs, rpx } from '@/ui/units';
 import { APP_VERSION, fixImageUrl } from '@/utils/env';
 
@@ -58,6 +59,7 @@ export function ShopStreetScreen() {
     if (jump > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [jump]);
 
+  const write = useWrite();
   const street = useMemo(
     () =>
       createShopStreet(
@@ -71,10 +73,11 @@ export function ShopStreetScreen() {
             setBackTop(false);
             setJump((n) => n + 1);
           },
+          write,
         },
         setView,
       ),
-    [toast, from],
+    [toast, from, write],
   );
 
   useEffect(() => {

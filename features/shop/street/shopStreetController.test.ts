@@ -1,4 +1,6 @@
 import { emptyRegion, type RegionData } from '@/features/regions/regions';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import { createShopStreet, positionPath, type StreetView } from './shopStreetController';
@@ -28,6 +30,7 @@ function harness(signedIn = true) {
       signedIn: () => signedIn,
       askLogin: () => log.push('login'),
       toTop: () => log.push('top'),
+      write: createWriteStep(createFrontEffects(() => true)),
     },
     (v) => (last = v),
   );

@@ -13,6 +13,8 @@ import {
   type PagerFooter,
   type PagerState,
 } from '@/ui/paging';
+import { accepted, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import type { ApiResult } from '@/utils/net';
 import { asNumber, asRecord, asRecordList, looseText } from '@/utils/values';
 
@@ -42,7 +44,15 @@ export interface StreetDeps {
   askLogin: () => void;
   /** The list jumps back to its top: a fresh first page replaced the rows. */
   toTop: () => void;
+  /**
+   * The street's write step: a follow the server took is said once the street is in front, or
+   * told to the screen in front once it is gone; a refusal only in front.
+   */
+  write: Pick<WriteStep, 'send'>;
 }
+
+/** The way from the screen in front to the followed shops, once the street is gone. */
+const TO_FOLLOWED = '查看关注';
 
 export function streetBody(p: {
   page: number;
@@ -180,30 +190,47 @@ export function createShopStreet(deps: StreetDeps, publish: (v: StreetView) => v
       const id = looseText(row.user_id);
       if (following.has(id)) return;
       following.add(id);
-      let r: ApiResult;
       try {
-        r = await deps.post(COLLECT_SHOP_PATH, { ru_id: row.user_id, status: row.is_collect_shop });
+        // The follow lands in the rows at once; what the server said is said once the street
+        // is in front, or, gone, by the screen in front with the way to the followed shops.
+        await deps.write.send(
+          `follow:${id}`,
+          () => deps.post(COLLECT_SHOP_PATH, { ru_id: row.user_id, status: row.is_collect_shop }),
+          (r): WriteEnd => {
+            if (!r.ok) return { kind: 'refused', say: () => deps.toast(looseText(r.message)) };
+            const msg = asRecord(r.data)?.msg;
+            const said = msg !== undefined && msg !== null ? looseText(msg) : '';
+            const now = asNumber(row.is_collect_shop) === 1 ? 0 : 1;
+            // through the pager, whose rows the next page lands on: an edit of the view alone
+            // was undone by it, and the next tap then sent the old state
+            if (alive)
+              pager.update((rows) =>
+                rows.map((x) => {
+                  if (looseText(x.user_id) !== id) return x;
+                  const n = asNumber(x.count_gaze);
+                  const count = n === undefined || !Number.isFinite(n) ? 0 : n;
+                  return {
+                    ...x,
+                    is_collect_shop: now,
+                    count_gaze: Math.max(0, count + (now ? 1 : -1)),
+                  };
+                }),
+              );
+            return accepted(
+              () => {
+                if (said) deps.toast(said);
+              },
+              {
+                text: said || (now ? '已关注' : '取消关注'),
+                way: TO_FOLLOWED,
+                open: (at) => void pushRoute('CollectShop', undefined, at),
+              },
+            );
+          },
+        );
       } finally {
         following.delete(id);
       }
-      if (!alive) return;
-      if (!r.ok) {
-        deps.toast(looseText(r.message));
-        return;
-      }
-      const msg = asRecord(r.data)?.msg;
-      if (msg !== undefined && msg !== null) deps.toast(looseText(msg));
-      const now = asNumber(row.is_collect_shop) === 1 ? 0 : 1;
-      // through the pager, whose rows the next page lands on: an edit of the view alone was
-      // undone by it, and the next tap then sent the old state
-      pager.update((rows) =>
-        rows.map((x) => {
-          if (looseText(x.user_id) !== id) return x;
-          const n = asNumber(x.count_gaze);
-          const count = n === undefined || !Number.isFinite(n) ? 0 : n;
-          return { ...x, is_collect_shop: now, count_gaze: Math.max(0, count + (now ? 1 : -1)) };
-        }),
-      );
     },
     stop() {
       alive = false;

@@ -70,6 +70,7 @@ export const TEAM_TEXT = {
   addCart: '加入购物车',
   addedToCart: '已加入购物车',
   toCart: '去购物车',
+  toCollection: '查看收藏',
   goCheckout: '去结算',
   loading: '加载中',
   collectLogin: '请登录后收藏该商品!',

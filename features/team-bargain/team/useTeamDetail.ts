@@ -1,12 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { shareBase, sharerId, fetchSharePoster } from '@/features/activity';
 import { openChat, type ChatNavigator } from '@/features/kefu';
 import { useBusyTap } from '@/ui/busyTap';
-import { showDialog } from '@/utils/feedback';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { showDialog, toast as showToast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
@@ -74,8 +77,7 @@ export function useTeamDetail(
 
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
-  // a reply's toast is said only while this screen is in front
-  const toast = useShownToast();
+  const write = useWrite();
 
   const [detail, setDetail] = useState<Rec | null>(null);
   // a row's team, kept for the entry it was picked on
@@ -166,16 +168,24 @@ export function useTeamDetail(
       if (await showScreenDialog(from, { content: TEAM_TEXT.collectLogin })) nav.navigate('Login');
       return;
     }
-    const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
-    if (!alive()) return;
-    if (!r.ok) {
-      toast(r.message);
-      return;
-    }
-    const out = collectOutcome(r.data);
-    toast(out.toast);
-    if (out.status !== null) setCollected(out.status);
-  }, [goodsId, collected, nav, alive, toast, from]);
+    // The star is the server's answer, drawn at once; what it said is said once the page is in
+    // front, or, gone, by the screen in front with the way to the collection.
+    await write.send(
+      `collect:${goodsId}`,
+      () => apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected }),
+      (r): WriteEnd => {
+        if (!r.ok) return refused(r.message);
+        const out = collectOutcome(r.data);
+        if (out.status === null) return refused(out.toast);
+        setCollected(out.status);
+        return accepted(() => showToast(out.toast), {
+          text: out.toast,
+          way: TEAM_TEXT.toCollection,
+          open: (at) => void pushRoute('CollectGoods', undefined, at),
+        });
+      },
+    );
+  }, [goodsId, collected, nav, write, from]);
 
   const share = useCallback(async () => {
     const url = await fetchSharePoster(

@@ -7,6 +7,9 @@ import { Modal } from '@/ui/sheets';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { useBackKey } from '@/ui/navigation/useBackKey';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { PageLoading, Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -28,6 +31,9 @@ type Rec = Record<string, unknown>;
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message) || '';
 
+/** The way to the balance records once the withdrawal's form is gone. */
+const WITHDRAW_RECORDS_WAY = '查看记录';
+
 /** Withdraws part of the balance to the user's own WeChat account. */
 export function WechatWithdrawScreen({ navigation }: Props) {
   const token = useUserStore((s) => s.token);
@@ -39,6 +45,7 @@ export function WechatWithdrawScreen({ navigation }: Props) {
   const [confirmed, setConfirmed] = useState('');
   const [busy, setBusy] = useState(false);
   const focused = useRef(false);
+  const write = useWrite();
 
   useFocusEffect(
     useCallback(() => {
@@ -110,23 +117,35 @@ export function WechatWithdrawScreen({ navigation }: Props) {
     if (!auth) return;
     const ticket = gate.start();
     if (!ticket) return;
-    const live = () => ticket.current() && focused.current;
     setBusy(true);
+    const sessionToken = useUserStore.getState().token;
     try {
-      const reply = await apiPost('/api/account/account', withdrawBody(confirmed, auth, terms));
-      if (live()) {
-        const v = financialResult('withdraw', reply);
-        setAuth(null);
-        toast(v.message);
-        if (v.success) navigation.goBack();
-      }
-    } catch {
-      if (live()) {
-        setAuth(null);
-        toast('提交失败，请核对申请记录后重试');
-      }
+      // Money that left is always told: on the form in front, on its return when another
+      // screen covered it, or by the screen in front with the way to the records once it is gone.
+      await write.send(
+        'withdraw',
+        () => apiPost('/api/account/account', withdrawBody(confirmed, auth, terms)),
+        (reply) => {
+          // another account signed in meanwhile: this one's withdrawal is not theirs to hear of
+          if (useUserStore.getState().token !== sessionToken) return nothing;
+          const v = financialResult('withdraw', reply);
+          setAuth(null);
+          if (!v.success) return refused(v.message);
+          return accepted(
+            () => {
+              toast(v.message);
+              navigation.goBack();
+            },
+            {
+              text: v.message,
+              way: WITHDRAW_RECORDS_WAY,
+              open: (at) => void pushRoute('AccountLog', undefined, at),
+            },
+          );
+        },
+      );
     } finally {
-      if (live()) setBusy(false);
+      setBusy(false);
       ticket.finish();
     }
   };

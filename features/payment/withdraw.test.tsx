@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   installFakeServer,
@@ -8,11 +8,13 @@ import {
 } from '@/features/accounts/server.testUtil';
 import { authorizeWechatUserInfo } from '@/features/accounts/wechatLogin';
 import { setWechatPort, type WechatPort } from '@/platform/wechat';
+import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 import { _resetWechatRegistration } from '@/utils/wechat';
 
 import { WechatWithdrawScreen } from './WechatWithdrawScreen';
+import { confirmNow, openConfirm, replied, slowWithdrawal } from './withdrawSlow.testUtil';
 import { withdrawStatus } from './withdraw';
 import { createFakeWechat } from '@/platform/wechat/fake';
 
@@ -133,5 +135,20 @@ describe('the withdrawal screen', () => {
     await mountScreen(WechatWithdrawScreen);
     expect(await screen.findByText('请先实名认证')).toBeTruthy();
     expect(screen.getByText('去实名认证')).toBeTruthy();
+  });
+});
+
+describe('a withdrawal the server takes once the form is gone', () => {
+  it('is told by the screen in front, with the way to the records', async () => {
+    setWechatPort(createFakeWechat());
+    server = installFakeServer(slowWithdrawal(TERMS, PROFILE));
+    await openConfirm();
+    confirmNow();
+    await act(async () => screen.unmount());
+    await replied();
+    expect(useDialogStore.getState().dialog).toMatchObject({
+      content: '申请已提交',
+      confirmText: '查看记录',
+    });
   });
 });

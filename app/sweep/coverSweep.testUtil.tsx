@@ -4,10 +4,9 @@ import type { ComponentType } from 'react';
 
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
 import { navigationRef } from '@/utils/navigation';
-import { changedKindsOf } from '@/utils/net/changePaths';
 
 import { busyMarks, modalsUp, pageTexts } from './coverLooks.testUtil';
-import { inFeedback, type HeldMount, type Pressable, type SentRequest } from './heldSweep.testUtil';
+import { inFeedback, type HeldMount, type Pressable } from './heldSweep.testUtil';
 import {
   sweepRouteTests,
   pressEach,
@@ -18,6 +17,7 @@ import {
   type PressRound,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
+import { isWriteRequest } from './requestKinds.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
 import { COVER_STATE_ITEMS } from './sweepStates.testUtil';
 import { KEFU_IM_ITEM, type HeldAnswer } from './sweepKefu.testUtil';
@@ -197,9 +197,6 @@ async function againOf(
   return m.pressables().find((x) => x.key === p.key && inFeedback(x)) ?? null;
 }
 
-/** A request that changes what the server keeps: one that marks a kind of data. */
-const isWrite = (r: SentRequest) => changedKindsOf(r.method, r.path.split('?')[0] ?? '').length > 0;
-
 /** What the read round is called in a fault: no press of the shopper's, a pull of every list. */
 const LISTS_AGAIN = 'the lists asked again';
 
@@ -254,7 +251,7 @@ function pressThenCover(): PressRound {
         if (i === 0 && !feedback) opener = p.key;
         break;
       }
-      if (i === 0 && m.since(mark).sent.some(isWrite)) answers = WRITE_ANSWERS;
+      if (i === 0 && m.since(mark).sent.some((r) => isWriteRequest(r))) answers = WRITE_ANSWERS;
       out.push(
         ...(await coverAndAnswer(m, p.key, before, answers[i] ?? 'reply', answers.length > 1)),
       );

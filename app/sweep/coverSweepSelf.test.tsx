@@ -61,6 +61,29 @@ function Refusals({ careful }: { careful: boolean }) {
   );
 }
 
+/**
+ * A report, a write that marks no kind of data, whose spinner only a success clears: seen only by
+ * a sweep that knows a write by what it does, not by a kind it marks.
+ */
+function Reported({ careful }: { careful: boolean }) {
+  const [sending, setSending] = useState(false);
+  return (
+    <View>
+      <Button
+        id="report"
+        label="举报"
+        onPress={() => {
+          setSending(true);
+          void apiPost('/api/userDenounce/sub_report', { goods_id: 1 }).then((r) => {
+            if (r.ok || careful) setSending(false);
+          });
+        }}
+      />
+      {sending ? <ActivityIndicator testID="reporting" /> : null}
+    </View>
+  );
+}
+
 /** A delete asked in a dialog first, whose reply is told while covered or only in front. */
 function Confirmed({ careful }: { careful: boolean }) {
   const shown = useShownCheck();
@@ -151,7 +174,7 @@ function Listed({ careful }: { careful: boolean }) {
   return <Text>{`列表 ${list.body}`}</Text>;
 }
 
-const screens = { Refusals, Confirmed, Claim, Held, Listed };
+const screens = { Refusals, Reported, Confirmed, Claim, Held, Listed };
 const screenOf = (name: keyof typeof screens, careful: boolean) => {
   const Body = screens[name];
   return guardScreen(`${name} ${String(careful)}`, () => (
@@ -172,6 +195,11 @@ describe('the cover sweep', () => {
         /collect.* \(refused\): toasts "操作未通过" while covered/,
         /save.* \(refused\): stays busy with a spinner saving once back/,
       ],
+    ],
+    [
+      'a spinner only a success clears, on a write that marks no kind',
+      'Reported' as const,
+      [/report.* \(refused\): stays busy with a spinner reporting once back/],
     ],
     [
       "a reply behind a dialog's 确定 told while covered, answered each way",

@@ -5,6 +5,7 @@ import * as path from 'path';
 import { changedSince, changeStamp, createChangeWatch } from '@/utils/changeMarks';
 
 import { CHANGE_PATHS, changedKindsOf, markRequestChanges } from './changePaths';
+import { parseUnmarked, unmarkedList } from './unmarkedList.testUtil';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SOURCE_DIRS = ['app', 'features', 'ui', 'utils', 'platform'];
@@ -61,17 +62,7 @@ function sourceFiles(dir: string): string[] {
 
 /** The list's entries as `METHOD path`: a bare path is read by GET. */
 function unmarkedEntries(): string[] {
-  const text = fs.readFileSync(path.join(__dirname, 'unmarkedPaths.txt'), 'utf8');
-  const out: string[] = [];
-  let method = 'GET';
-  for (const w of text.replace(/#.*$/gm, '').split(/\s+/)) {
-    if (/^[A-Z]+$/.test(w)) method = w;
-    else if (w.startsWith('/api/')) {
-      out.push(`${method} ${w}`);
-      method = 'GET';
-    }
-  }
-  return out;
+  return unmarkedList().entries.map((e) => e.request);
 }
 
 function unmarkedPaths(): Set<string> {
@@ -196,5 +187,44 @@ describe('every path the app sends is classified', () => {
       return !sent.has(p) || changedKindsOf(method, p).length > 0;
     });
     expect(stale).toEqual([]);
+  });
+
+  it('gives every entry of another method than GET its own reason', () => {
+    expect(unmarkedList().faults).toEqual([]);
+  });
+
+  it.each([
+    ['a POST among the reads with no reason', '[reads]\n/api/a POST /api/b\n', ['"POST"']],
+    ['a POST alone with no reason', '[reads]\nPOST /api/b\n', ['POST /api/b gives no reason']],
+    [
+      'two entries with one reason',
+      '[reads]\nPOST /api/a  asks the list\nPOST /api/b  asks the list\n',
+      ['POST /api/b gives the reason of POST /api/a'],
+    ],
+    ['a bare path among the writes', '[writes]\n/api/a\n', ['"/api/a" in [writes]']],
+    ['an entry before any section', '/api/a\n', ['"/api/a" stands before']],
+  ])('fails %s', (_, text, faults) => {
+    const found = parseUnmarked(text).faults;
+    expect(found).toHaveLength(faults.length);
+    faults.forEach((f, i) => expect(found[i]).toContain(f));
+  });
+
+  it.each([
+    'POST /api/userDenounce/sub_report',
+    'POST /api/userDenounce/appeal_sub_report',
+    'POST /api/merchants/add_shop',
+    'POST /api/sync/bind_app',
+    'POST /api/sync/del_bind_app',
+    'POST /api/order/batch_pay',
+    'POST /api/discover/like',
+    'GET /api/auction/bid',
+  ])('lists %s as a write', (request) => {
+    const e = unmarkedList().entries.find((x) => x.request === request);
+    expect(e?.write).toBe(true);
+  });
+
+  it('takes a set meal put into the cart as a change of the cart', () => {
+    expect(changedKindsOf('POST', '/api/cart/addToCartCombo')).toEqual(['cart']);
+    expect(unmarkedEntries()).not.toContain('POST /api/cart/addToCartCombo');
   });
 });

@@ -11,6 +11,9 @@ import { CART_MUTATING_PATHS } from './cartMark';
 export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
   cart: [
     ...CART_MUTATING_PATHS,
+    // a set meal's goods put into the cart, or taken out of it, from the set meal page
+    '/api/cart/addToCartCombo',
+    '/api/cart/delInCartCombo',
     '/api/cart/changefav',
     '/api/cart/clearCartInvalid',
     '/api/cart/clearcart',

@@ -3,6 +3,9 @@ import { Animated } from 'react-native';
 
 import { useChinaDay } from '@/ui/hooks';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
@@ -35,6 +38,10 @@ import { SPINS_ANIMATED } from './spinMotion';
 
 export const COUPON_DRAW_SUMMARY_URL = `/api/points/coupon-draw/summary?app_version=${encodeURIComponent(APP_VERSION)}`;
 const NET_FAIL = '网络异常，请稍后重试';
+/** What the screen in front is told of a draw whose page is gone, with the way to the coupons. */
+const WON_TEXT = '恭喜中奖';
+const NOT_WON_TEXT = '未中奖';
+const TO_COUPONS = '查看优惠券';
 const MAX_ANNOUNCEMENTS = 20;
 
 export interface CouponDrawResult {
@@ -82,6 +89,11 @@ export function useCouponDraw(
   const alive = useRef(true);
   // a draw's failure that lands while another screen covers this one is not said over it
   const shownToast = useShownToast();
+  // before the page's own effects: gone, its front effects have left before a draw's result is
+  // handed over at the unmount
+  const write = useWrite();
+  /** The result of a draw whose track is still running. */
+  const finishing = useRef<(() => void) | null>(null);
   const { step } = geometry;
 
   const setState = useCallback((f: (s: CouponDrawState) => CouponDrawState) => {
@@ -118,6 +130,8 @@ export function useCouponDraw(
       alive.current = false;
       timers.current.forEach(clearTimeout);
       timers.current = [];
+      // a draw the server made while the track ran is still told, by the screen in front
+      finishing.current?.();
       offset.stopAnimation();
     };
   }, [offset]);
@@ -169,7 +183,6 @@ export function useCouponDraw(
       app_version: APP_VERSION,
     });
     pending.current = false;
-    if (!alive.current) return;
     if (r.statusCode === 0) return abort(NET_FAIL);
     const data = r.ok ? r.data : undefined;
     if (!data) return abort('抽取失败，请稍后重试');
@@ -184,9 +197,9 @@ export function useCouponDraw(
       taken = true;
     }
     let landing = couponDrawLanding(data, pool);
-    if (landing === undefined) {
+    // the track's own prizes are read again only for a page still there to turn it
+    if (landing === undefined && alive.current) {
       const again = await apiGet(COUPON_DRAW_SUMMARY_URL);
-      if (!alive.current) return;
       const fresh = again.ok ? asRecord(again.data)?.prize_pool : undefined;
       if (Array.isArray(fresh)) {
         pool = prizeListOf(fresh);
@@ -231,9 +244,12 @@ export function useCouponDraw(
         useNativeDriver: true,
       }).start();
     }
-    const t = setTimeout(
-      () => {
-        if (!alive.current) return;
+    // The draw is made: its result lands once the track has run, and is shown once the page is
+    // in front; the page gone meanwhile, the screen in front is told, with the way to the
+    // shopper's coupons.
+    const finish = () => {
+      finishing.current = null;
+      {
         const left = isPresent(data.today_remaining) ? Number(data.today_remaining) : NaN;
         setState((s) => {
           const next = { ...s };
@@ -266,23 +282,34 @@ export function useCouponDraw(
           });
         }
         const head = winHeadline(prize);
-        setResult({
+        const shown = {
           win,
           label: head.big,
           cond: head.sub,
           validity: win ? formatValidityText(prize.validity) : '',
           lose: win ? '' : text(data.message) || '再接再厉，明天再来！',
-        });
-        busyRef.current = false;
-        setBusy(false);
-        setPointer(null);
-        // The same card in the anchor copy: nothing moves while the track regains its run-way.
-        if (spinning) place(trackXForIndex(ANCHOR_CYCLE * n + target, step, w));
-      },
-      spinning ? SPIN_DURATION_MS + 500 : 0,
-    );
+        };
+        if (alive.current) {
+          busyRef.current = false;
+          setBusy(false);
+          setPointer(null);
+          // The same card in the anchor copy: nothing moves while the track regains its run-way.
+          if (spinning) place(trackXForIndex(ANCHOR_CYCLE * n + target, step, w));
+        }
+        write.end(
+          accepted(() => setResult(shown), {
+            text: win ? WON_TEXT : NOT_WON_TEXT,
+            way: TO_COUPONS,
+            open: (at) => void pushRoute('MyCoupon', undefined, at),
+          }),
+        );
+      }
+    };
+    finishing.current = finish;
+    const t = setTimeout(finish, spinning ? SPIN_DURATION_MS + 500 : 0);
     timers.current.push(t);
   }, [
+    write,
     abort,
     anchor,
     animated,

@@ -5,6 +5,9 @@ import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
@@ -33,6 +36,10 @@ export const RESULT_UNANIMATED_MS = 400;
 const SPIN_TURNS = 5;
 const SPIN_EASE = Easing.bezier(0.17, 0.67, 0.21, 0.99);
 const NET_FAIL = '网络异常，请稍后重试';
+/** What the screen in front is told of a draw whose page is gone, with the way to the draws. */
+const WON_TEXT = '恭喜中奖';
+const NOT_WON_TEXT = '未中奖';
+const TO_DRAWS = '查看抽奖记录';
 
 export interface LotteryDrawn {
   outcome: LotteryOutcome;
@@ -67,6 +74,11 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   const drawPending = useRef<{ counted: boolean } | null>(null);
   // a draw's failure that lands while another screen covers this one is not said over it
   const shownToast = useShownToast();
+  // first of the page's effects: gone, its front effects have left before the draw's result is
+  // handed over below
+  const write = useWrite();
+  /** The result of a draw whose wheel is still turning. */
+  const finishing = useRef<(() => void) | null>(null);
 
   const setState = useCallback((f: (s: LotteryState) => LotteryState) => {
     stateRef.current = f(stateRef.current);
@@ -78,6 +90,9 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     return () => {
       alive.current = false;
       if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      // a draw the server made while the wheel turned is still told, by the screen in front
+      finishing.current?.();
       rotation.stopAnimation();
     };
   }, [rotation]);
@@ -129,7 +144,6 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
       app_version: APP_VERSION,
     });
     guard.current = false;
-    if (!alive.current) return;
     if (r.statusCode === 0) {
       endSpin();
       shownToast(NET_FAIL);
@@ -150,9 +164,9 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
       ? (data.prizes as LotteryPrize[])
       : current;
     let landing = lotteryLanding(data, wheelPrizesOf(list));
-    if (landing === undefined) {
+    // the wheel's own prizes are read again only for a page still there to turn it
+    if (landing === undefined && alive.current) {
       const again = await apiGet(LOTTERY_SUMMARY_URL);
-      if (!alive.current) return;
       const fresh = again.ok ? asRecord(again.data)?.prizes : undefined;
       if (Array.isArray(fresh)) {
         list = fresh as LotteryPrize[];
@@ -181,27 +195,42 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     } else {
       rotation.setValue(target);
     }
+    // The draw is made: its result lands once the wheel has turned, and is shown once the page
+    // is in front; the page gone meanwhile, the screen in front is told, with the way to the
+    // shopper's draws.
+    const finish = () => {
+      finishing.current = null;
+      if (drawPending.current === pending) drawPending.current = null;
+      setState((s) => {
+        const after = applyDrawOutcome(s, data);
+        // the server's own figures already hold this draw: its prizes change, not its count
+        return pending.counted
+          ? { ...after, currentPoints: s.currentPoints, todayDrawn: s.todayDrawn }
+          : after;
+      });
+      if (alive.current) {
+        if (outcome.win && outcome.prize?.prize_type === 'points') void loadSummary();
+        endSpin();
+        lastTarget.current = ((target % 360) + 360) % 360;
+        rotation.setValue(lastTarget.current);
+      }
+      write.end(
+        accepted(() => setResult(drawn), {
+          text: outcome.win ? WON_TEXT : NOT_WON_TEXT,
+          way: TO_DRAWS,
+          open: (at) => void pushRoute('LotteryRecord', undefined, at),
+        }),
+      );
+    };
+    finishing.current = finish;
     timer.current = setTimeout(
       () => {
         timer.current = null;
-        if (!alive.current) return;
-        if (drawPending.current === pending) drawPending.current = null;
-        setState((s) => {
-          const after = applyDrawOutcome(s, data);
-          // the server's own figures already hold this draw: its prizes change, not its count
-          return pending.counted
-            ? { ...after, currentPoints: s.currentPoints, todayDrawn: s.todayDrawn }
-            : after;
-        });
-        if (outcome.win && outcome.prize?.prize_type === 'points') void loadSummary();
-        endSpin();
-        setResult(drawn);
-        lastTarget.current = ((target % 360) + 360) % 360;
-        rotation.setValue(lastTarget.current);
+        finish();
       },
       turning ? RESULT_AFTER_SPIN_MS : RESULT_UNANIMATED_MS,
     );
-  }, [animated, loadSummary, openLogin, rotation, setState, shownToast]);
+  }, [animated, loadSummary, openLogin, rotation, setState, shownToast, write]);
 
   return {
     state,

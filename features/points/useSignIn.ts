@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { APP_VERSION } from '@/utils/env';
 import { apiGet, apiPost, type ApiEnvelope } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { asRecord, text } from '@/utils/values';
 
@@ -18,6 +20,9 @@ import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 export const SIGN_SUMMARY_URL = `/api/points/sign/summary?app_version=${encodeURIComponent(APP_VERSION)}`;
 const NET_FAIL = '网络异常，请稍后重试';
+/** What the screen in front is told of a sign-in taken once the page is gone. */
+const SIGNED_TEXT = '签到成功';
+const TO_POINTS = '查看积分';
 
 export interface SignOverlay {
   got: number;
@@ -46,7 +51,7 @@ export function useSignIn(openLogin: () => void) {
   const busy = useRef(false);
   const alive = useRef(true);
   // a refusal that lands while another screen covers this one is not said over it
-  const toast = useShownToast();
+  const write = useWrite();
 
   useEffect(() => {
     alive.current = true;
@@ -79,24 +84,33 @@ export function useSignIn(openLogin: () => void) {
     }
     if (state.todaySigned || busy.current) return;
     busy.current = true;
-    const r = await apiPost<SignReply>('/api/points/sign', { app_version: APP_VERSION });
+    // The signed day and the points land at once, covered or not; the overlay with what was got
+    // opens once the page is in front, or, gone, the screen in front is told with the way to the
+    // points.
+    await write.send(
+      'points-sign',
+      () => apiPost<SignReply>('/api/points/sign', { app_version: APP_VERSION }),
+      (r): WriteEnd => {
+        busy.current = false;
+        if (!r.ok || !r.data) {
+          const errors = asRecord(asRecord(r.body)?.errors);
+          return refused(r.statusCode === 0 ? NET_FAIL : text(errors?.message) || NET_FAIL);
+        }
+        const data = r.data;
+        if (data.success === false) return refused(text(data.message) || '签到失败');
+        const res = applySignResult(state, held.current, data);
+        held.current = res.currentPoints;
+        setState(res.state);
+        const got = { got: res.modalGot, total: res.balanceKnown ? res.currentPoints : undefined };
+        return accepted(() => setOverlay(got), {
+          text: SIGNED_TEXT,
+          way: TO_POINTS,
+          open: (at) => void pushRoute('PointsDetail', undefined, at),
+        });
+      },
+    );
     busy.current = false;
-    if (!alive.current) return;
-    if (!r.ok || !r.data) {
-      const errors = asRecord(asRecord(r.body)?.errors);
-      toast(r.statusCode === 0 ? NET_FAIL : text(errors?.message) || NET_FAIL);
-      return;
-    }
-    const data = r.data;
-    if (data.success === false) {
-      toast(text(data.message) || '签到失败');
-      return;
-    }
-    const res = applySignResult(state, held.current, data);
-    held.current = res.currentPoints;
-    setState(res.state);
-    setOverlay({ got: res.modalGot, total: res.balanceKnown ? res.currentPoints : undefined });
-  }, [state, openLogin, toast]);
+  }, [state, openLogin, write]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 

@@ -1,10 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { TextField } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 
 import {
   AccountPage,
@@ -32,6 +35,9 @@ import { APP_VERSION } from '@/utils/env';
 export type BindEmailScreenProps = NativeStackScreenProps<RootStackParamList, 'BindEmail'>;
 
 export const BIND_EMAIL_RETURN_MS = 1500;
+const BOUND_TEXT = '绑定成功';
+/** The way to the account's bindings from the screen in front, once the form is gone. */
+const BOUND_WAY = '去查看';
 
 /** Binds an e-mail address to the signed-in account with a mailed code. */
 export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
@@ -41,14 +47,7 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
   const countdown = useSmsCountdown();
   const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    },
-    [],
-  );
+  const write = useWrite();
 
   const sendCode = () => {
     if (!email.trim()) {
@@ -88,21 +87,29 @@ export function BindEmailScreen({ navigation }: BindEmailScreenProps) {
     }
     if (busy.get()) return;
     busy.set(true);
-    const r = await apiPost(BIND_EMAIL_PATH, { email, code });
     // A bound address stays bound until the form leaves: the spent code sent again would be
-    // refused, and that refusal would replace the success.
-    if (!r.ok) busy.set(false);
-    // said, and gone back from, only on the form in front
-    if (!shown()) return;
-    if (!r.ok) {
-      toast(r.statusCode === 0 ? '网络错误，请重试' : r.message || '绑定失败');
-      return;
-    }
-    toast('绑定成功');
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
-      if (shown()) navigation.goBack();
-    }, BIND_EMAIL_RETURN_MS);
+    // refused, and that refusal would replace the success. The binding is said, and gone back
+    // from, on the form in front: held while another screen covers it, told by the screen in
+    // front once it is gone.
+    await write.send(
+      'bind-email',
+      () => apiPost(BIND_EMAIL_PATH, { email, code }),
+      (r) => {
+        if (!r.ok) {
+          busy.set(false);
+          return refused(r.statusCode === 0 ? '网络错误，请重试' : r.message, '绑定失败');
+        }
+        return accepted(
+          () => navigation.goBack(),
+          {
+            text: BOUND_TEXT,
+            way: BOUND_WAY,
+            open: (at) => void pushRoute('AccountSafe', undefined, at),
+          },
+          { sayFirst: () => toast(BOUND_TEXT), afterMs: BIND_EMAIL_RETURN_MS },
+        );
+      },
+    );
   };
 
   return (

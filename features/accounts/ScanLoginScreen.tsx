@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
@@ -21,8 +20,16 @@ import {
   scanConfirmOutcome,
   scanSid,
 } from './scanLoginRules';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { toast } from '@/utils/feedback';
+import { openTab } from '@/utils/links/nav';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+
+/** What the screen in front is told once this screen is gone, with the way home. */
+const SCAN_CONFIRMED_TEXT = '已确认登录';
+const SCAN_CANCELLED_TEXT = '已取消登录';
+const SCAN_LOGIN_WAY = '回首页';
 
 export type ScanLoginScreenProps = NativeStackScreenProps<RootStackParamList, 'ScanLogin'>;
 
@@ -31,18 +38,27 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
   const from = useAskingScreen();
   // One answer at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
-  // a reply's toast is said only while this screen is in front
-  const toast = useShownToast();
+  const write = useWrite();
   const sid = scanSid(route.params?.sid);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const goHome = () => navigation.navigate('Tabs', { screen: 'Home' });
+
+  // The web page's answer is the outcome of a write: said and left for Home once the screen is in
+  // front (held while another covers it), or told by the screen in front once this one is gone.
+  const endOf = (outcome: { toast: string; home: boolean }, done: string): WriteEnd => {
+    if (!outcome.home) return outcome.toast ? refused(outcome.toast) : nothing;
+    return accepted(
+      () => {
+        if (outcome.toast) toast(outcome.toast);
+        goHome();
+      },
+      {
+        text: outcome.toast || done,
+        way: SCAN_LOGIN_WAY,
+        open: (at) => void openTab('Home', at),
+      },
+    );
+  };
 
   const submit = async () => {
     const token = useUserStore.getState().token;
@@ -51,19 +67,19 @@ export function ScanLoginScreen({ navigation, route }: ScanLoginScreenProps) {
       void askLogin(from);
       return;
     }
-    const r = await apiPost(SCAN_CONFIRM_PATH, scanConfirmBody(sid, token, Date.now()));
-    if (!alive.current) return;
-    const outcome = scanConfirmOutcome(r);
-    if (outcome.toast) toast(outcome.toast);
-    if (outcome.home) goHome();
+    await write.send(
+      `scan-login:${sid}`,
+      () => apiPost(SCAN_CONFIRM_PATH, scanConfirmBody(sid, token, Date.now())),
+      (r) => endOf(scanConfirmOutcome(r), SCAN_CONFIRMED_TEXT),
+    );
   };
 
   const cancel = async () => {
-    const r = await apiPost(SCAN_CANCEL_PATH, scanCancelBody(sid, Date.now()));
-    if (!alive.current) return;
-    const outcome = scanCancelOutcome(r);
-    if (outcome.toast) toast(outcome.toast);
-    if (outcome.home) goHome();
+    await write.send(
+      `scan-login:${sid}`,
+      () => apiPost(SCAN_CANCEL_PATH, scanCancelBody(sid, Date.now())),
+      (r) => endOf(scanCancelOutcome(r), SCAN_CANCELLED_TEXT),
+    );
   };
 
   return (

@@ -194,6 +194,27 @@ describe('BindEmailScreen', () => {
     expect(stackNames().at(-1)).toBe('Forget');
   });
 
+  it('a binding taken while covered is said and returned from once the form is back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let answer: ((r: FakeReply) => void) | null = null;
+    server = installFakeServer({
+      ...CAPTCHA,
+      'POST /api/accountsafe/bind_email': () => new Promise<FakeReply>((r) => (answer = r)),
+    });
+    await renderAccountStack({ BindEmail: BindEmailScreen as never }, under('BindEmail'));
+    await type('bind-email-address', 'a@b.cn');
+    await type('bind-email-code', '654321');
+    await press('bind-email-submit');
+    await act(async () => navRef.dispatch(StackActions.push('Article', { id: 1 })));
+    await act(async () => answer?.(okEnvelope(null)));
+    expect(lastToast()).toBe('');
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(focusedLeaf()).toBe('Article');
+    await act(async () => navRef.goBack());
+    await waitFor(() => expect(lastToast()).toBe('绑定成功'));
+    expect(stackNames()).toEqual(['Tabs', 'Forget']);
+  });
+
   it('leaves no pending return once closed', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server = installFakeServer({
@@ -320,6 +341,41 @@ describe('ScanLoginScreen', () => {
     expect(Number.isInteger(body.login_time)).toBe(true);
     expect(String(body.login_time)).toHaveLength(10);
   });
+
+  it.each([
+    ['covered, then back', 'covered'],
+    ['left', 'gone'],
+  ] as const)(
+    'a confirmation the web page takes while the screen is %s is told once',
+    async (_, where) => {
+      useUserStore.setState({ token: 'tok-1' });
+      let answer: ((r: FakeReply) => void) | null = null;
+      server = installFakeServer({
+        'POST /api/appqrcode/appuser': () => new Promise<FakeReply>((r) => (answer = r)),
+      });
+      await open({ sid: 's' });
+      await press('scan-login-confirm');
+      await act(async () =>
+        where === 'covered'
+          ? navRef.dispatch(StackActions.push('Article', { id: 1 }))
+          : navRef.goBack(),
+      );
+      await act(async () => answer?.(okEnvelope({ message: '登录成功' })));
+      expect(lastToast()).toBe('');
+      if (where === 'covered') {
+        expect(focusedLeaf()).toBe('Article');
+        await act(async () => navRef.goBack());
+        await waitFor(() => expect(lastToast()).toBe('登录成功'));
+        expect(focusedLeaf()).toBe('Home');
+      } else {
+        expect(useDialogStore.getState().dialog).toMatchObject({
+          content: '登录成功',
+          confirmText: '回首页',
+        });
+      }
+      expect(server.calls('POST /api/appqrcode/appuser')).toHaveLength(1);
+    },
+  );
 
   it('signed out, asks for sign-in and posts nothing', async () => {
     useUserStore.setState({ token: '' });

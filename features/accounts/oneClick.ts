@@ -380,22 +380,12 @@ export async function runOneClickLogin(ctx: LoginFlowContext): Promise<void> {
         if (!ctx.alive()) return nothing;
         const token = login.ok ? tokenOfOneClickReply(login.data) : '';
         if (!token) return refused(login.ok ? '一键登录失败，请改用短信登录' : login.message);
-        // said at once on the screen in front; a landing held for a covered screen says it then
-        let said = false;
-        ctx.write.fx.say(() => {
-          toast(SIGNED_IN_TEXT);
-          said = true;
-        });
         await storeSessionToken(token);
         const plan = landingOneClick(ctx.entry);
-        return accepted(
-          () => {
-            if (!said) toast(SIGNED_IN_TEXT);
-            applyLanding(ctx.navigation, plan);
-          },
-          signedInNotice(SIGNED_IN_TEXT),
-          { afterMs: ONE_CLICK_LAND_DELAY_MS },
-        );
+        return accepted(() => applyLanding(ctx.navigation, plan), signedInNotice(SIGNED_IN_TEXT), {
+          sayFirst: () => toast(SIGNED_IN_TEXT),
+          afterMs: ONE_CLICK_LAND_DELAY_MS,
+        });
       },
     );
   } catch (e) {

@@ -146,17 +146,12 @@ export async function submitRegistration(
         if (!r.ok) return refused(r.message, SIGN_IN_NO_TOKEN_TEXT);
         const token = tokenOfPlainReply(r.data);
         if (!token) return refused(SIGN_IN_NO_TOKEN_TEXT);
-        // said at once on the screen in front; a landing held for a covered screen says it then
-        let said = false;
-        ctx.write.fx.say(() => {
-          toast(REGISTER_DONE_TEXT);
-          said = true;
-        });
         await storeSessionToken(token);
-        return accepted(() => {
-          if (!said) toast(REGISTER_DONE_TEXT);
-          landAfterLogin(ctx.navigation, 'User');
-        }, signedInNotice(REGISTER_DONE_TEXT));
+        return accepted(
+          () => landAfterLogin(ctx.navigation, 'User'),
+          signedInNotice(REGISTER_DONE_TEXT),
+          { sayFirst: () => toast(REGISTER_DONE_TEXT) },
+        );
       },
     );
   } finally {

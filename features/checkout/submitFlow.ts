@@ -346,7 +346,8 @@ export function createSubmitFlow(deps: SubmitDeps) {
         setSubmitting(false);
         set({ paidText: fenText(toFen(front.payable)), snapshot: front.live });
         if (entry.recType === 4) {
-          // a points exchange goes to its cashier after a moment with the word on screen
+          // A points exchange goes to its cashier after a moment with the word on screen. The word
+          // is no news of the order: a checkout left within the moment still has it offered.
           let said = false;
           deps.write.fx.say(() => {
             deps.toast(TO_CASHIER_TEXT);

@@ -145,6 +145,31 @@ describe('the write step', () => {
     expect(told).toEqual(['order made']);
   });
 
+  it.each([
+    ['in front, left within the moment', true, [], ['word'], []],
+    ['covered, then gone', false, ['order made'], [], []],
+  ] as const)(
+    'a word said first and a move after the moment, %s, is told once',
+    async (_, inFront, toldAfter, playedBefore, playedAfter) => {
+      const { state, fx, told, step, played, notice } = setup();
+      state.front = inFront;
+      await step.send(
+        'bind',
+        async () => 1,
+        () =>
+          accepted(() => played.push('back'), notice('order made'), {
+            sayFirst: () => played.push('word'),
+            afterMs: 1500,
+          }),
+      );
+      expect(played).toEqual(playedBefore);
+      fx.leave();
+      jest.advanceTimersByTime(1500);
+      expect(played).toEqual([...playedBefore, ...playedAfter]);
+      expect(told).toEqual(toldAfter);
+    },
+  );
+
   it('never rejects: a send or a verdict that throws is a failure said in front', async () => {
     const { step } = setup();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

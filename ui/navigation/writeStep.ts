@@ -20,8 +20,10 @@
  *      once while the screen is in front, is held while it is covered and played on its return,
  *      and once the screen has left the stack the screen in front is told `gone` (what was made,
  *      with the way to it). Both are required: an accepted write cannot be left unsaid.
- *      `accepted(play, gone, { afterMs })` first lets the success toast show for a moment; the
- *      wait is the step's, so a screen that leaves meanwhile still has `gone` told.
+ *      `accepted(play, gone, { sayFirst, afterMs })` says `sayFirst` (the success toast) at once
+ *      in front and plays `play` (the return) after the moment; the wait is the step's. Said at
+ *      once, the outcome is told, so a screen left meanwhile tells nothing more; covered, the
+ *      word waits with the rest, and gone, `gone` is told.
  *    - `refused(text, fallback?)`: the refusal or failure, toasted only while the screen is in
  *      front (covered, it is dropped: the write made nothing to tell). A refusal told some other
  *      way (a dialog, the password pad) is `{ kind: 'refused', say }`.
@@ -57,7 +59,13 @@ import type { FrontEffects, GoneNotice } from './frontEffects';
 
 /** What a write's reply comes to; made with `accepted`, `refused` or `nothing`. */
 export type WriteEnd =
-  | { kind: 'accepted'; play: () => void; gone: GoneNotice; afterMs: number }
+  | {
+      kind: 'accepted';
+      play: () => void;
+      gone: GoneNotice;
+      afterMs: number;
+      sayFirst?: () => void;
+    }
   | { kind: 'refused'; say: () => void }
   | { kind: 'nothing' };
 
@@ -65,9 +73,15 @@ export type WriteEnd =
 export function accepted(
   play: () => void,
   gone: GoneNotice,
-  options: { afterMs?: number } = {},
+  options: { afterMs?: number; sayFirst?: () => void } = {},
 ): WriteEnd {
-  return { kind: 'accepted', play, gone, afterMs: Math.max(0, options.afterMs ?? 0) };
+  return {
+    kind: 'accepted',
+    play,
+    gone,
+    afterMs: Math.max(0, options.afterMs ?? 0),
+    sayFirst: options.sayFirst,
+  };
 }
 
 /** A refusal or failure, toasted only in front: the server's text, else the plain `fallback`. */
@@ -120,15 +134,25 @@ export function createWriteStep(
       return;
     }
     if (result.kind !== 'accepted') return;
-    const { play, gone, afterMs } = result;
+    const { play, gone, afterMs, sayFirst } = result;
     if (key !== undefined) waiting.add(key);
+    // Said at once on the screen in front, the word is told: what follows the wait only moves
+    // on, and once the screen is gone there is nothing left to tell. Covered, it waits too.
+    let said = false;
+    if (sayFirst) {
+      fx.say(() => {
+        sayFirst();
+        said = true;
+      });
+    }
     const held = () => {
       // The key waits while the outcome does: a tap on return plays it instead of sending again.
       const played = () => {
         if (key !== undefined) waiting.delete(key);
+        if (sayFirst && !said) sayFirst();
         play();
       };
-      fx.hold(played, gone);
+      fx.hold(played, said ? undefined : gone);
     };
     if (afterMs > 0) later(held, afterMs);
     else held();

@@ -7,7 +7,7 @@ import { http } from '@/platform/http';
 import { saveRemoteImageToAlbum } from '@/ui/media';
 import { shareWebpageToWechat } from '@/ui/share/wechatBridge';
 import { env } from '@/utils/env';
-import { buildHeader } from '@/utils/net';
+import { apiPost, buildHeader } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import {
@@ -176,7 +176,62 @@ function BindForm({ guard }: { guard: 'settled' | 'held' }) {
   );
 }
 
+/** A request sequence number of the page's own, which the network client cannot join past. */
+let reqSeq = 0;
+
+/** A coupon claim carrying a sequence number named like no nonce, guarded or not. */
+function SeqClaim({ guard }: { guard: 'none' | 'ref' }) {
+  const busy = useRef(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        if (guard === 'ref' && busy.current) return;
+        busy.current = true;
+        reqSeq += 1;
+        void apiPost('/api/coupon/receive', { cou_id: 3, reqSeq }).finally(() => {
+          busy.current = false;
+        });
+      }}
+    >
+      <Text>立即领取</Text>
+    </Pressable>
+  );
+}
+
 describe('the double-tap sweep', () => {
+  it.each([
+    [
+      'none',
+      [
+        expect.stringMatching(
+          /立即领取.*sends POST \/api\/coupon\/receive 2 times where one press sends it 1, differing in reqSeq/,
+        ),
+      ],
+    ],
+    ['ref', []],
+  ] as const)(
+    'finds a claim sent twice by comparing the pair with one press, whatever its nonce is called: guard %s',
+    async (guard, faults) => {
+      const Screen = guardScreen(`SeqClaim ${guard}`, () => <SeqClaim guard={guard} />);
+      expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
+    },
+  );
+
+  it('takes what the pair alone differs in as another action while no single press is known', () => {
+    const pair = [1, 2].map((n): SentRequest => ({
+      method: 'POST',
+      path: '/api/a',
+      body: `{"x":1,"seq":${n}}`,
+    }));
+    const once: SentRequest[] = [{ method: 'POST', path: '/api/a', body: '{"x":1,"seq":3}' }];
+    expect(doubledOf('Search', 'b', pair, [], [])).toEqual([]);
+    expect(doubledOf('Search', 'b', pair, [], [], once)).toEqual([
+      'b: sends POST /api/a 2 times where one press sends it 1, differing in seq',
+    ]);
+    expect(doubledOf('Search', 'b', pair, [], [], [...once, ...once])).toEqual([]);
+  });
+
   it.each(['none', 'state'] as const)(
     'fails on buttons guarded by %s, which a second tap in the same tick passes',
     async (guard) => {

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { actionOf } from './actionKey.testUtil';
 import type { OpenedRoute, SentRequest } from './heldSweep.testUtil';
+import { isWriteRequest } from './requestKinds.testUtil';
 import {
   sweepRouteTests,
   pressEach,
@@ -48,13 +49,73 @@ function countsOf<T>(items: readonly T[], keyOf: (t: T) => string): Map<string, 
 
 const requestOf = (r: SentRequest) => `${r.method} ${r.path}`;
 
-/** What one press pair did twice: the same request, the same screen opened, or two steps back. */
+const pathOf = (r: SentRequest) => `${r.method} ${r.path.split('?')[0] ?? ''}`;
+
+/** The leaves of a JSON or form body, and of the query, by their place in it. */
+function leavesOf(r: SentRequest): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (v: unknown, at: string) => {
+    if (v !== null && typeof v === 'object')
+      for (const [k, x] of Object.entries(v as Record<string, unknown>)) walk(x, `${at}.${k}`);
+    else out.set(at, JSON.stringify(v));
+  };
+  const q = r.path.indexOf('?');
+  if (q >= 0) for (const [k, v] of new URLSearchParams(r.path.slice(q + 1))) out.set(`?${k}`, v);
+  const text = r.body.trim();
+  try {
+    if (text.startsWith('{') || text.startsWith('[')) walk(JSON.parse(text), '');
+    else if (text) for (const [k, v] of new URLSearchParams(text)) out.set(`.${k}`, v);
+  } catch {
+    out.set('', text);
+  }
+  return out;
+}
+
+/** The places two requests' values differ in. */
+function differing(a: SentRequest, b: SentRequest): string[] {
+  const la = leavesOf(a);
+  const lb = leavesOf(b);
+  return [...new Set([...la.keys(), ...lb.keys()])].filter((k) => la.get(k) !== lb.get(k));
+}
+
+/**
+ * A write the press pair sent more often than one press sends it, found by comparing the pair
+ * with the press made once (`once`): both presses of the pair act on the same screen, so what
+ * tells their requests apart (a nonce, a time, a counter, whatever its name) is made anew for
+ * each send, and a second send the client could not join as identical repeats the first.
+ */
+function moreThanOnce(press: string, sent: readonly SentRequest[], once: readonly SentRequest[]) {
+  const out: string[] = [];
+  const single = countsOf(once, pathOf);
+  const groups = new Map<string, SentRequest[]>();
+  for (const r of sent) {
+    if (!isWriteRequest(r)) continue;
+    groups.set(pathOf(r), [...(groups.get(pathOf(r)) ?? []), r]);
+  }
+  for (const [request, rs] of groups) {
+    const one = single.get(request) ?? 0;
+    if (rs.length < 2 || rs.length <= one) continue;
+    // identical sends are the identical-request rule's
+    if (new Set(rs.map(actionOf)).size < rs.length) continue;
+    const fields = differing(rs[0], rs[1]).map((f) => f.replace(/^\./, ''));
+    out.push(
+      `${press}: sends ${request} ${rs.length} times where one press sends it ${one}, differing in ${fields.join(', ')}`,
+    );
+  }
+  return out;
+}
+
+/**
+ * What one press pair did twice: the same request, the same screen opened, or two steps back;
+ * given what the press sent made once, a change sent more often than that.
+ */
 export function doubledOf(
   route: string,
   press: string,
   sent: readonly SentRequest[],
   opened: readonly OpenedRoute[],
   actions: readonly NavigationAction[],
+  once?: readonly SentRequest[],
 ): string[] {
   const out: string[] = [];
   // Ids, nonces and times a client makes anew for each request do not make a second send another
@@ -72,6 +133,7 @@ export function doubledOf(
     const does = r.method === 'NATIVE' ? 'calls' : 'sends';
     if (!allowed) out.push(`${press}: ${does} ${key.slice(0, 200)} twice`);
   }
+  if (once) out.push(...moreThanOnce(press, sent, once));
   const opens = countsOf(opened, (o) => `${o.name} ${JSON.stringify(o.params ?? {})}`);
   for (const [key, n] of opens) if (n > 1) out.push(`${press}: opens ${key.slice(0, 200)} twice`);
   const backs = actions.filter((a) => BACK_ACTIONS.has(a.type)).length;
@@ -114,18 +176,17 @@ const doubleTap: PressRound = async (m, p) => {
   await m.pressTwice(p);
   await m.letGo();
   const w = m.since(mark);
-  const faults = doubledOf(m.route, p.key, w.sent, w.opened, w.actions);
   const moved = w.opened.length + w.actions.length + w.unhandled.length;
-  if (!w.sent.some(isChange) || moved > 0) return faults;
   const again = m.pressables().find((x) => x.key === p.key);
-  if (!again || !m.sweptInStack()) return faults;
+  if (!w.sent.some(isChange) || moved > 0 || !again || !m.sweptInStack())
+    return doubledOf(m.route, p.key, w.sent, w.opened, w.actions);
   const next = m.mark();
   await m.pressOnce(again);
   await m.letGo(LEAVE_STEPS);
   const after = m.since(next);
   // The swept screen is the first of its stack: its going back is one no navigator takes.
   return [
-    ...faults,
+    ...doubledOf(m.route, p.key, w.sent, w.opened, w.actions, after.sent),
     ...resentOf(p.key, w.sent, after.sent, [...after.actions, ...after.unhandled]),
   ];
 };

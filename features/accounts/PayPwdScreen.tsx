@@ -5,6 +5,9 @@ import { TextField, type TextFieldHandle } from '@/ui/controls';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { useSecureScreen } from '@/ui/secureWindow';
 
 import {
@@ -35,6 +38,9 @@ import { useSmsCountdown } from './useSmsCountdown';
 export type PayPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'PayPwd'>;
 
 export const PAYPWD_RETURN_MS = 1000;
+/** Told once the form is gone when the server gave no text, with the way to the account. */
+const PAYPWD_SAVED_TEXT = '支付密码设置成功';
+const PAYPWD_WAY = '去查看';
 
 /** Sets or replaces the six-digit pay password behind an SMS code. The password is never kept. */
 export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
@@ -52,7 +58,7 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
   const { client, alive, shown } = useCaptchaSession();
   const [busy] = useState(createBusyFlag);
   const codeInput = useRef<TextFieldHandle>(null);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const write = useWrite();
 
   useEffect(() => {
     apiGet(PAYPWD_PREFILL_PATH).then((r) => {
@@ -64,9 +70,6 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
       setPaypwdId(p.paypwdId);
       if (p.toast) toast(p.toast);
     });
-    return () => {
-      if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    };
   }, [alive]);
 
   const sendCode = () => {
@@ -103,25 +106,40 @@ export function PayPwdScreen({ navigation }: PayPwdScreenProps) {
     }
     if (busy.get()) return;
     busy.set(true);
-    const r = await apiPost(PAYPWD_SAVE_PATH, {
-      paypwd_id: paypwdId,
-      pay_paypwd: pwd,
-      client: client.current,
-      code,
-      mobile,
-    });
-    const outcome = payPwdSaveOutcome(r);
     // A saved password holds the form until it leaves: the spent code sent again would be refused,
-    // and that refusal would replace the success.
-    if (!outcome.back) busy.set(false);
-    // said, and gone back from, only on the form in front
-    if (!shown()) return;
-    if (outcome.toast) toast(outcome.toast);
-    if (!outcome.back) return;
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
-      if (shown()) navigation.goBack();
-    }, PAYPWD_RETURN_MS);
+    // and that refusal would replace the success. It is said, and gone back from, on the form in
+    // front: held while another screen covers it, told by the screen in front once it is gone.
+    await write.send(
+      'pay-password',
+      () =>
+        apiPost(PAYPWD_SAVE_PATH, {
+          paypwd_id: paypwdId,
+          pay_paypwd: pwd,
+          client: client.current,
+          code,
+          mobile,
+        }),
+      (r) => {
+        const outcome = payPwdSaveOutcome(r);
+        if (!outcome.back) {
+          busy.set(false);
+          return outcome.toast ? refused(outcome.toast) : nothing;
+        }
+        const said = outcome.toast || PAYPWD_SAVED_TEXT;
+        return accepted(
+          () => navigation.goBack(),
+          {
+            text: said,
+            way: PAYPWD_WAY,
+            open: (at) => void pushRoute('AccountSafe', undefined, at),
+          },
+          {
+            sayFirst: outcome.toast ? () => toast(outcome.toast) : undefined,
+            afterMs: PAYPWD_RETURN_MS,
+          },
+        );
+      },
+    );
   };
 
   return (

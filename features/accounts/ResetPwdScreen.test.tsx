@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeReply } from '@/platform/http/fake';
@@ -108,6 +109,25 @@ describe('ForgetScreen and ResetPwdScreen', () => {
       { password: 'Abcdefg1', mobile: '13800138000', client: 'cap-r', code: '123456' },
     ]);
     expect(lastToast()).toBe('密码重置成功');
+    expect(stackNames()).toEqual(['Tabs']);
+  });
+
+  it('a reset taken while another screen covers it is said and left once the shopper is back', async () => {
+    let answer: ((r: FakeReply) => void) | null = null;
+    srv.script['POST /api/user/reset'] = () => new Promise<FakeReply>((r) => (answer = r));
+    await renderAccountStack({ ResetPwd: ResetPwdScreen }, [
+      { name: 'Tabs' },
+      { name: 'Forget' },
+      { name: 'ResetPwd', params: { mobile: '13800138000', client: 'c', code: '1' } },
+    ]);
+    await type('reset-pwd', 'Abcdefg1');
+    await press('reset-submit');
+    await act(async () => navRef.dispatch(StackActions.push('Article', { id: 1 })));
+    await act(async () => answer?.(okEnvelope(null)));
+    expect(lastToast()).toBe('');
+    expect(focusedLeaf()).toBe('Article');
+    await act(async () => navRef.goBack());
+    await waitFor(() => expect(lastToast()).toBe('密码重置成功'));
     expect(stackNames()).toEqual(['Tabs']);
   });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { TextField } from '@/ui/controls';
@@ -8,6 +8,9 @@ import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 
 import {
   AccountPage,
@@ -26,20 +29,18 @@ import {
   resetFailureText,
 } from './resetPwdRules';
 
+/** The way to sign in with the new password, once the reset screen is gone. */
+const RESET_WAY = '去登录';
+
 export type ResetPwdScreenProps = NativeStackScreenProps<RootStackParamList, 'ResetPwd'>;
 
 /** The new password, sent with the number, session and code of the screen before. */
 export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The new password is the reset's write: said, and gone from, on the screen in front, held
+  // while another covers it, told by the screen in front once it is gone.
+  const write = useWrite();
 
   const submit = async () => {
     const err = validateResetPwd(password);
@@ -47,20 +48,24 @@ export function ResetPwdScreen({ navigation, route }: ResetPwdScreenProps) {
       toast(err);
       return;
     }
-    if (busy.current) return;
-    busy.current = true;
-    const r = await apiPost(RESET_PATH, resetBody(password, readResetParams(route.params))).finally(
-      () => {
-        busy.current = false;
-      },
+    await write.send(
+      'reset-pwd',
+      () => apiPost(RESET_PATH, resetBody(password, readResetParams(route.params))),
+      (r) =>
+        r.ok
+          ? accepted(
+              () => {
+                toast(RESET_DONE_TEXT);
+                navigation.popTo('Tabs', { screen: 'User' });
+              },
+              {
+                text: RESET_DONE_TEXT,
+                way: RESET_WAY,
+                open: (at) => void pushRoute('Login', undefined, at),
+              },
+            )
+          : refused(resetFailureText(r)),
     );
-    if (!alive.current) return;
-    if (r.ok) {
-      toast(RESET_DONE_TEXT);
-      navigation.popTo('Tabs', { screen: 'User' });
-    } else {
-      toast(resetFailureText(r));
-    }
   };
 
   return (

@@ -276,6 +276,32 @@ describe('PayPwdScreen', () => {
     await waitFor(() => expect(stackNames().at(-1)).toBe('Forget'), { timeout: 3000 });
   });
 
+  it('a password saved while another screen covers the form is said and returned from on the way back', async () => {
+    let answer: ((r: FakeReply) => void) | null = null;
+    server = installFakeServer({
+      ...prefill({
+        code: 0,
+        user_info: { mobile_phone: '13800138000' },
+        users_paypwd: { paypwd_id: 9 },
+      }),
+      'POST /api/accountsafe/edit_paypwd': () => new Promise<FakeReply>((r) => (answer = r)),
+    });
+    await renderAccountStack({ PayPwd: PayPwdScreen as never }, under('PayPwd'));
+    await waitFor(() => expect(screen.getByText('修改')).toBeTruthy());
+    await type('paypwd-sms', '123456');
+    await type('paypwd-password', '112233');
+    await type('paypwd-password2', '112233');
+    await press('paypwd-submit');
+    await act(async () => navRef.dispatch(StackActions.push('Article', { id: 1 })));
+    await act(async () => answer?.(okEnvelope({ code: 0, msg: '修改成功' })));
+    expect(lastToast()).toBe('');
+    await act(async () => navRef.goBack());
+    // the return comes the moment after the reply, as on the form in front
+    await waitFor(() => expect(lastToast()).toBe('修改成功'), { timeout: 3000 });
+    await waitFor(() => expect(stackNames().at(-1)).toBe('Forget'), { timeout: 3000 });
+    expect(server.calls('POST /api/accountsafe/edit_paypwd')).toHaveLength(1);
+  });
+
   it('lets the user type a number when none is bound, and stays on a refused save', async () => {
     server = installFakeServer({
       ...prefill({ code: 0, user_info: { mobile_phone: '' } }),

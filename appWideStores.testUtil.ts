@@ -115,7 +115,6 @@ export const APP_WIDE: Readonly<Record<string, AppWide>> = {
   'utils/events.ts': { holds: ['listeners'], why: 'the app’s event bus: who listens, no data' },
   'utils/feedback.ts': {
     holds: [
-      'useToastStore',
       'silenced',
       'useLoadingStore',
       'loadingOwner',
@@ -123,7 +122,7 @@ export const APP_WIDE: Readonly<Record<string, AppWide>> = {
       'overlayMounted',
       'overlayWaiters',
     ],
-    why: 'the feedback layers show what the phone says now; a session’s dialog and sheet are dismissed by the session scope, and its words are said only in front',
+    why: 'the feedback layers show what the phone says now; a session’s dialog and sheet are dismissed by the session scope, its toast is tied, and the loading box goes with its owner',
   },
   'utils/firstFrame.ts': {
     holds: ['drawn', 'waiting'],

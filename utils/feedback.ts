@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
 import { waitsForItsScreen } from './coveredReads';
+import { tieToSession } from './session';
 
 export const TOAST_DURATION = 1500;
 
@@ -25,6 +26,25 @@ export const useToastStore = create<ToastState>()((set) => ({
     set((s) => ({ msg, icon, duration, seq: s.seq + 1 })),
   clear: () => set({ msg: '' }),
 }));
+
+/** The toast that tells why the session is ending: it stays up as the session goes. */
+let sessionEndSeq = -1;
+
+// A word said for the shopper whose session ends is not left on the screen for the next one.
+tieToSession({
+  name: 'toast',
+  holds: ['useToastStore', 'sessionEndSeq'],
+  end: () => {
+    const t = useToastStore.getState();
+    if (t.msg && t.seq !== sessionEndSeq) t.clear();
+  },
+});
+
+/** Says why the session is ending (the server refused its token): kept up through the end. */
+export function toastSessionEnding(msg: string): void {
+  toast(msg);
+  sessionEndSeq = useToastStore.getState().seq;
+}
 
 const silenced = new Set<string>();
 const SILENCED_MAX = 50;

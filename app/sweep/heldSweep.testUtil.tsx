@@ -90,6 +90,11 @@ export interface HeldMount {
    * run a while: the earlier ones wait on for `letGo`.
    */
   letGoLatest(count: number, steps?: number): Promise<void>;
+  /**
+   * Answers the first `count` requests held (the earliest sent) and lets timers and replies run a
+   * while; the later ones, and any sent meanwhile, stay held.
+   */
+  letGoFirst(count: number, steps?: number): Promise<void>;
   /** Lets timers and replies run for the given number of 200 ms steps. */
   settle(steps?: number): Promise<void>;
   /** Requests sent and not yet answered. */
@@ -332,6 +337,11 @@ export async function withHeldMount(
       const latest = waiting.splice(Math.max(0, waiting.length - count));
       kept.push(...waiting);
       latest.forEach((r) => r('reply'));
+      await settle(steps);
+    },
+    letGoFirst: async (count, steps = LET_GO_STEPS) => {
+      const first = (held ?? []).splice(0, count);
+      first.forEach((r) => r('reply'));
       await settle(steps);
     },
     settle,

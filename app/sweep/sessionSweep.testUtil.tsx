@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { TestInstance, TestNode } from 'test-renderer';
 
-import { useDialogStore } from '@/utils/feedback';
+import { useDialogStore, useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { keptAcrossSessions } from '../ScreenBoundary';
@@ -20,6 +20,10 @@ export const SESSION_SHARDS = 4;
 const OPENER_TRIES = 12;
 /** Long enough for the next shopper's first look: its replies, retries and second pages. */
 const AFTER_STEPS = 15;
+/** Presses tried, once the layer is open, for one whose request is still out at the change. */
+const OUT_TRIES = 6;
+/** The last shopper's replies and timers run this long at the change, the next one's held. */
+const AT_SWITCH_STEPS = 3;
 
 const roots = () =>
   [
@@ -68,6 +72,40 @@ async function openFirstLayer(m: HeldMount): Promise<boolean> {
   return true;
 }
 
+/**
+ * Leaves a request of the first shopper's out at the change: every list asks its first page
+ * again, and while nothing is out the screen's presses are tried in turn (a press that opened a
+ * screen is undone). Requests are held from here on.
+ */
+async function leaveRequestOut(m: HeldMount): Promise<void> {
+  m.hold();
+  await m.refreshLists();
+  const tried = new Set<string>();
+  for (let i = 0; i < OUT_TRIES && m.inFlight() === 0; i += 1) {
+    const next = m.pressables().find((p) => !tried.has(p.key) && !inFeedback(p) && !inTabBar(p));
+    if (!next) return;
+    tried.add(next.key);
+    const mark = m.mark();
+    await m.pressOnce(next);
+    if (!m.sweptInStack()) return;
+    if (m.since(mark).opened.length > 0) await m.backToSwept();
+  }
+}
+
+/** Every toast and dialog said from now on, until the returned stop. */
+function watchWords(): { words: string[]; stop(): void } {
+  const words: string[] = [];
+  const offs = [
+    useToastStore.subscribe((st, prev) => {
+      if (st.seq !== prev.seq && st.msg) words.push(st.msg);
+    }),
+    useDialogStore.subscribe((st, prev) => {
+      if (st.dialog && st.dialog !== prev.dialog) words.push(st.dialog.content);
+    }),
+  ];
+  return { words, stop: () => offs.forEach((off) => off()) };
+}
+
 /** The shopper the route is swept as, and the other one who takes the phone over. */
 function shoppersOf(item: SweepItem): { first: number; next: number } {
   const shopper = item.shopper ?? (item.label === item.route ? STAND_IN_SHOPPERS[item.route] : {});
@@ -101,7 +139,11 @@ export async function sessionRoute(
       const opened = allModals().filter((n) => !atMount.has(n));
       const asked = useDialogStore.getState();
       data.noteDrawn(drawnTexts(roots()));
+      // work of theirs in flight at the change: a request out, the timers it and the presses left
+      await leaveRequestOut(m);
+      const outBefore = m.inFlight();
       const mark = m.mark();
+      const said = watchWords();
       await act(async () => {
         await useUserStore.getState().logout();
         useUserStore.setState({ token });
@@ -112,7 +154,15 @@ export async function sessionRoute(
       for (const n of allModals())
         if (opened.includes(n) || names.has(modalName(n)))
           faults.push(`${modalName(n)}, opened for the last shopper, stays open`);
-      await m.settle(AFTER_STEPS);
+      // Judged at the change: the last shopper's replies land and their timers run while the next
+      // one's first requests are held, so nothing of the next one's reload paints over what the
+      // last one's work left.
+      await m.letGoFirst(outBefore, AT_SWITCH_STEPS);
+      const atChange = data.leftovers(drawnTexts(roots()));
+      await m.letGo(AFTER_STEPS);
+      said.stop();
+      for (const f of data.leftovers(said.words))
+        faults.push(`${f} in a word said after the change`);
       const dialog = useDialogStore.getState();
       if (asked.dialog && dialog.dialog === asked.dialog)
         faults.push(`the dialog "${asked.dialog.content}" stays open`);
@@ -120,7 +170,7 @@ export async function sessionRoute(
       const values = roots().flatMap((r) => fieldValues(r));
       for (const v of new Set(typed))
         if (values.includes(v)) faults.push(`the typed "${v}" stays in a field`);
-      faults.push(...data.leftovers(drawnTexts(roots())));
+      faults.push(...data.leftovers(drawnTexts(roots())), ...atChange);
       if (useUserStore.getState().token !== token) faults.push('the new session did not hold');
       // the net client reads the token as it sends: a request after the change without it was
       // made by something that kept the last one's
@@ -132,7 +182,7 @@ export async function sessionRoute(
     undefined,
     data.reshape,
   );
-  return [...faults, ...problems];
+  return [...new Set([...faults, ...problems])];
 }
 
 /**

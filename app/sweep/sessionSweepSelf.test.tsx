@@ -3,6 +3,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { create } from 'zustand';
 
 import { Modal } from '@/ui/sheets';
+import { toast } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
@@ -112,11 +113,58 @@ function NameScreen() {
   return <Text>{`你好，${name}`}</Text>;
 }
 
+/** The nickname kept in the module to draw at once, then asked again: the next reply paints over it. */
+let nameCache = '';
+function CachedNameScreen() {
+  const [name, setName] = useState(nameCache);
+  useEffect(() => {
+    void apiGet('/api/user/profile?type=true').then((r) => {
+      const n = (r.data as { name?: unknown } | null)?.name;
+      if (typeof n === 'string') setName((nameCache = n));
+    });
+  }, []);
+  return <Text>{`你好，${name}`}</Text>;
+}
+
+/** A greeting held in the module for the next mount, said as a toast then. */
+let heldWord = '';
+function HeldWordScreen() {
+  useEffect(() => {
+    if (heldWord) toast(heldWord);
+    heldWord = '';
+    void apiGet('/api/user/profile?type=true').then((r) => {
+      const n = (r.data as { name?: unknown } | null)?.name;
+      if (typeof n === 'string') heldWord = `${n}，欢迎回来`;
+    });
+  }, []);
+  return <Text>我的主页</Text>;
+}
+
 describe('the session sweep', () => {
   beforeEach(() => {
     useHeld.setState({ open: false, text: '', name: '' });
     pointsKept = null;
     shopKept = '';
+    nameCache = '';
+    heldWord = '';
+  });
+
+  it.each([
+    [
+      'draws a name of theirs kept outside the session until the next reply paints over it',
+      guardScreen('CachedName', CachedNameScreen),
+      ['the last shopper\'s "小如" still shows'],
+    ],
+    [
+      'says a word held for them to the next shopper',
+      guardScreen('HeldWord', HeldWordScreen),
+      [
+        'the last shopper\'s "小如" still shows in a word said after the change',
+        'the last shopper\'s "小如" still shows',
+      ],
+    ],
+  ])('judged at the change, fails on a screen that %s', async (_, Screen, faults) => {
+    expect(await sessionRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
   });
 
   it("fails on a screen that keeps the last shopper's sheet and typed text", async () => {

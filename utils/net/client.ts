@@ -1,7 +1,7 @@
 import { http, type HttpReply } from '@/platform/http';
 import { readAsked, readLanded } from '@/utils/coveredReads';
 import { env } from '@/utils/env';
-import { markNetworkFailureMessage, toast } from '@/utils/feedback';
+import { markNetworkFailureMessage, toastSessionEnding } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { endSession, isEndedToken } from '@/utils/sessionEnd';
 
@@ -131,7 +131,7 @@ export function handleBusinessErrorCode(body: unknown, sentToken: string): void 
   if (lastForcedLogoutAt > 0 && now - lastForcedLogoutAt < FORCED_LOGOUT_GUARD_MS) return;
   lastForcedLogoutAt = now;
   const text = looseText(errors?.message) || FORCED_LOGOUT_TEXT[code];
-  toast(text);
+  toastSessionEnding(text);
   // the same steps as the logout button, so nothing of the refused account stays behind
   void endSession('forced', sentToken);
 }

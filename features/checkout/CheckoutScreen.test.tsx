@@ -31,7 +31,7 @@ describe('CheckoutScreen', () => {
       'POST /api/user/affiliate_info': okEnvelope({}),
     });
     const nav = await mount({ recIds: '10,20', recType: 0 });
-    expect(screen.getByText('张三 13800138000')).toBeTruthy();
+    expect(screen.getByText('张三 138****8000')).toBeTruthy();
     expect(screen.getByText(/^社区驿站 /)).toBeTruthy();
     expect(screen.getByText('联系电话:0571-1234')).toBeTruthy();
     expect(screen.getByText('附近有社区驿站，收货不便时，可选择暂存服务')).toBeTruthy();

@@ -1,5 +1,6 @@
 // Where the checkout's own taps lead: the store-pickup tab and the address card.
 import type { InvoiceIntent } from '@/features/invoices';
+import { maskMobile } from '@/features/regions';
 import { looseText } from '@/utils/values';
 
 import type { ConsigneeCard, Rec } from './orderInfo';
@@ -72,7 +73,7 @@ export function addressLines(c: ConsigneeCard | null): {
   if (!c) return null;
   const station = c.postMobile.trim();
   return {
-    name: `${c.name} ${c.mobile}`,
+    name: `${c.name} ${maskMobile(c.mobile)}`,
     line: station ? `社区驿站 ${c.address}` : c.address,
     stationPhone: station ? `联系电话:${station}` : '',
     footer:

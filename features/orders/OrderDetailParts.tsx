@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 
+import { maskMobile } from '@/features/regions';
 import { DECORATIVE } from '@/ui/a11y';
 import { IconFont } from '@/ui/icons';
 import { fixImageUrl } from '@/utils/env';
@@ -72,7 +73,7 @@ export function PlaceCard({ o, c }: PartProps) {
       testID="od-address"
     >
       <View style={styles.between}>
-        <Text style={styles.title}>{`${a.consignee}  ${a.mobile}`}</Text>
+        <Text style={styles.title}>{`${a.consignee}  ${maskMobile(a.mobile)}`}</Text>
         {a.editMode === 'editable' ? (
           <Pressable
             onPress={c.openAddressPicker}

@@ -136,6 +136,16 @@ describe('OrderDetailScreen', () => {
     expect(server.calls('POST /api/order/confirm')[0].body).toEqual({ order_id: 9101 });
   });
 
+  it("masks the consignee's phone on the address card as the cart and checkout do", async () => {
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope({ ...ORDER, mobile: '13800138000' }),
+    });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    expect(screen.getByText('张三  138****8000')).toBeTruthy();
+    expect(screen.queryByText(/13800138000/)).toBeNull();
+  });
+
   it('changes the address after the alert and patches the card without a reload', async () => {
     server = installFakeServer({
       'POST /api/order/detail': okEnvelope(ORDER),

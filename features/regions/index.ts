@@ -12,6 +12,7 @@ export {
   emptyRegion,
   REGION_KEYS,
   regionDataFromPicked,
+  maskMobile,
   regionSplicFormat,
   splitConsigneeMobile,
 } from './regions';

@@ -198,3 +198,17 @@ export function splitConsigneeMobile(value: string): { main: string; ext: string
   const m = CONSIGNEE_EXT.exec(t);
   return m ? { main: m[1], ext: m[2] } : { main: t, ext: '' };
 }
+
+/**
+ * A consignee's phone as every address card shows it: 138****8000; a mobile with an extension
+ * keeps it after a dash; short numbers stay as they are.
+ */
+export function maskMobile(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const { main, ext } = splitConsigneeMobile(value);
+  if (ext) return `${main.slice(0, 3)}****${main.slice(-4)}-${ext}`;
+  const t = value.replace(/\s+/g, '');
+  if (t.length >= 11) return `${t.slice(0, 3)}****${t.slice(-4)}`;
+  if (t.length >= 7) return `${t.slice(0, 3)}****${t.slice(-2)}`;
+  return t;
+}

@@ -1,5 +1,5 @@
 // The cart's copy of the user's addresses, and which one the cart prices for.
-import { addressText, splitConsigneeMobile, type AddressRow } from '@/features/regions';
+import { addressText, maskMobile, type AddressRow } from '@/features/regions';
 
 import { asRecord, num0, readText } from '../values';
 import { asRecordList } from '@/utils/values';
@@ -45,16 +45,8 @@ export function pickAddress(list: unknown, pickedId: number): AddressRow | null 
   return rows.find((r) => num0(r?.is_checked) === 1) ?? rows[0];
 }
 
-/** 138****8000; a mobile with an extension keeps it after a dash; short numbers stay as they are. */
-export function maskCartMobile(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const { main, ext } = splitConsigneeMobile(value);
-  if (ext) return `${main.slice(0, 3)}****${main.slice(-4)}-${ext}`;
-  const t = value.replace(/\s+/g, '');
-  if (t.length >= 11) return `${t.slice(0, 3)}****${t.slice(-4)}`;
-  if (t.length >= 7) return `${t.slice(0, 3)}****${t.slice(-2)}`;
-  return t;
-}
+/** The cart bar's name for the one phone mask every address card uses. */
+export const maskCartMobile = maskMobile;
 
 export function fullAddressOf(address: AddressRow | null | undefined): string {
   return address ? addressText(address) : '';

@@ -14,7 +14,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 
 import { LEADER_ID_KEY } from '../checkoutPage';
-import { saveRegionData } from '@/features/regions';
+import { maskMobile, saveRegionData } from '@/features/regions';
 import { addressLineText, NEW_ADDR_KEY, NEW_ADDR_PICK_KEY, newPickMark } from './addressRules';
 import { createAddressList, isDefaultRow, readListMode, showStationEntry } from './addressListFlow';
 
@@ -97,7 +97,7 @@ export function AddressListScreen({ navigation, route }: Props) {
               <View style={styles.body}>
                 <View style={styles.line}>
                   <Text style={styles.name}>{String(row.name ?? '')}</Text>
-                  <Text style={styles.mobile}>{String(row.mobile ?? '')}</Text>
+                  <Text style={styles.mobile}>{maskMobile(row.mobile)}</Text>
                   {on ? <Text style={styles.tag}>默认</Text> : null}
                 </View>
                 <Text style={styles.addr}>{addressLineText(row)}</Text>

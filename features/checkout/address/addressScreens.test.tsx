@@ -65,6 +65,9 @@ describe('AddressListScreen', () => {
     ));
     expect(screen.getByText('默认')).toBeTruthy();
     expect(screen.getAllByText('北京 北京 东城区 东华门街道 东华门大街1号')).toHaveLength(2);
+    // the phone masked as on every address card
+    expect(screen.getAllByText('138****8000')).toHaveLength(2);
+    expect(screen.queryByText('13800138000')).toBeNull();
     await fireEvent.press(screen.getByTestId('addr-station'));
     expect(nav.navigate).toHaveBeenCalledWith('CommunityPost');
     await fireEvent.press(screen.getByTestId('addr-row-2'));

@@ -76,3 +76,27 @@ test('the goods page, cart, checkout and order detail write one address', async 
     assert.deepEqual(apart, [], `each should read "${want}"`);
   });
 });
+
+test('the cart, checkout, order detail and address list mask the phone one way', async () => {
+  const token = await freshCartWith([[5, 1]]);
+  await withPage(async (page) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await cartGuideSeen(page);
+    await openAsReturningUser(page, token);
+    await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+    const faults: string[] = [];
+    for (const [where, open, testId] of [
+      ['cart', () => openDevScreen(page, 'Tabs', { screen: 'Cart' }), 'cart-address-bar'],
+      ['checkout', () => openDevScreen(page, 'Checkout', {}), 'ck-address'],
+      ['order detail', () => openDevScreen(page, 'OrderDetail', { id: 3001 }), 'od-address'],
+      ['address list', () => openDevScreen(page, 'AddressList', {}), 'addr-row-1'],
+    ] as const) {
+      await open();
+      const el = page.locator(`${byTestId(testId)} >> visible=true`).first();
+      await el.getByText('138****8000', { exact: false }).first().waitFor({ timeout: STEP_MS });
+      if ((await el.innerText()).includes('13800138000'))
+        faults.push(`${where} shows the number whole`);
+    }
+    assert.deepEqual(faults, []);
+  });
+});

@@ -92,16 +92,18 @@ function asksMobile(field: TestInstance): boolean {
 interface Pasted {
   name: string;
   kind: string;
+  /** The kind the kit field was given (its `kind` prop), as its reading reports it. */
+  own: string;
   want: string;
   /** Pieces of the paste the read value drops: a request holding one sent the raw text. */
   raw: string[];
 }
 
-function pastedOf(name: string, kind: string, paste: string, want: string): Pasted {
+function pastedOf(name: string, kind: string, own: string, paste: string, want: string): Pasted {
   const d = paste.trim().replace(/😀$/, '');
   const folded = d.replace(/[０-９]/g, (c) => String(FULL_WIDTH.indexOf(c)));
   const pieces = KIND_PASTES[kind]?.raw ?? [d.slice(0, 2), d.slice(3), folded];
-  return { name, kind, want, raw: [...pieces, '😀'].filter((x) => !want.includes(x)) };
+  return { name, kind, own, want, raw: [...pieces, '😀'].filter((x) => !want.includes(x)) };
 }
 
 /** Gives each field not seen before its paste; what a field not of the kit or a wrong read is. */
@@ -137,7 +139,7 @@ async function pasteIntoFields(
       const own = FORM_READS[nameOf(field).replace(/\d+/g, '#')];
       const read = asked === reading.kind ? readField(reading.kind, paste, reading.max) : null;
       const want = own ? own(paste, field) : (read ?? readField(asked, paste));
-      pasted.push(pastedOf(nameOf(field), asked, paste, want));
+      pasted.push(pastedOf(nameOf(field), asked, reading.kind, paste, want));
       const shown = field.props.value;
       if (typeof shown === 'string' && shown !== want) {
         const as = asked === reading.kind ? reading.kind : `a mobile read as ${reading.kind}`;
@@ -173,6 +175,55 @@ function rawSends(sent: readonly SentRequest[], pasted: readonly Pasted[]): stri
       );
     }
   }
+  return [...new Set(found)];
+}
+
+/**
+ * The server's fields that hold a kind of their own, by their name in a request (the names are
+ * the server's), with the kit kinds that read it: a kit field whose reading is sent as one of
+ * them asks for that kind, whatever its test id or hint says.
+ */
+const BOUND_KINDS: readonly { field: RegExp; kind: string; kinds: readonly string[] }[] = [
+  { field: /^(.*_)?mobile(_phone)?$/i, kind: 'mobile', kinds: ['mobile', ...OWN_NUMBERS] },
+];
+
+/** Every named value a request carries, in its query and its JSON or form body. */
+function namedValues(r: SentRequest): [string, string][] {
+  const out: [string, string][] = [];
+  const walk = (v: unknown, name: string) => {
+    if (Array.isArray(v)) v.forEach((x) => walk(x, name));
+    else if (v !== null && typeof v === 'object')
+      for (const [k, x] of Object.entries(v as Record<string, unknown>)) walk(x, k);
+    else if (typeof v === 'string' || typeof v === 'number') out.push([name, String(v)]);
+  };
+  const q = r.path.indexOf('?');
+  if (q >= 0) for (const [k, v] of new URLSearchParams(r.path.slice(q + 1))) out.push([k, v]);
+  const text = r.body.trim();
+  try {
+    if (text.startsWith('{') || text.startsWith('[')) walk(JSON.parse(text), '');
+    else if (text.includes('=')) for (const [k, v] of new URLSearchParams(text)) out.push([k, v]);
+  } catch {
+    // a body that is no JSON names nothing
+  }
+  return out;
+}
+
+/**
+ * The fields whose reading a request sends as a server field of a kind the field's own kind does
+ * not read: what the field is bound to says what it asks for.
+ */
+function boundSends(sent: readonly SentRequest[], pasted: readonly Pasted[]): string[] {
+  const found: string[] = [];
+  for (const r of sent)
+    for (const [name, value] of namedValues(r)) {
+      const bound = BOUND_KINDS.find((b) => b.field.test(name));
+      if (!bound || !value) continue;
+      for (const f of pasted)
+        if (f.want === value && !bound.kinds.includes(f.own))
+          found.push(
+            `${f.name} (${f.own}): ${r.method} ${r.path.split('?')[0]} sends its reading as ${name}, which a ${bound.kind} field reads`,
+          );
+    }
   return [...new Set(found)];
 }
 
@@ -235,7 +286,8 @@ export function inputPressRoute(item: SweepItem, Screen?: Parameters<typeof pres
       // tab's settings) is then the press's, not taken for the next one's
       await m.letGo();
       const after = await pasteIntoFields(seen, own.pasted, next);
-      const sends = rawSends(m.sent.slice(own.looked), own.pasted);
+      const sent = m.sent.slice(own.looked);
+      const sends = [...rawSends(sent, own.pasted), ...boundSends(sent, own.pasted)];
       own.looked = m.sent.length;
       return [...before, ...after, ...sends];
     },

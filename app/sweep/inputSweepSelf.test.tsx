@@ -91,7 +91,42 @@ function SendsMobile({ raw }: { raw: boolean }) {
   );
 }
 
+// A form whose submit sends a plain text field as the mobile: its test id and hint name no
+// mobile, only what it is sent as does.
+function SendsTextAsMobile({ kind }: { kind: 'text' | 'mobile' }) {
+  const [v, setV] = useState('');
+  return (
+    <View>
+      <TextField
+        kind={kind}
+        testID="bind-number"
+        placeholder="请输入号码"
+        value={v}
+        onChangeText={setV}
+      />
+      <Pressable
+        accessibilityRole="button"
+        testID="bind-submit"
+        onPress={() => void apiPost('/api/misc/sms/sendupgrade', { mobile: v })}
+      >
+        <Text>获取验证码</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 describe('the input sweep', () => {
+  it('names a field sent as the mobile whose kind reads no mobile, whatever its test id and hint', async () => {
+    const Text_ = () => <SendsTextAsMobile kind="text" />;
+    expect(await inputPressRoute(ITEM, screenOf('text as mobile', Text_))).toEqual([
+      expect.stringMatching(
+        /^bind-number \(text\): POST \/api\/misc\/sms\/sendupgrade sends its reading as mobile, which a mobile field reads$/,
+      ),
+    ]);
+    const Mobile = () => <SendsTextAsMobile kind="mobile" />;
+    expect(await inputPressRoute(ITEM, screenOf('mobile as mobile', Mobile))).toEqual([]);
+  });
+
   it('names a field whose form sends the raw text rather than what the field read', async () => {
     const Raw = () => <SendsMobile raw />;
     expect(await inputPressRoute(ITEM, screenOf('sends raw', Raw))).toEqual([

@@ -13,6 +13,9 @@ import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { useSecureScreen } from '@/ui/secureWindow';
 
@@ -23,6 +26,9 @@ export interface FinancialCodeFormProps {
   type?: string;
   cardId?: unknown;
 }
+
+/** The way to the packets or cards from the screen in front, once the form is gone. */
+const LIST_WAY = '去查看';
 
 interface NavRoute {
   name: string;
@@ -55,6 +61,7 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const focused = useRef(false);
+  const write = useWrite();
   const pwdRef = useRef<TextFieldHandle>(null);
 
   useFocusEffect(
@@ -89,29 +96,43 @@ export function FinancialCodeForm({ kind, type, cardId }: FinancialCodeFormProps
       if (!useUserStore.getState().token) navigation.navigate('Login' as never);
       return;
     }
-    const live = () => ticket.current() && focused.current;
     Keyboard.dismiss();
     setBusy(true);
+    const sessionToken = useUserStore.getState().token;
+    const list = kind === 'bonus' ? 'BonusList' : 'ValueCardList';
     try {
-      const reply = await apiPost(req.path, req.body);
-      if (!live()) return;
-      const v = financialResult(kind, reply);
-      toast(v.message);
-      if (v.success) {
-        setPassword('');
-        const list = kind === 'bonus' ? 'BonusList' : 'ValueCardList';
-        const routes = listReturnRoutes(navigation.getState()?.routes ?? [], list);
-        if (routes) {
-          navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-        } else {
-          // Opened by a link: the list takes the form's place, and Back still leads where it did.
-          navigation.dispatch(StackActions.replace(list));
-        }
-      }
-    } catch {
-      if (live()) toast('提交失败，请稍后重试');
+      // A packet redeemed or a card bound is said, and its list brought back, on the form in
+      // front: held while another screen covers it, told by the screen in front once it is gone.
+      await write.send(
+        `${kind}:${number}`,
+        () => apiPost(req.path, req.body),
+        (reply) => {
+          // another account signed in meanwhile: this one's outcome is not theirs to hear of
+          if (useUserStore.getState().token !== sessionToken) return nothing;
+          const v = financialResult(kind, reply);
+          if (!v.success) return refused(v.message);
+          setPassword('');
+          return accepted(
+            () => {
+              toast(v.message);
+              const routes = listReturnRoutes(navigation.getState()?.routes ?? [], list);
+              if (routes) {
+                navigation.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+              } else {
+                // Opened by a link: the list takes the form's place, and Back still leads where it did.
+                navigation.dispatch(StackActions.replace(list));
+              }
+            },
+            {
+              text: v.message,
+              way: LIST_WAY,
+              open: (at) => void pushRoute(list, undefined, at),
+            },
+          );
+        },
+      );
     } finally {
-      if (live()) setBusy(false);
+      setBusy(false);
       ticket.finish();
     }
   };

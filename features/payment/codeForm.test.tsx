@@ -6,6 +6,8 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { useDialogStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -139,6 +141,48 @@ describe('the code form', () => {
     expect(calls).toEqual([expect.objectContaining({ type: 'REPLACE' })]);
     expect(calls[0].payload).toMatchObject({ name: 'BonusList' });
   });
+
+  it.each(['covered, then back', 'gone'] as const)(
+    'a packet redeemed while the form is %s is told once',
+    async (where) => {
+      server = installFakeServer({
+        'POST /api/bonus/store': () =>
+          new Promise<FakeReply>((r) =>
+            setTimeout(() => r(okEnvelope({ code: 0, mesg: '添加成功' })), 200),
+          ),
+      });
+      const nav = await mountScreen(BonusRedeemScreen);
+      nav.getState = () =>
+        ({
+          routes: [
+            { name: 'Tabs', key: 't' },
+            { name: 'BonusRedeem', key: 'r' },
+          ],
+        }) as never;
+      await fireEvent.changeText(screen.getByTestId('bonus-number'), 'HB001');
+      await fireEvent.changeText(screen.getByTestId('bonus-password'), '8888');
+      // the reply is still out when the form is covered or closed
+      const submit = screen.getByTestId('bonus-submit');
+      await act(async () => {
+        (submit.props.onPress ?? submit.props.onClick)({ nativeEvent: {} });
+        if (where === 'covered, then back') nav.setFocused(false);
+      });
+      if (where === 'gone') await act(async () => screen.unmount());
+      await wait(250);
+      expect(lastToast()).toBe('');
+      if (where === 'gone') {
+        expect(useDialogStore.getState().dialog).toMatchObject({
+          content: '添加成功',
+          confirmText: '去查看',
+        });
+        return;
+      }
+      expect(nav.dispatch).not.toHaveBeenCalled();
+      await act(async () => nav.setFocused(true));
+      expect(lastToast()).toBe('添加成功');
+      expect(nav.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+    },
+  );
 
   it('a recharge with a bad card id is refused after the fields pass', async () => {
     server = installFakeServer({});

@@ -5,7 +5,8 @@
 // reached and whether the end was. A feature file that keeps a page counter beside an end flag of
 // its own keeps a second copy of that state, which a failed or late page leaves wrong. This check
 // reads the shape of what a file declares (not one word): an end flag declared as state or as a
-// field of a record that also counts pages.
+// field of a record that also counts pages; a state or ref handed over by a hook of any file counts
+// as the calling file's own.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
@@ -63,8 +64,84 @@ function enclosingFunction(n: ts.Node): ts.Node | undefined {
   return undefined;
 }
 
+const STATE_HOOK = /^(?:useState|useRef|React\.useState|React\.useRef)$/;
+
+/** Whether an expression makes a screen's own state: `useState`, `useRef` or a helper of `helpers`. */
+function makesState(e: ts.Expression | undefined, helpers: ReadonlySet<string>): boolean {
+  if (!e || !ts.isCallExpression(e)) return false;
+  const callee = e.expression.getText();
+  return STATE_HOOK.test(callee) || helpers.has(callee);
+}
+
+/**
+ * The hooks a source file declares that hand their caller a state or a ref of their own (returned
+ * as it is, or as a field of the record returned): a page kept in one is kept by the file that
+ * calls it, wherever the hook is written.
+ */
+function stateHelpers(source: string, known: ReadonlySet<string> = new Set()): string[] {
+  const sf = ts.createSourceFile('helpers.tsx', source, ts.ScriptTarget.Latest, true);
+  const out: string[] = [];
+  const returnsState = (fn: ts.SignatureDeclaration & { body?: ts.Node }): boolean => {
+    const made = new Set<string>();
+    let hands = false;
+    const handed = (e: ts.Expression | undefined): boolean => {
+      if (!e) return false;
+      if (makesState(e, known)) return true;
+      if (ts.isIdentifier(e)) return made.has(e.text);
+      if (ts.isArrayLiteralExpression(e)) return e.elements.some((x) => handed(x));
+      if (ts.isObjectLiteralExpression(e))
+        return e.properties.some((p) =>
+          ts.isShorthandPropertyAssignment(p)
+            ? made.has(p.name.text)
+            : ts.isPropertyAssignment(p) && handed(p.initializer),
+        );
+      return false;
+    };
+    const visit = (n: ts.Node) => {
+      if (
+        ts.isVariableDeclaration(n) &&
+        ts.isIdentifier(n.name) &&
+        makesState(n.initializer, known)
+      )
+        made.add(n.name.text);
+      if (ts.isReturnStatement(n) && handed(n.expression)) hands = true;
+      if (n !== fn && ts.isFunctionLike(n)) return;
+      ts.forEachChild(n, visit);
+    };
+    if (fn.body && !ts.isBlock(fn.body)) return handed(fn.body as ts.Expression);
+    if (fn.body) visit(fn.body);
+    return hands;
+  };
+  const visit = (n: ts.Node) => {
+    if (ts.isFunctionDeclaration(n) && n.name && /^use[A-Z]/.test(n.name.text) && returnsState(n))
+      out.push(n.name.text);
+    if (
+      ts.isVariableDeclaration(n) &&
+      ts.isIdentifier(n.name) &&
+      /^use[A-Z]/.test(n.name.text) &&
+      n.initializer &&
+      (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer)) &&
+      returnsState(n.initializer)
+    )
+      out.push(n.name.text);
+    ts.forEachChild(n, visit);
+  };
+  visit(sf);
+  return out;
+}
+
+/** The state-handing hooks of every file of `sources`, through hooks that call such hooks. */
+function stateHelpersOf(sources: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  for (let size = -1; size !== found.size;) {
+    size = found.size;
+    for (const src of sources) for (const h of stateHelpers(src, found)) found.add(h);
+  }
+  return found;
+}
+
 /** Names bound as a screen's or a module's own state: `let`, `useState`, `useRef`. */
-function stateNames(n: ts.Node): string[] {
+function stateNames(n: ts.Node, helpers: ReadonlySet<string> = new Set()): string[] {
   if (!ts.isVariableDeclaration(n)) return [];
   const list = n.parent;
   // a module's own `let`s live as long as it does; a function's are its working values
@@ -73,22 +150,25 @@ function stateNames(n: ts.Node): string[] {
     (list.flags & ts.NodeFlags.Let) !== 0 &&
     ts.isVariableStatement(list.parent) &&
     ts.isSourceFile(list.parent.parent);
-  const init = n.initializer;
-  const hook =
-    init !== undefined &&
-    ts.isCallExpression(init) &&
-    /^(?:useState|useRef|React\.useState|React\.useRef)$/.test(init.expression.getText());
+  const hook = makesState(n.initializer, helpers);
   if (!isLet && !hook) return [];
   if (ts.isIdentifier(n.name)) return [n.name.text];
   if (ts.isArrayBindingPattern(n.name)) {
     const first = n.name.elements[0];
     return first && ts.isBindingElement(first) ? [nameOf(first.name)] : [];
   }
+  // a helper's record taken apart: each field may be a state or a ref of its own
+  if (ts.isObjectBindingPattern(n.name) && hook)
+    return n.name.elements.map((e) => nameOf(e.name)).filter(Boolean);
   return [];
 }
 
 /** Where a source file keeps its own end-of-list state; empty when it keeps none. */
-function ownListState(source: string, file = 'file.tsx'): string[] {
+function ownListState(
+  source: string,
+  file = 'file.tsx',
+  helpers: ReadonlySet<string> = new Set(),
+): string[] {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const states = new Set<string>();
@@ -103,7 +183,7 @@ function ownListState(source: string, file = 'file.tsx'): string[] {
         if (fn && joinsPages(fn)) found.push(`${file}:${line(n)} gathered rows and an end flag`);
       }
     }
-    for (const s of stateNames(n)) states.add(s);
+    for (const s of stateNames(n, helpers)) states.add(s);
     ts.forEachChild(n, visit);
   };
   visit(sf);
@@ -122,11 +202,15 @@ const PAGE_QUERY = /[?&](?:page|pageNo|page_no|pageNum|pageIndex|curpage|p)=$/i;
  * whatever the names: the pager hands each fetch the page to ask for, so a page number read from
  * a file's own state is a counter kept beside the pager's.
  */
-function sendsOwnPage(source: string, file = 'file.tsx'): string[] {
+function sendsOwnPage(
+  source: string,
+  file = 'file.tsx',
+  helpers: ReadonlySet<string> = new Set(),
+): string[] {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true);
   const states = new Set<string>();
   const collect = (n: ts.Node) => {
-    for (const name of stateNames(n)) states.add(name);
+    for (const name of stateNames(n, helpers)) states.add(name);
     ts.forEachChild(n, collect);
   };
   collect(sf);
@@ -194,12 +278,50 @@ describe('the page a list asks for comes from the shared pager', () => {
     expect(sendsOwnPage(src)).toEqual([]);
   });
 
-  it('finds no feature file that asks for a page it keeps itself', () => {
-    const files = execFileSync('git', ['ls-files', 'features'], { encoding: 'utf8' })
+  it.each([
+    [
+      'a ref returned',
+      'export function usePageCursor() { return useRef(1); }',
+      'const at = usePageCursor();',
+    ],
+    [
+      'a ref bound, then returned',
+      'export const usePageCursor = () => { const r = useRef(1); return r; };',
+      'const at = usePageCursor();',
+    ],
+    [
+      'a record holding a ref',
+      'export function usePageCursor() { const r = useRef(1); return { r, reset: () => {} }; }',
+      'const { r: at } = usePageCursor();',
+    ],
+    [
+      'a hook of a hook',
+      'export function useInner() { return useRef(1); }\nexport function usePageCursor() { return useInner(); }',
+      'const at = usePageCursor();',
+    ],
+  ])('finds a page kept in %s by a hook of another file', (_, helper, use) => {
+    const user = `${use} apiPost('/api/x', { page: at.current });`;
+    expect(sendsOwnPage(user)).toEqual([]);
+    expect(sendsOwnPage(user, 'file.tsx', stateHelpersOf([helper, user]))).toHaveLength(1);
+  });
+
+  it('leaves a hook alone that hands over no state of its own', () => {
+    const helper = 'export function usePageSize() { const r = useRef(1); return r.current * 10; }';
+    const user = "const size = usePageSize(); apiPost('/api/x', { page: size });";
+    expect(sendsOwnPage(user, 'file.tsx', stateHelpersOf([helper, user]))).toEqual([]);
+  });
+
+  it('finds no feature file that asks for a page it keeps itself, or in a hook of another file', () => {
+    const sources = execFileSync('git', ['ls-files', 'features', 'ui', 'app', 'utils'], {
+      encoding: 'utf8',
+    })
       .split('\n')
       .filter((f) => /\.tsx?$/.test(f) && !/\.(?:test|testUtil|testkit)\.tsx?$/.test(f));
+    const helpers = stateHelpersOf(sources.map((f) => readFileSync(f, 'utf8')));
+    expect(helpers.size).toBeGreaterThan(0);
+    const files = sources.filter((f) => f.startsWith('features/'));
     expect(files.length).toBeGreaterThan(100);
-    expect(files.flatMap((f) => sendsOwnPage(readFileSync(f, 'utf8'), f))).toEqual([]);
+    expect(files.flatMap((f) => sendsOwnPage(readFileSync(f, 'utf8'), f, helpers))).toEqual([]);
   });
 });
 
@@ -238,12 +360,23 @@ describe('the shared pager holds every list’s end', () => {
     expect(ownListState(src)).toEqual([]);
   });
 
+  it('finds a page and an end kept in refs a hook of another file hands over', () => {
+    const helper = 'export function useCursor() { return useRef(1); }';
+    const user = 'const page = useCursor(); const isEnd = useCursor();';
+    expect(ownListState(user)).toEqual([]);
+    expect(ownListState(user, 'file.tsx', stateHelpersOf([helper]))).toHaveLength(1);
+  });
+
   it('finds no feature file with end-of-list state of its own', () => {
-    const files = execFileSync('git', ['ls-files', 'features'], { encoding: 'utf8' })
+    const sources = execFileSync('git', ['ls-files', 'features', 'ui', 'app', 'utils'], {
+      encoding: 'utf8',
+    })
       .split('\n')
       .filter((f) => /\.tsx?$/.test(f) && !/\.(?:test|testUtil|testkit)\.tsx?$/.test(f));
+    const helpers = stateHelpersOf(sources.map((f) => readFileSync(f, 'utf8')));
+    const files = sources.filter((f) => f.startsWith('features/'));
     expect(files.length).toBeGreaterThan(100);
-    const found = files.flatMap((f) => ownListState(readFileSync(f, 'utf8'), f));
+    const found = files.flatMap((f) => ownListState(readFileSync(f, 'utf8'), f, helpers));
     expect(found).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { UNREACHED, unexcused } from './sweepUnreached.testUtil';
+import { NAMES_THE_LACK, NAMES_THE_WAY, UNREACHED, unexcused } from './sweepUnreached.testUtil';
 
 describe('the reasons given for what a press sweep left', () => {
   const slot = 'mc-slot-id_card_one|上传身份证正面|+上传身份证正面#0';
@@ -42,7 +42,38 @@ describe('the reasons given for what a press sweep left', () => {
     ).toEqual(['left filter-confirm||确定#0 unpressed: never pressed']);
   });
 
-  it('each say why', () => {
-    expect(UNREACHED.filter((e) => e.why.length < 40)).toEqual([]);
+  /** What a reason fails to say: the way back the sweep took, and what that way lacks. */
+  const unsaid = (why: string) => [
+    ...(NAMES_THE_WAY.test(why) ? [] : ['the way back']),
+    ...(NAMES_THE_LACK.test(why) ? [] : ['what it lacks']),
+  ];
+
+  it('each say what the way back the sweep took lacks', () => {
+    expect(UNREACHED.map((e) => [e.press, unsaid(e.why)]).filter(([, u]) => u.length)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a long reason that names no way',
+      'this row is not drawn again, and the sweep cannot press it in any case',
+      ['the way back'],
+    ],
+    [
+      'a way back with nothing it lacks',
+      'the way back opens the sheet with every row drawn as before',
+      ['what it lacks'],
+    ],
+    [
+      'a bare claim of forty characters',
+      'unreachable for reasons of the stand-in server',
+      ['the way back', 'what it lacks'],
+    ],
+    [
+      'what a fresh mount does not draw',
+      'a fresh mount starts with no order picked, so the sheet is not drawn',
+      [],
+    ],
+  ])('judge %s', (_, why, missing) => {
+    expect(unsaid(why)).toEqual(missing);
   });
 });

@@ -26,7 +26,13 @@ const BOTH: readonly ReachSweep[] = ['cover', 'doubleTap'];
 const ALL: readonly ReachSweep[] = ['cover', 'doubleTap', 'bentPress', 'inputPress', 'backKey'];
 
 const SLOT_WHY =
-  "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so the sheet's other rows are not reached again through the slot";
+  "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so on the way back through the slot the sheet's other rows are not reached again";
+
+/** A reason names the way back the sweep took (or a fresh mount, or what the way records)… */
+export const NAMES_THE_WAY =
+  /way back|end of (its|their) way|fresh (mount|one)|(its|their) way records/;
+/** …and what that way lacks: what is not there, only there, or there instead. */
+export const NAMES_THE_LACK = /\b(not|no|none|only|alone|instead|already)\b|in [^,]*'s place/;
 
 export const UNREACHED: readonly Unreached[] = [
   ...['mc-slot-id_card_one', 'mc-slot-id_card_two', 'mc-slot-id_card_three'].map((slot) => ({
@@ -158,7 +164,7 @@ export const UNREACHED: readonly Unreached[] = [
     route: 'AfterSalesDetail',
     press: 'asd-sc-',
     left: 'at the end of its way',
-    why: "the picker of returns to send together opens when the stand-in's service check offers them (error 203), which it does once per user and return: a second 去退货 on the return is answered error 0 and goes on to the pickup, so the picker is not drawn again",
+    why: "the picker of returns to send together opens when the stand-in's service check offers them (error 203), which it does once per user and return: a second 去退货 on the way back is answered error 0 and goes on to the pickup, so the picker is not drawn again",
   },
 ];
 

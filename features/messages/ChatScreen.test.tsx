@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { setPushPort } from '@/platform/push';
@@ -163,5 +164,36 @@ describe('ChatScreen', () => {
     await settle();
     expect(pages()).toEqual([1, 2, 2]);
     expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+  // The sessions land while another tab is in front: the tab is not drawn for them (a covered
+  // list laid out again, unseen, holds up the tab in front), and shows them once it is back.
+  it('draws sessions that landed under another tab only once it is back in front', async () => {
+    useUserStore.setState({ token: TOKEN, hydrated: true });
+    let land: (v: unknown) => void = () => {};
+    srv.script['GET /api/chat/sessionsnew'] = () =>
+      new Promise((resolve) => {
+        land = () => resolve(okEnvelope(SESSIONS));
+      });
+    let commits = 0;
+    const { nav, wrap } = fakeNavigation();
+    await render(
+      <Profiler id="chat" onRender={() => void (commits += 1)}>
+        {wrap(<ChatScreen />)}
+      </Profiler>,
+    );
+    await settle();
+    expect(srv.calls('GET /api/chat/sessionsnew')).toHaveLength(1);
+    await act(async () => nav.setFocused(false));
+    await settle();
+    const covered = commits;
+    await act(async () => land(null));
+    await settle();
+    expect(commits).toBe(covered);
+    expect(screen.queryByText('山野良品')).toBeNull();
+
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(screen.getByText('山野良品')).toBeTruthy();
   });
 });

@@ -1,14 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { FlashListRef } from '@shopify/flash-list';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +51,7 @@ import {
 } from './sessionRules';
 import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useStateInFront } from '@/ui/hooks/useStateInFront';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
@@ -113,7 +106,9 @@ export function ChatScreen() {
       navigate: (name, params) => void navigateSafely(name, params, from),
     }),
   );
-  const st = useSyncExternalStore(ctl.subscribe, ctl.getState);
+  // the sessions still change under another tab (socket frames, a load that lands late); the tab
+  // draws them when it is back in front
+  const st = useStateInFront(ctl.subscribe, ctl.getState);
   const listRef = useRef<FlashListRef<WaterfallItem>>(null);
   const notify = useNotifyPermission();
   const { check } = notify;

@@ -30,9 +30,15 @@ const BY_NAME = path.join(__dirname, 'platform', 'web', 'reactNativeByName.js');
 const IN_PACKAGES = `${path.sep}node_modules${path.sep}`;
 // what such a require reads once the web preset's Babel step has rewritten it
 const WHOLE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The navigation packages' `color`, which they call only while drawing parts this app draws
+// itself, loads at its first call (platform/bundler/colorOnFirstCall.js).
+const COLOR_ON_CALL = path.join(__dirname, 'platform', 'bundler', 'colorOnFirstCall.js');
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-reanimated') return { type: 'empty' };
+  if (moduleName === 'color' && context.originModulePath.includes(IN_PACKAGES)) {
+    return { type: 'sourceFile', filePath: COLOR_ON_CALL };
+  }
   if (
     platform === 'web' &&
     WHOLE.has(moduleName) &&

@@ -147,8 +147,9 @@ function makeBlank(dir: string, source: string): void {
       },
     }),
   );
-  // the web page the app is served in too
-  for (const f of ['babel', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'public']) {
+  // the web page the app is served in too, and the modules the Metro settings resolve packages to
+  const built = ['babel', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'public'];
+  for (const f of [...built, path.join('platform', 'bundler')]) {
     fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
   }
   copyRoot(dir);

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ICON_NAMES, IconFont } from '@/ui/icons';
+import { iconNames, IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
 
 /** Every glyph of the icon font with its name. */
 export function IconsGallery() {
   return (
     <View style={styles.grid}>
-      {ICON_NAMES.map((name) => (
+      {iconNames().map((name) => (
         <View key={name} style={styles.cell}>
           <IconFont name={name} size={rpx(48)} color="#333333" />
           <Text style={styles.label} numberOfLines={1}>

@@ -1,4 +1,4 @@
-import { ICON_NAMES, glyphAdvance, glyphPath, isIconName } from './glyphPath';
+import { iconNames, glyphAdvance, glyphPath, isIconName } from './glyphPath';
 
 // Every glyph name the screens draw.
 const USED_NAMES = [
@@ -228,10 +228,10 @@ describe('glyph table', () => {
   it('holds every name the screens draw', () => {
     expect(new Set(USED_NAMES).size).toBe(96);
     expect(USED_NAMES.filter((n) => !isIconName(n))).toEqual([]);
-    expect(ICON_NAMES).toEqual(expect.arrayContaining(USED_NAMES));
+    expect(iconNames()).toEqual(expect.arrayContaining(USED_NAMES));
   });
 
-  it.each([...ICON_NAMES])('%s is one closed outline inside its drawn box', (name) => {
+  it.each([...iconNames()])('%s is one closed outline inside its drawn box', (name) => {
     const { subpaths } = parsePath(glyphPath(name) ?? '');
     const adv = name === 'pailie' ? 1429 : glyphAdvance(name);
     for (const [x, y] of subpaths.flat()) {
@@ -287,5 +287,33 @@ describe('glyphAdvance', () => {
     [undefined, 1024],
   ])('%s is %d units wide', (name, adv) => {
     expect(glyphAdvance(name)).toBe(adv);
+  });
+});
+
+// Home's first frame draws only its header's glyphs: the rest of the set, most of the kit's
+// source, is not run for them.
+describe('the glyphs of the first frame', () => {
+  afterEach(() => jest.dontMock('./glyphs'));
+
+  it('are drawn without loading the rest of the set, which loads for any other', () => {
+    jest.isolateModules(() => {
+      let loaded = 0;
+      jest.doMock('./glyphs', () => {
+        loaded += 1;
+        return jest.requireActual('./glyphs');
+      });
+      const set = jest.requireActual<typeof import('./glyphPath')>('./glyphPath');
+      for (const name of ['home_search', 'uni_scan', 'uni_camera']) {
+        expect(set.glyphPath(name)).toMatch(/^M/);
+        expect(set.glyphAdvance(name)).toBe(1024);
+        expect(set.isIconName(name)).toBe(true);
+      }
+      expect(set.glyphPath(null)).toBeUndefined();
+      expect(loaded).toBe(0);
+      expect(set.glyphPath('cart')).toMatch(/^M/);
+      expect(set.glyphAdvance('cart')).toBe(1098);
+      expect(set.isIconName('constructor')).toBe(false);
+      expect(loaded).toBe(1);
+    });
   });
 });

@@ -1,20 +1,38 @@
-import { DEFAULT_ADVANCE, GLYPH_ADVANCE, GLYPHS } from './glyphs';
+import { DEFAULT_ADVANCE, FIRST_GLYPHS, GLYPH_ADVANCE } from './firstGlyphs';
+import type { GLYPHS } from './glyphs';
 
-export type IconName = keyof typeof GLYPHS;
+export type IconName = keyof typeof FIRST_GLYPHS | keyof typeof GLYPHS;
 
-export const ICON_NAMES: readonly IconName[] = Object.freeze(Object.keys(GLYPHS) as IconName[]);
+type GlyphSet = typeof import('./glyphs');
+let restOfSet: GlyphSet | null = null;
+// the rest of the set, loaded when a glyph outside the first frame's is first asked for
+function rest(): GlyphSet {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  restOfSet ??= require('./glyphs') as GlyphSet;
+  return restOfSet;
+}
+
+/** Every glyph name of the set (the icon gallery and the set's checks go through them all). */
+export function iconNames(): readonly IconName[] {
+  return [...Object.keys(FIRST_GLYPHS), ...Object.keys(rest().GLYPHS)] as IconName[];
+}
 
 const own = (table: object, key: unknown): key is string =>
   typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 
 /** Own keys only: names from server data such as "constructor" must not reach the prototype. */
 export function isIconName(name: unknown): name is IconName {
-  return own(GLYPHS, name);
+  return (
+    own(FIRST_GLYPHS, name) || (typeof name === 'string' && name !== '' && own(rest().GLYPHS, name))
+  );
 }
 
 /** The glyph's outline in font units, or undefined for a name the set does not hold. */
 export function glyphPath(name: string | null | undefined): string | undefined {
-  return isIconName(name) ? GLYPHS[name] : undefined;
+  if (typeof name !== 'string' || name === '') return undefined;
+  if (own(FIRST_GLYPHS, name)) return FIRST_GLYPHS[name as keyof typeof FIRST_GLYPHS];
+  const { GLYPHS: set } = rest();
+  return own(set, name) ? set[name as keyof typeof set] : undefined;
 }
 
 /** Advance width in font units; square (1024) unless the glyph is one of the wide ones. */

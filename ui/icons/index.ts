@@ -1,2 +1,2 @@
 export { BrandMark, IconFont, type IconFontProps } from './IconFont';
-export { ICON_NAMES, glyphPath, isIconName } from './glyphPath';
+export { iconNames, glyphPath, isIconName } from './glyphPath';

@@ -18,7 +18,10 @@
 // rounds the same returning start runs with the CPU slowed 4×, traced, for how busy the page stays
 // after it shows (blocking time, the longest task, layout shift, largest contentful paint, and
 // what each long task ran), in turns with the same-stack blank started again at the same
-// slowdown, whose blocking time and longest task are what the stack alone costs.
+// slowdown, whose blocking time and longest task are what the stack alone costs; once warm, and
+// once as Lighthouse loads a page (its mobile screen, the HTTP cache empty, the storage kept),
+// with each layout shift and what moved in it. Every goal is stated over the same-stack blank of
+// the same run.
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
@@ -43,7 +46,7 @@ import {
   makeNoInlineApp,
   makeStackBlank,
 } from './startup.apps';
-import { busyLoad, type BusyLoad } from './startup.busy';
+import { busyLoad, type BusyLoad, type BusyWay } from './startup.busy';
 import { byFolder, moduleFiles, type RunModule } from './startup.folders';
 import {
   evaluatedBeforeHome,
@@ -68,7 +71,16 @@ const FOLDERS_SHOWN = 24;
 // the returning start on a slow phone: its runs, and how many times the CPU is slowed
 const BUSY_RUNS = Number(process.env.STARTUP_BUSY_RUNS) || 3;
 const BUSY_SLOWDOWN = 4;
-const BUSY_GOALS = { tbt: 200, longestAfterPaint: 100, shift: 0.05, lcp: 2500 };
+// over the same-stack blank started again the same way, in the same run: blocking time at most
+// this much more, no task after the first screen longer than the blank's longest, the largest
+// paint at most this many times the blank's
+const BUSY_GOALS = { tbtOverBlankMs: 50, shift: 0.01, lcpOverBlank: 1.2 };
+// The slowed start warm (the benchmark's phone, the HTTP cache of the visit before), and as
+// Lighthouse loads it: its mobile screen, the HTTP cache emptied, the storage kept.
+const BUSY_WAYS: readonly { label: string; way: BusyWay }[] = [
+  { label: 'warm', way: { device: 'phone', coldHttpCache: false } },
+  { label: 'cold, as Lighthouse loads it', way: { device: 'lighthouse', coldHttpCache: true } },
+];
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {
   // web with source maps, so that the modules run can be traced to their files
@@ -146,8 +158,17 @@ const END_LABEL: Record<EndPoint, string> = {
   card: 'first goods card visible (picture decoded)',
 };
 
-// Medians of the per-round ratios to the same-stack blank's first frame, and of the long tasks.
-const GOALS = { frame: 1.2, card: 2.0, longAfterFrameMs: 100, returningCard: 1.3, shift: 0.01 };
+// Medians of the per-round ratios to the same-stack blank's first frame, and of the long tasks;
+// the source run before the first frame over the same-stack blank's.
+const GOALS = {
+  frame: 1.15,
+  card: 1.9,
+  longAfterFrameMs: 100,
+  returningFrame: 1.1,
+  returningCard: 1.5,
+  shift: 0.01,
+  sourceRun: 1.15,
+};
 
 function printProbe(p: Probe): void {
   console.log(
@@ -217,56 +238,74 @@ interface Build {
 
 type Goal = (name: string, xs: number[], limit: number, unit: string, digits: number) => void;
 
-function printBusy(runs: BusyLoad[], blank: BusyLoad[], loadAvg: number[], goal: Goal): void {
-  if (runs.length === 0) return;
+interface BusyRuns {
+  label: string;
+  way: BusyWay;
+  app: BusyLoad[];
+  blank: BusyLoad[];
+}
+
+function printBusy(ways: BusyRuns[], loadAvg: number[], goal: Goal): void {
   const avg = loadAvg.map((x) => x.toFixed(1)).join(' ');
-  console.log(
-    `returning shopper, CPU ${BUSY_SLOWDOWN}× slower: ${runs.length} runs from navigation until quiet (load average ${avg} before); goals`,
-  );
-  goal(
-    'total blocking time',
-    runs.map((r) => r.tbt),
-    BUSY_GOALS.tbt,
-    ' ms',
-    0,
-  );
-  goal(
-    'longest task after the largest paint',
-    runs.map((r) => r.longestAfterPaint),
-    BUSY_GOALS.longestAfterPaint,
-    ' ms',
-    0,
-  );
-  goal(
-    'layout shift',
-    runs.map((r) => r.times.shift ?? NaN),
-    BUSY_GOALS.shift,
-    '',
-    3,
-  );
-  goal(
-    'largest contentful paint',
-    runs.map((r) => r.lcp),
-    BUSY_GOALS.lcp,
-    ' ms',
-    0,
-  );
-  const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs, 0)})`;
-  console.log(`    longest task ${ms(runs.map((r) => r.longest))}`);
-  if (blank.length > 0) {
+  for (const { label, app: runs, blank } of ways) {
+    if (runs.length === 0 || blank.length === 0) continue;
     console.log(
-      `    the same-stack blank started again, same slowdown: total blocking time ${ms(blank.map((r) => r.tbt))}, longest task ${ms(blank.map((r) => r.longest))}`,
+      `returning shopper, CPU ${BUSY_SLOWDOWN}× slower, ${label}: ${runs.length} runs from navigation until quiet, in turns with the same-stack blank started again the same way (load average ${avg} before); goals over the blank's medians`,
     );
-  }
-  // the run of median blocking time, task by task
-  const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
-  console.log(
-    `  the long tasks of the median run (blocking ${mid.tbt.toFixed(0)} ms), from its trace: start, length, largest pieces`,
-  );
-  for (const t of mid.tasks) {
+    const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (${spread(xs, 0)})`;
+    const blankTbt = median(blank.map((r) => r.tbt));
+    const blankLongest = median(blank.map((r) => r.longest));
+    const blankLcp = median(blank.map((r) => r.lcp));
     console.log(
-      `    ${`${t.start.toFixed(0)} ms`.padStart(8)} ${`${t.duration.toFixed(0)} ms`.padStart(7)}  ${t.pieces.join('; ')}`,
+      `    the same-stack blank: total blocking time ${ms(blank.map((r) => r.tbt))}, longest task ${ms(blank.map((r) => r.longest))}, largest contentful paint ${ms(blank.map((r) => r.lcp))}`,
     );
+    goal(
+      `total blocking time (blank's + ${BUSY_GOALS.tbtOverBlankMs})`,
+      runs.map((r) => r.tbt),
+      Math.round(blankTbt + BUSY_GOALS.tbtOverBlankMs),
+      ' ms',
+      0,
+    );
+    goal(
+      "longest task after the first screen (blank's longest)",
+      runs.map((r) => r.longestAfterPaint),
+      Math.round(blankLongest),
+      ' ms',
+      0,
+    );
+    goal(
+      'layout shift',
+      runs.map((r) => r.times.shift ?? NaN),
+      BUSY_GOALS.shift,
+      '',
+      3,
+    );
+    goal(
+      `largest contentful paint ×blank's`,
+      runs.map((r) => r.lcp / blankLcp),
+      BUSY_GOALS.lcpOverBlank,
+      '×',
+      2,
+    );
+    console.log(`    longest task ${ms(runs.map((r) => r.longest))}`);
+    // the run of median blocking time, task by task; the first screen is the largest paint
+    const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
+    console.log(
+      `  the long tasks of the median run (blocking ${mid.tbt.toFixed(0)} ms, largest paint at ${mid.lcp.toFixed(0)} ms), from its trace: start, length, largest pieces`,
+    );
+    for (const t of mid.tasks) {
+      const after = t.start >= mid.lcp ? 'after the first screen: ' : '';
+      console.log(
+        `    ${`${t.start.toFixed(0)} ms`.padStart(8)} ${`${t.duration.toFixed(0)} ms`.padStart(7)}  ${after}${t.pieces.join('; ')}`,
+      );
+    }
+    const shifts = runs.flatMap((r) => r.times.shifts).filter(([, v]) => v >= 0.001);
+    console.log(`  the layout shifts of every run (${shifts.length}): start, value, what moved`);
+    for (const [start, value, moved] of shifts) {
+      console.log(
+        `    ${`${start.toFixed(0)} ms`.padStart(8)} ${value.toFixed(3)}  ${moved ?? '—'}`,
+      );
+    }
   }
 }
 
@@ -355,8 +394,7 @@ async function main(): Promise<void> {
     }
 
     let probe: Probe | undefined;
-    const busy: BusyLoad[] = [];
-    const busyBlank: BusyLoad[] = [];
+    const busy: BusyRuns[] = BUSY_WAYS.map((w) => ({ ...w, app: [], blank: [] }));
     let busyLoadAvg = os.loadavg();
     let loadBefore = os.loadavg();
     const browser: Browser = await launchBrowser();
@@ -408,12 +446,15 @@ async function main(): Promise<void> {
       busyLoadAvg = os.loadavg();
       for (let run = 0; run < BUSY_RUNS; run++) {
         // the same-stack blank started again beside it, in turns: how busy the stack alone is
-        for (const [b, into] of shuffled([
-          [appAgain, busy],
-          [stackAgain, busyBlank],
-        ] as const)) {
-          await sleep(PAUSE_MS);
-          into.push(await busyLoad(browser, againUrl.get(b) ?? '', b.storage, BUSY_SLOWDOWN));
+        for (const ways of busy) {
+          for (const [b, into] of shuffled([
+            [appAgain, ways.app],
+            [stackAgain, ways.blank],
+          ] as const)) {
+            await sleep(PAUSE_MS);
+            const url = againUrl.get(b) ?? '';
+            into.push(await busyLoad(browser, url, b.storage, BUSY_SLOWDOWN, ways.way));
+          }
         }
       }
     } finally {
@@ -496,7 +537,7 @@ async function main(): Promise<void> {
     goal(
       'first Home frame ×same-stack, started again',
       appAgain.ratios.map((r) => r.frame),
-      GOALS.frame,
+      GOALS.returningFrame,
       '×',
       2,
     );
@@ -515,7 +556,7 @@ async function main(): Promise<void> {
       2,
     );
     goal('layout shift until quiet', shifts(appAgain), GOALS.shift, '', 3);
-    printBusy(busy, busyBlank, busyLoadAvg, goal);
+    printBusy(busy, busyLoadAvg, goal);
     console.log('JS evaluated before the first Home frame, and bundle sizes');
     console.log(
       '  build                      modules run  source run   bundle web js           android hbc',
@@ -525,6 +566,18 @@ async function main(): Promise<void> {
       const mods = e ? `${e.modules} of ${e.defined}` : '—';
       console.log(
         `  ${b.label.padEnd(26)} ${mods.padStart(12)} ${(e ? kb(e.bytes) : '—').padStart(10)}   ${sizes(b.webJs).padEnd(23)} ${sizes(b.hbc)}`,
+      );
+    }
+    if (app.evaluated && stack.evaluated) {
+      console.log(
+        `  goal (app, first start; ${app.evaluated.modules} against ${stack.evaluated.modules} modules)`,
+      );
+      goal(
+        'source run before the first frame ×same-stack',
+        [app.evaluated.bytes / stack.evaluated.bytes],
+        GOALS.sourceRun,
+        '×',
+        2,
       );
     }
     if (app.evaluated && app.web) printFolders(app.evaluated.run, moduleFiles(app.web));

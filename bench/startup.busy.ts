@@ -4,7 +4,7 @@
 // what each long task ran, from the browser's own trace of the load.
 import type { Browser } from 'playwright-core';
 
-import { returningLoad, type LoadTimes, type Storage } from './startup.page';
+import { returningLoad, type Device, type LoadTimes, type Storage } from './startup.page';
 
 /** A task longer than this blocks input (the part over it counts as blocking time). */
 const LONG_MS = 50;
@@ -32,13 +32,20 @@ const WATCH_BUSY = `
     }
   };
   watch('longtask', (e) => window.__long.push([e.startTime, e.duration]));
-  const shiftWatch = watch('layout-shift', (e) => {
-    if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
-  });
+  // what moved: each source's element (its test id, else its tag and first text) and its move
+  const named = (n) => {
+    if (!n || !n.getAttribute) return String(n && n.nodeName);
+    const id = n.closest && n.closest('[data-testid]');
+    const text = (n.textContent || '').trim().slice(0, 16);
+    return (id ? id.getAttribute('data-testid') + ' > ' : '') + n.nodeName.toLowerCase() + (text ? ' "' + text + '"' : '');
+  };
+  const moved = (e) => (e.sources || []).map((s) =>
+    named(s.node) + ' ' + Math.round(s.previousRect.y) + '→' + Math.round(s.currentRect.y) +
+    ' (h ' + Math.round(s.previousRect.height) + '→' + Math.round(s.currentRect.height) + ')').join('; ');
+  const take = (e) => { if (!e.hadRecentInput) shifts.push([e.startTime, e.value, moved(e)]); };
+  const shiftWatch = watch('layout-shift', take);
   window.__shifts = () => {
-    if (shiftWatch) shiftWatch.takeRecords().forEach((e) => {
-      if (!e.hadRecentInput) shifts.push([e.startTime, e.value]);
-    });
+    if (shiftWatch) shiftWatch.takeRecords().forEach(take);
     return shifts.slice();
   };
   watch('largest-contentful-paint', (e) => {
@@ -148,15 +155,23 @@ function navigationStartOf(events: TraceEvent[], url: string): number {
   return starts.length > 0 ? Math.max(...starts.map((e) => e.ts)) : 0;
 }
 
+/** How a slowed start is loaded: warm, as the benchmark's phone, or as Lighthouse loads it. */
+export interface BusyWay {
+  device: Device;
+  coldHttpCache: boolean;
+}
+
 /** One returning start at `slowdown`× CPU, traced. */
 export async function busyLoad(
   browser: Browser,
   url: string,
   storage: Storage,
   slowdown: number,
+  way: BusyWay = { device: 'phone', coldHttpCache: false },
 ): Promise<BusyLoad> {
   let trace: Buffer | null = null;
   const times = await returningLoad(browser, url, storage, {
+    ...way,
     cpuSlowdown: slowdown,
     marks: false,
     extraScripts: [WATCH_BUSY],

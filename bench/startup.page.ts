@@ -62,8 +62,27 @@ const COUNT_MODULES = `
   });
 `;
 
-async function openContext(browser: Browser, scripts: string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** The page a load is made in: the benchmark's own phone, or the one Lighthouse emulates. */
+export type Device = 'phone' | 'lighthouse';
+
+// Lighthouse's mobile emulation (its default, a Moto G Power): a wider, denser screen than the
+// benchmark's phone, which shows more of Home's first screen.
+const DEVICES: Record<Device, Parameters<Browser['newContext']>[0]> = {
+  phone: { viewport: { width: 390, height: 844 } },
+  lighthouse: {
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  },
+};
+
+async function openContext(
+  browser: Browser,
+  scripts: string[],
+  device: Device = 'phone',
+): Promise<BrowserContext> {
+  const context = await browser.newContext(DEVICES[device]);
   for (const s of scripts) await context.addInitScript(s);
   return context;
 }
@@ -86,6 +105,8 @@ export interface LoadTimes {
   shift: number | null;
   /** The largest contentful paint, where the page watched for it (`window.__lcp`). */
   lcp?: number;
+  /** Each layout shift: its start, its value, and what moved where the page said (`window.__shifts`). */
+  shifts: [start: number, value: number, moved?: string][];
 }
 
 /** How a timed load is made besides its address. */
@@ -102,6 +123,13 @@ export interface LoadOptions {
   marks?: boolean;
   /** Run just before the timed load's navigation and once it is quiet (a trace around it). */
   around?: { before: (page: Page) => Promise<void>; after: () => Promise<void> };
+  /** The page the loads are made in (the benchmark's phone unless set). */
+  device?: Device;
+  /**
+   * The HTTP cache emptied just before the timed load, the storage kept: as Lighthouse loads a
+   * page whose storage it keeps from a visit.
+   */
+  coldHttpCache?: boolean;
 }
 
 const QUIET_MS = 1_000;
@@ -155,6 +183,7 @@ async function timedLoad(
   try {
     const slowdown = options.cpuSlowdown ?? 1;
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (options.coldHttpCache) await cdp.send('Network.clearBrowserCache');
     await options.around?.before(page);
     await page.goto(url);
     await waitForMarks(cdp);
@@ -162,7 +191,7 @@ async function timedLoad(
     await options.around?.after();
     const lcp = await pageValue<number | undefined>(cdp, 'window.__lcp');
     const state = await pageValue<PageState>(cdp, READ_STATE);
-    const shifts = await pageValue<[number, number][] | null>(cdp, 'window.__shifts()');
+    const shifts = await pageValue<[number, number, string?][] | null>(cdp, 'window.__shifts()');
     const { frame = 0, icons = 0, card = 0 } = state.marks;
     let longMs = 0;
     let longAfterFrameMs = 0;
@@ -171,7 +200,17 @@ async function timedLoad(
       longAfterFrameMs += Math.max(0, start + duration - Math.max(start, frame));
     }
     const shift = shifts ? shifts.reduce((n, [, v]) => n + v, 0) : null;
-    return { frame, icons, card, longMs, longAfterFrameMs, long: state.long, shift, lcp };
+    return {
+      frame,
+      icons,
+      card,
+      longMs,
+      longAfterFrameMs,
+      long: state.long,
+      shift,
+      lcp,
+      shifts: shifts ?? [],
+    };
   } finally {
     await page.close();
   }
@@ -203,11 +242,15 @@ export async function returningLoad(
   storage: Storage,
   options: LoadOptions = {},
 ): Promise<LoadTimes> {
-  const context = await openContext(browser, [
-    seedOnce(storage),
-    ...(options.marks === false ? [] : [marksScript()]),
-    ...(options.extraScripts ?? []),
-  ]);
+  const context = await openContext(
+    browser,
+    [
+      seedOnce(storage),
+      ...(options.marks === false ? [] : [marksScript()]),
+      ...(options.extraScripts ?? []),
+    ],
+    options.device,
+  );
   try {
     const { page, cdp } = await openPage(context);
     await page.goto(url);

@@ -38,10 +38,10 @@ const CLOSE_TRIES = 4;
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
- * Requests sent after a back press on purpose, each with its reason: `route` as swept (any route
- * when absent), `request` as `METHOD /path`, the query left out.
+ * Requests sent after a back press on purpose, each with its reason: `route` as swept (the route
+ * whose screens send it), `request` as `METHOD /path`, the query left out.
  */
-export const BACK_SENDS: readonly { route?: string; request: string; why: string }[] = [
+export const BACK_SENDS: readonly { route: string; request: string; why: string }[] = [
   {
     route: 'ShopStreet',
     request: 'POST /api/shop/catshoplist',
@@ -53,13 +53,15 @@ export const BACK_SENDS: readonly { route?: string; request: string; why: string
     why: "the chat's order sheet clears its search and loads the whole list again whenever it closes, however it closes",
   },
   {
+    route: 'Tabs',
     request: 'GET /api/chat/sessionsnew',
-    why: "the chat tab's poll asks for the sessions again once a change marked them stale, whatever is open",
+    why: "the chat tab's poll asks for the sessions again once a change marked them stale, whatever is open over the tab",
   },
   ...['GET /api/coupon/coupon', 'GET /api/coupon', 'POST /api/appcomment/is_comment_app'].map(
     (request) => ({
+      route: 'Tabs',
       request,
-      why: "Home's own popups (the coupon floats, the rating ask) look for what to show once no other popup is up",
+      why: "Home's own popups (the coupon floats, the rating ask) look for what to show once no other popup is up over the tab",
     }),
   ),
 ];
@@ -76,9 +78,7 @@ const LEAVES_KEY: readonly { draws: string; why: string }[] = [
 ];
 
 const allowedSend = (route: string, method: string, path: string) =>
-  BACK_SENDS.some(
-    (e) => (e.route ?? route) === route && e.request === `${method} ${path.split('?')[0]}`,
-  );
+  BACK_SENDS.some((e) => e.route === route && e.request === `${method} ${path.split('?')[0]}`);
 
 function hosts(root: TestInstance, keep: (n: TestInstance) => boolean, out: TestInstance[] = []) {
   for (const c of root.children) {

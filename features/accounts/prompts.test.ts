@@ -93,6 +93,26 @@ describe('ensureBindPhone', () => {
     srv.restore();
   });
 
+  it('answers an overlapping check by its own request, the later answer staying', async () => {
+    const srv = installFakeServer();
+    const replies: ((r: FakeReply) => void)[] = [];
+    srv.script['POST /api/user/get-userid'] = () =>
+      new Promise<FakeReply>((resolve) => replies.push(resolve));
+    const first = ensureBindPhone(ASKER);
+    const second = ensureBindPhone(ASKER);
+    for (let i = 0; i < 10 && replies.length < 2; i++) await flush();
+    expect(srv.calls('POST /api/user/get-userid')).toHaveLength(2);
+    replies[1]?.(okEnvelope({ mobile_phone: '13800138000' }));
+    await expect(second).resolves.toBe(true);
+    // the first, answered last, finds the phone gone: the next check asks again
+    replies[0]?.(okEnvelope({ mobile_phone: '' }));
+    await settleWithDialog(first, false);
+    srv.script['POST /api/user/get-userid'] = okEnvelope({ mobile_phone: '13800138000' });
+    await ensureBindPhone(ASKER);
+    expect(srv.calls('POST /api/user/get-userid')).toHaveLength(3);
+    srv.restore();
+  });
+
   it('keeps a late answer for the token it was asked for only', async () => {
     const srv = installFakeServer();
     let reply: (r: FakeReply) => void = () => {};

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { _resetBindMemo } from '@/features/accounts/prompts';
 import { _resetGoodsDetailCaches, getGoodsDetailCard } from '@/features/goods-cards/detailCache';
 import { _resetGoodsPreviews, getGoodsPreview } from '@/features/goods-cards/previews';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -177,6 +178,43 @@ describe('GoodsWaterfall', () => {
     await act(async () => {});
     expect(onAdded).toHaveBeenCalledWith(2);
     expect(screen.queryByText('加入购物车  ¥19.90')).toBeNull();
+  });
+
+  it("a second card's add is answered while the first card's bind-phone check is out", async () => {
+    _resetBindMemo();
+    useUserStore.setState({ token: 'tok-1', clientHash: '', hydrated: true });
+    const held: (() => void)[] = [];
+    let checks = 0;
+    setHttpTransport(
+      createFakeTransport((req: HttpRequest) => {
+        const path = req.url.replace('https://api.ruzid.com', '');
+        posts.push({ path, body: JSON.parse(req.body ?? '{}') as Record<string, unknown> });
+        const bound = { body: { status: 'success', data: { mobile_phone: '13800138000' } } };
+        if (path === '/api/user/get-userid')
+          return (checks += 1) === 1 ? new Promise((r) => held.push(() => r(bound))) : bound;
+        if (path === '/api/cart/add')
+          return { body: { status: 'success', data: { uc_id: 0, status: true } } };
+        return { body: { status: 'success', data: null } };
+      }),
+    );
+    const adds = () => posts.filter((p) => p.path === '/api/cart/add').map((p) => p.body.goods_id);
+    const onAdded = jest.fn();
+    const other: GoodsCard = { ...plain, goods_id: 3, goods_name: '面粉' };
+    await show(<GoodsWaterfall data={[plain, other]} onAdded={onAdded} />);
+    await fireEvent.press(screen.getByTestId('wf-cart-1'));
+    await act(async () => {});
+    // the first card's check is slow: the shopper taps the other card's cart button meanwhile
+    await fireEvent.press(screen.getByTestId('wf-cart-3'));
+    await act(async () => {});
+    expect(adds()).toEqual([3]);
+    expect(useToastStore.getState().msg).toBe('已加入购物车');
+    const said = useToastStore.getState().seq;
+    // the first card's add still goes and counts once its check is back, and says nothing
+    await act(async () => held.splice(0).forEach((answer) => answer()));
+    await act(async () => {});
+    expect(adds()).toEqual([3, 1]);
+    expect(onAdded).toHaveBeenCalledTimes(2);
+    expect(useToastStore.getState().seq).toBe(said);
   });
 
   it('gives the cart button to the owner when it asks for it', async () => {

@@ -21,6 +21,12 @@ export const RESEND_ON_PURPOSE: readonly { method: Method; path: string; reason:
     reason:
       'read again on coming back from the face check, which changed it outside the app: the poll out before that may not show it',
   },
+  {
+    method: 'POST',
+    path: '/api/user/get-userid',
+    reason:
+      "the bound-phone check before an add or a buy: each tap asks for itself, so a second goods' add is answered by its own check instead of waiting on the first one's, which may be slow; every caller holds a second tap of the same action itself",
+  },
 ];
 
 interface Out {

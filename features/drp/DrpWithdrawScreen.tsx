@@ -130,9 +130,11 @@ export function DrpWithdrawScreen({ navigation }: Props) {
       });
       return;
     }
-    if (!mounted.current) return;
-    sending.current = false;
-    setLoading(false);
+    // what the transfer did not do is said only over the form in front
+    if (mounted.current) {
+      sending.current = false;
+      setLoading(false);
+    }
     fx.say(() => toast(out.toast));
   };
 

@@ -14,6 +14,7 @@ import { usePayOrderSheet } from '@/features/payment';
 import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useAlive } from '@/ui/hooks/useRequestGate';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { showDialog, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
@@ -43,6 +44,8 @@ export const RETURN_DELAY_MS = 3000;
 /** What the screen in front says of goods added after the channel page was left, and the way on. */
 const DRP_ADDED_TEXT = '已加入购物车';
 const DRP_TO_CHECKOUT_TEXT = '去结算';
+const DRP_APPLIED_TEXT = '申请已提交';
+const DRP_TO_CENTRE_TEXT = '去分销中心';
 
 export interface ApplyPopup {
   tip: string;
@@ -133,8 +136,6 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
       case 'confirm': {
         if (!(await showDialog({ content: step.text }))) return;
         const r = await apiPost('/api/drp/apply', step.body);
-        // a reply after leaving shows nothing and starts no return to the centre
-        if (!alive()) return;
         const res = applyResult(r.body);
         if (res.kind === 'toast') {
           const said = res.text;
@@ -142,11 +143,22 @@ export function useDrpApply(params: Rec | undefined, navigation: NavigationProp<
           return;
         }
         // The application's answer shows on the page at once; the return to the centre it
-        // starts waits for the page to be in front.
-        setPopup({ tip: res.tip, valid: res.valid, step: res.step });
-        if (res.valid) {
+        // starts waits for the page to be in front, and the page gone, the screen in front is
+        // told with the way to the centre.
+        const centre: GoneNotice = {
+          text: res.tip || DRP_APPLIED_TEXT,
+          way: DRP_TO_CENTRE_TEXT,
+          open: (at) => {
+            const target = resolveOldUrl(DRP_INFO_PATH);
+            if (target) pushRoute(target.screen, target.params, at);
+          },
+        };
+        const here = alive();
+        if (here) setPopup({ tip: res.tip, valid: res.valid, step: res.step });
+        if (res.valid && !here) fx.hold(backToCentre, centre);
+        else if (res.valid) {
           if (returnTimer.current) clearTimeout(returnTimer.current);
-          returnTimer.current = setTimeout(() => fx.hold(backToCentre), RETURN_DELAY_MS);
+          returnTimer.current = setTimeout(() => fx.hold(backToCentre, centre), RETURN_DELAY_MS);
         }
       }
     }

@@ -13,6 +13,9 @@ export const SYNC_SHOP_LIST_VERSION = '3.6.8';
 export const PUHUO_TEXT = {
   addFailed: '加入铺货单失败',
   addFailedRetry: '加入铺货单失败，请稍后再试',
+  /** Told by the screen in front of an add taken once the goods page is gone. */
+  added: '已加入铺货单',
+  toBasket: '查看铺货单',
 } as const;
 
 /** What an unbound user still has to do, shown in the confirmation sheet. */

@@ -34,6 +34,9 @@ import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 export const IMPORT_LOG_PATH = '/pagesC/importLog/importLog';
 const LONG_TOAST_MS = 3000;
 const WORKING = '处理中~';
+/** What the screen in front is told of a basket emptied once the list is gone. */
+const BASKET_CLEARED = '已清空';
+const TO_BASKET = '查看铺货单';
 
 /** The basket list, its selection and the three server actions on it. */
 const LAYLIST_PAGING = {
@@ -151,14 +154,21 @@ export function useLaylist() {
       showLoading(WORKING);
       const v = basketChangeVerdict(await apiPost('/api/puhuo/delpuhuogoodslist', { type: 1 }));
       hideLoading();
-      if (!alive.current) return;
       if (!v.ok) {
         fx.say(() => toast(v.text, LONG_TOAST_MS, 'error'));
         return;
       }
-      setPicks(EMPTY_SEL);
-      pager.reset(null);
-      fx.hold(() => toast(v.text, LONG_TOAST_MS, 'success'));
+      // The basket the server emptied shows at once; what it said is said once the list is in
+      // front, or, the list gone, by the screen in front with the way back to it.
+      if (alive.current) {
+        setPicks(EMPTY_SEL);
+        pager.reset(null);
+      }
+      fx.hold(() => toast(v.text, LONG_TOAST_MS, 'success'), {
+        text: v.text || BASKET_CLEARED,
+        way: TO_BASKET,
+        open: (at) => void pushRoute('Laylist', undefined, at),
+      });
     },
     [pager, from, fx],
   );

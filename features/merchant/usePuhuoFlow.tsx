@@ -5,6 +5,8 @@ import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
 
@@ -114,8 +116,8 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
       setBusy(true);
       const r = await apiGet(`/api/puhuo/addpuhuogoodslist?goods_id=${encodeURIComponent(id)}`);
       busyRef.current = false;
-      if (!gate.alive()) return;
-      setBusy(false);
+      const here = gate.alive();
+      if (here) setBusy(false);
       // A refusal said over the screen that covers this one would be out of place: dropped.
       if (!r.ok) {
         fx.say(() => toast(addFailureText(r.message)));
@@ -129,10 +131,20 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
       // the add makes a count still out stale; the count begun below is the one that applies
       gate.drop('count');
       puhuoBasketIds.add(id);
+      // The add was taken: its sheet waits for the page to be in front again, and the page
+      // gone, the screen in front is told with the way to the basket.
+      const gone = {
+        text: verdict.text || PUHUO_TEXT.added,
+        way: PUHUO_TEXT.toBasket,
+        open: (at: Asker) => void pushRoute('Laylist', undefined, at),
+      };
+      if (!here) {
+        fx.hold(() => setSheetOpen(true), gone);
+        return;
+      }
       setAdded(true);
       await Promise.all([testBound(), runCount(id)]);
-      // The add was taken: its sheet waits for the page to be in front again.
-      if (gate.alive()) fx.hold(() => setSheetOpen(true));
+      fx.hold(() => setSheetOpen(true), gone);
     })();
   }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound, gate, fx]);
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
 import { LoadFailed } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -101,6 +102,7 @@ export function InvoiceTitleScreen() {
 
   const alive = useAlive();
   const shownToast = useShownToast();
+  const fx = useFrontEffects();
   const { saveVat, savePlain, remove, makeDefault } = titleWrites({
     toast: shownToast,
     vat,
@@ -115,6 +117,7 @@ export function InvoiceTitleScreen() {
     closePlain: () => setPlainOpen(false),
     resetEmail,
     alive,
+    fx,
   });
   // Another title's 设为默认 takes over: the earlier one's reply still reloads the books but says
   // nothing.

@@ -2,7 +2,9 @@
 // both books; refusals keep the editor open with what was typed.
 import type { RefObject } from 'react';
 
+import type { FrontEffects } from '@/ui/navigation/frontEffects';
 import { showDialog, toast as appToast, TOAST_DURATION } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiDelete, apiPost, apiPut, type ApiResult } from '@/utils/net';
 import { asRecord, looseText } from '@/utils/values';
 
@@ -35,9 +37,13 @@ export interface TitleWriteContext {
   closeVat: () => void;
   closePlain: () => void;
   resetEmail: () => void;
-  /** The screen is still shown: a reply after it was left says and reloads nothing. */
+  /** The screen is still there: a reply after it was left closes and reloads nothing. */
   alive: () => boolean;
+  /** The screen's front effects, where a saved title's word waits or is told once it is gone. */
+  fx: Pick<FrontEffects, 'hold'>;
 }
+
+const TO_TITLES = '查看抬头';
 
 export function titleWrites(c: TitleWriteContext) {
   const toast = c.toast ?? appToast;
@@ -56,14 +62,27 @@ export function titleWrites(c: TitleWriteContext) {
     resetEmail,
     alive,
   } = c;
+  /**
+   * A title the server saved or removed: the editor closes and the books reload at once while the
+   * screen is there; the word is said once it is in front, or, gone, by the screen in front with
+   * the way back to the titles. (A refusal goes through the screen's toast, said only in front.)
+   */
+  const done = (said: string, say: (t: string) => void, after: () => void) => {
+    if (alive()) after();
+    c.fx.hold(() => say(said), {
+      text: said,
+      way: TO_TITLES,
+      open: (at) => void pushRoute('InvoiceTitle', undefined, at),
+    });
+  };
   const newBookSave = async (payload: Record<string, unknown>, close: () => void) => {
     const r = await apiPost('/api/order/invoice_title_save', payload);
-    if (!alive()) return;
     if (r.ok) {
-      okToast(looseText(asRecord(r.data)?.message) || '抬头已保存');
-      close();
-      resetEmail();
-      load();
+      done(looseText(asRecord(r.data)?.message) || '抬头已保存', okToast, () => {
+        close();
+        resetEmail();
+        load();
+      });
       return;
     }
     if (r.statusCode === 0) {
@@ -95,16 +114,17 @@ export function titleWrites(c: TitleWriteContext) {
     const req = vatOldRequest(form, c.email);
     if (req.isEdit) {
       const r = await apiPut('/api/invoice/update', req.payload);
-      if (!alive()) return;
       if (r.statusCode === 0) return;
       if (!r.ok) {
         toast('修改错误，重新填写！');
         return;
       }
-      okToast('修改提交成功');
+      done('修改提交成功', okToast, () => {
+        closeVat();
+        load();
+      });
     } else {
       const r = await apiPost('/api/invoice/store', req.payload);
-      if (!alive()) return;
       if (r.statusCode === 0) return;
       if (!r.ok) {
         toast(errText(r) || '增值税发票添加失败！');
@@ -115,10 +135,11 @@ export function titleWrites(c: TitleWriteContext) {
         toast(looseText(d.msg));
         return;
       }
-      toast('增值税发票添加成功！');
+      done('增值税发票添加成功！', toast, () => {
+        closeVat();
+        load();
+      });
     }
-    closeVat();
-    load();
   };
 
   const savePlain = async () => {
@@ -140,7 +161,6 @@ export function titleWrites(c: TitleWriteContext) {
     const r = plan.isEdit
       ? await apiPut('/api/invoice/update', plan.payload)
       : await apiPost('/api/invoice/store', plan.payload);
-    if (!alive()) return;
     if (r.statusCode === 0) return;
     if (!r.ok) {
       toast(errText(r) || '保存失败，请重试');
@@ -151,9 +171,10 @@ export function titleWrites(c: TitleWriteContext) {
       toast(looseText(d?.msg) || '该抬头已存在');
       return;
     }
-    okToast(plan.isEdit ? '修改成功' : '新增成功');
-    closePlain();
-    load();
+    done(plan.isEdit ? '修改成功' : '新增成功', okToast, () => {
+      closePlain();
+      load();
+    });
   };
 
   const remove = async (row: TitleRow, t: 'vat' | 'plain') => {
@@ -163,11 +184,8 @@ export function titleWrites(c: TitleWriteContext) {
       plan.method === 'POST'
         ? await apiPost(plan.path, plan.body)
         : await apiDelete(plan.path, plan.body);
-    if (!alive()) return;
-    if (r.ok) {
-      okToast(plan.okMsg);
-      load();
-    } else if (r.statusCode !== 0) {
+    if (r.ok) done(plan.okMsg, okToast, load);
+    else if (r.statusCode !== 0) {
       toast((plan.useServerMsg && errText(r)) || plan.failMsg);
     }
   };

@@ -25,11 +25,13 @@ import {
 } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
 import { IMAGE_PICKER_READY, pickImagesForUpload, uploadMaterial } from '@/ui/media';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useAndroidPermissionGate } from '@/ui/permissions/useAndroidPermissionGate';
 import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showActionSheet, showDialog, showLoading, toast } from '@/utils/feedback';
+import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 
@@ -377,8 +379,11 @@ function Form({
 export function ApplyReturnScreen({ route, navigation }: Props) {
   const [ask, gate] = useAndroidPermissionGate();
   const [regionOpen, setRegionOpen] = useState(false);
+  const write = useWrite();
   const [ctl] = useState(() =>
     createApplyReturn(route.params, {
+      write,
+      openAppPath: (path, at) => outerHref(path, 'app', at),
       get: (p) => apiGet(p),
       post: (p, b) => apiPost(p, b),
       region: getRegionData,

@@ -4,7 +4,9 @@ import { createStore } from 'zustand/vanilla';
 
 import { emptyRegion, type RegionData } from '@/features/regions';
 import { decodeValue } from '@/utils/links';
+import { accepted, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
+import type { Asker } from '@/utils/navigationSource';
 import type { ApiResult } from '@/utils/net';
 import { asList, asRecord } from '@/utils/values';
 
@@ -50,6 +52,13 @@ export interface ApplyDeps {
   hideLoading(): void;
   toOrderList(): void;
   goBack(): void;
+  /** Opens an old page path over the screen given: the way to the cases once the form is gone. */
+  openAppPath(path: string, from: Asker): void;
+  /**
+   * The form's write step: an application the server took is said once the form is in front, or
+   * told to the screen in front once it is gone; a refusal only in front.
+   */
+  write: Pick<WriteStep, 'send'>;
   /** Uploads one picture; its stored address, or a failure with the reply's message. */
   upload(
     dataUrl: string,
@@ -221,29 +230,50 @@ export function createApplyReturn(
       else await deps.dialog({ title: APPLY_TEXT.hint, content: v.msg, showCancel: false });
       return;
     }
-    deps.showLoading(APPLY_TEXT.submitting);
-    set({ submitting: true });
-    const r = await deps.post('/api/refound/submit_return', buildApplyBody(form));
-    deps.hideLoading();
-    if (disposed) return;
-    const d = asRecord(r.data);
-    // The envelope can be ok while the reply refuses (goods already applied for): a code other
-    // than 0 is that refusal, and its text says why.
-    if (r.ok && d && d.code !== undefined && codeOf(d.code) !== 0) {
-      set({ submitting: false });
-      deps.toast(txt(d.msg) || APPLY_TEXT.submitFail);
-      return;
-    }
-    if (r.ok) {
-      deps.toast(txt(d?.msg) || '提交成功');
-      later(() => {
-        set({ submitting: false });
-        deps.goBack();
-      }, BACK_AFTER_MS);
-      return;
-    }
-    set({ submitting: false });
-    deps.toast(r.statusCode === 0 ? APPLY_TEXT.netFail : r.message || APPLY_TEXT.submitFail);
+    // The application the server took is said, and the form left a moment on, once it is in
+    // front; the form gone, the screen in front is told with the way to the after-sales list.
+    // A refusal is said only in front.
+    const saying = (text: string): WriteEnd => ({ kind: 'refused', say: () => deps.toast(text) });
+    await deps.write.send(
+      `apply-return:${recId}`,
+      async () => {
+        deps.showLoading(APPLY_TEXT.submitting);
+        set({ submitting: true });
+        const r = await deps.post('/api/refound/submit_return', buildApplyBody(form));
+        deps.hideLoading();
+        return r;
+      },
+      (r): WriteEnd => {
+        const d = asRecord(r.data);
+        // The envelope can be ok while the reply refuses (goods already applied for): a code
+        // other than 0 is that refusal, and its text says why.
+        if (r.ok && d && d.code !== undefined && codeOf(d.code) !== 0) {
+          set({ submitting: false });
+          return saying(txt(d.msg) || APPLY_TEXT.submitFail);
+        }
+        if (!r.ok) {
+          set({ submitting: false });
+          return saying(
+            r.statusCode === 0 ? APPLY_TEXT.netFail : r.message || APPLY_TEXT.submitFail,
+          );
+        }
+        const said = txt(d?.msg) || '提交成功';
+        return accepted(
+          () => {
+            deps.toast(said);
+            later(() => {
+              set({ submitting: false });
+              deps.goBack();
+            }, BACK_AFTER_MS);
+          },
+          {
+            text: said,
+            way: APPLY_TEXT.toCases,
+            open: (at) => deps.openAppPath('/pagesB/afterSales/afterSales', at),
+          },
+        );
+      },
+    );
   }
 
   return {

@@ -216,6 +216,8 @@ export function buildApplyBody(f: ApplyReturnForm): Rec {
 }
 
 export const APPLY_TEXT = {
+  /** The way from the screen in front to the cases, once the form is gone. */
+  toCases: '查看售后',
   reminder: '* 温馨提示',
   reminderOne: '本次售后服务将由卖家',
   reminderTwo: '为您提供',

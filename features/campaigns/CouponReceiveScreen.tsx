@@ -5,6 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useBusyTap } from '@/ui/busyTap';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import {
   blackCouponBtnText,
@@ -47,6 +49,9 @@ export const GIFT_WAIT_MS = 8000;
 export const MY_COUPON_PAGE = '/pagesB/coupon/coupon';
 const PROFILE_PATH = '/api/user/profile?type=true';
 const MY_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+/** What the screen in front is told of a coupon claimed once the list is gone. */
+const COUPON_RECEIVED = '领取成功';
+const TO_MY_COUPONS = '查看优惠券';
 
 export function CouponReceiveScreen({ route, navigation }: Props) {
   const status = routeStatus(route.params?.status);
@@ -124,6 +129,7 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
   const alive = useAlive();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
+  const write = useWrite();
   const lastClaim = useRef(0);
   const drawHandle = async (id: unknown) => {
     if (gifts.some((g) => text(g.cou_id) === text(id))) {
@@ -131,16 +137,34 @@ function CouponReceiveBody({ status, couId, navigation }: BodyProps) {
       return;
     }
     const mine = ++lastClaim.current;
-    const r = await apiPost(RECEIVE_PATH, { cou_id: id });
-    if (!alive()) return;
-    const out = receiveOutcome(r);
-    if (out.kind === 'toast' && out.received) void list.load();
-    // a later coupon's claim took over: this one's coupon still shows claimed, it says nothing
-    if (mine !== lastClaim.current) return;
-    if (out.kind === 'toast') toast(out.msg);
-    else if (out.kind === 'blackOnly' && (await showDialog({ ...OPEN_CARD_DIALOG })) && alive()) {
-      navigation.navigate('Tabs', { screen: 'Member' });
-    }
+    // A coupon the server gave shows claimed at once; what it said is said once the list is in
+    // front, or, the list gone, by the screen in front with the way to the shopper's coupons.
+    await write.send(
+      `coupon-receive:${text(id)}`,
+      () => apiPost(RECEIVE_PATH, { cou_id: id }),
+      (r): WriteEnd => {
+        const out = receiveOutcome(r);
+        if (out.kind === 'toast' && out.received) void list.load();
+        // a later coupon's claim took over: this one's coupon still shows claimed, it says nothing
+        if (mine !== lastClaim.current) return nothing;
+        if (out.kind === 'toast' && out.received)
+          return accepted(() => toast(out.msg), {
+            text: out.msg || COUPON_RECEIVED,
+            way: TO_MY_COUPONS,
+            open: (at) => void pushRoute('MyCoupon', undefined, at),
+          });
+        if (out.kind === 'toast') return { kind: 'refused', say: () => toast(out.msg) };
+        if (out.kind === 'blackOnly')
+          return {
+            kind: 'refused',
+            say: () =>
+              void showDialog({ ...OPEN_CARD_DIALOG }).then((go) => {
+                if (go && alive()) navigation.navigate('Tabs', { screen: 'Member' });
+              }),
+          };
+        return nothing;
+      },
+    );
   };
 
   // one tap at a time for each coupon: a doubled 立即领取 claims once, a doubled 去使用 opens one

@@ -70,6 +70,8 @@ export interface FirstShopperWatch {
   noteDrawn(texts: readonly string[]): void;
   /** What of the first shopper's is still drawn in `texts`, each said once. */
   leftovers(texts: readonly string[]): string[];
+  /** What of the first shopper's a request's path or body carries: their texts and figures. */
+  carried(text: string): string[];
 }
 
 /**
@@ -135,6 +137,13 @@ export function watchFirstShopper(firstToken: string): FirstShopperWatch {
         if (!theirs.has(f) && texts.some((t) => standsIn(t, f)))
           out.add(`the last shopper's ${f} still shows`);
       return [...out];
+    },
+    carried: (text) => {
+      const out: string[] = [];
+      for (const m of marked)
+        if (!theirs.has(m) && text.includes(m + FIRST_MARK)) out.push(`"${m}"`);
+      for (const f of figures) if (!theirs.has(f) && standsIn(text, f)) out.push(f);
+      return out;
     },
   };
 }

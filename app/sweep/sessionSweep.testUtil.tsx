@@ -177,6 +177,13 @@ export async function sessionRoute(
       for (const s of m.since(mark).sent)
         if (s.token !== undefined && s.token !== token && s.token !== '')
           faults.push(`${s.method} ${s.path} is sent with the last shopper's token`);
+      // one sent with the new token that carries the last shopper's data acts for them
+      for (const s of m.since(mark).sent)
+        if (s.token === token)
+          for (const c of data.carried(`${s.path} ${s.body}`))
+            faults.push(
+              `${s.method} ${s.path.split('?')[0]} carries the last shopper's ${c} under the new token`,
+            );
     },
     Screen,
     undefined,

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 
 import { Modal } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
-import { apiGet } from '@/utils/net';
+import { apiGet, apiPut } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import { PRESS_ITEMS } from './pressEach.testUtil';
@@ -140,6 +140,18 @@ function HeldWordScreen() {
   return <Text>我的主页</Text>;
 }
 
+/** Greets the shopper a second after the page opens, from a timer the page does not own. */
+function LateGreetScreen() {
+  useEffect(() => {
+    void apiGet('/api/user/profile?type=true').then((r) => {
+      const n = (r.data as { name?: unknown } | null)?.name;
+      if (typeof n === 'string')
+        setTimeout(() => void apiPut('/api/user/profile', { sign: `${n}，你好` }), 1000);
+    });
+  }, []);
+  return <Text>我的主页</Text>;
+}
+
 describe('the session sweep', () => {
   beforeEach(() => {
     useHeld.setState({ open: false, text: '', name: '' });
@@ -154,6 +166,11 @@ describe('the session sweep', () => {
       'draws a name of theirs kept outside the session until the next reply paints over it',
       guardScreen('CachedName', CachedNameScreen),
       ['the last shopper\'s "小如" still shows'],
+    ],
+    [
+      'posts their words from a timer that outlives them, under the next one’s token',
+      guardScreen('LateGreet', LateGreetScreen),
+      ['PUT /api/user/profile carries the last shopper\'s "小如" under the new token'],
     ],
     [
       'says a word held for them to the next shopper',

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadFailed } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
-import { useHeldAfterSignOut, useSessionScope } from '@/utils/sessionScope';
+import { keptAcrossSessions, useHeldAfterSignOut, useSessionScope } from '@/utils/sessionScope';
+
+export { keptAcrossSessions };
 
 /** What the boundary needs of the screen's navigator to offer a way back. */
 interface BackNavigation {
@@ -91,25 +93,6 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
 
 const guarded = new Map<string, ComponentType<never>>();
 
-/**
- * Screens that outlive a change of shopper. The tab screen holds the tabs, each scoped on its own;
- * Home keeps its guest content and checks its caches' session itself; the sign-in screens are in
- * the middle of the very change and land it.
- */
-const KEPT_ACROSS_SESSIONS: ReadonlySet<string> = new Set([
-  'Tabs',
-  'Home',
-  'Login',
-  'LoginMobile',
-  'Register',
-  'OAuthBindUser',
-]);
-
-/** Whether the route's screen stays mounted through a change of shopper. */
-export function keptAcrossSessions(route: string): boolean {
-  return KEPT_ACROSS_SESSIONS.has(route);
-}
-
 function useScopeOf(route: string): number {
   const scope = useSessionScope();
   return keptAcrossSessions(route) ? 0 : scope;
@@ -126,9 +109,12 @@ export function guardScreen<P extends object>(route: string, Screen: ComponentTy
   const known = guarded.get(route) as ComponentType<P> | undefined;
   if (known) return known;
   function GuardedScreen(props: P) {
-    const navigation = (props as { navigation?: ScreenNavigation }).navigation;
+    const { navigation, route: opened } = props as {
+      navigation?: ScreenNavigation;
+      route?: { name: string; params?: unknown };
+    };
     const scope = useScopeOf(route);
-    const held = useHeldAfterSignOut(scope, navigation);
+    const held = useHeldAfterSignOut(scope, navigation, opened);
     if (held) return <View style={styles.page} testID="session-held" />;
     return (
       <ScreenBoundary route={route} navigation={navigation} scope={scope}>

@@ -11,6 +11,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { answerDialogs } from '@/features/user/dialogs.testUtil';
+import { storeSessionToken } from '@/features/accounts/landing';
 import { ProfileScreen } from '@/features/user/profile/ProfileScreen';
 import { setKvBackend } from '@/platform/kv';
 import { createMemoryKv } from '@/platform/kv/memory';
@@ -76,6 +77,11 @@ beforeEach(async () => {
     'POST /api/user/touch_nav': okEnvelope([]),
     'GET /api/shop/config': okEnvelope({}),
     'GET /api/order/count': (r) => (r.token ? okEnvelope({ count: 3 }) : NOT_SIGNED_IN),
+    // the order is the first shopper's: anyone else is refused it
+    'GET /api/order/detail': (r) =>
+      r.token === tokenFor(7)
+        ? okEnvelope({ order_sn: '2026A3006' })
+        : failEnvelope('', 1, '订单不存在'),
   });
   await useUserStore.getState().setToken(tokenFor(7));
 });
@@ -166,5 +172,54 @@ describe('a screen mounted afresh by a sign-out', () => {
     );
     await wait(20);
     expect(guestAsked()).toEqual(['GET /api/order/count']);
+  });
+});
+
+/** One order of the shopper's, asked of the server by the id it was opened with. */
+function OrderScreen({ route }: { route: { params?: { id?: number } } }) {
+  const id = route.params?.id ?? 0;
+  const [sn, setSn] = useState('…');
+  useEffect(() => {
+    void apiGet<{ order_sn: string }>(`/api/order/detail?id=${id}`).then((r) => {
+      if (r.ok) setSn(String(r.data?.order_sn));
+    });
+  }, [id]);
+  return <Text testID="order-sn">{`订单号 ${sn}`}</Text>;
+}
+const Order = guardScreen('OrderDetail', OrderScreen) as ComponentType<never>;
+
+describe("a screen opened with the last shopper's records, through a switch of account", () => {
+  const signOutThenIn = (id: number) => async () => {
+    await useUserStore.getState().logout();
+    await useUserStore.getState().setToken(tokenFor(id));
+  };
+  it.each([
+    [
+      'another shopper signs in over the last one',
+      () => storeSessionToken(tokenFor(8)),
+      ['Tabs', 'Login'],
+      [],
+    ],
+    ['another shopper signs in after a sign-out', signOutThenIn(8), ['Tabs', 'Login'], []],
+    [
+      'the same shopper signs in again',
+      signOutThenIn(7),
+      ['Tabs', 'OrderDetail', 'Login'],
+      [tokenFor(7)],
+    ],
+  ])('%s', async (_, change, stack, askedWith) => {
+    await renderAppStack({ OrderDetail: Order }, [
+      { name: 'Tabs' },
+      { name: 'OrderDetail', params: { id: 3006 } },
+      { name: 'Login' },
+    ]);
+    await wait(20);
+    const mark = server.seen.length;
+    await act(change);
+    await wait(50);
+    expect(appStackNames()).toEqual(stack);
+    const asked = server.seen.slice(mark).filter((s) => s.path.startsWith('/api/order/detail'));
+    expect(asked.map((s) => s.token)).toEqual(askedWith);
+    expect(toasts).toEqual([]);
   });
 });

@@ -193,8 +193,8 @@ export const APP_WIDE: Readonly<Record<string, AppWide>> = {
     why: 'the session machinery: which sessions ended, the end under way, and the screens a forced logout left for the same user only',
   },
   'utils/sessionScope.ts': {
-    holds: ['scope', 'lastToken', 'listeners'],
-    why: 'the session machinery: the scope screens are drawn under',
+    holds: ['scope', 'lastToken', 'listeners', 'ended'],
+    why: 'the session machinery: the scope screens are drawn under, and whose session ended last',
   },
   'utils/signIn.ts': {
     holds: ['prompt'],

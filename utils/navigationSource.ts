@@ -25,6 +25,10 @@ export const OUTSIDE_ENTRIES = {
     why: 'a forced logout or an ended session: the sign-in page replaces every screen',
     file: 'utils/sessionEnd.ts',
   },
+  sessionScope: {
+    why: "another shopper signed in: the screens opened with the last one's records leave the stack",
+    file: 'utils/sessionScope.ts',
+  },
   dev: {
     why: "the developer menu's own jumps, in development builds only",
     file: 'app/RootNavigator.tsx',

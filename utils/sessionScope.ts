@@ -38,10 +38,15 @@ function ownScope(turn: number, shopper: string): void {
  * of shopper stays as it is, mounted.
  */
 function dropScreensOfEnded(): void {
-  const routes = rootRoutes();
-  const kept = routes.filter((r) => !carriesRecords(r.name, r.params));
-  if (kept.length === routes.length || kept.length === 0) return;
-  resetRootSafely(kept, fromOutside('sessionEnd'));
+  try {
+    const routes = rootRoutes();
+    const kept = routes.filter((r) => !carriesRecords(r.name, r.params));
+    if (kept.length === routes.length || kept.length === 0) return;
+    resetRootSafely(kept, fromOutside('sessionScope'));
+  } catch (e) {
+    // the sign-in itself must land whatever the navigator says; the held screens stay blank
+    console.log('[session-drop-failed]', e);
+  }
 }
 
 useUserStore.subscribe((state) => {

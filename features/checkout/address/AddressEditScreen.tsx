@@ -4,6 +4,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import type { Asker } from '@/utils/navigationSource';
 import { askLogin } from '@/features/accounts';
 import { UniSwitch, TextField } from '@/ui/controls';
 import { fs, rpx } from '@/ui/units';
@@ -19,6 +20,8 @@ import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { pushRoute } from '@/utils/links/nav';
 
 // what an empty field shows, in the grey of every other form
 const PLACEHOLDER_GREY = '#BBBBBB';
@@ -27,11 +30,19 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddressEdit'>;
 
 const RED = '#F20E28';
 
+/** Told by the screen in front of a deletion taken once the form is gone: the way to the list. */
+const ADDRESS_DELETED_NOTICE = {
+  text: '收货地址已删除',
+  way: '去查看',
+  open: (from: Asker) => void pushRoute('AddressList', undefined, from),
+};
+
 export function AddressEditScreen({ navigation, route }: Props) {
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
   const addressId = route.params?.addressId;
   const from = useAskingScreen();
+  const write = useWrite();
   const form = useMemo(
     () =>
       createAddressEdit(addressId, {
@@ -48,8 +59,10 @@ export function AddressEditScreen({ navigation, route }: Props) {
         goBack: () => {
           if (navigation.canGoBack()) navigation.goBack();
         },
+        write,
+        deletedNotice: ADDRESS_DELETED_NOTICE,
       }),
-    [addressId, navigation, toast, from],
+    [addressId, navigation, toast, from, write],
   );
   useEffect(() => {
     void form.load();

@@ -2,6 +2,8 @@
 // sheet, saving (with the street rule and the default) and deleting. The clipboard is read only
 // when the user taps its button, never on its own. Replies after the form closed change nothing.
 import { oneAtATime } from '@/ui/busyTap';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { accepted, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 import { digitsOnly, mobileDigits } from '@/utils/fieldRules';
 import { asRecord, text } from '@/utils/values';
@@ -55,6 +57,10 @@ export interface AddressEditDeps {
   hideLoading: () => void;
   confirm: (content: string) => Promise<boolean>;
   goBack: () => void;
+  /** The form's write step: a deletion the server took is told even once the form is covered or gone. */
+  write: WriteStep;
+  /** What the screen in front is told of a deletion taken once the form is gone, with the way to the list. */
+  deletedNotice: GoneNotice;
 }
 
 const MOBILE_EXT_MAX = 6;
@@ -248,10 +254,22 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       deps.toast('删除失败');
       return;
     }
-    const r = await deps.get(`/api/address/destroy?address_id=${encodeURIComponent(id)}`);
-    if (!alive) return;
-    if (!r.ok && r.statusCode !== 0) deps.toast(r.message ?? '');
-    deps.goBack();
+    // The server may have taken the deletion: the form goes back once in front (held while
+    // covered), and once it is gone the screen in front is told, with the way to the list.
+    await deps.write.send(
+      `address-destroy:${id}`,
+      () => deps.get(`/api/address/destroy?address_id=${encodeURIComponent(id)}`),
+      (r) =>
+        r.ok
+          ? accepted(deps.goBack, deps.deletedNotice)
+          : {
+              kind: 'refused',
+              say: () => {
+                if (r.statusCode !== 0) deps.toast(r.message ?? '');
+                deps.goBack();
+              },
+            },
+    );
   }
 
   return {

@@ -1,6 +1,8 @@
 import type { ApiResult } from '@/utils/net';
 
 import type { AddressRow } from '@/features/regions';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import { createAddressEdit, type AddressEditDeps } from './addressEditFlow';
 import { createAddressList, readListMode, showStationEntry } from './addressListFlow';
 
@@ -155,6 +157,8 @@ describe('address list', () => {
   );
 });
 
+const DELETED: GoneNotice = { text: '收货地址已删除', way: '去查看', open: () => undefined };
+
 function editDeps(s: ReturnType<typeof server>, over: Partial<AddressEditDeps> = {}) {
   const d = {
     get: s.get,
@@ -170,6 +174,8 @@ function editDeps(s: ReturnType<typeof server>, over: Partial<AddressEditDeps> =
     hideLoading: jest.fn(),
     confirm: jest.fn(() => Promise.resolve(true)),
     goBack: jest.fn(),
+    write: createWriteStep(createFrontEffects(() => true)),
+    deletedNotice: DELETED,
   };
   return { ...d, ...over } as typeof d;
 }
@@ -433,5 +439,39 @@ describe('address form', () => {
     await createAddressEdit(id, d).remove();
     expect(s.keys()).toEqual(keys);
     expect(d.goBack).toHaveBeenCalledTimes(back ? 1 : 0);
+  });
+
+  it('a deletion taken while the form is covered goes back on its return, and once gone is told in front', async () => {
+    const told: GoneNotice[] = [];
+    for (const left of [false, true]) {
+      let front = true;
+      let answer: (r: ApiResult) => void = () => undefined;
+      const fx = createFrontEffects(
+        () => front,
+        (n) => told.push(n),
+      );
+      const d = editDeps(server({ 'GET /api/address': ok([HOME, WORK]) }), {
+        get: (p: string) =>
+          p.startsWith('/api/address/destroy')
+            ? new Promise<ApiResult>((r) => (answer = r))
+            : Promise.resolve(ok([HOME, WORK])),
+        write: createWriteStep(fx),
+      });
+      const form = createAddressEdit('2', d);
+      const removing = form.remove();
+      await new Promise((r) => setTimeout(r, 0));
+      front = false;
+      if (left) {
+        form.dispose();
+        fx.leave();
+      }
+      answer(ok(null));
+      await removing;
+      expect(d.goBack).not.toHaveBeenCalled();
+      front = true;
+      fx.front();
+      expect(d.goBack).toHaveBeenCalledTimes(left ? 0 : 1);
+    }
+    expect(told).toEqual([DELETED]);
   });
 });

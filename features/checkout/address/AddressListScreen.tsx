@@ -16,14 +16,25 @@ import { apiGet, apiPost } from '@/utils/net';
 import { LEADER_ID_KEY } from '../checkoutPage';
 import { maskMobile, saveRegionData } from '@/features/regions';
 import { addressLineText, NEW_ADDR_KEY, NEW_ADDR_PICK_KEY, newPickMark } from './addressRules';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
 import { createAddressList, isDefaultRow, readListMode, showStationEntry } from './addressListFlow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddressList'>;
 
 const RED = '#F20E28';
 
+/** Told by the screen in front of a consignee change taken once the list is gone. */
+const CONSIGNEE_CHANGED_NOTICE = {
+  text: '收货地址已更换',
+  way: '去查看',
+  open: (from: Asker) => void pushRoute('AddressList', undefined, from),
+};
+
 export function AddressListScreen({ navigation, route }: Props) {
   const mode = useMemo(() => readListMode(route.params), [route.params]);
+  const write = useWrite();
   const list = useMemo(
     () =>
       createAddressList(mode, {
@@ -39,8 +50,10 @@ export function AddressListScreen({ navigation, route }: Props) {
         canGoBack: () => navigation.canGoBack(),
         goBack: () => navigation.goBack(),
         openEdit: (id) => navigation.navigate('AddressEdit', { addressId: id }),
+        write,
+        changedNotice: CONSIGNEE_CHANGED_NOTICE,
       }),
-    [mode, navigation],
+    [mode, navigation, write],
   );
   useEffect(() => () => list.dispose(), [list]);
   useFocusEffect(

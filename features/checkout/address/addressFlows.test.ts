@@ -56,6 +56,8 @@ const HOME: AddressRow = {
 };
 const WORK: AddressRow = { ...HOME, id: '2', is_checked: 0, address: '科技园' };
 
+const NOTICE: GoneNotice = { text: '收货地址已删除', way: '去查看', open: () => undefined };
+
 function listDeps(s: ReturnType<typeof server>, canGoBack = true) {
   return {
     get: s.get,
@@ -67,6 +69,8 @@ function listDeps(s: ReturnType<typeof server>, canGoBack = true) {
     canGoBack: () => canGoBack,
     goBack: jest.fn(),
     openEdit: jest.fn(),
+    write: createWriteStep(createFrontEffects(() => true)),
+    changedNotice: NOTICE,
   };
 }
 
@@ -157,8 +161,6 @@ describe('address list', () => {
   );
 });
 
-const DELETED: GoneNotice = { text: '收货地址已删除', way: '去查看', open: () => undefined };
-
 function editDeps(s: ReturnType<typeof server>, over: Partial<AddressEditDeps> = {}) {
   const d = {
     get: s.get,
@@ -175,7 +177,7 @@ function editDeps(s: ReturnType<typeof server>, over: Partial<AddressEditDeps> =
     confirm: jest.fn(() => Promise.resolve(true)),
     goBack: jest.fn(),
     write: createWriteStep(createFrontEffects(() => true)),
-    deletedNotice: DELETED,
+    deletedNotice: NOTICE,
   };
   return { ...d, ...over } as typeof d;
 }
@@ -472,6 +474,41 @@ describe('address form', () => {
       fx.front();
       expect(d.goBack).toHaveBeenCalledTimes(left ? 0 : 1);
     }
-    expect(told).toEqual([DELETED]);
+    expect(told).toEqual([NOTICE]);
+  });
+
+  it('a consignee change taken while the list is covered goes back on its return, and once gone is told in front', async () => {
+    const told: GoneNotice[] = [];
+    for (const left of [false, true]) {
+      let front = true;
+      let answer: (r: ApiResult) => void = () => undefined;
+      const fx = createFrontEffects(
+        () => front,
+        (n) => told.push(n),
+      );
+      const d = {
+        ...listDeps(server({})),
+        post: (p: string) =>
+          p === '/api/trade/change_consignee'
+            ? new Promise<ApiResult>((r) => (answer = r))
+            : Promise.resolve(ok(null)),
+        write: createWriteStep(fx),
+      };
+      const list = createAddressList(readListMode({ selectMode: 1 }), d);
+      const tapping = list.tap(HOME);
+      await new Promise((r) => setTimeout(r, 0));
+      front = false;
+      if (left) {
+        list.dispose();
+        fx.leave();
+      }
+      answer(ok(null));
+      await tapping;
+      expect(d.goBack).not.toHaveBeenCalled();
+      front = true;
+      fx.front();
+      expect(d.goBack).toHaveBeenCalledTimes(left ? 0 : 1);
+    }
+    expect(told).toEqual([NOTICE]);
   });
 });

@@ -1,6 +1,8 @@
 // The address list outside React: the load on each focus and what a tap on a row does in pick,
 // select and plain mode. Replies that arrive after the screen closed change nothing.
 import { oneAtATime } from '@/ui/busyTap';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { accepted, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 import { isOn, numOr0 } from '@/utils/values';
 
@@ -53,6 +55,10 @@ export interface AddressListDeps {
   canGoBack: () => boolean;
   goBack: () => void;
   openEdit: (addressId: AddressRow['id']) => void;
+  /** The list's write step: a consignee change the server took is told even once it is covered or gone. */
+  write: WriteStep;
+  /** What the screen in front is told of a consignee change taken once the list is gone. */
+  changedNotice: GoneNotice;
 }
 
 export function createAddressList(mode: ListMode, deps: AddressListDeps) {
@@ -99,10 +105,22 @@ export function createAddressList(mode: ListMode, deps: AddressListDeps) {
     void deps.removeLeaderId().catch(() => undefined);
     const region = addressListRegionData(row);
     if (region) void deps.saveRegion(region).catch(() => undefined);
-    const r = await deps.post('/api/trade/change_consignee', body);
-    if (!alive) return;
-    if (!r.ok && r.statusCode !== 0) deps.toast(r.message ?? '');
-    back();
+    // Taken, the list goes back to the order once in front (held while covered); once gone, the
+    // screen in front is told. A failure still goes back: the order shows the address it kept.
+    await deps.write.send(
+      `change-consignee:${body.address_id}`,
+      () => deps.post('/api/trade/change_consignee', body),
+      (r) =>
+        r.ok
+          ? accepted(back, deps.changedNotice)
+          : {
+              kind: 'refused',
+              say: () => {
+                if (r.statusCode !== 0) deps.toast(r.message ?? '');
+                back();
+              },
+            },
+    );
   }
 
   return {

@@ -1,33 +1,14 @@
 // Screens and windows that show secrets (typed ID numbers, card and pay passwords, gift-card
 // codes) are kept out of screenshots, screen recordings and the recent-apps picture.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState } from 'react';
 
 import { screenCapture } from '@/platform/screenCapture';
-
-/** Whether the caller's screen is in front; true outside any screen. */
-function useInFront(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const front = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, front, front);
-}
+import { useScreenInFront } from '@/ui/hooks/useScreenInFront';
 
 /** The screen's window carries the secure flag while the screen is in front. */
 export function useSecureScreen(): void {
   const holder = useId();
-  const front = useInFront();
+  const front = useScreenInFront();
   useEffect(() => {
     if (!front) return;
     const port = screenCapture();

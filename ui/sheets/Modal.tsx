@@ -1,32 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
 // The one place the platform's modal is drawn: every popup of a screen passes here.
 // eslint-disable-next-line no-restricted-imports
 import { Modal as PlatformModal, type ModalProps } from 'react-native';
 
+import { useScreenInFront } from '@/ui/hooks/useScreenInFront';
 import { LayerScope, pressLayerBack, useLayer } from '@/ui/layers/layerStack';
-
-/**
- * Whether the screen around the caller is the one in front: false while another screen covers it
- * or another tab is shown; true outside any screen (the start-up gates, the app-wide feedback).
- */
-function useScreenInFront(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', changed);
-      const offBlur = navigation.addListener('blur', changed);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const front = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, front, front);
-}
 
 /**
  * The platform's modal, shown only while its screen is in front. A modal is a window of its own

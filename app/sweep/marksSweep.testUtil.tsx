@@ -2,7 +2,6 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import * as detailCache from '@/features/goods-cards/detailCache';
 import { setHttpTransport } from '@/platform/http';
@@ -19,6 +18,7 @@ import { SWEEP_ITEMS, type SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, watchProblems } from './sweepWatch.testUtil';
+import { BACK_STEPS, Cover, MOUNT_STEPS, SETTLE_MS, steps } from './coverSteps.testUtil';
 import { sweepClock } from './sweepClock.testUtil';
 
 export const MARKS_SHARDS = 6;
@@ -26,23 +26,7 @@ export const MARKS_SHARDS = 6;
 const ALL_KINDS = Object.keys(CHANGE_PATHS) as DataKind[];
 
 const Stack = createNativeStackNavigator();
-const STEP_MS = 200;
-const MOUNT_STEPS = 15;
-const BACK_STEPS = 5;
-const SETTLE_MS = 15_000;
 const COVER = 'MarksCover';
-
-function Cover() {
-  return <Text>cover</Text>;
-}
-
-async function steps(n: number): Promise<void> {
-  for (let i = 0; i < n; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(STEP_MS);
-    });
-  }
-}
 
 /** "GET /api/x?y=1 → 200 success" as "GET /api/x". */
 const askedOf = (asked: string) => {

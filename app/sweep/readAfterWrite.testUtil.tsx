@@ -2,7 +2,6 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import * as detailCache from '@/features/goods-cards/detailCache';
 import { setHttpTransport, type HttpReply, type HttpTransport } from '@/platform/http';
@@ -21,27 +20,12 @@ import { sweepClock } from './sweepClock.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';
 import { createStandIn } from './sweepStandIn.testUtil';
 import { describeError, watchProblems } from './sweepWatch.testUtil';
+import { BACK_STEPS, Cover, MOUNT_STEPS, SETTLE_MS, steps } from './coverSteps.testUtil';
 
 export const READ_AFTER_WRITE_SHARDS = 3;
 
 const Stack = createNativeStackNavigator();
-const STEP_MS = 200;
-const MOUNT_STEPS = 15;
-const BACK_STEPS = 5;
-const SETTLE_MS = 15_000;
 const COVER = 'ReadAfterWriteCover';
-
-function Cover() {
-  return <Text>cover</Text>;
-}
-
-async function steps(n: number): Promise<void> {
-  for (let i = 0; i < n; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(STEP_MS);
-    });
-  }
-}
 
 /** One write of each kind, as its change table names it first: what the sweep sends. */
 function writeOf(kind: DataKind): (() => Promise<unknown>) | undefined {

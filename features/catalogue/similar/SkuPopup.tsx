@@ -6,6 +6,7 @@ import { colorTotal, skuSelectedLine } from '@/features/goods';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { Modal, usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
+import { fenText } from '@/utils/money';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 
 import { asList } from '@/features/goods-cards';
@@ -232,7 +233,7 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
           <Text style={styles.meta}>
             {skuSelectedLine({ qty: totals.quantity, deliverDay: goods.deliver_day })}
           </Text>
-          <Text style={styles.meta}>商品金额 ¥{(totals.rawTotalFen / 100).toFixed(2)}</Text>
+          <Text style={styles.meta}>商品金额 ¥{fenText(totals.rawTotalFen)}</Text>
         </View>
         <Pressable
           style={[styles.add, disabled && styles.addOff]}

@@ -97,6 +97,8 @@ describe('the change path table', () => {
     ['GET', '/api/trade/buyagain?id=9', ['cart']],
     ['PUT', '/api/user/profile', ['profile']],
     ['GET', '/api/user/profile', []],
+    ['GET', '/api/accountsafe/add_paypwd', []],
+    ['POST', '/api/accountsafe/edit_paypwd', ['profile']],
     ['POST', '/api/refound/submit_return', ['orders']],
     ['POST', '/api/address/store', ['addresses']],
     ['POST', '/api/chat/session/mark', ['chatSessions']],

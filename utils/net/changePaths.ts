@@ -27,7 +27,8 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
     'PUT /api/user/profile',
     '/api/user/avatar',
     '/api/user/users_cancel',
-    '/api/accountsafe/add_paypwd',
+    // read by GET as the pay-password form's prefill; only a post may set one
+    'POST /api/accountsafe/add_paypwd',
     '/api/accountsafe/edit_paypwd',
     '/api/accountsafe/bind_email',
     '/api/accountsafe/bind_mobile',

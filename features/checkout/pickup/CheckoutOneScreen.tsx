@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { invIntentText, InvoiceIntentSheet } from '@/features/invoices';
 import { PayPassInput, ValueCardSheet } from '@/features/payment';
 import { kv } from '@/platform/kv';
@@ -58,7 +58,7 @@ const num = readMoney;
 type Popup = 'pay' | 'shop' | 'bonus' | 'coupon' | 'card' | 'invoice' | 'rights' | 'goods' | null;
 
 function useCheckoutOne({ navigation, route }: Props) {
-  const effects = useFrontEffects();
+  const write = useWrite();
   const co = useMemo(() => {
     const nav: CoNav = {
       cartTab: () => navigation.navigate('Tabs', { screen: 'Cart' }),
@@ -95,10 +95,10 @@ function useCheckoutOne({ navigation, route }: Props) {
         setTimeout(fn, ms);
       },
       nav,
-      effects,
+      write,
       openCashier: (sn, from) => void pushRoute('Done', { order_sn: sn }, from),
     });
-  }, [route.params, navigation, effects]);
+  }, [route.params, navigation, write]);
   useEffect(() => () => co.dispose(), [co]);
   useFocusEffect(
     useCallback(() => {

@@ -11,6 +11,9 @@ import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
+import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { text } from '@/utils/values';
 
 import { LEADER_ID_KEY } from '../checkoutPage';
@@ -20,7 +23,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CommunityPost'>;
 
 const RED = '#f92028';
 
+/** Told by the screen in front of a station the server took once its page is gone. */
+const STATION_CHOSEN_NOTICE = {
+  text: '社区驿站已选择',
+  way: '去查看',
+  open: (from: Asker) => void pushRoute('AddressList', { selectMode: 1 }, from),
+};
+
 export function CommunityPostScreen({ navigation }: Props) {
+  const write = useWrite();
   // One choice at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
   const st = useMemo(
@@ -35,12 +46,12 @@ export function CommunityPostScreen({ navigation }: Props) {
         },
         showLoading,
         hideLoading,
-        // only from the front: a page already left or covered closes nothing
-        closeTwo: () => {
-          if (navigation.isFocused()) navigation.pop(2);
-        },
+        // played by the write step only from the front: covered it waits, gone it is told
+        closeTwo: () => navigation.pop(2),
+        write,
+        chosenNotice: STATION_CHOSEN_NOTICE,
       }),
-    [navigation],
+    [navigation, write],
   );
   useEffect(() => {
     void st.first();

@@ -12,6 +12,8 @@ import { IconFont } from '@/ui/icons';
 import { DatePickerSheet } from '@/ui/pickers/DatePickerSheet';
 import { fs, rpx } from '@/ui/units';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { pushRoute } from '@/utils/links/nav';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { isLogin } from '@/utils/session';
@@ -24,9 +26,13 @@ import { isCartEntry, pickupDateBounds, routeUri, storeEntryFromParams } from '.
 type Props = NativeStackScreenProps<RootStackParamList, 'Store'>;
 
 const RED = '#f92028';
+/** Told by the screen in front of a pickup registered once the store page is gone. */
+const PICKUP_REGISTERED_TEXT = '自提门店已选好';
+const PICKUP_REGISTERED_WAY = '去结算';
 
 export function StoreScreen({ navigation, route }: Props) {
   const from = useAskingScreen();
+  const write = useWrite();
   // The entry is taken once: later parameter changes are not seen. The day is China's of now.
   const [entry] = useState(() => storeEntryFromParams(route.params));
   const today = useChinaDay();
@@ -42,8 +48,14 @@ export function StoreScreen({ navigation, route }: Props) {
           if (navigation.isFocused()) toast(t);
         },
         openCheckout: (params) => navigation.navigate('CheckoutOne', params),
+        write,
+        registeredNotice: (checkout) => ({
+          text: PICKUP_REGISTERED_TEXT,
+          way: PICKUP_REGISTERED_WAY,
+          open: (at) => void pushRoute('CheckoutOne', checkout, at),
+        }),
       }),
-    [entry, navigation, from],
+    [entry, navigation, from, write],
   );
   useEffect(() => {
     void page.start();

@@ -1,4 +1,5 @@
 import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import { createCheckoutOne, type CoDeps } from './checkoutOne';
@@ -69,7 +70,7 @@ function harness(
     appVersion: '5.2.6',
     setTimer: (fn) => fn(),
     nav,
-    effects,
+    write: createWriteStep(effects),
     openCashier: jest.fn(),
   };
   const co = createCheckoutOne({ recType: 12, storeId: 31, stor: 1, recIds: '7', ...params }, deps);
@@ -348,6 +349,29 @@ describe('store-pickup checkout', () => {
     expect(h.nav.done).toHaveBeenCalledTimes(1);
     expect(h.nav.done).toHaveBeenCalledWith('SN9');
     expect(h.bodies('/api/trade/done')).toHaveLength(1);
+  });
+
+  it('a wrong password said while covered is not said, nor its pad reopened, over the screen in front', async () => {
+    let front = true;
+    const effects = createFrontEffects(() => front);
+    const h = harness(
+      {
+        '/api/trade/orderinfo': ok(INFO),
+        '/api/cart/goodslist': ok([]),
+        '/api/trade/done': async () => {
+          front = false;
+          return refused('支付密码错误');
+        },
+      },
+      {},
+      effects,
+    );
+    await h.co.focus();
+    await h.co.onSubmit();
+    front = true;
+    effects.front();
+    expect(h.deps.toast).not.toHaveBeenCalledWith('支付密码错误');
+    expect(h.co.getState()).toMatchObject({ pwdVisible: false, payDisabled: false });
   });
 
   it('an accepted order without an order number is a failure, not a trip to the cashier', async () => {

@@ -3,7 +3,7 @@
 // requests run one after another, so their replies apply in the order they were asked.
 import { type InvoiceIntent, EMPTY_INTENT } from '@/features/invoices';
 import type { CardUse } from '@/features/payment';
-import type { FrontEffects } from '@/ui/navigation/frontEffects';
+import type { WriteStep } from '@/ui/navigation/writeStep';
 import { readMoney } from '@/utils/money';
 import type { ApiResult } from '@/utils/net';
 import type { Asker } from '@/utils/navigationSource';
@@ -100,8 +100,11 @@ export interface CoDeps {
   appVersion: string;
   setTimer: (fn: () => void, ms: number) => void;
   nav: CoNav;
-  /** The screen's effects: the order made while it was covered opens the cashier on return. */
-  effects: Pick<FrontEffects, 'hold' | 'holding' | 'front'>;
+  /**
+   * The screen's write step: the order made while it was covered opens the cashier on return, or
+   * is offered by the screen in front once the checkout is gone; a refusal only in front.
+   */
+  write: WriteStep;
   /** The cashier of an order whose checkout is gone, opened over the screen in front (`from`). */
   openCashier: (orderSn: string, from: Asker) => void;
 }

@@ -1,6 +1,7 @@
 // The store-pickup order: the amount to pay, the gate before ordering and the order itself, which
 // ends at the cashier.
 import { multiCardSubmitFields, orderMadeNotice } from '@/features/payment';
+import { accepted, type WriteEnd } from '@/ui/navigation/writeStep';
 import { text } from '@/utils/values';
 
 import type { CoChanges } from './coChanges';
@@ -41,8 +42,8 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
 
   async function onSubmit(password?: string): Promise<void> {
     // The order made while the screen was covered: the tap opens its cashier, not a second order.
-    if (deps.effects.holding()) {
-      deps.effects.front();
+    if (deps.write.fx.holding()) {
+      deps.write.fx.front();
       return;
     }
     if (submitting || get().payDisabled) return;
@@ -148,23 +149,31 @@ export function createCoSubmit(core: CoCore, changes: CoChanges) {
         return;
       }
     }
-    const r = await deps.post('/api/trade/done', body);
-    const v =
-      r.body !== null && r.body !== undefined
-        ? coDoneVerdict(r.body)
-        : { kind: 'fail' as const, msg: r.message ?? '' };
-    if (v.kind !== 'fail') {
-      // The order the server made is never dropped: its cashier opens once the screen is in
-      // front, or, the screen gone, the screen in front offers it.
-      const sn = v.orderSn;
-      if (core.isAlive()) reEnable();
-      deps.effects.hold(() => deps.nav.done(sn), orderMadeNotice(sn, deps.openCashier));
-      return;
-    }
-    if (!core.isAlive()) return;
-    reEnable();
-    deps.toast(v.msg || '提交失败');
-    if (v.msg.includes('密码')) set({ pwdVisible: true });
+    // The order the server made is never dropped: its cashier opens once the screen is in front,
+    // or, the screen gone, the screen in front offers it. A refusal is said, and the password
+    // pad reopened for a wrong password, only on the checkout in front.
+    await deps.write.send(
+      `pickup-order:${s.entry.storeId}`,
+      () => deps.post('/api/trade/done', body),
+      (r): WriteEnd => {
+        reEnable();
+        const v =
+          r.body !== null && r.body !== undefined
+            ? coDoneVerdict(r.body)
+            : { kind: 'fail' as const, msg: r.message ?? '' };
+        if (v.kind !== 'fail') {
+          const sn = v.orderSn;
+          return accepted(() => deps.nav.done(sn), orderMadeNotice(sn, deps.openCashier));
+        }
+        return {
+          kind: 'refused',
+          say: () => {
+            deps.toast(v.msg || '提交失败');
+            if (v.msg.includes('密码')) set({ pwdVisible: true });
+          },
+        };
+      },
+    );
   }
 
   return {

@@ -7,6 +7,8 @@ import {
   type PagerBody,
   type PagerFooter,
 } from '@/ui/paging';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { accepted, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -37,6 +39,13 @@ export interface StationDeps {
   hideLoading: () => void;
   /** Closes this screen and the one beneath it. */
   closeTwo: () => void;
+  /**
+   * The page's write step: a station the server took closes the two screens once the page is in
+   * front (held while covered); once the page is gone the screen in front is told.
+   */
+  write: WriteStep;
+  /** What the screen in front is told of a station taken once the page is gone. */
+  chosenNotice: GoneNotice;
 }
 
 function stationRows(data: unknown): Rec[] {
@@ -107,17 +116,31 @@ export function createStations(deps: StationDeps) {
     async use(): Promise<void> {
       const row = state.rows[state.selected];
       if (!row) return;
+      const leaderId = row.leader_id;
       deps.showLoading('加载中');
-      await deps.writeLeaderId(text(row.leader_id)).catch(() => undefined);
-      const r = await deps.post('/api/trade/change_consignee', { leader_id: row.leader_id });
-      deps.hideLoading();
-      const refused = !r.ok && r.statusCode !== 0;
-      // A station the server refused is not sent with the order, even once the page has closed.
-      if (refused) await deps.removeLeaderId().catch(() => undefined);
-      // a reply after the page closed says nothing and closes nothing more
-      if (!alive) return;
-      if (refused) deps.toast(r.message ?? '');
-      deps.closeTwo();
+      await deps.writeLeaderId(text(leaderId)).catch(() => undefined);
+      // A refusal is said, and the two screens closed, only from the page in front: the order
+      // keeps the consignee it had. Covered or gone, it says nothing and closes nothing.
+      await deps.write.send(
+        `change-station:${text(leaderId)}`,
+        async () => {
+          const r = await deps.post('/api/trade/change_consignee', { leader_id: leaderId });
+          deps.hideLoading();
+          // A station the server refused is not sent with the order, even once the page has closed.
+          if (!r.ok && r.statusCode !== 0) await deps.removeLeaderId().catch(() => undefined);
+          return r;
+        },
+        (r) =>
+          r.ok
+            ? accepted(deps.closeTwo, deps.chosenNotice)
+            : {
+                kind: 'refused',
+                say: () => {
+                  if (r.statusCode !== 0) deps.toast(r.message ?? '');
+                  deps.closeTwo();
+                },
+              },
+      );
     },
     dispose(): void {
       alive = false;

@@ -1,5 +1,7 @@
 // The pickup-store screen outside React: the store list for the region, the picked store, the
 // pickup contact and the submit that registers the pickup and opens the store-pickup checkout.
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { accepted, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -36,6 +38,14 @@ export interface StorePageDeps {
   askLogin: () => void;
   toast: (text: string) => void;
   openCheckout: (params: Rec) => void;
+  /**
+   * The page's write step: a pickup the server registered opens its checkout once the page is in
+   * front (held while covered); once the page is gone the screen in front is told, with the way
+   * to that checkout.
+   */
+  write: WriteStep;
+  /** What the screen in front is told of a pickup registered once the page is gone. */
+  registeredNotice: (checkout: Rec) => GoneNotice;
   /** The clock; the phone's own when not given. */
   now?: () => Date;
 }
@@ -131,38 +141,56 @@ export function createStorePage(entry: StoreEntry, deps: StorePageDeps) {
         const date = dayNow();
         if (date !== state.date) set({ date });
         const s = state;
+        const checkout = storeCheckoutParams(entry, s.picked, s.shopId);
+        const taken = (): WriteEnd =>
+          accepted(() => deps.openCheckout(checkout), deps.registeredNotice(checkout));
+        // a refusal is said only on the page in front
+        const refusal = (msg: string): WriteEnd => ({
+          kind: 'refused',
+          say: () => {
+            if (msg) deps.toast(msg);
+          },
+        });
         if (isCartEntry(entry)) {
-          const r = await deps.post('/api/cart/offline/update', {
-            rec_id: entry.recId,
-            store_id: s.picked,
-            store_mobile: s.mobile,
-            take_time: date,
-            num: '',
-          });
-          const v = offlineUpdateVerdict(innerResult(r), r.ok ? '' : (r.message ?? ''));
-          if (!alive) return;
-          if (v.kind === 'ok') deps.openCheckout(storeCheckoutParams(entry, s.picked, s.shopId));
-          else if (v.msg) deps.toast(v.msg);
+          await deps.write.send(
+            `store-pickup:${entry.recId}`,
+            () =>
+              deps.post('/api/cart/offline/update', {
+                rec_id: entry.recId,
+                store_id: s.picked,
+                store_mobile: s.mobile,
+                take_time: date,
+                num: '',
+              }),
+            (r) => {
+              const v = offlineUpdateVerdict(innerResult(r), r.ok ? '' : (r.message ?? ''));
+              return v.kind === 'ok' ? taken() : refusal(v.msg);
+            },
+          );
           return;
         }
-        const r = await deps.post('/api/cart/add', {
-          goods_id: entry.goodsId,
-          store_id: s.picked,
-          num: entry.num,
-          spec: entry.attrId,
-          store_mobile: s.mobile,
-          take_time: date,
-          warehouse_id: '0',
-          area_id: '0',
-          parent_id: '0',
-          quick: 1,
-          rec_type: 12,
-          parent: 0,
-        });
-        const v = quickAddVerdict(innerResult(r));
-        if (!alive) return;
-        if (v.kind === 'ok') deps.openCheckout(storeCheckoutParams(entry, s.picked, s.shopId));
-        else deps.toast(v.msg);
+        await deps.write.send(
+          `store-pickup-add:${entry.goodsId}`,
+          () =>
+            deps.post('/api/cart/add', {
+              goods_id: entry.goodsId,
+              store_id: s.picked,
+              num: entry.num,
+              spec: entry.attrId,
+              store_mobile: s.mobile,
+              take_time: date,
+              warehouse_id: '0',
+              area_id: '0',
+              parent_id: '0',
+              quick: 1,
+              rec_type: 12,
+              parent: 0,
+            }),
+          (r) => {
+            const v = quickAddVerdict(innerResult(r));
+            return v.kind === 'ok' ? taken() : refusal(v.msg || '门店自提失败');
+          },
+        );
       } finally {
         submitting = false;
       }

@@ -1,3 +1,5 @@
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import { emptyRegion } from '@/features/regions';
@@ -98,6 +100,8 @@ describe('store rules', () => {
   });
 });
 
+const CHOSEN: GoneNotice = { text: '社区驿站已选择', way: '去查看', open: () => undefined };
+
 const STORES = [
   { id: 11, ru_id: 2, is_stocks: 1 },
   { id: 12, ru_id: 2, is_stocks: 0 },
@@ -105,7 +109,20 @@ const STORES = [
 
 let clock = Date.UTC(2026, 11, 28, 2);
 
-function page(params: unknown, answers: Parameters<typeof server>[0], login = true) {
+/** The checkouts the gone notices' way opened. */
+const openedFromNotice: unknown[] = [];
+const REGISTERED = (checkout: Record<string, unknown>): GoneNotice => ({
+  text: '自提门店已选好',
+  way: '去结算',
+  open: () => openedFromNotice.push(checkout),
+});
+
+function page(
+  params: unknown,
+  answers: Parameters<typeof server>[0],
+  login = true,
+  fx = createFrontEffects(() => true),
+) {
   const s = server(answers);
   const deps = {
     post: s.post,
@@ -115,6 +132,8 @@ function page(params: unknown, answers: Parameters<typeof server>[0], login = tr
     toast: jest.fn(),
     openCheckout: jest.fn(),
     now: () => new Date(clock),
+    write: createWriteStep(fx),
+    registeredNotice: REGISTERED,
   };
   const p = createStorePage(storeEntryFromParams(params), deps);
   return { p, s, deps };
@@ -227,6 +246,87 @@ describe('store page', () => {
     );
   });
 
+  it.each([
+    ['a cart row', { rec_id: '3' }, '/api/cart/offline/update', { error: 0 }],
+    ['a goods entry', { id: 9, num: 1, isSingle: 'goods' }, '/api/cart/add', true],
+  ])(
+    '%s registered while the page is covered opens its checkout on return; once gone the screen in front is told',
+    async (_, params, path, reply) => {
+      for (const left of [false, true]) {
+        let front = true;
+        const told: GoneNotice[] = [];
+        let answer: (r: ApiResult) => void = () => undefined;
+        const fx = createFrontEffects(
+          () => front,
+          (n) => told.push(n),
+        );
+        const { s, deps } = page(
+          params,
+          {
+            '/api/offline-store/list': ok({ list: STORES, phone: '13800138000' }),
+            [path]: ok(reply),
+          },
+          true,
+          fx,
+        );
+        const post = s.post;
+        deps.post = (at: string, body: object) =>
+          at === path ? new Promise<ApiResult>((r) => (answer = r)) : post(at, body);
+        const q = createStorePage(storeEntryFromParams(params), deps);
+        await q.start();
+        const submitting = q.submit();
+        await new Promise((r) => setTimeout(r, 0));
+        front = false;
+        if (left) {
+          q.dispose();
+          fx.leave();
+        }
+        answer(ok(reply));
+        await submitting;
+        expect(deps.openCheckout).not.toHaveBeenCalled();
+        front = true;
+        fx.front();
+        expect(deps.openCheckout).toHaveBeenCalledTimes(left ? 0 : 1);
+        const checkout = expect.objectContaining({ recType: 12, storeId: 11 });
+        if (!left) expect(deps.openCheckout).toHaveBeenCalledWith(checkout);
+        expect(told.map((n) => [n.text, n.way])).toEqual(
+          left ? [['自提门店已选好', '去结算']] : [],
+        );
+        openedFromNotice.length = 0;
+        told.forEach((n) => n.open(undefined as never));
+        expect(openedFromNotice).toEqual(left ? [checkout] : []);
+      }
+    },
+  );
+
+  it('a refusal while the page is covered says nothing, on return either', async () => {
+    let front = true;
+    let answer: (r: ApiResult) => void = () => undefined;
+    const fx = createFrontEffects(() => front);
+    const { s, deps } = page(
+      { rec_id: '3' },
+      { '/api/offline-store/list': ok({ list: STORES, phone: '13800138000' }) },
+      true,
+      fx,
+    );
+    const post = s.post;
+    deps.post = (at: string, body: object) =>
+      at === '/api/cart/offline/update'
+        ? new Promise<ApiResult>((r) => (answer = r))
+        : post(at, body);
+    const q = createStorePage(storeEntryFromParams({ rec_id: '3' }), deps);
+    await q.start();
+    const submitting = q.submit();
+    await new Promise((r) => setTimeout(r, 0));
+    front = false;
+    answer(ok({ error: 1, msg: '门店库存不足' }));
+    await submitting;
+    front = true;
+    fx.front();
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.openCheckout).not.toHaveBeenCalled();
+  });
+
   it('asks a signed-out buyer to sign in and sends nothing', async () => {
     const { p, s, deps } = page(
       { rec_id: '3' },
@@ -241,20 +341,28 @@ describe('store page', () => {
 });
 
 describe('community stations', () => {
-  function stations(pages: unknown[][], change: ApiResult) {
+  function stations(
+    pages: unknown[][],
+    change: ApiResult | Promise<ApiResult>,
+    fx = createFrontEffects(() => true),
+  ) {
     let n = 0;
     const s = server({
       '/api/cgroup/flow/postlist': () => ok({ post_list: pages[n++] ?? [] }),
-      '/api/trade/change_consignee': change,
     });
     const deps = {
-      post: s.post,
+      post: (path: string, body: object) =>
+        path === '/api/trade/change_consignee'
+          ? (s.sent.push({ path, body }), Promise.resolve(change))
+          : s.post(path, body),
       writeLeaderId: jest.fn(() => Promise.resolve()),
       removeLeaderId: jest.fn(() => Promise.resolve()),
       toast: jest.fn(),
       showLoading: jest.fn(),
       hideLoading: jest.fn(),
       closeTwo: jest.fn(),
+      write: createWriteStep(fx),
+      chosenNotice: CHOSEN,
     };
     return { st: createStations(deps), s, deps };
   }
@@ -296,5 +404,52 @@ describe('community stations', () => {
     expect(deps.toast).toHaveBeenCalledWith('驿站已关闭');
     expect(deps.removeLeaderId).toHaveBeenCalled();
     expect(deps.closeTwo).toHaveBeenCalled();
+  });
+
+  it('a station taken while the page is covered closes the two screens on return; once gone the screen in front is told', async () => {
+    const told: GoneNotice[] = [];
+    for (const left of [false, true]) {
+      let front = true;
+      let answer: (r: ApiResult) => void = () => undefined;
+      const fx = createFrontEffects(
+        () => front,
+        (n) => told.push(n),
+      );
+      const { st, deps } = stations([rows(2)], new Promise<ApiResult>((r) => (answer = r)), fx);
+      await st.first();
+      const using = st.use();
+      await new Promise((r) => setTimeout(r, 0));
+      front = false;
+      if (left) {
+        st.dispose();
+        fx.leave();
+      }
+      answer(ok(null));
+      await using;
+      expect(deps.closeTwo).not.toHaveBeenCalled();
+      front = true;
+      fx.front();
+      expect(deps.closeTwo).toHaveBeenCalledTimes(left ? 0 : 1);
+      expect(deps.toast).not.toHaveBeenCalled();
+    }
+    expect(told).toEqual([CHOSEN]);
+  });
+
+  it('a refusal while covered says nothing and closes nothing, on return either', async () => {
+    let front = true;
+    let answer: (r: ApiResult) => void = () => undefined;
+    const fx = createFrontEffects(() => front);
+    const { st, deps } = stations([rows(2)], new Promise<ApiResult>((r) => (answer = r)), fx);
+    await st.first();
+    const using = st.use();
+    await new Promise((r) => setTimeout(r, 0));
+    front = false;
+    answer(refused('驿站已关闭'));
+    await using;
+    front = true;
+    fx.front();
+    expect(deps.toast).not.toHaveBeenCalled();
+    expect(deps.closeTwo).not.toHaveBeenCalled();
+    expect(deps.removeLeaderId).toHaveBeenCalled();
   });
 });

@@ -1,10 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { phonePictureUploadDeps } from '@/ui/media';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
 import { useAndroidPermissionGate } from '@/ui/permissions';
 import { emitAppEvent } from '@/utils/events';
+import { pushRoute } from '@/utils/links/nav';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -22,6 +23,8 @@ import { chooseCommentImages } from './commentUpload';
 type Rec = Record<string, unknown>;
 
 export const COMMENT_BACK_DELAY_MS = 2000;
+const COMMENT_TAKEN_TEXT = '评论成功';
+const COMMENT_TAKEN_WAY = '去查看';
 
 export interface CommentFormNavigator {
   canGoBack(): boolean;
@@ -50,23 +53,23 @@ export function useCommentForm(
   const held = useRef<string[]>([]);
   const alive = useRef(true);
   const [ask, permUi] = useAndroidPermissionGate();
-  const shown = useShownCheck();
-  // A review taken while another screen covered the form: told, and the form left, once back.
-  const takenUnseen = useRef(false);
+  const write = useWrite();
 
-  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The list under the form hears of a stored review once the form goes back, or leaves
+  // before it does.
+  const unheard = useRef(false);
+  const listHears = useCallback(() => {
+    if (!unheard.current) return;
+    unheard.current = false;
+    emitAppEvent(COMMENT_SUCCESS_EVENT, { have: 1 });
+  }, []);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      // Left before the timer ran: the list still hears of the stored review.
-      if (backTimer.current) {
-        clearTimeout(backTimer.current);
-        backTimer.current = null;
-        emitAppEvent(COMMENT_SUCCESS_EVENT, { have: 1 });
-      }
+      listHears();
     };
-  }, []);
+  }, [listHears]);
 
   useEffect(() => {
     if (!enabled || recId === undefined || recId === null || recId === '') return;
@@ -102,22 +105,6 @@ export function useCommentForm(
     setPicList(held.current.filter((_, k) => k !== i));
   };
 
-  const taken = useCallback(() => {
-    toast('评论成功');
-    backTimer.current = setTimeout(() => {
-      backTimer.current = null;
-      emitAppEvent(COMMENT_SUCCESS_EVENT, { have: 1 });
-      if (nav.canGoBack()) nav.goBack();
-    }, COMMENT_BACK_DELAY_MS);
-  }, [nav]);
-  useFocusEffect(
-    useCallback(() => {
-      if (!takenUnseen.current) return;
-      takenUnseen.current = false;
-      taken();
-    }, [taken]),
-  );
-
   const toggleTag = (t: string) =>
     setTags((list) => (list.includes(t) ? list.filter((x) => x !== t) : [...list, t]));
 
@@ -130,25 +117,46 @@ export function useCommentForm(
     }
     busy.current = true;
     setSubmitting(true);
-    showLoading('提交中...');
-    const r = await apiPost(
-      '/api/comment/addgoodscomment',
-      commentSubmitBody(info, { isAdd, rank: v.rank, tags, sat, content, pics: held.current }),
+    // A review the server took is said, and the form left a moment on, once the form is in front
+    // (held while covered); once the form is gone the screen in front is told, with the way to
+    // the reviews. A failure is said only in front.
+    await write.send(
+      `comment:${String(recId)}:${isAdd ? 1 : 0}`,
+      async () => {
+        showLoading('提交中...');
+        const r = await apiPost(
+          '/api/comment/addgoodscomment',
+          commentSubmitBody(info, { isAdd, rank: v.rank, tags, sat, content, pics: held.current }),
+        );
+        hideLoading();
+        return r;
+      },
+      (r) => {
+        if (!r.ok || asNumber(asRecord(r.data)?.error) !== 0) {
+          busy.current = false;
+          setSubmitting(false);
+          return refused(r.statusCode !== 0 ? '评论失败' : '提交失败，请稍后重试');
+        }
+        // The form is not sent twice: the tap stays taken, the button faded, with no spinner
+        // that would stay turning on a page that cannot go back.
+        setSubmitting(false);
+        setDone(true);
+        unheard.current = true;
+        if (!alive.current) listHears();
+        return accepted(
+          () => {
+            listHears();
+            if (nav.canGoBack()) nav.goBack();
+          },
+          {
+            text: COMMENT_TAKEN_TEXT,
+            way: COMMENT_TAKEN_WAY,
+            open: (from) => void pushRoute('CommentList', { have: 1 }, from),
+          },
+          { sayFirst: () => toast(COMMENT_TAKEN_TEXT), afterMs: COMMENT_BACK_DELAY_MS },
+        );
+      },
     );
-    hideLoading();
-    if (!alive.current) return;
-    if (!r.ok || asNumber(asRecord(r.data)?.error) !== 0) {
-      busy.current = false;
-      setSubmitting(false);
-      if (shown()) toast(r.statusCode !== 0 ? '评论失败' : '提交失败，请稍后重试');
-      return;
-    }
-    // The form is not sent twice: the tap stays taken, the button faded, with no spinner that
-    // would stay turning on a page that cannot go back.
-    setSubmitting(false);
-    setDone(true);
-    if (shown()) taken();
-    else takenUnseen.current = true;
   };
 
   return {

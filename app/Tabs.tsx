@@ -35,7 +35,10 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false }}
+      // A tab not in front is frozen on a phone: its data still lands in its stores, but it is not
+      // drawn again until it is back in front (on the web, where the screens library freezes
+      // nothing, the tabs hold their own data while covered).
+      screenOptions={{ headerShown: false, freezeOnBlur: true }}
       tabBar={(props) => <CustomTabBar state={props.state} navigation={props.navigation} />}
     >
       {GUARDED_TABS.map((t) => (

@@ -16,7 +16,11 @@ import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { StackBackItem } from '@/ui/navigation/HeaderBackChevron';
 import { STACK_HEADER } from '@/ui/navigation/stackHeader';
-import { guardedScreenOf, ROUTE_NAMES, routeOptions } from './registry';
+import { guardedScreenOf, routeOptions } from './registry';
+import { ROUTE_NAMES } from './routeNames';
+import { guardScreen } from './ScreenBoundary';
+import { Tabs } from './Tabs';
+import { TABS_ROUTE_TITLE } from './tabTitles';
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { fromFrontOnly } from '@/ui/navigation/frontOnly';
 import { navigateReturnsToExisting } from '@/ui/navigation/stackRouter';
@@ -53,8 +57,33 @@ export const DEFAULT_SCREEN_OPTIONS = {
   headerBackVisible: false,
 } satisfies NativeStackNavigationOptions;
 
+/**
+ * The first route, drawn with the first frame: its screen and options are at hand here, so that
+ * the table of every other route's screen, options and title (./registry) loads only when one of
+ * them first opens.
+ */
+export const FIRST_ROUTE = {
+  name: 'Tabs',
+  getComponent: () => guardScreen('Tabs', Tabs),
+  options: { title: TABS_ROUTE_TITLE, headerShown: false },
+} as const satisfies {
+  name: RootRouteName;
+  getComponent: () => unknown;
+  options: NativeStackNavigationOptions;
+};
+
 // Every screen is resolved when its route first opens, inside its own error boundary.
 function Screen(name: RootRouteName) {
+  if (name === FIRST_ROUTE.name) {
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        getComponent={FIRST_ROUTE.getComponent}
+        options={FIRST_ROUTE.options}
+      />
+    );
+  }
   return (
     <Stack.Screen
       key={name}

@@ -1,16 +1,20 @@
 import { OLD_URL_ROUTE_NAMES, OLD_URL_TAB_NAMES } from '@/utils/links/oldUrl';
 
 import {
-  isRouteName,
-  ROUTE_NAMES,
+  guardedScreenOf,
   routeOptions,
   SCREEN_REGISTRY,
   screenOf,
   TAB_ROUTES,
   type RouteEntry,
 } from './registry';
+import { FIRST_ROUTE } from './RootNavigator';
+import { ROUTE_NAMES } from './routeNames';
+
 import type { RootRouteName } from '@/ui/navigation/routes';
 import { titleFor } from './titles';
+
+const isRouteName = (name: string) => (ROUTE_NAMES as string[]).includes(name);
 
 describe('screen registry', () => {
   it('holds Tabs first and 167 more routes of the root stack, none of them a developer screen', () => {
@@ -18,6 +22,15 @@ describe('screen registry', () => {
     expect(ROUTE_NAMES).toHaveLength(168);
     expect(new Set(ROUTE_NAMES).size).toBe(168);
     expect(ROUTE_NAMES.filter((n) => n.startsWith('Dev'))).toEqual([]);
+  });
+
+  it('names every route of the table, and no other', () => {
+    expect(ROUTE_NAMES).toEqual(Object.keys(SCREEN_REGISTRY));
+  });
+
+  it('draws the first route with the screen and options the table gives it', () => {
+    expect(FIRST_ROUTE.getComponent()).toBe(guardedScreenOf(FIRST_ROUTE.name));
+    expect(FIRST_ROUTE.options).toEqual(routeOptions(FIRST_ROUTE.name, undefined));
   });
 
   it.each(ROUTE_NAMES)('%s has a component and a title', (name) => {

@@ -598,13 +598,6 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Every route of the root stack, `Tabs` first. */
-export const ROUTE_NAMES = Object.keys(SCREEN_REGISTRY) as RootRouteName[];
-
-export function isRouteName(name: string): name is RootRouteName {
-  return Object.prototype.hasOwnProperty.call(SCREEN_REGISTRY, name);
-}
-
 /** The options a route's screen opens with; the title follows the parameters. */
 export function routeOptions(name: RootRouteName, params: unknown): NativeStackNavigationOptions {
   const entry = SCREEN_REGISTRY[name] as RouteEntry<RootRouteName>;

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '@/features/home/HomeScreen';
 
 import type { TabParamList, TabRouteName } from '@/ui/navigation/routes';
-import { TAB_TITLES } from './titles';
+import { TAB_TITLES } from './tabTitles';
 
 type TabScreen = ComponentType<BottomTabScreenProps<TabParamList, TabRouteName>>;
 

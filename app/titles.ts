@@ -1,4 +1,5 @@
 import type { RootRouteName, RootStackParamList, TabRouteName } from '@/ui/navigation/routes';
+import { TAB_TITLES, TABS_ROUTE_TITLE } from './tabTitles';
 
 export type TitleRule<R extends RootRouteName> =
   string | ((params: RootStackParamList[R]) => string);
@@ -24,17 +25,9 @@ export function articleTitle(params: RootStackParamList['Article']): string {
   return t === undefined || t === null ? '' : String(t);
 }
 
-export const TAB_TITLES: Record<TabRouteName, string> = {
-  Home: '首页',
-  Chat: '消息',
-  Member: '权益中心',
-  Cart: '采购车',
-  User: '我的',
-};
-
 // Titles of the routes that draw their own top bar are what their placeholders show.
 export const ROUTE_TITLES: TitleRules = {
-  Tabs: '岚柚集',
+  Tabs: TABS_ROUTE_TITLE,
   WebPage: '网页',
 
   Login: '登录',

@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { appConfigExtra } from '@/platform/appConfig';
 
 /** Build-time settings of the service's own endpoints and vendor ids (app configuration `extra.settings`). */
 export interface Settings {
@@ -91,7 +92,7 @@ const EMPTY: Settings = {
 
 export function readAppExtra(): AppExtra {
   try {
-    const extra = Constants.expoConfig?.extra;
+    const extra = appConfigExtra();
     return extra && typeof extra === 'object' ? (extra as AppExtra) : {};
   } catch {
     return {};

@@ -18,7 +18,8 @@ import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
-import { guardedScreenOf, ROUTE_NAMES } from '../registry';
+import { guardedScreenOf } from '../registry';
+import { ROUTE_NAMES } from '../routeNames';
 import { rootRouter } from '../RootNavigator';
 import type { SweepItem } from './routeSweep.testUtil';
 import { STAND_IN_PARAMS, STAND_IN_SHOPPERS, withFilledCart } from './sweepParams.testUtil';

@@ -11,7 +11,8 @@ import type { RootRouteName } from '@/ui/navigation/routes';
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
-import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
+import { guardedScreenOf, TAB_ROUTES } from '../registry';
+import { ROUTE_NAMES } from '../routeNames';
 import {
   STAND_IN_PARAMS,
   STAND_IN_SHOPPERS,

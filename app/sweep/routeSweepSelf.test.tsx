@@ -7,7 +7,8 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 
-import { guardedScreenOf, ROUTE_NAMES, TAB_ROUTES } from '../registry';
+import { guardedScreenOf, TAB_ROUTES } from '../registry';
+import { ROUTE_NAMES } from '../routeNames';
 import { guardScreen } from '../ScreenBoundary';
 import {
   BENT_SWEEP_SHARDS,

@@ -9,6 +9,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   tapVisible as tap,
@@ -48,6 +49,9 @@ test(
       assert.equal(String(body.rec_id).split(',').length, 2);
       assert.equal(body.return_type, 1);
       assert.equal(body.return_brief, '屏幕有划痕');
+      // The application's outcome is said on the form before the shopper leaves it: leaving with
+      // the reply still out would have the next screen told of it instead.
+      await seeText(page, '申请已提交，请等待商家处理');
 
       // The list shows the new case first; sending it back offers the other waiting return.
       await openDevScreen(page, 'Tabs');

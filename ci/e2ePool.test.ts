@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { measuredDurations, planFiles, readDurations, testsPassed, workerCount } from '../e2e/pool';
+import {
+  failureGist,
+  measuredDurations,
+  planFiles,
+  readDurations,
+  testsPassed,
+  workerCount,
+} from '../e2e/pool';
 
 const summary = (pass: number, skipped: number) =>
   [
@@ -80,5 +87,38 @@ describe('the end-to-end files are dealt longest first', () => {
     [undefined, 4, 15, 4],
   ])('E2E_WORKERS %s with %i files on %i cores: %i workers', (asked, n, cores, want) => {
     expect(workerCount(asked, n, cores)).toBe(want);
+  });
+});
+
+describe('a failed file is summed up by each failing test, its error and its step', () => {
+  const failing = [
+    '✖ two goods applied for together (32009.03ms)',
+    '  locator.click: Timeout 30000ms exceeded.',
+    'ℹ fail 1',
+    '',
+    '✖ failing tests:',
+    '',
+    'test at e2e/afterSales.e2e.ts:21:1',
+    '✖ two goods applied for together (32009.03ms)',
+    '  locator.click: Timeout 30000ms exceeded.',
+    '  Call log:',
+    '      at tapVisible (/check/work/main/e2e/support.ts:336:12)',
+    '      at async <anonymous> (/check/work/main/e2e/afterSales.e2e.ts:56:7)',
+    '      at async TestContext.<anonymous> (/check/work/main/e2e/afterSales.e2e.ts:28:5) {',
+    '',
+    'test at e2e/afterSales.e2e.ts:80:1',
+    '✖ a second case (10.2ms)',
+    '  AssertionError [ERR_ASSERTION]: Expected values to be strictly equal:',
+  ].join('\n');
+
+  it('names the test file step, not the helper it stopped in', () => {
+    expect(failureGist(failing)).toEqual([
+      'two goods applied for together (32009.03ms): locator.click: Timeout 30000ms exceeded. (at e2e/afterSales.e2e.ts:56)',
+      'a second case (10.2ms): AssertionError [ERR_ASSERTION]: Expected values to be strictly equal:',
+    ]);
+  });
+
+  it('is empty for an output without failing tests', () => {
+    expect(failureGist('✔ opens the cart (812ms)\nℹ pass 1\n')).toEqual([]);
   });
 });

@@ -70,3 +70,32 @@ export function testsPassed(output: string): number {
   const lines = [...output.matchAll(/^\S*\s*pass (\d+)\s*$/gm)];
   return lines.length === 0 ? 0 : Number(lines[lines.length - 1][1]);
 }
+
+/**
+ * The gist of a failed file's output: for each failing test, its name, the error's first line and
+ * the step of the test file it stopped at. A long run's log is cut when it is shown, and the
+ * failures' own lines sit in its middle; the gist goes at the end, beside the list of failures.
+ */
+export function failureGist(output: string): string[] {
+  const at = output.lastIndexOf('✖ failing tests:');
+  if (at < 0) return [];
+  const lines = output.slice(at).split('\n');
+  const gist: string[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    const start = /^test at (\S+):\d+:\d+$/.exec(lines[i].trim());
+    if (!start) continue;
+    const name = (lines[i + 1] ?? '').trim().replace(/^✖\s*/, '');
+    const error = (lines[i + 2] ?? '').trim();
+    const file = start[1].replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    let step = '';
+    for (let j = i + 3; j < lines.length && !/^test at /.test(lines[j].trim()); j++) {
+      const m = new RegExp(`\\(?(\\S*${file}:\\d+):\\d+\\)?`).exec(lines[j]);
+      if (m && !lines[j].includes('TestContext')) {
+        step = m[1].replace(/^.*?(e2e\/)/, '$1');
+        break;
+      }
+    }
+    gist.push(`${name}: ${error.slice(0, 300)}${step ? ` (at ${step})` : ''}`);
+  }
+  return gist;
+}

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createDevServer, type DevServer } from '../devserver/app';
 import { findChromium } from './browser';
 import {
+  failureGist,
   measuredDurations,
   planFiles,
   readDurations,
@@ -21,9 +22,14 @@ const DURATIONS = path.join(__dirname, 'durations.json');
 // A hung browser must not hold CI forever.
 const RUN_LIMIT_MS = 30 * 60 * 1000;
 
-interface FileResult {
-  file: string;
+interface Ran {
   ok: boolean;
+  /** For a failed file, each failing test's name, error and step. */
+  gist: string[];
+}
+
+interface FileResult extends Ran {
+  file: string;
   ms: number;
   worker: number;
 }
@@ -31,7 +37,7 @@ interface FileResult {
 const running = new Set<ChildProcess>();
 
 /** Runs one file against one server; its output is printed whole, so workers do not interleave. */
-function runFile(file: string, url: string, chromiumPath: string): Promise<boolean> {
+function runFile(file: string, url: string, chromiumPath: string): Promise<Ran> {
   return new Promise((resolve) => {
     const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
     const child = spawn(tsx, ['--test', '--test-reporter=spec', file], {
@@ -45,9 +51,10 @@ function runFile(file: string, url: string, chromiumPath: string): Promise<boole
     child.stderr?.on('data', (b: Buffer) => out.push(b));
     const done = (ok: boolean, note = '') => {
       running.delete(child);
-      process.stdout.write(Buffer.concat(out));
+      const text = Buffer.concat(out);
+      process.stdout.write(text);
       if (note) console.error(note);
-      resolve(ok);
+      resolve({ ok, gist: ok ? [] : failureGist(text.toString('utf8')) });
     };
     child.on('error', (err) => done(false, `[e2e] cannot start the test runner: ${err.message}`));
     // 'close', not 'exit': the process may exit before its output has all been read, and the
@@ -121,9 +128,9 @@ async function main(): Promise<number> {
           // Every file starts from the seed, whatever the file before it on this server did.
           await fetch(`${url}/__dev/reset`, { method: 'POST' });
           const t0 = Date.now();
-          const ok = await runFile(file, url, chromiumPath);
+          const { ok, gist } = await runFile(file, url, chromiumPath);
           const ms = Date.now() - t0;
-          results.push({ file, ok, ms, worker });
+          results.push({ file, ok, gist, ms, worker });
           console.log(
             `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${file} (${(ms / 1000).toFixed(1)} s, worker ${worker + 1})`,
           );
@@ -137,7 +144,7 @@ async function main(): Promise<number> {
       for (let attempt = 1; attempt <= retries; attempt++) {
         await fetch(`${urls[0]}/__dev/reset`, { method: 'POST' });
         const t0 = Date.now();
-        const ok = await runFile(first.file, urls[0], chromiumPath);
+        const { ok } = await runFile(first.file, urls[0], chromiumPath);
         console.log(
           `[e2e] ${ok ? 'ok    ' : 'FAILED'} ${first.file} (again, ${((Date.now() - t0) / 1000).toFixed(1)} s; the first run's result stands)`,
         );
@@ -166,7 +173,10 @@ async function main(): Promise<number> {
     console.log(`[e2e] durations written to ${path.relative(ROOT, DURATIONS)}`);
   }
   for (const f of flaky) console.log(`[e2e] flaky (failed, then passed when run again): ${f}`);
-  for (const r of failed) console.log(`[e2e] failed: ${r.file}`);
+  for (const r of failed) {
+    console.log(`[e2e] failed: ${r.file}`);
+    for (const g of r.gist) console.log(`[e2e]   ${g}`);
+  }
   console.log(
     `e2e: ${results.length - failed.length} passed, ${files.length - results.length + failed.length} failed`,
   );

@@ -4,11 +4,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { payWithParams, promptInstallWechat } from '@/features/payment';
+import { CONFIRMING_TEXT, payWithParams, promptInstallWechat } from '@/features/payment';
 import { IconFont } from '@/ui/icons';
 import { ButtonSpinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
+import type { Asker } from '@/utils/navigationSource';
 import { resolveOldUrl } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
 import { text } from '@/utils/values';
@@ -29,6 +33,16 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'DrpDone'>;
 type Rec = Record<string, unknown>;
 
+/** Told by the screen in front of a card paid for once the cashier is gone. */
+const CARD_PAID_TEXT = '会员卡已开通';
+const CARD_PAID_WAY = '去查看';
+
+/** The distribution shop, opened over the screen in front. */
+const openShop = (from: Asker) => {
+  const target = resolveOldUrl(DRP_INDEX_PATH);
+  if (target) pushRoute(target.screen, target.params, from);
+};
+
 export function DrpDoneScreen({ navigation, route }: Props) {
   // One payment step at a time: a double tap would send it twice.
   const busyTap = useBusyTap();
@@ -41,6 +55,7 @@ export function DrpDoneScreen({ navigation, route }: Props) {
   const params = useRef<unknown>(null);
   const gen = useRef(0);
   const alive = useRef(true);
+  const write = useWrite();
 
   useEffect(() => {
     alive.current = true;
@@ -77,22 +92,43 @@ export function DrpDoneScreen({ navigation, route }: Props) {
       toast(PAY_INFO_FAILED_TEXT);
       return;
     }
-    const outcome = await payWithParams(picked === 'wxpay' ? 'wxpay' : 'alipay', params.current);
-    if (!alive.current) return;
-    const v = await donePayVerdict(outcome, {
-      profile: async () => {
-        const r = await apiGet('/api/user/profile?type=true');
-        return r.ok ? r.data : null;
+    // The card paid for is told once the cashier is in front (held while covered), or, the
+    // cashier gone, by the screen in front with the way to the shop; a failure only in front.
+    await write.send(
+      `drp-card-pay:${String(q.membershipCardId)}`,
+      async () => {
+        const outcome = await payWithParams(
+          picked === 'wxpay' ? 'wxpay' : 'alipay',
+          params.current,
+        );
+        return donePayVerdict(outcome, {
+          profile: async () => {
+            const r = await apiGet('/api/user/profile?type=true');
+            return r.ok ? r.data : null;
+          },
+          sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        });
       },
-      sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-    });
-    if (!alive.current) return;
-    if (v === null) {
-      const target = resolveOldUrl(DRP_INDEX_PATH);
-      if (target) navigation.replace(target.screen as 'DrpIndex', target.params as never);
-      else toast('该功能暂未开放');
-    } else if (v.kind === 'noWechat') promptInstallWechat();
-    else toast(v.text);
+      (v): WriteEnd => {
+        if (v === null) {
+          return accepted(
+            () => {
+              const target = resolveOldUrl(DRP_INDEX_PATH);
+              if (target) navigation.replace(target.screen as 'DrpIndex', target.params as never);
+              else toast('该功能暂未开放');
+            },
+            { text: CARD_PAID_TEXT, way: CARD_PAID_WAY, open: openShop },
+          );
+        }
+        if (v.kind === 'noWechat') return { kind: 'refused', say: promptInstallWechat };
+        // Being confirmed, the payment may have gone through: the word waits like a success's.
+        if (v.text === CONFIRMING_TEXT) {
+          const said = v.text;
+          return accepted(() => toast(said), { text: said, way: CARD_PAID_WAY, open: openShop });
+        }
+        return refused(v.text);
+      },
+    );
   };
 
   return (

@@ -32,6 +32,10 @@ import { outerHref, outerHrefLogin } from '@/utils/links/router';
 import { useUserStore } from '@/utils/session';
 import { numOr0, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 
 import { loadProfile, saveProfileEdit, submitCancel } from './profileActions';
 import {
@@ -70,11 +74,19 @@ const G = {
 
 const REALNAME_PAGE = '/pagesB/realname/realnameFace';
 
+/** Told by the screen in front of a change taken once the page is gone, with the way back to it. */
+const profileNotice = (text: string): GoneNotice => ({
+  text,
+  way: PROFILE_TEXT.toProfile,
+  open: (from) => void pushRoute('Profile', undefined, from),
+});
+
 /** The buyer's personal data and the app's settings, with logout and cache clearing. */
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const from = useAskingScreen();
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
+  const write = useWrite();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const [profile, setProfile] = useState<ProfileFields>({});
@@ -184,10 +196,19 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     const editing = mode;
     closePanel();
     const isCurrent = gate.begin('profile');
-    const out = await saveProfileEdit(profile, editing, { name: nick, sex, birthday });
-    if (!gate.alive()) return;
-    if (out.profile && isCurrent()) setProfile(out.profile);
-    toast(out.message);
+    // The saved data shows at once; its word is said once the page is in front (held while
+    // covered), or, the page gone, by the screen in front with the way back to it. A failure is
+    // said only in front.
+    await write.send(
+      `profile-save:${editing}`,
+      () => saveProfileEdit(profile, editing, { name: nick, sex, birthday }),
+      (out) => {
+        if (!out.profile) return refused(out.message);
+        if (isCurrent()) setProfile(out.profile);
+        const said = out.message;
+        return accepted(() => toast(said), profileNotice(said));
+      },
+    );
   };
 
   const pickAvatar = async (source: 'camera' | 'album') => {
@@ -234,15 +255,31 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
 
   const confirmCancel = async () => {
     if (!agreed) return toast(PROFILE_TEXT.needAgree);
-    showLoading('处理中...');
-    const out = await submitCancel(trimField(logoffText));
-    hideLoading();
-    if (!out.ok) return toast(out.message);
-    if (out.message) toast(out.message);
-    setLogoffOpen(false);
-    setNoticeOpen(false);
-    setLogoffText('');
-    setAgreed(false);
+    // The application taken closes its panels at once; its word waits for the page in front,
+    // or, the page gone, is told by the screen in front. A refusal is said only in front.
+    await write.send(
+      'account-cancel',
+      async () => {
+        showLoading('处理中...');
+        const out = await submitCancel(trimField(logoffText));
+        hideLoading();
+        return out;
+      },
+      (out) => {
+        if (!out.ok) return refused(out.message);
+        setLogoffOpen(false);
+        setNoticeOpen(false);
+        setLogoffText('');
+        setAgreed(false);
+        const said = out.message;
+        return accepted(
+          () => {
+            if (said) toast(said);
+          },
+          profileNotice(said || PROFILE_TEXT.cancelTaken),
+        );
+      },
+    );
   };
 
   const avatar = fixImageUrl(text(profile.avatar));

@@ -26,6 +26,9 @@ export const PROFILE_TEXT = {
   saveOk: '修改成功！',
   saveFail: '修改失败！',
   saveNetFail: '保存失败，请检查网络后重试',
+  /** Said of an account cancellation taken once the page is gone, when the server gave no text. */
+  cancelTaken: '注销申请已提交',
+  toProfile: '去查看',
   latest: '你已是最新版本，无需更新',
   noPrivacy: '请设置隐私说明',
   noAgreement: '协议链接不存在',

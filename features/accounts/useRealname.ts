@@ -3,6 +3,9 @@ import { AppState } from 'react-native';
 
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useAlive, useInFront } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { showDialog, toast } from '@/utils/feedback';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -47,6 +50,9 @@ export interface RealnameForm {
   smsCode: string;
 }
 
+/** The way to the record, told with an application taken once the page is gone. */
+const REALNAME_WAY = '去查看';
+
 const EMPTY_FORM: RealnameForm = { name: '', idcard: '', mobile: '', imageCode: '', smsCode: '' };
 const envelopeMsg = (body: unknown) => looseText(asRecord(body)?.msg);
 
@@ -75,6 +81,7 @@ export function useRealname(ownOrigin: string) {
   const submitting = useRef(false);
   const alive = useAlive();
   const session = useRef(useUserStore.getState().token);
+  const write = useWrite();
 
   /** Whether a reply may still change the page. */
   const current = useCallback(
@@ -220,21 +227,31 @@ export function useRealname(ownOrigin: string) {
         await loadStatus();
         return;
       }
-      const r = await apiPost(API.submit, submitBody(f.name, f.idcard, f.mobile));
-      if (!current()) return;
-      if (r.ok) {
-        toast(envelopeMsg(r.body) || '已提交，等待审核');
-        setEditing(false);
-        await loadStatus();
-      } else {
-        toast(r.message || '认证失败');
-      }
+      // The application taken is said once the page is in front (held while covered), or, the
+      // page gone, by the screen in front with the way to the record. A refusal only in front;
+      // a reply of a session since ended says nothing.
+      await write.send(
+        'realname-submit',
+        () => apiPost(API.submit, submitBody(f.name, f.idcard, f.mobile)),
+        async (r) => {
+          if (useUserStore.getState().token !== session.current) return nothing;
+          if (!r.ok) return refused(r.message, '认证失败');
+          const said = envelopeMsg(r.body) || '已提交，等待审核';
+          setEditing(false);
+          await loadStatus();
+          return accepted(() => toast(said), {
+            text: said,
+            way: REALNAME_WAY,
+            open: (from) => void pushRoute('Realname', undefined, from),
+          });
+        },
+      );
     } catch (e) {
       toast('认证失败:' + (e instanceof Error ? e.message : String(e)));
     } finally {
       if (alive()) setBusy(false);
     }
-  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded, alive]);
+  }, [captcha.client, current, loadStatus, openFaceLayer, ownOrigin, smsNeeded, alive, write]);
 
   const doSubmit = useCallback(async () => {
     // Set before the first wait (the camera checks come before the request): a second tap in

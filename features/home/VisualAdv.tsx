@@ -212,15 +212,19 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
   const ratio = current ? ratios[bannerText(current)] : undefined;
   // Until the page in view is measured, the carousel takes its height (the only page drawn then):
   // it reaches its full height, banner and goods, in one layout, so what comes below it in
-  // Home's list is placed once rather than pushed down twice.
-  const height = ratio ? pageHeights[dot] : 0;
+  // Home's list is placed once rather than pushed down twice. Then it keeps the height of its
+  // tallest page: a turn to a shorter page (a banner of another shape, no goods) would move
+  // everything below it in Home's list up, and the next turn back down, every few seconds.
+  const measured = Object.values(pageHeights);
+  const tallest = measured.length > 0 ? Math.max(...measured) : undefined;
+  const height = ratio ? tallest : 0;
   // Only the page in view is drawn with Home's list; the pages beside it, out of view until a
   // swipe or the first turn, come once it shows.
   const start = carouselStartIndex(n);
   const allPages = useAfterFirstFrame(Boolean(ratio));
 
   return (
-    <View style={[styles.carousel, { width: W, height }]}>
+    <View style={[styles.carousel, { width: W, height }]} testID="visual-carousel">
       <ScrollView
         ref={scroller}
         horizontal
@@ -243,6 +247,7 @@ function Carousel({ items, ratios }: { items: HomeModuleRecord[]; ratios: Ratios
           return (
             <View
               key={`p${pi}`}
+              testID={`visual-page-${pi}`}
               style={[{ width: W }, looping ? styles.dotBand : null]}
               onLayout={(e) => {
                 const h = e.nativeEvent.layout.height;

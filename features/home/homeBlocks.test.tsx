@@ -245,6 +245,36 @@ describe('VisualAdv', () => {
     scrolls.mockRestore();
   });
 
+  it('keeps the height of its tallest page as it turns, so the blocks below it stay put', async () => {
+    jest.useFakeTimers();
+    await getImageRatio('/a.png');
+    await getImageRatio('/b.png');
+    // the first module's page has goods below its banner, the second's none
+    await render(<VisualAdv items={[mod('/a.png', 0, [g(7)]), mod('/b.png', 0)]} />);
+    // the pages beside the one in view come once it shows
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const layout = (page: number, height: number) =>
+      fireEvent(screen.getByTestId(`visual-page-${page}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+      });
+    // pages: the copy of the second module, the first, the second, the copy of the first
+    await act(async () => {
+      layout(1, 420);
+      layout(0, 215);
+      layout(2, 215);
+      layout(3, 420);
+    });
+    const carouselHeight = () =>
+      StyleSheet.flatten(screen.getByTestId('visual-carousel').props.style)?.height;
+    expect(carouselHeight()).toBe(420);
+    // turned to the second module's shorter page, and on to the copy of the first and back
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByTestId('visual-dots')).toBeTruthy();
+    expect(carouselHeight()).toBe(420);
+    await act(() => jest.advanceTimersByTimeAsync(5_700));
+    expect(carouselHeight()).toBe(420);
+  });
+
   it('a single carousel module stands alone without dots', async () => {
     await render(<VisualAdv items={[mod('/a.png', 0, [g(4)])]} />);
     await act(async () => {});

@@ -161,6 +161,10 @@ export interface BusyWay {
   coldHttpCache: boolean;
 }
 
+// How long from navigation a slowed start's layout shifts are watched: past the visual ads'
+// first turn (5 s after Home draws them, later at a slowed CPU), which Lighthouse's trace covers.
+const SHIFTS_UNTIL_MS = 9_000;
+
 /** One returning start at `slowdown`× CPU, traced. */
 export async function busyLoad(
   browser: Browser,
@@ -173,6 +177,7 @@ export async function busyLoad(
   const times = await returningLoad(browser, url, storage, {
     ...way,
     cpuSlowdown: slowdown,
+    shiftsUntilMs: SHIFTS_UNTIL_MS,
     marks: false,
     extraScripts: [WATCH_BUSY],
     around: {

@@ -130,6 +130,12 @@ export interface LoadOptions {
    * page whose storage it keeps from a visit.
    */
   coldHttpCache?: boolean;
+  /**
+   * The layout shifts are read no earlier than this long after navigation, the rest of the load
+   * (its marks, long tasks and trace) as soon as it is quiet: Lighthouse's trace runs on past the
+   * page's first timers, and a block that changes height as one of them fires shifts the page.
+   */
+  shiftsUntilMs?: number;
 }
 
 const QUIET_MS = 1_000;
@@ -191,6 +197,8 @@ async function timedLoad(
     await options.around?.after();
     const lcp = await pageValue<number | undefined>(cdp, 'window.__lcp');
     const state = await pageValue<PageState>(cdp, READ_STATE);
+    const left = (options.shiftsUntilMs ?? 0) - state.now;
+    if (left > 0) await new Promise((r) => setTimeout(r, left));
     const shifts = await pageValue<[number, number, string?][] | null>(cdp, 'window.__shifts()');
     const { frame = 0, icons = 0, card = 0 } = state.marks;
     let longMs = 0;

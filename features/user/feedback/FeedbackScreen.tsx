@@ -7,7 +7,11 @@ import { TextField } from '@/ui/controls';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { IconFont } from '@/ui/icons';
 import { fs, rpx } from '@/ui/units';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
+import { toast as sayToast } from '@/utils/feedback';
 import { trimField } from '@/utils/fieldRules';
+import { pushRoute } from '@/utils/links/nav';
 
 import {
   EMPTY_TEXT,
@@ -19,6 +23,8 @@ import {
 
 const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+/** The way back to the thread, told with a message taken once the thread is gone. */
+const THREAD_WAY = '去查看';
 
 /** The buyer's message thread with the platform, and a one-line composer. */
 export function FeedbackScreen() {
@@ -34,6 +40,7 @@ export function FeedbackScreen() {
   const draftNow = useRef('');
   // a reply's toast is said only while the thread is in front
   const toast = useShownToast();
+  const write = useWrite();
 
   const load = useCallback(async () => {
     const no = ++loadNo.current;
@@ -71,14 +78,26 @@ export function FeedbackScreen() {
     if (message === '') return toast(EMPTY_TEXT);
     running.current = true;
     setSending(true);
-    const r = await postMessage(message);
+    // The message taken shows in the thread at once; its word is said once the thread is in
+    // front (held while covered), or, the thread gone, by the screen in front with the way back
+    // to it. A refusal is said only in front.
+    await write.send(
+      'feedback-send',
+      () => postMessage(message),
+      (r) => {
+        running.current = false;
+        setSending(false);
+        if (!r.ok) return refused(r.message);
+        if (draftNow.current === sent) onDraft('');
+        if (open.current) void load();
+        return accepted(() => sayToast(SENT_TEXT, 1500, 'success'), {
+          text: SENT_TEXT,
+          way: THREAD_WAY,
+          open: (from) => void pushRoute('Feedback', undefined, from),
+        });
+      },
+    );
     running.current = false;
-    if (!open.current) return;
-    setSending(false);
-    if (!r.ok) return toast(r.message);
-    toast(SENT_TEXT, 1500, 'success');
-    if (draftNow.current === sent) onDraft('');
-    void load();
   };
 
   return (

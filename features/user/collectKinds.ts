@@ -16,6 +16,7 @@ const idText = (v: unknown) => (typeof v === 'string' ? v : looseText(v));
 export const COLLECT_GOODS: CollectKind = {
   listPath: COLLECT_PATHS.goods,
   postPath: COLLECT_PATHS.goodsPost,
+  listRoute: 'CollectGoods',
   keyOf: (row) => idText(row.goods_id),
   // A removal sends the id as a number; a restore sends it back as the row holds it.
   bodyOf: (row, status, restoring) => ({
@@ -30,6 +31,7 @@ export const COLLECT_GOODS: CollectKind = {
     confirmText: '取消收藏',
     failed: (m) => `有 ${m} 件操作失败，请重试`,
     restored: '已恢复收藏',
+    removed: (n) => goodsUndoText(n),
   },
 };
 
@@ -41,6 +43,7 @@ export function shopApiId(row: Rec): unknown {
 export const COLLECT_SHOPS: CollectKind = {
   listPath: COLLECT_PATHS.shops,
   postPath: COLLECT_PATHS.shopsPost,
+  listRoute: 'CollectShop',
   keyOf: (row) => idText(row.ru_id),
   bodyOf: (row, status) => ({ ru_id: shopApiId(row), status }),
   pagesWhole: true,
@@ -51,6 +54,7 @@ export const COLLECT_SHOPS: CollectKind = {
     confirmText: '取消关注',
     failed: (m) => `有 ${m} 家操作失败，请重试`,
     restored: '已恢复关注',
+    removed: (n) => shopUndoText(n),
   },
 };
 

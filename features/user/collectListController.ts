@@ -6,7 +6,16 @@ import {
   type Pager,
   type PagerFooter,
 } from '@/ui/paging';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import {
+  accepted,
+  createWriteStep,
+  nothing,
+  type WriteEnd,
+  type WriteStep,
+} from '@/ui/navigation/writeStep';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 
 import {
@@ -48,6 +57,8 @@ export const INITIAL_COLLECT_VIEW: CollectListView = {
 export interface CollectKind {
   listPath: string;
   postPath: string;
+  /** The list's own route: the way back to it, told once it is gone. */
+  listRoute: 'CollectGoods' | 'CollectShop';
   keyOf(row: Rec): string;
   /** The body of a removal (status 1) or a restore (status 0) of one row. */
   bodyOf(row: Rec, status: 0 | 1, restoring: boolean): Rec;
@@ -64,11 +75,14 @@ export interface CollectKind {
     confirmText: string;
     failed(m: number): string;
     restored: string;
+    /** What was taken out of the list, `n` of them. */
+    removed(n: number): string;
   };
 }
 
 export const PARTLY_RESTORED = '部分恢复失败，请稍后重试';
 export const PROCESSING = '处理中';
+const LIST_WAY = '去查看';
 
 export interface CollectListController {
   /** Page 1 again over the rows shown (the first load when there are none). */
@@ -95,6 +109,12 @@ export function createCollectListController(
   now: () => number = Date.now,
   /** Says an outcome: the screen's toast, quiet while another screen covers the list. */
   say: (text: string | undefined) => void = (text) => toast(text),
+  /**
+   * The list's write step: what a removal or an undo made is said once the list is in front
+   * (held while covered), or told by the screen in front once the list is gone, with the way
+   * back to it; a failure only in front.
+   */
+  write: WriteStep = createWriteStep(createFrontEffects(() => true)),
 ): CollectListController {
   let view = INITIAL_COLLECT_VIEW;
   let open = true;
@@ -160,6 +180,17 @@ export function createCollectListController(
   };
   const ok = () => open && live();
 
+  /** A refusal, said by the screen's own toast only while the list is in front. */
+  const failure = (text: string | undefined): WriteEnd => ({
+    kind: 'refused',
+    say: () => say(text),
+  });
+  const listNotice = (text: string): GoneNotice => ({
+    text,
+    way: LIST_WAY,
+    open: (from) => void pushRoute(kind.listRoute, undefined, from),
+  });
+
   const indexOf = (key: string) => view.rows.findIndex((r) => kind.keyOf(r) === key);
   const newUndo = (items: CollectUndoRecord<Rec>['items']) => ({ key: now(), items });
 
@@ -189,19 +220,24 @@ export function createCollectListController(
     async removeOne(row) {
       const key = kind.keyOf(row);
       const idx = indexOf(key);
-      const r = await apiPost(kind.postPath, kind.bodyOf(row, 1, false));
-      if (!ok()) return;
-      if (!r.ok) {
-        say(r.message);
-        return;
-      }
-      taken -= 1;
-      emit(
-        {
-          rows: removeKeys(view.rows, new Set([key]), kind.keyOf),
-          undo: newUndo([{ row, idx }]),
+      await write.send(
+        `uncollect:${key}`,
+        () => apiPost(kind.postPath, kind.bodyOf(row, 1, false)),
+        (r) => {
+          // the list belongs to the account it was opened under
+          if (!live()) return nothing;
+          if (!r.ok) return failure(r.message);
+          taken -= 1;
+          emit(
+            {
+              rows: removeKeys(view.rows, new Set([key]), kind.keyOf),
+              undo: newUndo([{ row, idx }]),
+            },
+            1,
+          );
+          // in front the undo bar says it
+          return accepted(() => undefined, listNotice(kind.texts.removed(1)));
         },
-        1,
       );
     },
     async removePicked() {
@@ -216,45 +252,74 @@ export function createCollectListController(
         cancelText: '再想想',
       });
       if (!yes || !ok()) return;
-      showLoading(PROCESSING);
-      const done: CollectUndoRecord<Rec>['items'] = [];
-      for (const key of picked) {
-        const idx = indexOf(key);
-        // A pick whose row has gone meanwhile sends nothing and counts as failed.
-        if (idx < 0) continue;
-        const row = view.rows[idx];
-        const r = await apiPost(kind.postPath, kind.bodyOf(row, 1, false));
-        if (!ok()) break;
-        if (r.ok) done.push({ row, idx });
-      }
-      hideLoading();
-      if (!ok()) return;
-      const gone = new Set(done.map((d) => kind.keyOf(d.row)));
-      taken -= done.length;
-      emit(
-        {
-          rows: removeKeys(view.rows, gone, kind.keyOf),
-          editing: false,
-          picked: [],
-          ...(done.length > 0 ? { undo: newUndo(done) } : null),
+      // Every pick confirmed is sent, whatever happens to the list meanwhile.
+      await write.send(
+        'uncollect-picked',
+        async () => {
+          showLoading(PROCESSING);
+          const done: CollectUndoRecord<Rec>['items'] = [];
+          for (const key of picked) {
+            const idx = indexOf(key);
+            // A pick whose row has gone meanwhile sends nothing and counts as failed.
+            if (idx < 0) continue;
+            const row = view.rows[idx];
+            const r = await apiPost(kind.postPath, kind.bodyOf(row, 1, false));
+            if (!live()) break;
+            if (r.ok) done.push({ row, idx });
+          }
+          hideLoading();
+          return done;
         },
-        done.length,
+        (done) => {
+          if (!live()) return nothing;
+          const gone = new Set(done.map((d) => kind.keyOf(d.row)));
+          taken -= done.length;
+          emit(
+            {
+              rows: removeKeys(view.rows, gone, kind.keyOf),
+              editing: false,
+              picked: [],
+              ...(done.length > 0 ? { undo: newUndo(done) } : null),
+            },
+            done.length,
+          );
+          const failed = picked.length - done.length;
+          const failedText = kind.texts.failed(failed);
+          if (done.length === 0) return failure(failedText);
+          return accepted(
+            () => {
+              if (failed > 0) say(failedText);
+            },
+            listNotice(kind.texts.removed(done.length)),
+          );
+        },
       );
-      if (done.length < picked.length) say(kind.texts.failed(picked.length - done.length));
     },
     async undo() {
       const record = view.undo;
       emit({ undo: null });
       if (!record) return;
-      const kept: CollectUndoRecord<Rec>['items'] = [];
-      for (const item of record.items) {
-        const r = await apiPost(kind.postPath, kind.bodyOf(item.row, 0, true));
-        if (!ok()) return;
-        if (r.ok) kept.push(item);
-      }
-      taken += kept.length;
-      emit({ rows: restoreRows(view.rows, kept, kind.keyOf) }, -kept.length);
-      say(kept.length === record.items.length ? kind.texts.restored : PARTLY_RESTORED);
+      // Every row the bar offered back is sent back, whatever happens to the list meanwhile.
+      await write.send(
+        'collect-restore',
+        async () => {
+          const kept: CollectUndoRecord<Rec>['items'] = [];
+          for (const item of record.items) {
+            const r = await apiPost(kind.postPath, kind.bodyOf(item.row, 0, true));
+            if (!live()) break;
+            if (r.ok) kept.push(item);
+          }
+          return kept;
+        },
+        (kept) => {
+          if (!live()) return nothing;
+          taken += kept.length;
+          emit({ rows: restoreRows(view.rows, kept, kind.keyOf) }, -kept.length);
+          const said = kept.length === record.items.length ? kind.texts.restored : PARTLY_RESTORED;
+          if (kept.length === 0) return failure(said);
+          return accepted(() => say(said), listNotice(said));
+        },
+      );
     },
     expireUndo(key) {
       if (view.undo?.key === key) emit({ undo: null });

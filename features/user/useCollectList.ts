@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useUserStore } from '@/utils/session';
 
 import {
@@ -18,6 +19,7 @@ export function useCollectList(kind: CollectKind) {
   const [view, setView] = useState<CollectListView>(INITIAL_COLLECT_VIEW);
   const ctl = useRef<CollectListController | null>(null);
   const say = useLatest(useShownToast());
+  const write = useWrite();
   useEffect(() => {
     const token = useUserStore.getState().token;
     const c = createCollectListController(
@@ -26,13 +28,14 @@ export function useCollectList(kind: CollectKind) {
       () => useUserStore.getState().token === token,
       Date.now,
       (text) => say.current(text),
+      write,
     );
     ctl.current = c;
     return () => {
       c.close();
       ctl.current = null;
     };
-  }, [kind, say]);
+  }, [kind, say, write]);
   useFocusEffect(
     useCallback(() => {
       void ctl.current?.reload();

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  answerDialog,
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import {
+  coverFront,
+  dialogNow,
+  goBackFront,
+  heldReply,
+  settleHeld,
+} from '@/ui/navigation/heldWrite.testUtil';
+import { useUserStore } from '@/utils/session';
+
+import { CollectGoodsScreen } from './CollectGoodsScreen';
+
+let server: ReturnType<typeof installFakeServer>;
+
+beforeEach(() => {
+  resetFeedback();
+  useUserStore.setState({ token: 'tok', clientHash: '' });
+});
+afterEach(() => server.restore());
+
+/**
+ * The collected goods over the user tab, one goods taken out. `held` says which post waits for
+ * the test: the removal (status 1) or the restore (status 0) the undo bar sends.
+ */
+async function collected(held: 0 | 1) {
+  const reply = heldReply();
+  server = installFakeServer({
+    'GET /api/collect/goods': okEnvelope([
+      { goods_id: 7, goods_name: '保温杯', shop_price: '49.00' },
+    ]),
+    'POST /api/collect/collectgoods': (r): FakeReply | Promise<FakeReply> =>
+      (r.body as { status: number }).status === held ? reply.reply() : okEnvelope({}),
+  });
+  await renderAppStack(
+    { CollectGoods: CollectGoodsScreen as never },
+    [{ name: 'Tabs' }, { name: 'CollectGoods' }],
+    ['GoodsDetail'],
+  );
+  await settleHeld();
+  await fireEvent.press(screen.getByTestId('collect-del-7'));
+  await settleHeld();
+  if (held === 0) await fireEvent.press(screen.getByTestId('undo'));
+  await settleHeld();
+  return reply;
+}
+
+const posts = () => server.calls('POST /api/collect/collectgoods').length;
+
+describe('a goods taken out of the collection', () => {
+  it('once the list is gone: the screen in front is told once, with the way back to the list', async () => {
+    const reply = await collected(1);
+    await goBackFront();
+    reply.answer(okEnvelope({}));
+    await settleHeld();
+    expect(dialogNow()).toEqual({ text: '已取消收藏', way: '去查看' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(frontRoute()?.name).toBe('CollectGoods');
+    expect(posts()).toBe(1);
+  });
+});
+
+describe('a goods put back by the undo bar', () => {
+  it('while another screen covers the list: said once it is back', async () => {
+    const reply = await collected(0);
+    await coverFront();
+    reply.answer(okEnvelope({}));
+    await settleHeld();
+    expect(lastToast()).toBe('');
+    await goBackFront();
+    expect(lastToast()).toBe('已恢复收藏');
+    expect(screen.getByText('保温杯')).toBeTruthy();
+  });
+
+  it('once the list is gone: the screen in front is told once, with the way back to the list', async () => {
+    const reply = await collected(0);
+    await goBackFront();
+    reply.answer(okEnvelope({}));
+    await settleHeld();
+    expect(lastToast()).toBe('');
+    expect(dialogNow()).toEqual({ text: '已恢复收藏', way: '去查看' });
+    expect(posts()).toBe(2);
+  });
+});

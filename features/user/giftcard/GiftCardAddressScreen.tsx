@@ -15,6 +15,9 @@ import {
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { mobileDigits } from '@/utils/fieldRules';
 import { apiGet } from '@/utils/net';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 
 import { FixedRedButton, FormCard, FormCell, FormInput, PAGE_BG, ValueText } from './giftKit';
 import {
@@ -41,7 +44,8 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
   const [address, setAddress] = useState('');
   const [region, setRegion] = useState<RegionData>(() => emptyRegion());
   const [sheet, setSheet] = useState(false);
-  const book = useRef({ mounted: true, timer: undefined as unknown });
+  const book = useRef({ mounted: true });
+  const write = useWrite();
 
   useEffect(() => {
     const b = book.current;
@@ -51,7 +55,6 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
     });
     return () => {
       b.mounted = false;
-      clearTimeout(b.timer as ReturnType<typeof setTimeout>);
     };
   }, []);
 
@@ -67,21 +70,33 @@ export function GiftCardAddressScreen({ navigation, route }: GiftCardAddressScre
       if (!streets) bad = validateTake(form, region, false);
     }
     if (bad) return toast(bad);
-    showLoading(GC_TEXT.loading);
     const q = giftQuery(checkTakeQuery(route.params?.id, form, region));
-    const r = await apiGet(`${GIFT_PATH.take}?${q}`);
-    hideLoading();
-    if (!r.ok || !b.mounted) return;
-    const v = giftResult(r.body);
-    toast(v.msg);
-    // The save stays busy until the orders open: a tap in the pause would take the card again.
-    if (v.error === 0)
-      await new Promise<void>((done) => {
-        b.timer = setTimeout(() => {
-          if (b.mounted) navigation.replace('GiftCardOrder');
-          done();
-        }, TO_ORDERS_DELAY_MS);
-      });
+    // The pick-up made is said, and its orders opened a moment on, once the form is in front
+    // (held while covered); the form gone, the screen in front is told with the way to the
+    // pick-ups. A refusal is said only in front. A tap in the pause takes nothing again.
+    await write.send(
+      `gift-take:${String(route.params?.id)}`,
+      async () => {
+        showLoading(GC_TEXT.loading);
+        const r = await apiGet(`${GIFT_PATH.take}?${q}`);
+        hideLoading();
+        return r;
+      },
+      (r) => {
+        if (!r.ok) return nothing;
+        const v = giftResult(r.body);
+        if (v.error !== 0) return refused(v.msg);
+        return accepted(
+          () => navigation.replace('GiftCardOrder'),
+          {
+            text: v.msg || GC_TEXT.taken,
+            way: GC_TEXT.toTakes,
+            open: (from) => void pushRoute('GiftCardOrder', undefined, from),
+          },
+          { sayFirst: v.msg ? () => toast(v.msg) : undefined, afterMs: TO_ORDERS_DELAY_MS },
+        );
+      },
+    );
   };
   const saveTap = useBusyTap();
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanText } from '@/ui/activity';
@@ -6,7 +6,9 @@ import { useBusyTap } from '@/ui/busyTap';
 import { useReachBottom, useReloadOnChange } from '@/ui/hooks';
 import { PagerBodyView, PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
-import { toast } from '@/utils/feedback';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, type ApiResult } from '@/utils/net';
 import { asRecord, text } from '@/utils/values';
 
@@ -25,30 +27,35 @@ export function GiftCardOrderScreen() {
   const { pager } = list;
   // a pick-up received from its order's page
   const noteLoad = useReloadOnChange(ROUTE_KINDS.GiftCardOrder, () => pager.refresh());
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const write = useWrite();
 
   const onScroll = useReachBottom(list.more);
 
   const confirm = useCallback(
     async (row: GiftRow) => {
-      const r = await apiGet(`${GIFT_PATH.confirm}?${giftQuery({ take_id: row.gift_gard_id })}`);
-      if (!mounted.current) return;
-      if (!r.ok) {
-        const m = text(asRecord(asRecord(r.body)?.errors)?.message);
-        return toast(m || 'fail');
-      }
-      const t = confirmToast(r.body);
-      if (t !== null) toast(t);
-      noteLoad();
-      void pager.refresh();
+      // The receipt taken shows in the list at once; once the list is gone the screen in front
+      // is told, with the way back to it. A refusal is said only in front.
+      await write.send(
+        `gift-confirm:${text(row.gift_gard_id)}`,
+        () => apiGet(`${GIFT_PATH.confirm}?${giftQuery({ take_id: row.gift_gard_id })}`),
+        (r) => {
+          if (!r.ok) {
+            const m = text(asRecord(asRecord(r.body)?.errors)?.message);
+            return refused(m || 'fail');
+          }
+          noteLoad();
+          void pager.refresh();
+          const t = confirmToast(r.body);
+          if (t !== null) return refused(t);
+          return accepted(() => undefined, {
+            text: GC_TEXT.receiptTaken,
+            way: GC_TEXT.toTakes,
+            open: (from) => void pushRoute('GiftCardOrder', undefined, from),
+          });
+        },
+      );
     },
-    [pager, noteLoad],
+    [pager, noteLoad, write],
   );
 
   return (

@@ -36,6 +36,10 @@ export const GC_TEXT = {
   waitShip: '待发货',
   received: '确认收货',
   finished: '已完成',
+  /** Told of a pick-up or receipt the server took once its screen was gone. */
+  taken: '提货成功',
+  receiptTaken: '已确认收货',
+  toTakes: '查看提货',
 } as const;
 
 export const GIFT_PATH = {

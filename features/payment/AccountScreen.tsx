@@ -13,6 +13,9 @@ import { UNKNOWN_FIGURE } from '@/ui/states';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { apiGet, apiPost } from '@/utils/net';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
+import { pushRoute } from '@/utils/links/nav';
 import { asRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
@@ -37,6 +40,10 @@ type Rec = Record<string, unknown>;
 const REALNAME_DEFAULT = '使用先用后付前请先进行实名认证操作';
 
 /** The wallet home: credit line, balance, the wallet's figures and its logs. */
+/** Told of a pay-later consent taken once the wallet is gone, with the way back to it. */
+const CREDIT_AGREED_TEXT = '已同意授信协议';
+const CREDIT_AGREED_WAY = '去查看';
+
 export function AccountScreen({ navigation }: Props) {
   const from = useAskingScreen();
   const [account, setAccount] = useState<Rec>({});
@@ -47,6 +54,7 @@ export function AccountScreen({ navigation }: Props) {
   const [realnameShown, setRealnameShown] = useState(false);
   const alive = useAlive();
   const shown = useShownCheck();
+  const write = useWrite();
 
   // the figures are unknown until the account came: never a zero balance the shopper may not have
   const [known, setKnown] = useState(false);
@@ -128,25 +136,42 @@ export function AccountScreen({ navigation }: Props) {
       toast('协议参数错误');
       return;
     }
-    showLoading('提交中...');
-    const r = await apiGet(
-      `/api/account/agree_creditPay?agree_creditPay_mark=${encodeURIComponent(mark)}`,
+    // The consent the server took shows at once; the way on to the ledger (or the real-name
+    // step first) waits for the wallet in front, and once the wallet is gone the screen in
+    // front is told, with the way back to it. A refusal is said only in front.
+    await write.send(
+      'agree-credit-pay',
+      async () => {
+        showLoading('提交中...');
+        const r = await apiGet(
+          `/api/account/agree_creditPay?agree_creditPay_mark=${encodeURIComponent(mark)}`,
+        );
+        hideLoading();
+        return r;
+      },
+      (r) => {
+        if (!r.ok)
+          return refused(
+            r.statusCode === 0 && r.body === null ? '网络请求失败' : r.message || '同意协议失败',
+          );
+        const v = agreeCreditOk(r.data);
+        if (!v.ok) return refused(v.msg);
+        setAgreeShown(false);
+        setTicked(false);
+        setAccount((a) => ({ ...a, is_agree_creditPay: 1 }));
+        return accepted(
+          () => {
+            if (realnameTip) setRealnameShown(true);
+            else void openLedgerPage();
+          },
+          {
+            text: CREDIT_AGREED_TEXT,
+            way: CREDIT_AGREED_WAY,
+            open: (at) => void pushRoute('Account', undefined, at),
+          },
+        );
+      },
     );
-    hideLoading();
-    if (!r.ok) {
-      toast(r.statusCode === 0 && r.body === null ? '网络请求失败' : r.message || '同意协议失败');
-      return;
-    }
-    const v = agreeCreditOk(r.data);
-    if (!v.ok) {
-      toast(v.msg);
-      return;
-    }
-    setAgreeShown(false);
-    setTicked(false);
-    setAccount((a) => ({ ...a, is_agree_creditPay: 1 }));
-    if (realnameTip) setRealnameShown(true);
-    else void openLedgerPage();
   };
 
   const toDeposit = () => {
@@ -290,7 +315,7 @@ export function AccountScreen({ navigation }: Props) {
           onToggle={() => setTicked((t) => !t)}
           onClose={closeAgreement}
           onOpenArticle={openAgreementArticle}
-          onAgree={confirmAgreement}
+          onAgree={() => void confirmAgreement()}
         />
       ) : null}
       <RealnameConfirmModal

@@ -15,8 +15,9 @@ import {
   type HomeModuleRecord,
   type HomeNavItem,
 } from './homeModules';
-import { KingKong } from './KingKong';
-import { VisualAdv, visualAdvSizedNow } from './VisualAdv';
+import { HomeSectionsSkeleton } from './HomeSectionsSkeleton';
+import { KingKong, KingKongSkeleton } from './KingKong';
+import { BannerSkeleton, VisualAdv, visualAdvSizedNow } from './VisualAdv';
 
 /** The blocks at the top of Home that the stand-in draws whole, for the session they are of. */
 export interface BlocksAtOnce {
@@ -128,13 +129,27 @@ export function HomeStandIn({
       </View>
       {blocks.visualAdv.length > 0 ? <VisualAdv items={blocks.visualAdv} /> : null}
     </View>
+  ) : skeleton ? (
+    // the page's blocks in their order and sizes: the icons, a picture block, a section
+    <View>
+      <View style={{ height: spacerHeight }} />
+      <KingKongSkeleton />
+      <BannerSkeleton />
+    </View>
   ) : (
     <View style={{ height: spacerHeight }} />
   );
   return (
     <WaterfallFirstFrame
       header={header}
-      footer={skeleton ? <HomeWaterfallSkeleton loading /> : null}
+      footer={
+        skeleton ? (
+          <View>
+            <HomeSectionsSkeleton />
+            <HomeWaterfallSkeleton loading />
+          </View>
+        ) : null
+      }
     />
   );
 }

@@ -41,6 +41,7 @@ const kingKongDraws = { n: 0 };
 jest.mock('./KingKong', () => {
   const actual = jest.requireActual<typeof import('./KingKong')>('./KingKong');
   return {
+    ...actual,
     KingKong: (props: Parameters<typeof actual.KingKong>[0]) => {
       kingKongDraws.n += 1;
       return actual.KingKong(props);
@@ -117,6 +118,14 @@ afterEach(() => {
   setImageSizeQuery(null);
   jest.useRealTimers();
 });
+
+/** The test ids of a drawn tree, in the order they are drawn. */
+function drawnIds(tree: ReturnType<typeof screen.toJSON>): string[] {
+  if (tree === null || typeof tree === 'string') return [];
+  if (Array.isArray(tree)) return tree.flatMap(drawnIds);
+  const own = typeof tree.props.testID === 'string' ? [tree.props.testID] : [];
+  return [...own, ...(tree.children ?? []).flatMap((c) => drawnIds(c as typeof tree))];
+}
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
 // in steps, so that what each step's replies and draws start is drawn within the time
@@ -217,6 +226,43 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-nav-签到')).toBeTruthy();
     expect(screen.getByTestId('home-nav-领券')).toBeTruthy();
     expect(screen.getAllByTestId('visual-adv-banner')).toHaveLength(1);
+  });
+
+  it("holds the blocks' places in the page's order while their first reply is on its way, and gives each to its block", async () => {
+    homeModules = [
+      { module: 'nav', data: { list: [{ desc: '签到' }] } },
+      { module: 'visual-adv', data: { isStyleSel: 0, allValue: { titleImg: '/a.png' } } },
+    ];
+    setImageSizeQuery(async () => ({ width: 750, height: 300 }));
+    setHttpTransport(
+      createFakeTransport((req) => {
+        const { pathname } = new URL(req.url);
+        if (pathname === '/api/app/home') return { ...ok(homeModules), delayMs: 3000 };
+        if (pathname === '/api/goods/type_list') return { ...route(req), delayMs: 3000 };
+        return route(req);
+      }),
+    );
+    const ids = () =>
+      drawnIds(screen.toJSON()).filter((id) =>
+        /^home-(kingkong(-skeleton)?|banner-skeleton|section-skeleton|skeleton|nav-.*)$|^visual-adv-banner$/.test(
+          id,
+        ),
+      );
+    const { wrap } = fakeNavigation();
+    await render(wrap(<HomeScreen />));
+    await advance(2000);
+    // the first frame's stand-in, then the list under it, each the same
+    expect([...new Set(ids())]).toEqual([
+      'home-kingkong-skeleton',
+      'home-banner-skeleton',
+      'home-section-skeleton',
+      'home-skeleton',
+    ]);
+    await advance(2000);
+    const after = ids();
+    expect(after).not.toContain('home-kingkong-skeleton');
+    expect(after).not.toContain('home-banner-skeleton');
+    expect(after.indexOf('home-kingkong')).toBeLessThan(after.indexOf('visual-adv-banner'));
   });
 
   describe('when its own blocks fail to load', () => {

@@ -68,13 +68,14 @@ import {
   searchButtonRoute,
   shownHint,
 } from './homeHeader';
-import { KingKong } from './KingKong';
+import { HomeSectionsSkeleton } from './HomeSectionsSkeleton';
+import { KingKong, KingKongSkeleton } from './KingKong';
 import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { SECTION_GAP_RPX } from './sectionsRules';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
-import { VisualAdv } from './VisualAdv';
+import { BannerSkeleton, VisualAdv } from './VisualAdv';
 import { HomeStandIn } from './FirstFrameBlocks';
 import { HeaderBackground, SearchHeader, useHintRotation } from './HomeHeaderBar';
 
@@ -128,6 +129,11 @@ export function HomeScreen() {
   const modules = useHomeModules();
   const navShown = useOnceTrue(modules.nav.length > 0);
   const advShown = useOnceTrue(modules.visualAdv.length > 0);
+  // Until the blocks' first reply is in, their stand-ins hold their places: the icons, a picture
+  // block and, until the sections are drawn, a section, each at its own size.
+  const blocksWaiting = !modules.settled && modules.failed === null && !navShown && !advShown;
+  const [sectionsFor, setSectionsFor] = useState<string | null>(null);
+  const sectionsWaiting = sectionsFor !== token;
   // the list's modules load as the first frame is painted, and the list is drawn as soon as they
   // are in
   const painted = usePreloadAfterPaint(AFTER_PAINT_PARTS);
@@ -326,6 +332,8 @@ export function HomeScreen() {
                 onPress={(nav) => kingKongLink(nav, from)}
                 transparent={hasBg}
               />
+            ) : blocksWaiting ? (
+              <KingKongSkeleton />
             ) : null}
             {/* in the blocks' place, so the header's background keeps their room under the tabs */}
             {blocksFailed !== null ? (
@@ -342,13 +350,18 @@ export function HomeScreen() {
           ) : null}
           {advShown ? (
             <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
+          ) : blocksWaiting ? (
+            <BannerSkeleton />
           ) : null}
           {later ? <EightJinBar /> : null}
         </View>
         {later ? (
           <HomeSections
             key={token}
-            onSettled={() => gate.settle('sections')}
+            onSettled={() => {
+              gate.settle('sections');
+              setSectionsFor(token);
+            }}
             onRestored={onSectionsRestored}
             firstScreen={gate}
             onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id }, from)}
@@ -366,6 +379,7 @@ export function HomeScreen() {
       retryBlocks,
       navShown,
       advShown,
+      blocksWaiting,
       modules.nav,
       modules.visualAdv,
       hasBg,
@@ -406,6 +420,7 @@ export function HomeScreen() {
   const listFooter = useMemo(
     (): ReactElement => (
       <View>
+        {skeleton && sectionsWaiting ? <HomeSectionsSkeleton /> : null}
         <HomeWaterfallSkeleton loading={skeleton} />
         {feedFailedShown ? <LoadFailed fill={false} onRetry={retry} /> : null}
         {/* a failed later page says so and is asked again from here */}
@@ -417,7 +432,7 @@ export function HomeScreen() {
         />
       </View>
     ),
-    [skeleton, feedFailedShown, footer, tabBarOffset, retry, feed],
+    [skeleton, sectionsWaiting, feedFailedShown, footer, tabBarOffset, retry, feed],
   );
 
   const onPressItem = useCallback(

@@ -17,15 +17,14 @@ import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx, screenWidthDp } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
-import { SECONDARY_TEXT } from '@/ui/tokens';
 
 import { prefetchGoodsDetail, rememberGoodsDetailCard, type GoodsCard } from './deps';
 import type { FirstScreenGate } from './firstScreen';
 import { createHomeSections } from './homeSectionsModel';
+import { cardsInRow, sectionLook } from './sectionLook';
 import {
   cardLine,
   PROMO_SECTION_META,
-  SECTION_GAP_RPX,
   sectionsToDraw,
   type DrawnSection,
   type SectionKey,
@@ -111,17 +110,6 @@ const SectionCard = memo(function SectionCard({
     </Pressable>
   );
 });
-
-const CARD_RPX = 146;
-const CARD_GAP_RPX = 16;
-/** Each section's side margin and padding, as `styles.section` sets them. */
-const SECTION_INSET_RPX = 20 + 20;
-
-/** How many of a section's cards its row shows at once in a window `width` dp wide (a part one counts). */
-function cardsInRow(width: number): number {
-  const row = width - 2 * rpx(SECTION_INSET_RPX);
-  return Math.max(1, Math.ceil((row + rpx(CARD_GAP_RPX)) / rpx(CARD_RPX + CARD_GAP_RPX)));
-}
 
 function Section({
   section,
@@ -277,21 +265,8 @@ export function HomeSections({
 }
 
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: rpx(16),
-    marginHorizontal: rpx(20),
-    marginTop: rpx(SECTION_GAP_RPX),
-    padding: rpx(20),
-  },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: rpx(16) },
-  title: { fontSize: fs(30), fontWeight: 'bold', color: '#222222' },
+  ...sectionLook,
   subtitle: { fontSize: fs(22), marginLeft: rpx(12) },
-  flex: { flex: 1 },
-  more: { fontSize: fs(24), color: SECONDARY_TEXT, marginLeft: rpx(4) },
-  gap: { marginLeft: rpx(16) },
-  card: { width: rpx(146) },
-  pic: { width: rpx(146), height: rpx(146), borderRadius: rpx(10), backgroundColor: '#F5F5F5' },
   badge: {
     position: 'absolute',
     left: 0,
@@ -301,8 +276,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: rpx(10),
   },
   badgeText: { color: '#FFFFFF', fontSize: fs(18), fontWeight: 'bold' },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(8) },
   tag: { paddingHorizontal: rpx(6), borderRadius: rpx(4), marginRight: rpx(4) },
-  tagText: { fontSize: fs(18) },
-  line: { fontSize: fs(20), color: SECONDARY_TEXT, marginTop: rpx(4) },
 });

@@ -19,6 +19,7 @@ import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { useInFront } from '@/ui/hooks/useRequestGate';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { Picture } from '@/ui/media/Picture';
+import { SKELETON_BASE } from '@/ui/skeleton';
 import { READABLE_RED } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -139,6 +140,44 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
         />
       ) : null}
     </Pressable>
+  );
+}
+
+/** The shape of the usual picture block (750 by 300), held before the shop's own are known. */
+export const BANNER_STAND_IN_RATIO = 750 / 300;
+
+/** A two-line name's room in the name's own type, drawn clear on the grey. */
+const NAME_ROOM = '口口口口口口\n口口口口';
+
+/**
+ * The picture blocks' stand-in while Home's blocks load: a turning block's page at its place and
+ * sizes, the picture, the row of goods cards under it and the band for the dots.
+ */
+export function BannerSkeleton() {
+  const { width: win } = useWindowDimensions();
+  const W = win - rpx(40);
+  return (
+    <View
+      style={[styles.carousel, { width: W }]}
+      testID="home-banner-skeleton"
+      pointerEvents="none"
+      aria-hidden
+    >
+      <View style={[{ width: W }, styles.dotBand]}>
+        <View
+          style={[styles.banner, styles.block, { width: W, height: W / BANNER_STAND_IN_RATIO }]}
+        />
+        <View style={styles.skeletonRow}>
+          {[0, 1, 2].map((i) => (
+            <View key={i} style={styles.card}>
+              <View style={[styles.cardPic, styles.block]} />
+              <Text style={[styles.cardName, styles.room]}>{NAME_ROOM}</Text>
+              <View style={[styles.tag, styles.block, styles.tagRound, { width: rpx(206) }]} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
   );
 }
 
@@ -402,6 +441,10 @@ const styles = StyleSheet.create({
     marginVertical: rpx(10),
   },
   tagPlain: { backgroundColor: READABLE_RED, borderRadius: rpx(25) },
+  tagRound: { borderRadius: rpx(25) },
+  block: { backgroundColor: SKELETON_BASE },
+  room: { color: 'transparent', backgroundColor: SKELETON_BASE, alignSelf: 'flex-start' },
+  skeletonRow: { flexDirection: 'row', overflow: 'hidden' },
   tagText: { color: '#FFFFFF', marginLeft: '46%' },
   // the turning carousel's pages end in a band for the dots, so they never lie over a price
   dotBand: { paddingBottom: rpx(20 + 12 + 12) },

@@ -20,9 +20,9 @@ import { useUserStore } from '@/utils/session';
 import { createFirstScreenGate } from './firstScreen';
 import type { HomeModuleRecord } from './homeModules';
 import { HomeSections } from './HomeSections';
-import { KingKong } from './KingKong';
+import { KingKong, KingKongSkeleton } from './KingKong';
 import { kingKongSettleToPage2 } from './kingKongRules';
-import { VisualAdv } from './VisualAdv';
+import { BannerSkeleton, VisualAdv } from './VisualAdv';
 import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/links/nav', () => ({
@@ -383,5 +383,106 @@ describe('HomeSections', () => {
       expect(laidOut()).toEqual(['rank', 'temai', 'newarrival', 'yanxuan', 'limited']),
     );
     expect(screen.getByText('限时促销')).toBeTruthy();
+  });
+});
+
+describe("the blocks' stand-ins, while Home's first reply is on its way", () => {
+  const style = (n: { props: { style?: StyleProp<ViewStyle> } } | null | undefined) =>
+    (StyleSheet.flatten(n?.props.style) ?? {}) as ViewStyle & { fontSize?: number };
+  const pick = (n: Parameters<typeof style>[0], keys: readonly string[]) => {
+    const s = style(n) as Record<string, unknown>;
+    return Object.fromEntries(keys.map((k) => [k, s[k]]));
+  };
+  const byId = (all: HostNode[], id: string | RegExp) =>
+    all.filter((n) =>
+      typeof id === 'string' ? n.props.testID === id : id.test(n.props.testID ?? ''),
+    );
+
+  it('the icons: the grid, its cells, their pictures and labels at the sizes the icons take', async () => {
+    const shapeOf = (root: HostNode, cells: HostNode[]) => {
+      const [scroller] = (root.children ?? []) as HostNode[];
+      const label = nodesOf(cells[0]).find((n) => style(n).fontSize !== undefined);
+      return {
+        root: pick(root, ['paddingBottom', 'alignItems']),
+        scroller: pick(scroller, ['width', 'maxHeight']),
+        cells: cells.slice(0, 6).map((c) => style(c).width),
+        picture: pick(nodesOf(cells[0])[1], ['width', 'height']),
+        label: pick(label, ['fontSize', 'marginTop']),
+      };
+    };
+    const items = Array.from({ length: 10 }, (_, i) => ({ desc: `入口${i + 1}` }));
+    const { unmount } = await render(<KingKong items={items} onPress={jest.fn()} />);
+    let all = nodesOf(screen.toJSON());
+    const real = shapeOf(byId(all, 'home-kingkong')[0], byId(all, /^home-nav-/));
+    await unmount();
+    await render(<KingKongSkeleton />);
+    all = nodesOf(screen.toJSON());
+    const stand = byId(all, 'home-kingkong-skeleton')[0];
+    expect(shapeOf(stand, byId(all, 'home-kingkong-skeleton-cell'))).toEqual(real);
+    expect(real.cells).toHaveLength(6);
+    expect(real.picture.width).toBeGreaterThan(0);
+    expect(real.label.fontSize).toBeGreaterThan(0);
+    // the sixth cell lies on the second page's row, as the grid's does
+    expect(
+      pick(
+        nodesOf(stand).find((n) => style(n).marginBottom !== undefined),
+        ['marginBottom'],
+      ),
+    ).toEqual({ marginBottom: rpx(12) });
+  });
+
+  it('a turning picture block: its place, the usual picture shape, its goods row and dot band', async () => {
+    const g = (id: number) => ({ goods_id: id, goods_name: `好物${id}`, shop_price: '1.00' });
+    const mod = (img: string, goods: unknown[]): HomeModuleRecord => ({
+      module: 'visual-adv',
+      data: { isStyleSel: 0, allValue: { titleImg: img } },
+      previewProlist: goods,
+    });
+    const W = Dimensions.get('window').width - rpx(40);
+    await getImageRatio('/a.png');
+    const { unmount } = await render(
+      <VisualAdv items={[mod('/a.png', [g(1), g(2), g(3)]), mod('/b.png', [])]} />,
+    );
+    let all = nodesOf(screen.toJSON());
+    const realCard = byId(all, 'visual-adv-goods-1')[0];
+    const real = {
+      block: pick(all[0], ['width', 'marginTop', 'borderRadius', 'overflow']),
+      page: pick(
+        all.find((n) => style(n).paddingBottom !== undefined),
+        ['width', 'paddingBottom'],
+      ),
+      picture: all.filter((n) => style(n).height === W / 2.5).map((n) => style(n).width),
+      card: pick(realCard, ['width', 'marginRight', 'borderRadius']),
+      cardPicture: pick(
+        nodesOf(realCard).find((n) => style(n).height === rpx(228)),
+        ['width', 'height'],
+      ),
+      tag: pick(
+        nodesOf(realCard).find((n) => style(n).height === rpx(50)),
+        ['width', 'height', 'marginVertical'],
+      ),
+    };
+    await unmount();
+    await render(<BannerSkeleton />);
+    all = nodesOf(screen.toJSON());
+    const card = all.find((n) => style(n).width === rpx(228) && style(n).marginRight !== undefined);
+    expect({
+      block: pick(all[0], ['width', 'marginTop', 'borderRadius', 'overflow']),
+      page: pick(
+        all.find((n) => style(n).paddingBottom !== undefined),
+        ['width', 'paddingBottom'],
+      ),
+      picture: all.filter((n) => style(n).height === W / 2.5).map((n) => style(n).width),
+      card: pick(card, ['width', 'marginRight', 'borderRadius']),
+      cardPicture: pick(
+        nodesOf(card ?? null).find((n) => style(n).height === rpx(228)),
+        ['width', 'height'],
+      ),
+      tag: pick(
+        nodesOf(card ?? null).find((n) => style(n).height === rpx(50)),
+        ['width', 'height', 'marginVertical'],
+      ),
+    }).toEqual(real);
+    expect(real.picture).toEqual([W]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   failEnvelope,
@@ -203,6 +204,46 @@ describe('the Member tab', () => {
     await settle();
     expect(screen.queryByTestId('member-head-skeleton')).toBeNull();
     expect(screen.getByText('新用户限时特惠 首月¥199')).toBeTruthy();
+  });
+
+  it("draws, while the record loads, each of the header's cards in its place and colours", async () => {
+    server();
+    srv.script['GET /api/drp'] = () => new Promise(() => {});
+    await mount();
+    // the header's parts as laid out, hidden, under the stand-in
+    const frames = [
+      { y: 0, height: 300 },
+      { y: 300, height: 250 },
+      { y: 550, height: 180 },
+    ];
+    for (const [i, f] of frames.entries()) {
+      await fireEvent(screen.getByTestId(`member-head-part-${i}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: f.y, width: 375, height: f.height } },
+      });
+    }
+    const look = (id: string) => {
+      const s = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      return { backgroundColor: s.backgroundColor, borderRadius: s.borderRadius };
+    };
+    const parts = ['card-hero', 'card-plans', 'card-buy-bar'];
+    const stands = ['hero', 'plans', 'bar'].map((k) => `member-head-skeleton-${k}`);
+    for (const [i, id] of parts.entries()) {
+      const page = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const stand = StyleSheet.flatten(screen.getByTestId(stands[i]).props.style);
+      // the part's card lies inside its margins, at the top of its frame
+      expect({
+        top: stand.top,
+        height: stand.height,
+        left: stand.left,
+        right: stand.right,
+      }).toEqual({
+        top: frames[i].y + Number(page.marginTop),
+        height: frames[i].height - Number(page.marginTop),
+        left: page.marginHorizontal,
+        right: page.marginHorizontal,
+      });
+      expect(look(stands[i])).toEqual(look(id));
+    }
   });
 
   it('a failed plan list leaves the buy button without a bare "¥"', async () => {

@@ -155,6 +155,8 @@ test(
         async () => ((await page.evaluate(() => localStorage.getItem('token'))) ? true : undefined),
         STEP_MS,
       );
+      // The token is stored before the landing plays: the tabs are tapped once it has.
+      await seeTextOnTop(page, '登录成功');
 
       await openTab(page, 'User');
       await page.getByText('知味青年').first().waitFor({ timeout: STEP_MS });

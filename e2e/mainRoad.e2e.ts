@@ -56,6 +56,9 @@ test('the main road, from the first start to a received order', { timeout: 300_0
       async () => (await page.evaluate(() => localStorage.getItem('token'))) || undefined,
       STEP_MS,
     );
+    // The sign-in's landing plays with its word: leaving the sign-in screen before it would have
+    // the landing held under the goods page and told later to whatever screen is then in front.
+    await seeText(page, '登录成功');
 
     // A goods page: into the cart.
     await openDevScreen(page, 'GoodsDetail', { id: 5 });

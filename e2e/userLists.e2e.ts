@@ -47,11 +47,12 @@ test(
         STEP_MS,
       );
       await collect.click();
-      await waitFor(
+      // The goods page says the collect before the shopper leaves it: leaving with the reply out
+      // would leave the word to another screen.
+      await seeText(page, '已收藏');
+      assert.ok(
+        (await requests()).some((r) => r.path === '/api/collect/collectgoods'),
         'the collect request',
-        async () =>
-          (await requests()).some((r) => r.path === '/api/collect/collectgoods') ? true : undefined,
-        STEP_MS,
       );
 
       await openDevScreen(page, 'CollectGoods');

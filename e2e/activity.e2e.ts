@@ -10,6 +10,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -83,7 +84,8 @@ test('a bid raises the auction price and leads its log', { timeout: 240_000 }, a
     );
     await tap(page, label('auction-plus'));
     await tap(page, label('auction-bid'));
-    await page.getByText('成功出价').first().waitFor({ timeout: STEP_MS });
+    // a toast of a second and a half: the page notes it, so a late look still sees it
+    await seeText(page, '成功出价');
     await waitFor(
       'the new price',
       async () =>

@@ -121,7 +121,7 @@ test(
       );
       await shot(page, 'invoice-centre-apply.png');
       await page.locator(label('ic-submit')).click();
-      await page.getByText('已提交开票申请2单').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '已提交开票申请2单');
       const applied = (await requests()).find((r) => apiPath(r) === '/api/order/invoice_apply');
       assert.deepEqual((applied?.body as Record<string, unknown>).order_ids, [3006, 3009]);
       await page.locator(label('ic-cancel-3006')).click({ timeout: STEP_MS });

@@ -16,6 +16,7 @@ import {
   waitFor,
   withPage,
 } from './support';
+import { hookDrawn } from './toasts';
 
 const visibleLabel = (page: Page, l: string) =>
   page.locator(`:is([aria-label="${l}"], [data-testid="${l}"]) >> visible=true`).first();
@@ -52,9 +53,12 @@ test(
       const before = await pointsOf(page);
 
       await visibleText(page, '立即领取').click();
-      await page.locator('text=/^积分(已)?到账$/ >> visible=true').first().waitFor({
-        timeout: STEP_MS,
-      });
+      // the reward's burst (or, with reduced motion, its card) closes by itself within about two
+      // seconds: the page notes it as drawn, so a late look still sees it
+      await Promise.any([
+        hookDrawn(page, 'coin-burst', STEP_MS),
+        hookDrawn(page, 'coin-card', STEP_MS),
+      ]);
       await shot(page, 'member-points-reward.png');
       const claim = (await requests()).find((r) => apiPath(r) === '/api/points/task/claim');
       assert.equal((claim?.body as Record<string, unknown>).app_version, '5.2.6');

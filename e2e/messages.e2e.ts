@@ -13,6 +13,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   waitFor,
@@ -77,7 +78,7 @@ test(
       const confirmButtons = () => page.locator(ariaLabel('action-确认收货')).count();
       const before = await confirmButtons();
       await shipped.locator(ariaLabel('action-确认收货')).click();
-      await page.getByText('已确认收货', { exact: true }).first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '已确认收货');
       const confirms = (await requests()).filter((r) => apiPath(r) === '/api/order/confirm');
       assert.equal(confirms.length, 1);
 

@@ -15,6 +15,7 @@ import {
   openDevScreen,
   postApi,
   requests,
+  seeText,
   shot,
   STEP_MS,
   withPage,
@@ -141,7 +142,7 @@ test(
       await byLabel(page, 'pay-confirm').click();
       await page.locator('[data-testid="pwd-pad"]').waitFor({ timeout: STEP_MS });
       for (const d of '000000') await byLabel(page, `pwd-key-${d}`).click();
-      await page.getByText('支付密码错误').first().waitFor({ timeout: STEP_MS });
+      await seeText(page, '支付密码错误');
       // The pad comes back for another try, and the order is still owed.
       await page.locator('[data-testid="pwd-pad"]').waitFor({ timeout: STEP_MS });
       assert.equal(await byLabel(page, 'pay-success').count(), 0);

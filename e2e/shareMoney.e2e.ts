@@ -10,6 +10,7 @@ import {
   openAsReturningUser,
   openDevScreen,
   requests,
+  seeText,
   shot,
   STEP_MS,
   stored,
@@ -47,10 +48,8 @@ test(
       assert.match(String(created.goods_id), /^\d+,\d+$/);
       await shot(page, 'share-money-sheet.png');
       await byLabel(page, 'sm-menu-copy').click();
-      await page
-        .getByText(/已复制到剪贴板|复制失败/)
-        .first()
-        .waitFor({ timeout: STEP_MS });
+      // either word is a toast of a second and a half, noted by the page as it is drawn
+      await Promise.any([seeText(page, '已复制到剪贴板'), seeText(page, '复制失败')]);
 
       await openDevScreen(page, 'SellingList', { id: '15', parent_id: '2' });
       await page.getByText('分享好物清单').first().waitFor({ timeout: STEP_MS });

@@ -67,13 +67,22 @@ test(
 
       // The shop sells chosen categories: one third level is ticked on its own.
       await openDevScreen(page, 'DrpCategory');
-      await page.locator(ariaLabel('drpcat-third-0-0')).click();
+      const third = page.locator(ariaLabel('drpcat-third-0-0'));
+      await third.waitFor({ timeout: STEP_MS });
+      const was = await third.getAttribute('aria-checked');
+      await third.click();
       await waitFor(
         'the single tick',
         async () =>
           (await asked('/api/drp/addcart')).some((u) => u.endsWith('?id=111&f_id=11&type=0'))
             ? true
             : undefined,
+        STEP_MS,
+      );
+      // the tick shows what the server took
+      await waitFor(
+        'the tick turned',
+        async () => ((await third.getAttribute('aria-checked')) !== was ? true : undefined),
         STEP_MS,
       );
       await shot(page, 'drp-category.png');

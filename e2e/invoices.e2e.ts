@@ -75,6 +75,8 @@ test(
       await page.locator(label('pay-confirm')).click();
       await page.locator(byTestId('pwd-pad')).waitFor({ timeout: STEP_MS });
       for (const d of '246810') await page.locator(label(`pwd-key-${d}`)).click();
+      // paid, as the shopper sees it: the order's outcome arrives
+      await page.locator(label('pay-success')).waitFor({ timeout: STEP_MS });
       const done = await waitFor(
         'the order',
         async () => (await requests()).find((r) => apiPath(r) === '/api/trade/done'),

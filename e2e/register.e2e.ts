@@ -12,6 +12,7 @@ import {
   FIRST_LOAD_MS,
   passSlider,
   requests,
+  seeText,
   shot,
   STEP_MS,
   stored,
@@ -150,6 +151,7 @@ test(
         await shown('login-agree').click();
         await shown('login-submit').click();
         assert.equal(userIdOf(await tokenStored(page)), 1);
+        await seeText(page, '登录成功');
 
         const log = await requests();
         const reset = log.find((r) => apiPath(r) === '/api/user/reset_password');

@@ -23,6 +23,7 @@ import { useBusyTap } from '@/ui/busyTap';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useOnceTrue } from '@/ui/hooks/useOnceTrue';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 import { IMPRESSION_MIN_MS, IMPRESSION_VISIBLE_PERCENT } from './feedEvents';
@@ -134,6 +135,9 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
   // Stable for the screen's life: the screen's own mount and focus.
   const shown = useShownCheck();
   const from = useAskingScreen();
+  // each add goes through the screen's write step: said once, on the return, or by the screen in
+  // front once this one is gone
+  const write = useWrite();
 
   // One add at a time for each card's cart button: a double tap would add the goods twice, while
   // another card's button is answered and takes over (the earlier card's options open no more,
@@ -153,11 +157,13 @@ export default function GoodsWaterfall(props: GoodsWaterfallProps) {
           // another card takes over: the earlier card's options close, their replies dropped
           setChosen((c) => (c && c.goods_id !== g.goods_id ? null : c));
           const latestCart = () => mine === lastCart.current;
-          return pressCartButton(g, skuPopupDepsFor(from), shown, latestCart).then((outcome) => {
-            if (outcome.kind === 'popup') {
-              if (latestCart()) setChosen(g);
-            } else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
-          });
+          return pressCartButton(g, skuPopupDepsFor(from, write), shown, latestCart).then(
+            (outcome) => {
+              if (outcome.kind === 'popup') {
+                if (latestCart()) setChosen(g);
+              } else if (outcome.kind === 'added') latest.current.onAdded?.(outcome.num);
+            },
+          );
         },
         `${String(g.goods_id)}`,
       );

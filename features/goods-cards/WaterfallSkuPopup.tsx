@@ -27,6 +27,7 @@ import { sheetUsesNativeDriver } from '@/ui/sheets/sheetMotion';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { fs, rpx } from '@/ui/units';
 
 import type { GoodsCard } from './goodsCard';
@@ -171,10 +172,12 @@ function useKeyboardLift(visible: boolean) {
 
 function useController(): SkuPopupController {
   const from = useAskingScreen();
-  // an add's reply that lands while another screen covers the page says nothing over it
+  // a price or number tip that lands while another screen covers the page says nothing over it;
+  // an add goes through the screen's write step, which holds its word for the return
   const say = useLatest(useShownToast());
+  const write = useWrite();
   const [ctl] = useState(() =>
-    createSkuPopupController({ ...skuPopupDepsFor(from), toast: (t) => say.current(t) }),
+    createSkuPopupController({ ...skuPopupDepsFor(from, write), toast: (t) => say.current(t) }),
   );
   return ctl;
 }

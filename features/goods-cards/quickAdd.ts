@@ -8,6 +8,7 @@ export const QUICK_ADD_TEXT = {
   notAlone: '查看类似商品',
   submitting: '提交中...',
   added: '已加入购物车',
+  toCart: '去购物车',
   addFailed: '加入购物车失败',
   add: '加入购物车',
   understock: '库存不足',

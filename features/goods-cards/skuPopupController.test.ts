@@ -1,4 +1,6 @@
 import type { ApiResult } from '@/utils/net';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 
 import type { GoodsCard } from './goodsCard';
 import { createSkuPopupController, type SkuPopupDeps } from './skuPopupController';
@@ -11,6 +13,9 @@ interface Sent {
 
 const ok = (data: unknown): ApiResult => ({ ok: true, statusCode: 200, body: {}, data });
 const failed = (message = ''): ApiResult => ({ ok: false, statusCode: 200, body: {}, message });
+
+/** A write step on a screen always in front: each outcome plays at once. */
+const inFront = () => createWriteStep(createFrontEffects(() => true));
 
 function harness(bind = true) {
   const sent: Sent[] = [];
@@ -29,6 +34,7 @@ function harness(bind = true) {
       log.push('mark');
     },
     appVersion: '5.2.6',
+    write: inFront(),
   };
   const ctl = createSkuPopupController(deps);
   const take = (path: string) => {

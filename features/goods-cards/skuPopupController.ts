@@ -1,7 +1,10 @@
 import { ensureBindPhone } from '@/features/accounts';
 import { sharedWhileOut } from '@/ui/busyTap';
 import { APP_VERSION } from '@/utils/env';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { openTab } from '@/utils/links/nav';
 import { apiPost, markCartExternallyChanged, type ApiResult } from '@/utils/net';
 import type { Asker } from '@/utils/navigationSource';
 
@@ -49,6 +52,8 @@ export interface SkuPopupDeps {
   hideLoading(): void;
   markCart(): Promise<void>;
   appVersion: string;
+  /** The screen's write step, through which each add goes and is told. */
+  write: Pick<WriteStep, 'send'>;
 }
 
 export type AddOutcome =
@@ -59,9 +64,13 @@ export type AddOutcome =
   | { kind: 'added'; num: number; current: boolean }
   | { kind: 'failed'; close: boolean; current: boolean };
 
-/** The app's ties for the asking screen (`from`), whose bind-phone offer a quick add asks. */
-export function skuPopupDepsFor(from: Asker): SkuPopupDeps {
+/**
+ * The app's ties for the asking screen (`from`), whose bind-phone offer a quick add asks, and its
+ * write step.
+ */
+export function skuPopupDepsFor(from: Asker, write: Pick<WriteStep, 'send'>): SkuPopupDeps {
   return {
+    write,
     post: (path, body) => apiPost(path, body),
     ensureBindPhone: () => ensureBindPhone(from),
     toast: (t) => toast(t),
@@ -70,6 +79,54 @@ export function skuPopupDepsFor(from: Asker): SkuPopupDeps {
     markCart: markCartExternallyChanged,
     appVersion: APP_VERSION,
   };
+}
+
+/** Told by the screen in front of goods added once the list or page that added them is gone. */
+const ADDED_NOTICE: GoneNotice = {
+  text: QUICK_ADD_TEXT.added,
+  way: QUICK_ADD_TEXT.toCart,
+  open: (at) => void openTab('Cart', at),
+};
+
+const NO_REPLY: ApiResult = { ok: false, statusCode: 0, body: null, message: '' };
+
+/**
+ * One add to the cart through the screen's write step, guarded per goods: the loading layer
+ * while it is out and the cart marked whatever the reply. What the server took is said once: at
+ * once in front, on the return when covered, by the screen in front once the screen is gone; a
+ * refusal only in front. With `speaks` false (another card's button took over) it counts and
+ * says nothing. Resolves to the reply, or to no reply when the same add was out.
+ */
+export async function sendCartAdd(
+  deps: SkuPopupDeps,
+  goodsId: unknown,
+  body: unknown,
+  speaks: () => boolean = () => true,
+): Promise<ApiResult> {
+  const said = (t: string | undefined): WriteEnd =>
+    t ? { kind: 'refused', say: () => deps.toast(t) } : nothing;
+  const r = await deps.write.send(
+    `cart-add:${String(goodsId)}`,
+    async () => {
+      deps.showLoading(QUICK_ADD_TEXT.submitting);
+      try {
+        return await deps.post(CART_ADD_PATH, body);
+      } catch (e) {
+        console.log('[quick-add-failed]', e);
+        return NO_REPLY;
+      }
+    },
+    async (reply): Promise<WriteEnd> => {
+      deps.hideLoading();
+      await deps.markCart().catch(() => {});
+      if (!speaks()) return nothing;
+      if (!reply.ok) return said(reply.message);
+      const verdict = parseAddCartResult(reply.data);
+      if (!verdict.ok) return said(verdict.toast);
+      return accepted(() => deps.toast(verdict.toast), ADDED_NOTICE);
+    },
+  );
+  return r ?? NO_REPLY;
 }
 
 const EMPTY: SkuPopupState = {
@@ -224,35 +281,23 @@ export function createSkuPopupController(deps: SkuPopupDeps) {
         set({ running: false });
         return { kind: 'stopped' };
       }
-      deps.showLoading(QUICK_ADD_TEXT.submitting);
       const num = state.num;
-      let r: ApiResult;
-      try {
-        r = await deps.post(
-          CART_ADD_PATH,
-          addCartBody({
-            goodsId: card.goods_id,
-            num,
-            attr: card.attr,
-            selected: state.selected,
-            appVersion: deps.appVersion,
-            bestPriceCouId: card.best_price?.cou_id,
-          }),
-        );
-      } catch (e) {
-        r = { ok: false, statusCode: 0, body: null, message: '' };
-        console.log('[quick-add-failed]', e);
-      }
-      deps.hideLoading();
-      await deps.markCart().catch(() => {});
+      const r = await sendCartAdd(
+        deps,
+        card.goods_id,
+        addCartBody({
+          goodsId: card.goods_id,
+          num,
+          attr: card.attr,
+          selected: state.selected,
+          appVersion: deps.appVersion,
+          bestPriceCouId: card.best_price?.cou_id,
+        }),
+      );
       set({ running: false });
       const current = mine === opening;
-      if (!r.ok) {
-        if (r.message) deps.toast(r.message);
-        return { kind: 'failed', close: false, current };
-      }
+      if (!r.ok) return { kind: 'failed', close: false, current };
       const verdict = parseAddCartResult(r.data);
-      if (verdict.toast) deps.toast(verdict.toast);
       if (current && (verdict.ok || verdict.close)) set({ selected: [] });
       return verdict.ok
         ? { kind: 'added', num, current }

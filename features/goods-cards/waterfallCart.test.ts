@@ -4,10 +4,15 @@ import { kv } from '@/platform/kv';
 import { useLoadingStore, useToastStore } from '@/utils/feedback';
 import { CART_SYNC_FRESH_KEY, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 
 import type { GoodsCard } from './goodsCard';
 import { skuPopupDepsFor, type SkuPopupDeps } from './skuPopupController';
 import { pressCartButton } from './waterfallCart';
+
+/** A write step on a screen always in front: each outcome plays at once. */
+const inFront = () => createWriteStep(createFrontEffects(() => true));
 
 function fakeDeps(reply: ApiResult | (() => Promise<ApiResult>), bind = true) {
   const calls: string[] = [];
@@ -29,6 +34,7 @@ function fakeDeps(reply: ApiResult | (() => Promise<ApiResult>), bind = true) {
       calls.push('mark');
     },
     appVersion: '5.2.6',
+    write: inFront(),
   };
   return { deps, calls, posts };
 }
@@ -155,7 +161,7 @@ describe('pressCartButton through the network client', () => {
       }),
     );
     const goods: GoodsCard = { goods_id: '88', minimum: 2.7, best_price: { cou_id: '12' } };
-    await expect(pressCartButton(goods, skuPopupDepsFor(undefined))).resolves.toEqual({
+    await expect(pressCartButton(goods, skuPopupDepsFor(undefined, inFront()))).resolves.toEqual({
       kind: 'added',
       num: 2,
     });
@@ -169,7 +175,9 @@ describe('pressCartButton through the network client', () => {
 
   it('writes the cart mark when the server is unreachable, and shows nothing', async () => {
     setHttpTransport(createFakeTransport(() => ({ error: new Error('Network request failed') })));
-    await expect(pressCartButton({ goods_id: 3 }, skuPopupDepsFor(undefined))).resolves.toEqual({
+    await expect(
+      pressCartButton({ goods_id: 3 }, skuPopupDepsFor(undefined, inFront())),
+    ).resolves.toEqual({
       kind: 'failed',
     });
     expect(Number(await kv.get(CART_SYNC_FRESH_KEY))).toBeGreaterThan(0);

@@ -1,17 +1,15 @@
-import type { ApiResult } from '@/utils/net';
 import type { StillCurrent } from '@/utils/requestGate';
 
 import type { GoodsCard } from './goodsCard';
 import {
   addCartBody,
-  CART_ADD_PATH,
   hasAttrGroups,
   initMinNum,
   parseAddCartResult,
   QUICK_ADD_TEXT,
   skuGuard,
 } from './quickAdd';
-import type { SkuPopupDeps } from './skuPopupController';
+import { sendCartAdd, type SkuPopupDeps } from './skuPopupController';
 
 export type CartButtonOutcome =
   | { kind: 'offSale' }
@@ -23,9 +21,10 @@ export type CartButtonOutcome =
   | { kind: 'failed' };
 
 /**
- * A card's cart button: turned away, sent to the popup, or added at once. Once `isCurrent` fails
- * (the list's screen was left) the answer says nothing. Once `speaks` fails (another card's button
- * took over) the answer still counts but says nothing.
+ * A card's cart button: turned away, sent to the popup, or added at once through the screen's
+ * write step, which tells what the server took once (see `sendCartAdd`). Once `isCurrent` fails
+ * (the list's screen is not in front) the owner is not handed the add. Once `speaks` fails
+ * (another card's button took over) the answer still counts but says nothing.
  */
 export async function pressCartButton(
   goods: GoodsCard,
@@ -45,35 +44,20 @@ export async function pressCartButton(
   if (hasAttrGroups(goods.attr)) return { kind: 'popup' };
   const num = initMinNum(goods.minimum);
   if (!(await deps.ensureBindPhone())) return { kind: 'stopped' };
-  deps.showLoading(QUICK_ADD_TEXT.submitting);
-  let r: ApiResult;
-  try {
-    r = await deps.post(
-      CART_ADD_PATH,
-      addCartBody({
-        goodsId: goods.goods_id,
-        num,
-        attr: [],
-        selected: [],
-        appVersion: deps.appVersion,
-        bestPriceCouId: goods.best_price?.cou_id,
-      }),
-    );
-  } catch (e) {
-    console.log('[quick-add-failed]', e);
-    r = { ok: false, statusCode: 0, body: null, message: '' };
-  }
-  deps.hideLoading();
-  await deps.markCart().catch(() => {});
+  const r = await sendCartAdd(
+    deps,
+    goods.goods_id,
+    addCartBody({
+      goodsId: goods.goods_id,
+      num,
+      attr: [],
+      selected: [],
+      appVersion: deps.appVersion,
+      bestPriceCouId: goods.best_price?.cou_id,
+    }),
+    speaks,
+  );
   if (!isCurrent()) return { kind: 'stopped' };
-  const say = (t: string | undefined) => {
-    if (t && speaks()) deps.toast(t);
-  };
-  if (!r.ok) {
-    say(r.message);
-    return { kind: 'failed' };
-  }
-  const verdict = parseAddCartResult(r.data);
-  say(verdict.toast);
-  return verdict.ok ? { kind: 'added', num } : { kind: 'failed' };
+  if (!r.ok) return { kind: 'failed' };
+  return parseAddCartResult(r.data).ok ? { kind: 'added', num } : { kind: 'failed' };
 }

@@ -1,9 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { Modal } from '@/ui/sheets';
+import { accepted, refused } from '@/ui/navigation/writeStep';
 import { apiPage, usePager } from '@/ui/paging';
 import { showDialog, toast } from '@/utils/feedback';
 import { navigateSafely, navigationRef } from '@/utils/navigation';
@@ -174,7 +182,79 @@ function Listed({ careful }: { careful: boolean }) {
   return <Text>{`列表 ${list.body}`}</Text>;
 }
 
-const screens = { Refusals, Reported, Confirmed, Claim, Held, Listed };
+/**
+ * A look whose reply opens the goods it read, and a post whose accepted reply opens the checkout:
+ * both with the screen's own navigation, which the stack turns away while the screen is covered.
+ * What the read opens may go (the shopper went elsewhere); what the server took may not: careful,
+ * the post goes through the write step, which holds its checkout for the return.
+ */
+function Landed({ careful }: { careful: boolean }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const write = useWrite();
+  const open = () => navigation.navigate('Checkout', { recType: 10 });
+  return (
+    <View>
+      <Button
+        id="look"
+        label="看看"
+        onPress={() =>
+          void apiGet('/api/user/profile').then(() => navigation.navigate('GoodsDetail', { id: 1 }))
+        }
+      />
+      <Button
+        id="buy"
+        label="购买"
+        onPress={() => {
+          const post = () => apiPost('/api/collect/collectshop', { ru_id: 3, status: 0 });
+          if (!careful) void post().then((r) => r.ok && open());
+          else
+            void write.send('buy', post, (r) =>
+              r.ok
+                ? accepted(open, { text: '已购买', way: '去结算', open: () => {} })
+                : refused(r.message),
+            );
+        }}
+      />
+    </View>
+  );
+}
+
+/**
+ * A post whose accepted reply brings up a popup that closes itself a moment on: careless, asked
+ * at once, so that under a cover it waits and is closed again before the shopper is back; careful,
+ * through the write step, which brings it up on the return.
+ */
+function Popped({ careful }: { careful: boolean }) {
+  const write = useWrite();
+  const [popup, setPopup] = useState(false);
+  const pop = () => {
+    setPopup(true);
+    setTimeout(() => setPopup(false), 2000);
+  };
+  return (
+    <View>
+      <Button
+        id="post"
+        label="发布"
+        onPress={() => {
+          const post = () => apiPost('/api/collect/collectshop', { ru_id: 4, status: 0 });
+          if (!careful) void post().then((r) => r.ok && pop());
+          else
+            void write.send('post', post, (r) =>
+              r.ok
+                ? accepted(pop, { text: '已发布', way: '查看', open: () => {} })
+                : refused(r.message),
+            );
+        }}
+      />
+      <Modal visible={popup} testID="posted-popup">
+        <Text>发布成功</Text>
+      </Modal>
+    </View>
+  );
+}
+
+const screens = { Refusals, Reported, Confirmed, Claim, Held, Listed, Landed, Popped };
 const screenOf = (name: keyof typeof screens, careful: boolean) => {
   const Body = screens[name];
   return guardScreen(`${name} ${String(careful)}`, () => (
@@ -219,6 +299,20 @@ describe('the cover sweep', () => {
       'an outcome held for the return that plays again each time the screen comes to front',
       'Held' as const,
       [/post.*: plays "发布成功" again on the next return/],
+    ],
+    [
+      "an accepted post's checkout turned away by the stack while covered (a read's may go)",
+      'Landed' as const,
+      [
+        /^turned away after POST \/api\/collect\/collectshop was taken \(buy\|\|购买#0\): \[navigate-covered\] NAVIGATE Search Checkout$/,
+      ],
+    ],
+    [
+      "an accepted post's popup asked and closed again while covered, never seen",
+      'Popped' as const,
+      [
+        /^turned away after POST \/api\/collect\/collectshop was taken \(post\|\|发布#0\): \[sheet-covered\] posted-popup$/,
+      ],
     ],
     [
       "a list's failed page toasted in words of its own while covered",

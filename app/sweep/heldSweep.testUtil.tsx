@@ -32,10 +32,15 @@ import {
   type Pressable,
 } from './sweepPressables.testUtil';
 import { watchNatives } from './sweepNatives.testUtil';
-import { unclassifiedRequests } from './requestKinds.testUtil';
+import { isWriteRequest, unclassifiedRequests } from './requestKinds.testUtil';
 import { createStandIn, type ReplyReshape } from './sweepStandIn.testUtil';
 import { watchPagerAsks } from './sweepPages.testUtil';
-import { describeError, drawsSomething, watchProblems } from './sweepWatch.testUtil';
+import {
+  describeError,
+  drawsSomething,
+  watchProblems,
+  type TurnedAwayJudge,
+} from './sweepWatch.testUtil';
 
 export type { Pressable } from './sweepPressables.testUtil';
 
@@ -201,17 +206,35 @@ export async function withHeldMount(
   /** Their answers, given once the state's presses are all made, at the next `letGo`. */
   let slowKept: ((answer: HeldAnswer) => void)[] = [];
   let lastPress: string | undefined;
+  /** Presses made so far: which press a request was sent by. */
+  let pressCount = 0;
+  /** A write the last press sent that the server took (method and path), none yet. */
+  let acceptedWrite: string | null = null;
   /** The state's first presses made so far, in turn; false once the state is past. */
   const statePresses = item.held?.pressFirst ?? [];
   let stateMade = 0;
   let inState = true;
   const notePress = (p: Pressable) => {
     lastPress = p.key;
+    pressCount += 1;
+    acceptedWrite = null;
     if (inState && p.key.split('|')[0] === statePresses[stateMade]) stateMade += 1;
     else inState = false;
     if (stateMade >= statePresses.length) inState = false;
   };
   const filled = new WeakSet<TestInstance>();
+  /**
+   * What a chokepoint turned away is a fault once a write the last press sent was taken by the
+   * server: that outcome is the write step's to hold for the screen's return, or to tell the
+   * screen in front once the screen is gone. Otherwise it is what the rules drop while the screen
+   * is covered: a read's effect (the shopper went elsewhere, told later it would be out of place),
+   * a refusal (said only in front), what a tap that landed under a screen being opened asked (the
+   * stack's guard), or what a press does once an earlier press's write is in (its own effect).
+   */
+  const judgeTurnedAway: TurnedAwayJudge = (line) =>
+    acceptedWrite === null
+      ? null
+      : `turned away after ${acceptedWrite} was taken${lastPress ? ` (${lastPress})` : ''}: ${line}`;
 
   // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
   // sent, or bent one way.
@@ -225,6 +248,7 @@ export async function withHeldMount(
   const base = standIn.transport;
   const through: Through = async (req, go) => {
     if (req) sent.push(lastPress === undefined ? req : { ...req, after: lastPress });
+    const by = pressCount;
     inFlight += 1;
     // sent before the state's presses are all made, a slow request of the state waits for the
     // replies of a later press
@@ -237,6 +261,8 @@ export async function withHeldMount(
           ? await new Promise<HeldAnswer>((r) => held?.push(r))
           : 'reply';
       if (slow) slowOut -= 1;
+      if (req && by === pressCount && answer === 'reply' && isWriteRequest(req))
+        acceptedWrite = `${req.method} ${req.path.split('?')[0]}`;
       return await go(answer);
     } finally {
       inFlight -= 1;
@@ -268,7 +294,7 @@ export async function withHeldMount(
   const dialogs = useDialogStore.getState();
   const loading = useLoadingStore.getState();
   const toasts = useToastStore.getState();
-  const unwatch = watchProblems(problems);
+  const unwatch = watchProblems(problems, judgeTurnedAway);
   // The preset's system links answer nothing; a phone's answer a promise.
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -33,23 +33,28 @@ afterAll(() => jest.useRealTimers());
 // A registered route, drawn by the screens below instead of its own.
 const ITEM: SweepItem = { label: 'Search', route: 'Search', params: { keyword: '手机' } };
 
-/** Buys that open checkout on their reply, and a collect that toasts it, checked or not. */
-function Buttons({ checked }: { checked: boolean }) {
+/**
+ * Buys that open checkout on their reply, and a collect that toasts it, checked or not; the
+ * first buy left out, as its finding ends the sweep's mounts.
+ */
+function Buttons({ checked, buy = true }: { checked: boolean; buy?: boolean }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const alive = useAlive();
   const still = () => !checked || alive();
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() =>
-          void apiPost('/api/cart/add', { goods_id: 1, num: 1 }).then(() => {
-            if (still()) navigation.navigate('Checkout', { recType: 10 });
-          })
-        }
-      >
-        <Text>立即购买</Text>
-      </Pressable>
+      {buy ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() =>
+            void apiPost('/api/cart/add', { goods_id: 1, num: 1 }).then(() => {
+              if (still()) navigation.navigate('Checkout', { recType: 10 });
+            })
+          }
+        >
+          <Text>立即购买</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         onPress={() =>
@@ -74,9 +79,9 @@ function Buttons({ checked }: { checked: boolean }) {
   );
 }
 
-const screenOf = (checked: boolean) =>
-  guardScreen(`Buttons ${String(checked)}`, () => (
-    <Buttons checked={checked} />
+const screenOf = (checked: boolean, buy = true) =>
+  guardScreen(`Buttons ${String(checked)} ${String(buy)}`, () => (
+    <Buttons checked={checked} buy={buy} />
   )) as ComponentType<never>;
 
 /** 邀请好友: asks who shares, then opens WeChat's card; careless, or only while still shown. */
@@ -110,10 +115,15 @@ const sharerOf = (careful: boolean) =>
 
 describe('the leave sweep', () => {
   it('fails on a screen that opens checkout and toasts after it was left', async () => {
-    const faults = await leaveRoute(ITEM, screenOf(false));
-    // the screen's own navigation is turned away by the stack, the app-wide one is not
-    expect(faults).toEqual([
+    // the screen's own navigation is turned away by the stack, and the add it followed is lost
+    expect(await leaveRoute(ITEM, screenOf(false))).toEqual([
       expect.stringMatching(/立即购买.*dispatches NAVIGATE after leaving/),
+      expect.stringMatching(
+        /^turned away after POST \/api\/cart\/add was taken \(.*立即购买.*\): \[navigate-covered\] NAVIGATE .* Checkout$/,
+      ),
+    ]);
+    // the app-wide navigation is not turned away
+    expect(await leaveRoute(ITEM, screenOf(false, false))).toEqual([
       expect.stringMatching(/去结算.*opens Checkout after leaving/),
       expect.stringMatching(/去结算.*dispatches NAVIGATE after leaving/),
       expect.stringMatching(/收藏.*toasts "收藏成功" after leaving/),

@@ -2,6 +2,9 @@ import { Image } from 'react-native';
 import type { TestNode } from 'test-renderer';
 
 import { TAP_FAILED_LOG } from '@/ui/busyTap';
+import { COVERED_LOG } from '@/ui/navigation/frontOnly';
+import { DIALOG_COVERED_LOG } from '@/ui/navigation/screenDialog';
+import { SHEET_COVERED_LOG } from '@/ui/sheets/Modal';
 
 import { SCREEN_ERROR_LOG } from '../ScreenBoundary';
 
@@ -35,12 +38,32 @@ export function describeError(e: unknown): string {
   return `${e.name}: ${e.message}${where ? ` at ${where}` : ''}`;
 }
 
+/** The lines the app's chokepoints log when they turn away what a screen not in front asked. */
+export const TURNED_AWAY_LOGS: readonly string[] = [
+  COVERED_LOG,
+  DIALOG_COVERED_LOG,
+  SHEET_COVERED_LOG,
+];
+
+/**
+ * How a sweep takes an action a chokepoint turned away: the problem it is, or null when the sweep
+ * expected it. Without one every such action is a problem: a screen acted from underneath another
+ * one, and the shopper is never told what it meant to say or open.
+ */
+export type TurnedAwayJudge = (line: string) => string | null;
+
+const everyTurnedAway: TurnedAwayJudge = (line) => `turned away: ${line}`;
+
 /**
  * Lists into `problems` what goes wrong while a swept screen runs: errors the boundary caught,
- * flows that threw inside a busy tap, console errors and warnings, and rejections nobody
- * handled. Returns the undo, which waits for the rejections told once the microtasks have run.
+ * flows that threw inside a busy tap, actions turned away (as `judge` takes them), console errors
+ * and warnings, and rejections nobody handled. Returns the undo, which waits for the rejections
+ * told once the microtasks have run.
  */
-export function watchProblems(problems: string[]): () => Promise<void> {
+export function watchProblems(
+  problems: string[],
+  judge: TurnedAwayJudge = everyTurnedAway,
+): () => Promise<void> {
   // Jest's listener there would fail the test without naming the mount: the sweep listens instead.
   const jestListeners = REAL_PROCESS.listeners('unhandledRejection');
   REAL_PROCESS.removeAllListeners('unhandledRejection');
@@ -52,6 +75,10 @@ export function watchProblems(problems: string[]): () => Promise<void> {
     // A flow that threw inside a busy tap: the tap only logs it, the shopper sees it stop.
     if (a[0] === TAP_FAILED_LOG)
       problems.push(`tap failed: ${a.slice(1).map(describeError).join(' ')}`);
+    if (typeof a[0] === 'string' && TURNED_AWAY_LOGS.includes(a[0])) {
+      const problem = judge(a.map(String).join(' ').trim().slice(0, 200));
+      if (problem) problems.push(problem);
+    }
   });
   const error = jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
     problems.push(`console.error: ${a.map(describeError).join(' ').slice(0, 400)}`);

@@ -88,7 +88,7 @@ describe('the sign-in ask of a screen', () => {
     });
     await settle();
     expect(appStackNames()).toEqual(['Tabs', 'ScanLogin', 'Article']);
-    expect(log).toHaveBeenCalledWith('[navigate-covered]', 'NAVIGATE', 'ScanLogin');
+    expect(log).toHaveBeenCalledWith('[navigate-covered]', 'NAVIGATE', 'ScanLogin', 'Login');
     log.mockRestore();
   });
 });

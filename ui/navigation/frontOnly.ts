@@ -56,6 +56,12 @@ function nameOf(state: AnyState | undefined, key: string): string {
   return '';
 }
 
+/** The route an action asked for (none for a back or a reset), for the log line. */
+function targetOf(action: NavigationAction): string {
+  const payload = action.payload as { name?: unknown } | undefined;
+  return typeof payload?.name === 'string' ? payload.name : '';
+}
+
 /**
  * The stack's router turning away what a screen asks while another screen covers it, or once it
  * has left the stack: a screen's navigation tags every action with its route's key (the source),
@@ -80,7 +86,7 @@ export function fromFrontOnly<
         !(action.type in PASS_FROM_BELOW) &&
         !frontOf(state, source, whole)
       ) {
-        console.log(COVERED_LOG, action.type, nameOf(state, source) || source);
+        console.log(COVERED_LOG, action.type, nameOf(state, source) || source, targetOf(action));
         return state;
       }
       return next(state, action, options);

@@ -15,6 +15,7 @@ import { namedAncestor } from '@/utils/testing/a11y.testUtil';
 
 import { CenterModal, maskColorOf } from './CenterModal';
 import { MaskLayer } from './MaskLayer';
+import { Modal, SHEET_COVERED_LOG } from './Modal';
 import { _resetPopupCount, isPopupBusy, popupClosed, popupOpened } from './popupCount';
 import * as motion from './sheetMotion';
 import { navPadBorder, sheetTargets } from './sheetMotion';
@@ -414,6 +415,80 @@ describe('a sheet under a pushed screen', () => {
     await advance(1000);
     expect(screen.queryByTestId('sheet-panel')).toBeNull();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+});
+
+describe('a popup asked while its screen is covered', () => {
+  const Stack = createNativeStackNavigator();
+  const navRef = createNavigationContainerRef<ParamListBase>();
+  const opener = { set: (_open: boolean) => {} };
+  const setOpen = (open: boolean) => opener.set(open);
+  function Asker() {
+    const [open, set] = useState(false);
+    useLayoutEffect(() => {
+      opener.set = set;
+    }, []);
+    return (
+      <Modal visible={open} testID="asked-popup">
+        <Text>popup</Text>
+      </Modal>
+    );
+  }
+  const Plain = () => <Text>pushed</Text>;
+
+  // what the popup asked and what came of it, as its screen goes and comes back
+  it.each([
+    ['withdrawn before its screen is back, it is told as never seen', ['close', 'pop'], 1],
+    ['its screen gone before it came up, it is told as never seen', ['pop-below'], 1],
+    ['shown once its screen is back, it is not told', ['pop', 'close'], 0],
+  ])('%s', async (_, steps, told) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Top" component={Plain} />
+          <Stack.Screen name="Below" component={Asker} />
+          <Stack.Screen name="Pushed" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => navRef.dispatch(StackActions.push('Below')));
+    await act(async () => navRef.dispatch(StackActions.push('Pushed')));
+    await act(async () => setOpen(true));
+    for (const step of steps) {
+      await act(async () => {
+        if (step === 'close') setOpen(false);
+        else navRef.dispatch(StackActions.pop(step === 'pop' ? 1 : 2));
+      });
+      await advance(300);
+    }
+    expect(log.mock.calls.filter((c) => c[0] === SHEET_COVERED_LOG)).toEqual(
+      Array.from({ length: told }, () => [SHEET_COVERED_LOG, 'asked-popup']),
+    );
+  });
+
+  it('asked in front, then covered and closed or left, it is not told', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await render(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Top" component={Plain} />
+          <Stack.Screen name="Below" component={Asker} />
+          <Stack.Screen name="Pushed" component={Plain} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => navRef.dispatch(StackActions.push('Below')));
+    await act(async () => setOpen(true));
+    await act(async () => setOpen(false));
+    await act(async () => setOpen(true));
+    await act(async () => navRef.dispatch(StackActions.push('Pushed')));
+    await act(async () => setOpen(false));
+    await act(async () => setOpen(true));
+    await act(async () => navRef.dispatch(StackActions.pop()));
+    await act(async () => navRef.dispatch(StackActions.push('Pushed')));
+    await act(async () => navRef.dispatch(StackActions.pop(2)));
+    expect(log.mock.calls.filter((c) => c[0] === SHEET_COVERED_LOG)).toEqual([]);
   });
 });
 

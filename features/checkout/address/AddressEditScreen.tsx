@@ -37,6 +37,13 @@ const ADDRESS_DELETED_NOTICE = {
   open: (from: Asker) => void pushRoute('AddressList', undefined, from),
 };
 
+/** Told by the screen in front of an address saved once the form is gone: the way to the list. */
+const ADDRESS_SAVED_NOTICE = {
+  text: '收货地址已保存',
+  way: '去查看',
+  open: (from: Asker) => void pushRoute('AddressList', undefined, from),
+};
+
 export function AddressEditScreen({ navigation, route }: Props) {
   // a reply's toast is said only while this screen is in front
   const toast = useShownToast();
@@ -61,6 +68,7 @@ export function AddressEditScreen({ navigation, route }: Props) {
         },
         write,
         deletedNotice: ADDRESS_DELETED_NOTICE,
+        savedNotice: ADDRESS_SAVED_NOTICE,
       }),
     [addressId, navigation, toast, from, write],
   );

@@ -3,7 +3,7 @@
 // when the user taps its button, never on its own. Replies after the form closed change nothing.
 import { oneAtATime } from '@/ui/busyTap';
 import type { GoneNotice } from '@/ui/navigation/frontEffects';
-import { accepted, type WriteStep } from '@/ui/navigation/writeStep';
+import { accepted, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 import { digitsOnly, mobileDigits } from '@/utils/fieldRules';
 import { asRecord, text } from '@/utils/values';
@@ -61,6 +61,8 @@ export interface AddressEditDeps {
   write: WriteStep;
   /** What the screen in front is told of a deletion taken once the form is gone, with the way to the list. */
   deletedNotice: GoneNotice;
+  /** What the screen in front is told of an address saved once the form is gone, with the way to the list. */
+  savedNotice: GoneNotice;
 }
 
 const MOBILE_EXT_MAX = 6;
@@ -211,29 +213,42 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       state.region,
       street,
     );
-    deps.showLoading('加载中');
+    // The server may take the address: the form says so and goes back once in front (held while
+    // covered), and once it is gone the screen in front is told, with the way to the list.
+    await deps.write.send(
+      `address-store:${text(addressId) || 'new'}`,
+      async () => {
+        deps.showLoading('加载中');
+        try {
+          return await storeAndDefault(body);
+        } finally {
+          deps.hideLoading();
+        }
+      },
+      (stored): WriteEnd =>
+        stored === 'refused'
+          ? { kind: 'refused', say: () => deps.toast('保存失败') }
+          : accepted(() => {
+              if (stored === 'stored') deps.toast('保存成功', 'success');
+              else deps.toast('地址已保存，设为默认失败，请重试');
+              deps.goBack();
+            }, deps.savedNotice),
+    );
+  }
+
+  /** Stores the address, and makes it the default when asked: how far the server took it. */
+  async function storeAndDefault(
+    body: ReturnType<typeof addressStoreBody>,
+  ): Promise<'refused' | 'stored' | 'notDefault'> {
     const stored = await deps.post('/api/address/store', body);
-    if (!stored.ok) {
-      deps.hideLoading();
-      say('保存失败');
-      return;
+    if (!stored.ok) return 'refused';
+    if (!state.defaultOn || state.defaultLocked) return 'stored';
+    let id = editing ? Number(addressId) : 0;
+    if (!editing) {
+      const list = await deps.get('/api/address');
+      id = list.ok ? storedAddressId(addressRowsOf(list.data), body) : 0;
     }
-    if (state.defaultOn && !state.defaultLocked) {
-      let id = editing ? Number(addressId) : 0;
-      if (!editing) {
-        const list = await deps.get('/api/address');
-        id = list.ok ? storedAddressId(addressRowsOf(list.data), body) : 0;
-      }
-      if (!(await makeDefault(id))) {
-        deps.hideLoading();
-        say('地址已保存，设为默认失败，请重试');
-        if (alive) deps.goBack();
-        return;
-      }
-    }
-    deps.hideLoading();
-    say('保存成功', 'success');
-    if (alive) deps.goBack();
+    return (await makeDefault(id)) ? 'stored' : 'notDefault';
   }
 
   async function remove(): Promise<void> {

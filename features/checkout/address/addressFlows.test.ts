@@ -57,6 +57,7 @@ const HOME: AddressRow = {
 const WORK: AddressRow = { ...HOME, id: '2', is_checked: 0, address: '科技园' };
 
 const NOTICE: GoneNotice = { text: '收货地址已删除', way: '去查看', open: () => undefined };
+const SAVED: GoneNotice = { text: '收货地址已保存', way: '去查看', open: () => undefined };
 
 function listDeps(s: ReturnType<typeof server>, canGoBack = true) {
   return {
@@ -178,6 +179,7 @@ function editDeps(s: ReturnType<typeof server>, over: Partial<AddressEditDeps> =
     goBack: jest.fn(),
     write: createWriteStep(createFrontEffects(() => true)),
     deletedNotice: NOTICE,
+    savedNotice: SAVED,
   };
   return { ...d, ...over } as typeof d;
 }
@@ -380,6 +382,42 @@ describe('address form', () => {
     const twice = filled(501, s);
     await Promise.all([twice.f.save(), twice.f.save()]);
     expect(s.keys()).toEqual(['POST /api/address/store']);
+  });
+
+  it('an address saved while the form is covered is said and goes back on its return, and once gone is told in front', async () => {
+    const told: GoneNotice[] = [];
+    for (const left of [false, true]) {
+      let front = true;
+      let answer: (r: ApiResult) => void = () => undefined;
+      const fx = createFrontEffects(
+        () => front,
+        (n) => told.push(n),
+      );
+      const s = server({});
+      const { f, d } = filled(501, s, {
+        post: (path: string) =>
+          path === '/api/address/store'
+            ? new Promise<ApiResult>((r) => (answer = r))
+            : Promise.resolve(ok(null)),
+        write: createWriteStep(fx),
+      });
+      const saving = f.save();
+      await new Promise((r) => setTimeout(r, 0));
+      front = false;
+      if (left) {
+        f.dispose();
+        fx.leave();
+      }
+      answer(ok({ address_id: 7 }));
+      await saving;
+      expect([toasts(d), d.goBack.mock.calls.length]).toEqual([[], 0]);
+      front = true;
+      fx.front();
+      expect([toasts(d), d.goBack.mock.calls.length]).toEqual(
+        left ? [[], 0] : [['保存成功:success'], 1],
+      );
+    }
+    expect(told).toEqual([SAVED]);
   });
 
   it('a refused store shows only "保存失败" and stays', async () => {

@@ -33,6 +33,8 @@ let info: Rec;
 let extra: Rec;
 let property: (req: HttpRequest) => FakeReply;
 let teamReply: Rec;
+/** When set, the team purchase's reply waits for it. */
+let teamHeld: Promise<FakeReply> | null;
 let cartReply: unknown;
 let transport: ReturnType<typeof createFakeTransport>;
 
@@ -71,6 +73,7 @@ beforeEach(() => {
   extra = {};
   property = () => ok({ stock: 20, attr_name: '标准装 原色', goods_price_formated: '¥19.90' });
   teamReply = { error: 0, rec_type: 7, t_id: 7, team_id: 0 };
+  teamHeld = null;
   cartReply = true;
   useUserStore.setState({ token: 'signed-in-token', clientHash: '' });
   useToastStore.setState({ msg: '' });
@@ -79,7 +82,7 @@ beforeEach(() => {
     const path = pathOf(req);
     if (path.startsWith('/api/team/detail')) return ok(detail());
     if (path.startsWith('/api/team/property')) return property(req);
-    if (path.startsWith('/api/team/team_buy')) return ok(teamReply);
+    if (path.startsWith('/api/team/team_buy')) return teamHeld ?? ok(teamReply);
     if (path === '/api/cart/add') return ok(cartReply);
     if (path === '/api/user/get-userid') return ok({ mobile_phone: '13800138000' });
     return ok([]);
@@ -135,6 +138,26 @@ describe('TeamDetailScreen: team purchase', () => {
       '/api/team/team_buy?goods_id=12&team_id=0&t_id=7&num=2&attr_id%5B%5D=102&attr_id%5B%5D=205',
     ]);
     expect(nav.navigate).toHaveBeenCalledWith('Checkout', { recType: 7, typeId: 7, teamId: 0 });
+  });
+
+  it('a team purchase the server takes while the page is covered opens its checkout on return, once', async () => {
+    const nav = await open({ goods_id: '12', team_id: 0 });
+    await press('team-buy-team');
+    let answer: (r: FakeReply) => void = () => {};
+    teamHeld = new Promise((r) => {
+      answer = r;
+    });
+    await press('team-confirm');
+    await act(async () => nav.setFocused(false));
+    answer(ok(teamReply));
+    await settle();
+    expect(nav.navigate).not.toHaveBeenCalledWith('Checkout', expect.anything());
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(nav.navigate.mock.calls.filter((c) => c[0] === 'Checkout')).toEqual([
+      ['Checkout', { recType: 7, typeId: 7, teamId: 0 }],
+    ]);
+    expect(sent('/api/team/team_buy')).toHaveLength(1);
   });
 
   it.each([

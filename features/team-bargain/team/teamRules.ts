@@ -72,6 +72,8 @@ export const TEAM_TEXT = {
   toCart: '去购物车',
   toCollection: '查看收藏',
   goCheckout: '去结算',
+  /** Told by the screen in front of a team purchase the server took once the page is gone. */
+  teamBought: '拼团商品已为您保留',
   loading: '加载中',
   collectLogin: '请登录后收藏该商品!',
 } as const;

@@ -24,9 +24,8 @@ import {
   teamPropertyQuery,
   type TeamSheetMode,
 } from './teamRules';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useWrite } from '@/ui/navigation/useWrite';
-import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { accepted, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { openTab, pushRoute } from '@/utils/links/nav';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
@@ -61,8 +60,6 @@ export interface TeamPurchaseDeps {
 export function useTeamPurchase(d: TeamPurchaseDeps) {
   const from = useAskingScreen();
   const { goodsId, goods, groups, teamId, nav, isCurrent } = d;
-  // a reply's toast is said only while this screen is in front
-  const toast = useShownToast();
   const write = useWrite();
   const [selection, setSelection] = useState<number[]>([]);
   const [property, setProperty] = useState<unknown>('');
@@ -131,7 +128,6 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
   );
 
   const onTeamClicked = useCallback(async () => {
-    showLoading(TEAM_TEXT.goCheckout);
     const q = teamBuyQuery({
       goodsId,
       teamId,
@@ -142,13 +138,35 @@ export function useTeamPurchase(d: TeamPurchaseDeps) {
       attr: groups,
       sel: held.current.selection,
     });
-    const r = await apiGet(`${TEAM_BUY_PATH}?${q}`);
-    hideLoading();
-    if (!isCurrent()) return;
-    const out = teamBuyOutcome(r);
-    if (out.kind === 'checkout') nav.navigate('Checkout', out.params);
-    else if (out.kind === 'toast') toast(out.text);
-  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent, readQty, toast]);
+    // The team purchase the server took opens its checkout once the page is in front, or, the
+    // page gone, is told by the screen in front with the way there.
+    await write.send(
+      `team-buy:${goodsId}:${teamId}`,
+      async () => {
+        showLoading(TEAM_TEXT.goCheckout);
+        try {
+          return await apiGet(`${TEAM_BUY_PATH}?${q}`);
+        } finally {
+          hideLoading();
+        }
+      },
+      (r): WriteEnd => {
+        if (!isCurrent()) return nothing;
+        const out = teamBuyOutcome(r);
+        if (out.kind === 'checkout')
+          return accepted(() => nav.navigate('Checkout', out.params), {
+            text: TEAM_TEXT.teamBought,
+            way: TEAM_TEXT.goCheckout,
+            open: (at) => void pushRoute('Checkout', out.params, at),
+          });
+        if (out.kind === 'toast') {
+          const said = out.text;
+          return { kind: 'refused', say: () => showToast(said) };
+        }
+        return nothing;
+      },
+    );
+  }, [goodsId, teamId, onceTeamType, goods.id, groups, nav, isCurrent, readQty, write]);
 
   const showMark = useCallback(() => {
     setMarkShown(true);

@@ -192,6 +192,28 @@ describe('collected goods', () => {
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
+  it('batch: every pick confirmed is sent even once the list has closed', async () => {
+    const dialogs = answerDialogs(true);
+    let answer: () => void = () => undefined;
+    const c = start(COLLECT_GOODS, {
+      'GET /api/collect/goods': okEnvelope(goods([1, 2, 3])),
+      'POST /api/collect/collectgoods': (r) =>
+        (r.body as Rec).goods_id === 1
+          ? new Promise((done) => (answer = () => done(okEnvelope({}))))
+          : okEnvelope({}),
+    });
+    await c.reload();
+    c.toggleEditing();
+    c.pickAll();
+    const removing = c.removePicked();
+    await new Promise((r) => setTimeout(r, 0));
+    c.close();
+    answer();
+    await removing;
+    dialogs.stop();
+    expect(posts('/api/collect/collectgoods').map((b) => (b as Rec).goods_id)).toEqual([1, 2, 3]);
+  });
+
   it('asks to pick first, and a cancelled dialog keeps manage mode', async () => {
     const dialogs = answerDialogs(false);
     const c = start(COLLECT_GOODS, { 'GET /api/collect/goods': okEnvelope(goods([1])) });

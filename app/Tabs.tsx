@@ -35,10 +35,7 @@ export function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      // A tab not in front is frozen on a phone: its data still lands in its stores, but it is not
-      // drawn again until it is back in front (on the web, where the screens library freezes
-      // nothing, the tabs hold their own data while covered).
-      screenOptions={{ headerShown: false, freezeOnBlur: true }}
+      screenOptions={{ headerShown: false }}
       tabBar={(props) => <CustomTabBar state={props.state} navigation={props.navigation} />}
     >
       {GUARDED_TABS.map((t) => (

@@ -36,13 +36,27 @@ test('the goods page waits for the default address instead of asking to choose o
     await page.screenshot({ path: path.join(SHOTS, 'waits-goods-address.png') });
     assert.doesNotMatch(waiting, /请选择/, 'no choice asked while the address is read');
     const freight = page.locator(visible('row-freight')).first();
-    const gap = async () =>
-      Math.round(((await freight.boundingBox())?.y ?? 0) - ((await row.boundingBox())?.y ?? 0));
-    const before = { height: Math.round((await row.boundingBox())?.height ?? 0), gap: await gap() };
+    // Both rows read in one look: the page may still be sliding in, and two looks apart would
+    // measure the rows at two points of its way.
+    const look = async () => {
+      const [r, f] = await Promise.all([row.elementHandle(), freight.elementHandle()]);
+      assert.ok(r && f, 'the address and freight rows are drawn');
+      return page.evaluate(
+        ([a, b]) => {
+          const ra = a.getBoundingClientRect();
+          return {
+            height: Math.round(ra.height),
+            gap: Math.round(b.getBoundingClientRect().y - ra.y),
+          };
+        },
+        [r, f] as const,
+      );
+    };
+    const before = await look();
     letGo();
     await page.locator(visible('send-to-loading')).waitFor({ state: 'detached', timeout: STEP_MS });
     await page.locator(visible('freight-text')).waitFor({ timeout: STEP_MS });
-    const after = { height: Math.round((await row.boundingBox())?.height ?? 0), gap: await gap() };
+    const after = await look();
     assert.match(await row.innerText(), /东城区/);
     // the rows keep their heights when the address and its freight come
     assert.deepEqual(after, before);

@@ -45,8 +45,8 @@ async function payWithWechat() {
   );
   await screen.findByTestId('done-pay-wxpay');
   await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
-  await wait();
-  await fireEvent.press(screen.getByTestId('done-submit'));
+  // The pay button comes with the method's reply, not after a set time.
+  await fireEvent.press(await screen.findByTestId('done-submit'));
   await wait();
   expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
   return wx;

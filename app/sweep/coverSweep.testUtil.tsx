@@ -25,16 +25,16 @@ import { KEFU_IM_ITEM, type HeldAnswer } from './sweepKefu.testUtil';
 export const COVER_SHARDS = 8;
 
 /** Long enough for a flow's own waits after its reply (a return to a centre three seconds on). */
-const COVERED_STEPS = 20;
+export const COVERED_STEPS = 20;
 /** How long a busy look may stay once the shopper is back: a timer of its own clears it by then. */
 const BACK_STEPS = 20;
 /** How long a dialog's or sheet's button may take to hand its answer to the flow that asked. */
-const DIALOG_STEPS = 2;
+export const DIALOG_STEPS = 2;
 /** How long the second return is watched for an outcome played again. */
 const AGAIN_STEPS = 3;
 
 /** A press that leaves a request out goes on in the same mount: the screen stays under the cover. */
-const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'cover' };
+export const COVER_LIMITS: PressLimits = { ...PRESS_LIMITS, opensEach: true, reachAll: 'cover' };
 
 /** What the shopper opens on top: a stand-in route, so the swept screen stays mounted below. */
 const COVER = 'Login';
@@ -47,12 +47,21 @@ const routeKeys = () =>
   );
 
 /** The toasts told from now on, until `stop`. */
-function watchToasts(): { told: string[]; stop: () => void } {
+export function watchToasts(): { told: string[]; stop: () => void } {
   const told: string[] = [];
   const stop = useToastStore.subscribe((t, prev) => {
     if (t.seq !== prev.seq) told.push(t.msg);
   });
   return { told, stop };
+}
+
+/** The shopper opens another screen over the swept one, which stays mounted below. */
+export async function coverSwept(m: HeldMount): Promise<void> {
+  await act(async () => {
+    useDialogStore.getState()._close();
+    navigationRef.dispatch(StackActions.push(COVER, SWEEP_COVER_PARAMS));
+  });
+  await m.settle(1);
 }
 
 /** How a write is answered, in turn: the refusal and the loss first, as they change nothing. */
@@ -78,11 +87,7 @@ async function coverAndAnswer(
   answer: HeldAnswer,
   write: boolean,
 ): Promise<string[]> {
-  await act(async () => {
-    useDialogStore.getState()._close();
-    navigationRef.dispatch(StackActions.push(COVER, SWEEP_COVER_PARAMS));
-  });
-  await m.settle(1);
+  await coverSwept(m);
   const as = answer === 'reply' ? '' : ` (${answer})`;
   const out: string[] = [];
   const mark = m.mark();
@@ -120,7 +125,7 @@ async function coverAndAnswer(
 }
 
 /** What plays more than once in a list of what played. */
-const twice = (items: readonly string[]) => [
+export const twice = (items: readonly string[]) => [
   ...new Set(items.filter((x, i) => items.indexOf(x) !== i)),
 ];
 

@@ -33,6 +33,7 @@ import {
 } from './sweepPressables.testUtil';
 import { watchNatives } from './sweepNatives.testUtil';
 import { isWriteRequest, unclassifiedRequests } from './requestKinds.testUtil';
+import { dismissStandInAlert, PlatformAlertStandIn } from './sweepAlerts.testUtil';
 import { createStandIn, type ReplyReshape } from './sweepStandIn.testUtil';
 import { watchPagerAsks } from './sweepPages.testUtil';
 import {
@@ -180,7 +181,8 @@ function routesOf(state: AnyState | undefined, out: (OpenedRoute & { key: string
 
 /**
  * Mounts the item's route on the stand-in server's own replies until its content is drawn (no
- * request in flight for a while, and something shown), then hands the mount to `body`. Returns
+ * request in flight for a while, and something shown), then hands the mount to `body`. With
+ * `alerts`, the platform alert's buttons are drawn in the feedback layer, to be pressed. Returns
  * what went wrong: the problems the screen caused, 'nothing drawn', or what `body` threw.
  */
 export async function withHeldMount(
@@ -189,6 +191,7 @@ export async function withHeldMount(
   Screen: ComponentType<never> = guardedScreenOf(item.route) as ComponentType<never>,
   mode?: BendMode,
   reshape?: ReplyReshape,
+  alerts = false,
 ): Promise<string[]> {
   const problems: string[] = [];
   const sent: SentRequest[] = [];
@@ -410,6 +413,7 @@ export async function withHeldMount(
     backToSwept: async () => {
       await act(async () => {
         useDialogStore.getState()._close();
+        dismissStandInAlert();
         const state = navigationRef.getRootState();
         if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
       });
@@ -449,6 +453,7 @@ export async function withHeldMount(
         </NavigationContainer>
         <View testID="swept-feedback">
           <GlobalFeedbackHost />
+          {alerts ? <PlatformAlertStandIn /> : null}
         </View>
       </>,
     );

@@ -7,7 +7,7 @@ import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback
 import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
-import type { HeldWindow } from './heldSweep.testUtil';
+import type { HeldMount, HeldWindow } from './heldSweep.testUtil';
 import {
   sweepRouteTests,
   pressEach,
@@ -22,7 +22,7 @@ import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 export const LEAVE_SHARDS = 6;
 
 /** Long enough for a flow's own waits after its reply (a return to a centre three seconds on). */
-const AFTER_LEAVE_STEPS = 20;
+export const AFTER_LEAVE_STEPS = 20;
 
 /**
  * Each press that leaves a request out costs a mount of its own (the screen is left for it); a
@@ -77,6 +77,16 @@ function leftBehind(
   return out;
 }
 
+/** The shopper goes back from the swept screen to another, and the swept screen unmounts. */
+export async function leaveSwept(m: HeldMount): Promise<void> {
+  await act(async () => {
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: ELSEWHERE, key: 'left-to' }] }),
+    );
+  });
+  await m.settle(1);
+}
+
 /**
  * Presses with the replies held; when a request is out, goes back (the swept screen unmounts)
  * and lets the replies go: whatever the left screen then does is a fault.
@@ -88,12 +98,7 @@ const pressThenLeave: PressRound = async (m, p) => {
     await m.letGo();
     return [];
   }
-  await act(async () => {
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: ELSEWHERE, key: 'left-to' }] }),
-    );
-  });
-  await m.settle(1);
+  await leaveSwept(m);
   const mark = m.mark();
   const before = storesNow();
   // Each toast as it is pushed: a short one is gone again before the window ends.

@@ -110,6 +110,8 @@ export interface PressLimits {
    * showed it, or named with why it was left.
    */
   reachAll?: ReachSweep;
+  /** The platform alert's buttons are drawn in the feedback layer and pressed as a dialog's are. */
+  alerts?: boolean;
 }
 
 export const PRESS_LIMITS: PressLimits = { perFamily: 1 };
@@ -142,8 +144,18 @@ const LAYER_GAP_STEPS = 2;
  */
 const FIRST_DRAW_STEPS = 10;
 
+/**
+ * A round's turn on its pressable: whether it is the second, and how it asks for one. A round
+ * that left the swept screen gone may ask to press the same pressable once more in a fresh
+ * mount, where the screen is as it was before the first press.
+ */
+export interface PressTurn {
+  readonly second: boolean;
+  againAfresh(): void;
+}
+
 /** One round on one pressable: presses it as the sweep needs and returns the faults it saw. */
-export type PressRound = (m: HeldMount, p: Pressable) => Promise<string[]>;
+export type PressRound = (m: HeldMount, p: Pressable, turn: PressTurn) => Promise<string[]>;
 
 /** A round of the sweep's own, once a route, on its first draw before any press: its faults. */
 export type OpeningRound = (m: HeldMount) => Promise<string[]>;
@@ -173,7 +185,8 @@ interface Seen {
 /** The params of the screen a sweep itself opens on top (the cover): no press opened it. */
 export const SWEEP_COVER_PARAMS = { covering: true } as const;
 
-const bySweep = (o: OpenedRoute) =>
+/** Whether a route the mount saw come in is the sweep's own cover, which no press opened. */
+export const bySweep = (o: OpenedRoute) =>
   (o.params as { covering?: unknown } | undefined)?.covering === SWEEP_COVER_PARAMS.covering;
 
 /** A pressable's test id: what stays when its text changes (a picker's opener shows the pick). */
@@ -291,6 +304,8 @@ async function sweepRoute(
   /** Those a fresh mount tried to reach. */
   const triedAfresh = new Set<string>();
   const families = new Map<string, number>();
+  /** Those a round asked to press a second time, in a fresh mount. */
+  const seconds = new Set<string>();
   const faults: string[] = [];
   let presses = 0;
   let over = false;
@@ -500,7 +515,23 @@ async function sweepRoute(
       last = next.s;
       if (next.p.tab) tab = next.s.id;
       const mark = m.mark();
-      faults.push(...(await round(m, next.p)));
+      let afresh = false;
+      const turn: PressTurn = {
+        second: seconds.has(next.s.id),
+        againAfresh: () => {
+          afresh = !seconds.has(next.s.id);
+        },
+      };
+      faults.push(...(await round(m, next.p, turn)));
+      if (afresh) {
+        // pressed afresh first thing in the next mount, along the way that showed it
+        seconds.add(next.s.id);
+        pressed.delete(next.s.id);
+        families.set(next.s.family, (families.get(next.s.family) ?? 1) - 1);
+        again.add(next.s.id);
+        remount = true;
+        return 'afresh';
+      }
       if (!m.sweptInStack()) return 'gone';
       // the sweep's own cover is no opening: what the held reply opened once the shopper was back
       // is pressed into from here
@@ -536,6 +567,8 @@ async function sweepRoute(
       },
       Screen,
       mode,
+      undefined,
+      limits.alerts,
     );
     faults.push(...problems.filter((p) => !faults.includes(p)));
     // Mounted again only while the last mount pressed something new, or left one to reach afresh,

@@ -6,6 +6,7 @@ import * as albumSave from '@/ui/media/albumSave';
 import * as picking from '@/ui/media/picking';
 
 import type { SentRequest } from './heldSweep.testUtil';
+import { standInAlert } from './sweepAlerts.testUtil';
 import type { Through } from './sweepKefu.testUtil';
 
 // What goes past the network client's join, and so past its guard against a doubled request: the
@@ -22,8 +23,8 @@ interface Watched {
   kind: string;
   /** What two calls must share to be the same call (a file's name carries the time). */
   keyOf?: (args: unknown[]) => unknown;
-  /** What it does under the sweep instead of the preset's silence. */
-  answer?: (args: unknown[]) => unknown;
+  /** What it does under the sweep instead of the preset's silence (`original` is the call made). */
+  answer?: (args: unknown[], original: () => unknown) => unknown;
 }
 
 function fileSystem(): object | null {
@@ -38,8 +39,9 @@ function fileSystem(): object | null {
 
 const WATCHED: readonly Watched[] = [
   { owner: () => Linking, name: 'openURL', kind: 'link', answer: () => true },
-  // the system's own dialog: shown twice for one tap, the shopper answers it twice
-  { owner: () => Alert, name: 'alert', kind: 'alert' },
+  // the system's own dialog: shown twice for one tap, the shopper answers it twice; drawn for a
+  // sweep that presses its buttons
+  { owner: () => Alert, name: 'alert', kind: 'alert', answer: standInAlert },
   ...['saveRemoteImageToAlbum', 'saveRemoteImageQuiet', 'saveBundledImageToAlbum'].map((name) => ({
     owner: () => albumSave,
     name,
@@ -78,7 +80,7 @@ export function watchNatives(through: Through): () => void {
         .spyOn(owner, w.name)
         .mockImplementation((...args: unknown[]) =>
           through(nativeCall(w.kind, w.name, w.keyOf ? w.keyOf(args) : args), async () =>
-            w.answer ? w.answer(args) : original(...args),
+            w.answer ? w.answer(args, () => original(...args)) : original(...args),
           ),
         ),
     );

@@ -5,7 +5,7 @@
 import type { BendMode } from './sweepBends.testUtil';
 
 /** A sweep that presses every pressable it saw. */
-export type ReachSweep = 'cover' | 'doubleTap' | 'bentPress' | 'inputPress' | 'backKey';
+export type ReachSweep = 'cover' | 'doubleTap' | 'bentPress' | 'inputPress' | 'backKey' | 'arrival';
 
 /** How the way back failed, as the sweep says it. */
 type Left = 'on its way' | 'at the end of its way' | 'at the first draw';
@@ -23,7 +23,14 @@ export interface Unreached {
 }
 
 const BOTH: readonly ReachSweep[] = ['cover', 'doubleTap'];
-const ALL: readonly ReachSweep[] = ['cover', 'doubleTap', 'bentPress', 'inputPress', 'backKey'];
+const ALL: readonly ReachSweep[] = [
+  'cover',
+  'doubleTap',
+  'bentPress',
+  'inputPress',
+  'backKey',
+  'arrival',
+];
 
 const SLOT_WHY =
   "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so on the way back through the slot the sheet's other rows are not reached again";
@@ -50,6 +57,13 @@ export const UNREACHED: readonly Unreached[] = [
     why: SLOT_WHY,
   })),
   {
+    sweeps: ['arrival'],
+    route: 'ShopStreet',
+    press: 'region-',
+    left: 'at the end of its way',
+    why: "the region picker's rows after a pick: each row carries a tick for the region picked, and a shop followed before sends the sweep on in a fresh mount (its follow is made again there, answered as the screen is covered), which has not picked the region, so at the end of the way back the rows show no tick",
+  },
+  {
     sweeps: ['cover', 'inputPress', 'backKey', 'bentPress'],
     modes: ['nullFirst'],
     route: 'ShopStreet',
@@ -58,7 +72,7 @@ export const UNREACHED: readonly Unreached[] = [
     why: "the region picker's rows after a pick: each row carries a tick for the region picked, which a fresh mount has not picked",
   },
   {
-    sweeps: ['cover', 'doubleTap', 'inputPress', 'bentPress'],
+    sweeps: ['cover', 'doubleTap', 'inputPress', 'bentPress', 'arrival'],
     modes: ['nullFirst'],
     route: 'Kefu',
     press: 'kefu-order-item',
@@ -67,7 +81,7 @@ export const UNREACHED: readonly Unreached[] = [
   },
   ...[
     { route: 'Kefu', sweeps: ALL, modes: ['nullFirst', 'listsAsObjects'] as const },
-    { route: 'Kefu > IM', sweeps: BOTH },
+    { route: 'Kefu > IM', sweeps: [...BOTH, 'arrival'] as const },
   ].map(({ route, sweeps, modes }) => ({
     sweeps,
     modes,
@@ -121,7 +135,7 @@ export const UNREACHED: readonly Unreached[] = [
     why: "the pick sheet's address row tells where the goods go: its first text is the region as the goods reply names it (北京东城区…), and once the shopper's addresses are in it names the default one (北京 北京 东城区 …), under which it is pressed; the sheet opened again at the end of its way shows the second text only",
   },
   {
-    sweeps: ['cover', 'inputPress', 'backKey', 'bentPress'],
+    sweeps: ['cover', 'inputPress', 'backKey', 'bentPress', 'arrival'],
     modes: ['nullFirst', 'halfKeys'],
     route: 'Search',
     press: 'filter-confirm',
@@ -151,6 +165,13 @@ export const UNREACHED: readonly Unreached[] = [
     press: 'sc-progress-close',
     left: 'at the end of its way' as const,
     why: "the smart calc's progress sheet, drawn only while a calc runs: it was seen once, under the title bar's 智能核算 as the next mount took up the calc the last one left running on the phone, so its way is 智能核算 alone; by the way back the result had been swapped in whole (全部替换), which ends the calc and drops the one kept, so 智能核算 opens the guide",
+  })),
+  ...['Tabs > Cart', 'Tabs > Cart > 结算 while a new quantity is saved'].map((route) => ({
+    sweeps: ['arrival'] as const,
+    route,
+    press: 'sku-confirm',
+    left: 'on its way' as const,
+    why: "the full-reduction row's 去凑单 tells how far the ticked goods fall short (再选10.00元，立省10.00元): a cart write before it sends the sweep on in a fresh mount, whose cart, made again by that write, falls short by another sum, so on the way back the row under the first text is not drawn and its sheet's 确定添加 is not reached",
   })),
   {
     sweeps: ['doubleTap'],

@@ -1,0 +1,184 @@
+import { act } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { _isToldFront } from '@/ui/navigation/goneNotice';
+import { useDialogStore, type OpenDialog } from '@/utils/feedback';
+import { navigationRef } from '@/utils/navigation';
+import { changedKindsOf } from '@/utils/net/changePaths';
+
+import {
+  COVER_LIMITS,
+  COVERED_STEPS,
+  coverSwept,
+  DIALOG_STEPS,
+  twice,
+  watchToasts,
+} from './coverSweep.testUtil';
+import { inFeedback, type HeldMount, type SentRequest } from './heldSweep.testUtil';
+import { AFTER_LEAVE_STEPS, leaveSwept } from './leaveSweep.testUtil';
+import {
+  pressEach,
+  pressItemsOfShard,
+  sweepRouteTests,
+  bySweep,
+  type PressLimits,
+  type PressRound,
+} from './pressEach.testUtil';
+import type { SweepItem } from './routeSweep.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
+import { COVER_STATE_ITEMS } from './sweepStates.testUtil';
+
+export const ARRIVAL_SHARDS = 6;
+
+/**
+ * Every view opened and pressed into, every pressable reached, and the platform alert's buttons
+ * pressed too, so that a write behind a confirmation is sent.
+ */
+const ARRIVAL_LIMITS: PressLimits = { ...COVER_LIMITS, reachAll: 'arrival', alerts: true };
+
+/** How long the return is watched for the outcome held for it. */
+const RETURN_STEPS = 10;
+
+/** Replies let go before a press's first write goes out (a check it asks first). */
+const MOST_LEADS = 3;
+
+const HTTP = new Set(['GET', 'POST', 'PUT', 'DELETE', 'PATCH']);
+
+/** A request the change-path table says changes a kind of data the screens draw. */
+const changes = (r: SentRequest) =>
+  HTTP.has(r.method) && changedKindsOf(r.method, r.path).length > 0;
+
+const named = (writes: readonly SentRequest[]) =>
+  [...new Set(writes.map((r) => `${r.method} ${r.path.split('?')[0] ?? ''}`))].join(', ');
+
+/** The dialogs opened from now on, until `stop`. */
+function watchDialogs(): { opened: OpenDialog[]; sheets: number; stop: () => void } {
+  const out = { opened: [] as OpenDialog[], sheets: 0, stop: () => {} };
+  out.stop = useDialogStore.subscribe((s, prev) => {
+    if (s.dialog && s.dialog !== prev.dialog) out.opened.push(s.dialog);
+    if (s.sheet && s.sheet !== prev.sheet) out.sheets += 1;
+  });
+  return out;
+}
+
+/**
+ * Presses with the replies held until the press's first changing request is out, letting go the
+ * reads it asks before (a check), and returns those writes: none for a press that changes nothing.
+ */
+async function pressToWrite(m: HeldMount, p: Parameters<PressRound>[1]): Promise<SentRequest[]> {
+  const mark = m.mark();
+  m.hold();
+  await m.pressOnce(p);
+  // a dialog's 确定 answers its opener once the dialog has closed: the request goes a moment on
+  if (m.inFlight() === 0 && inFeedback(p)) await m.settle(DIALOG_STEPS);
+  // A press that opens a screen at once (a chat, a message) is told by it: what it writes as it
+  // goes (the chat marked read) waits for no word.
+  if (m.since(mark).opened.some((o) => !bySweep(o))) return [];
+  for (let i = 0; ; i += 1) {
+    const writes = m.since(mark).sent.filter(changes);
+    if (writes.length > 0 || m.inFlight() === 0 || i >= MOST_LEADS) return writes;
+    await m.letGoFirst(m.inFlight(), 1);
+  }
+}
+
+/**
+ * Answered accepted after the shopper left the screen: the screen in front must be told once,
+ * with a way that opens the record.
+ */
+async function toldOnceGone(m: HeldMount, what: string): Promise<string[]> {
+  await leaveSwept(m);
+  const dialogs = watchDialogs();
+  try {
+    await m.letGo(AFTER_LEAVE_STEPS);
+  } finally {
+    dialogs.stop();
+  }
+  const told = dialogs.opened.filter((d) => _isToldFront(d));
+  if (told.length === 0) return [`${what}: accepted once its screen is gone, and nobody is told`];
+  if (told.length > 1)
+    return [`${what}: accepted once its screen is gone, and told ${told.length} times`];
+  const notice = told[0] as OpenDialog;
+  if (useDialogStore.getState().dialog !== notice) return [];
+  // the notice's way is pressed: it opens the record over the screen in front
+  const mark = m.mark();
+  await act(async () => {
+    useDialogStore.getState()._close();
+    notice.resolve(true);
+  });
+  await m.settle(1);
+  if (m.since(mark).opened.length === 0)
+    return [
+      `${what}: told once its screen is gone, and its way "${notice.confirmText}" opens nothing`,
+    ];
+  return [];
+}
+
+/**
+ * Answered accepted while another screen covers the swept one: back on it, its outcome (the
+ * toast, dialog, sheet, alert or navigation of success) must play, once.
+ */
+async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
+  await coverSwept(m);
+  await m.letGo(COVERED_STEPS);
+  const mark = m.mark();
+  const toasts = watchToasts();
+  const dialogs = watchDialogs();
+  const stack = navigationRef.getRootState()?.routes.length ?? 0;
+  try {
+    await act(async () => navigationRef.goBack());
+    await m.settle(RETURN_STEPS);
+  } finally {
+    toasts.stop();
+    dialogs.stop();
+  }
+  const w = m.since(mark);
+  const opened = w.opened
+    .filter((o) => !bySweep(o))
+    .map((o) => `${o.name} ${JSON.stringify(o.params ?? {})}`);
+  const alerts = w.sent.filter((r) => r.method === 'NATIVE').map((r) => r.path);
+  const contents = dialogs.opened.map((d) => d.content);
+  // the screen took itself off the stack (went back, or gave way to the next)
+  const moved = !m.sweptInStack() || (navigationRef.getRootState()?.routes.length ?? 0) < stack - 1;
+  const played = [...toasts.told, ...contents, ...opened, ...alerts];
+  if (played.length === 0 && dialogs.sheets === 0 && !moved)
+    return [`${what}: accepted while covered, and nothing is told on the return`];
+  return twice(played).map((x) => `${what}: accepted while covered, and told twice: ${x}`);
+}
+
+/**
+ * Each press whose request the change-path table says changes something is made twice, each from
+ * the screen as it first stood: once answered accepted after the shopper left the screen, and once
+ * answered accepted while another screen covers it.
+ */
+function pressThenArrive(): PressRound {
+  return async (m, p, turn) => {
+    const writes = await pressToWrite(m, p);
+    if (writes.length === 0) {
+      await m.letGo();
+      return [];
+    }
+    const what = `${p.key} (${named(writes)})`;
+    if (turn.second) return playedOnceBack(m, what);
+    const faults = await toldOnceGone(m, what);
+    turn.againAfresh();
+    return faults;
+  };
+}
+
+/** Every pressable of the item's route pressed: each accepted write it sends is told once. */
+export function arrivalRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
+  return pressEach(item, pressThenArrive(), ARRIVAL_LIMITS, Screen);
+}
+
+export function itemsOfArrivalShard(shard: number): SweepItem[] {
+  return pressItemsOfShard(shard, ARRIVAL_SHARDS, [KEFU_IM_ITEM, ...COVER_STATE_ITEMS]);
+}
+
+/** Every route of the shard: what the server accepted reaches the shopper once. */
+export function arrivalShard(shard: number): void {
+  sweepRouteTests(
+    itemsOfArrivalShard(shard),
+    '%s tells each accepted write once, covered or gone',
+    (item) => arrivalRoute(item),
+  );
+}

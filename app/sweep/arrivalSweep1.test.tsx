@@ -1,0 +1,3 @@
+import { arrivalShard } from './arrivalSweep.testUtil';
+
+arrivalShard(1);

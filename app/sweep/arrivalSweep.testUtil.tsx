@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { _isToldFront } from '@/ui/navigation/goneNotice';
@@ -15,7 +15,9 @@ import {
   watchToasts,
 } from './coverSweep.testUtil';
 import { inFeedback, type HeldMount, type SentRequest } from './heldSweep.testUtil';
+import { modalsUp } from './coverLooks.testUtil';
 import { AFTER_LEAVE_STEPS, leaveSwept } from './leaveSweep.testUtil';
+import { onlyByTestId } from './sweepPressables.testUtil';
 import {
   pressEach,
   pressItemsOfShard,
@@ -61,11 +63,17 @@ function watchDialogs(): { opened: OpenDialog[]; sheets: number; stop: () => voi
   return out;
 }
 
+const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
+
+/** The swept screen's modals up before the press: one that comes up after is an outcome shown. */
+let modalsBefore = new Set<string>();
+
 /**
  * Presses with the replies held until the press's first changing request is out, letting go the
  * reads it asks before (a check), and returns those writes: none for a press that changes nothing.
  */
 async function pressToWrite(m: HeldMount, p: Parameters<PressRound>[1]): Promise<SentRequest[]> {
+  modalsBefore = new Set(modalsUp(sweptRoot()));
   const mark = m.mark();
   m.hold();
   await m.pressOnce(p);
@@ -139,7 +147,11 @@ async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
   const contents = dialogs.opened.map((d) => d.content);
   // the screen took itself off the stack (went back, or gave way to the next)
   const moved = !m.sweptInStack() || (navigationRef.getRootState()?.routes.length ?? 0) < stack - 1;
-  const played = [...toasts.told, ...contents, ...opened, ...alerts];
+  // a layer of the screen's own that the outcome brought up (a reward's burst)
+  const layers = m.sweptInStack()
+    ? modalsUp(sweptRoot()).filter((id) => !modalsBefore.has(id))
+    : [];
+  const played = [...toasts.told, ...contents, ...opened, ...alerts, ...layers];
   if (played.length === 0 && dialogs.sheets === 0 && !moved)
     return [`${what}: accepted while covered, and nothing is told on the return`];
   return twice(played).map((x) => `${what}: accepted while covered, and told twice: ${x}`);
@@ -158,10 +170,16 @@ function pressThenArrive(): PressRound {
       return [];
     }
     const what = `${p.key} (${named(writes)})`;
-    if (turn.second) return playedOnceBack(m, what);
-    const faults = await toldOnceGone(m, what);
-    turn.againAfresh();
-    return faults;
+    const took = m.accepted().length;
+    const faults = turn.second ? await playedOnceBack(m, what) : await toldOnceGone(m, what);
+    // a write the stand-in turned down (a code it did not send) was not accepted: nothing to tell
+    const written = new Set(writes.map((r) => `${r.method} ${r.path.split('?')[0] ?? ''}`));
+    const taken = m
+      .accepted()
+      .slice(took)
+      .some((a) => written.has(a));
+    if (!turn.second && taken) turn.againAfresh();
+    return taken ? faults : [];
   };
 }
 

@@ -104,6 +104,8 @@ export interface HeldMount {
   letGoFirst(count: number, steps?: number): Promise<void>;
   /** Lets timers and replies run for the given number of 200 ms steps. */
   settle(steps?: number): Promise<void>;
+  /** The requests the stand-in server took, answered with success: method and path, in turn. */
+  accepted(): readonly string[];
   /** Requests sent and not yet answered. */
   inFlight(): number;
   /**
@@ -375,6 +377,7 @@ export async function withHeldMount(
       await settle(steps);
     },
     settle,
+    accepted: () => standIn.accepted(),
     // over the state's earlier presses its slow requests are not theirs
     inFlight: () => inFlight - (inState ? slowOut : 0),
     refreshLists: async () => {

@@ -41,6 +41,8 @@ export interface StandIn {
   requests(): string[];
   /** How many of them got a success envelope. */
   successes(): number;
+  /** Those that got a success envelope, each as method and path (no query). */
+  accepted(): string[];
   /** Sends the shopper's earlier steps, unbent and uncounted; throws when one is refused. */
   prepare(): Promise<void>;
   close(): Promise<void>;
@@ -101,6 +103,7 @@ export function createStandIn(
   );
   const sharedKept = Object.entries(shopper.keptShared ?? {});
   let succeeded = 0;
+  const accepted: string[] = [];
   const transport: HttpTransport = async (req) => {
     const url = new URL(req.url);
     const a = await dev.answer({
@@ -115,7 +118,10 @@ export function createStandIn(
     asked.push(`${req.method} ${url.pathname}${url.search} → ${a.status} ${verdictOf(raw)}`);
     if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
     let json: unknown = JSON.parse(raw);
-    if (a.status === 200 && isSuccess(json)) succeeded += 1;
+    if (a.status === 200 && isSuccess(json)) {
+      succeeded += 1;
+      accepted.push(`${req.method} ${url.pathname}`);
+    }
     if (reshape) {
       const one = {
         method: req.method,
@@ -146,6 +152,7 @@ export function createStandIn(
     token,
     requests: () => asked,
     successes: () => succeeded,
+    accepted: () => accepted,
     prepare: async () => {
       for (const [method, path, body, user] of shopper.before ?? []) {
         const a = await dev.answer({

@@ -91,7 +91,7 @@ export const UNREACHED: readonly Unreached[] = [
     why: "the more menu holds 结束会话 only while the chat is with a person: it was seen after 转人工, its way records only the menu's opener, and by the way back the chat is with the bot again (the queue's 取消 or its own press ended it), so the menu shows 转人工 in its place",
   })),
   {
-    sweeps: BOTH,
+    sweeps: [...BOTH, 'arrival'],
     route: 'Kefu > IM',
     press: 'plus-order',
     left: 'at the end of its way',

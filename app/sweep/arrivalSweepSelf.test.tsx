@@ -1,10 +1,10 @@
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Alert, Pressable, Text, View } from 'react-native';
 
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import type { GoneNotice } from '@/ui/navigation/frontEffects';
 import { useWrite } from '@/ui/navigation/useWrite';
-import { accepted, refused } from '@/ui/navigation/writeStep';
+import { accepted, landed, refused } from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
 import { navigateSafely } from '@/utils/navigation';
 import { apiPost } from '@/utils/net';
@@ -25,17 +25,19 @@ const COLLECTED: GoneNotice = {
   open: (from) => void navigateSafely('CollectGoods', undefined, from),
 };
 
-type Telling = 'once' | 'dropped' | 'doubled';
+type Telling = 'once' | 'dropped' | 'doubled' | 'inPlace' | 'undrawn';
 
 /**
  * A collect told through the write step, one whose flow returns early once its screen is not in
  * front (dropped: said neither on the return nor once gone), and one that hands its outcome to the
  * step twice (doubled); behind the platform alert's confirm, so only a sweep that presses it sends
- * the write.
+ * the write. Drawn in place: the star turns with the reply and nothing is said (in place), or the
+ * step is told so while nothing on the screen changes (undrawn).
  */
 function Collect({ telling }: { telling: Telling }) {
   const write = useWrite();
   const shown = useShownCheck();
+  const [collected, setCollected] = useState(false);
   const collect = () => {
     if (telling === 'dropped') {
       void apiPost('/api/collect/collectgoods', { goods_id: 1, status: 0 }).then((r) => {
@@ -49,6 +51,8 @@ function Collect({ telling }: { telling: Telling }) {
       () => apiPost('/api/collect/collectgoods', { goods_id: 1, status: 0 }),
       (r) => {
         if (!r.ok) return refused(r.message);
+        if (telling === 'inPlace') setCollected((c) => !c);
+        if (telling === 'inPlace' || telling === 'undrawn') return landed;
         if (telling === 'doubled') write.fx.hold(() => toast('收藏成功'), COLLECTED);
         return accepted(() => toast('收藏成功'), COLLECTED);
       },
@@ -66,7 +70,7 @@ function Collect({ telling }: { telling: Telling }) {
           ])
         }
       >
-        <Text>收藏</Text>
+        <Text>{collected ? '已收藏' : '收藏'}</Text>
       </Pressable>
     </View>
   );
@@ -86,6 +90,16 @@ describe('the arrival sweep', () => {
     expect(await arrivalRoute(ITEM, screenOf('dropped'))).toEqual([
       `${ALERT_PRESS}: accepted once its screen is gone, and nobody is told`,
       `${ALERT_PRESS}: accepted while covered, and nothing is told on the return`,
+    ]);
+  });
+
+  it('passes a result drawn in place where it was pressed, with no word of its own', async () => {
+    expect(await arrivalRoute(ITEM, screenOf('inPlace'))).toEqual([]);
+  });
+
+  it('fails on a write taken as drawn in place whose screen draws no change', async () => {
+    expect(await arrivalRoute(ITEM, screenOf('undrawn'))).toEqual([
+      `${ALERT_PRESS}: accepted while covered as drawn in place, and the screen draws no change`,
     ]);
   });
 

@@ -27,6 +27,11 @@
  *    - `refused(text, fallback?)`: the refusal or failure, toasted only while the screen is in
  *      front (covered, it is dropped: the write made nothing to tell). A refusal told some other
  *      way (a dialog, the password pad) is `{ kind: 'refused', say }`.
+ *    - `landed`: the write's result is drawn in place on the screen pressed (a star turned, a
+ *      row gone, a tick, a badge cleared) and no word of its own is given to it: `end` has drawn
+ *      it, covered or not, so the shopper sees it where they look on the return; once the
+ *      screen is gone, the change marks the network client raises for the write reload every
+ *      screen that draws it. A result with a word (a toast, a dialog, a return) is `accepted`.
  *    - `nothing`: the reply needs no word (the flow goes on with the reply it got).
  *
  * ```ts
@@ -67,6 +72,7 @@ export type WriteEnd =
       sayFirst?: () => void;
     }
   | { kind: 'refused'; say: () => void }
+  | { kind: 'landed' }
   | { kind: 'nothing' };
 
 /** The server took the write: `play` in front (held while covered), `gone` once the screen left. */
@@ -92,6 +98,20 @@ export function refused(text: string | undefined, fallback = WRITE_FAILED_TEXT):
 
 /** The reply needs no word of its own. */
 export const nothing: WriteEnd = { kind: 'nothing' };
+
+/** The server took the write, and `end` drew its result in place on the screen pressed. */
+export const landed: WriteEnd = { kind: 'landed' };
+
+let landedCount = 0;
+
+/**
+ * For the sweeps: how many writes were taken as drawn in place so far, to tell a press whose
+ * result is its own drawing from one whose outcome was dropped.
+ * @internal
+ */
+export function _landedCount(): number {
+  return landedCount;
+}
 
 /** What a failed write says when neither the server nor the flow gave a text. */
 export const WRITE_FAILED_TEXT = '操作失败，请稍后重试';
@@ -131,6 +151,10 @@ export function createWriteStep(
   const hand = (result: WriteEnd, key: string | undefined) => {
     if (result.kind === 'refused') {
       fx.say(result.say);
+      return;
+    }
+    if (result.kind === 'landed') {
+      landedCount += 1;
       return;
     }
     if (result.kind !== 'accepted') return;

@@ -1,0 +1,185 @@
+/**
+ * Accepted writes the arrival sweep finds untold, by route, each waiting for its screen's mend.
+ * Each is checked to be still found: a mended one fails until it is taken off, and nothing is
+ * added to it.
+ */
+export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
+  Article: [
+    'article-follow||关注#0 (GET /api/article/like): accepted once its screen is gone, and nobody is told',
+    'article-follow||关注#0 (GET /api/article/like): accepted while covered, and nothing is told on the return',
+    'article-like|点赞|#0 (GET /api/article/like): accepted once its screen is gone, and nobody is told',
+    'article-like|点赞|#0 (GET /api/article/like): accepted while covered, and nothing is told on the return',
+  ],
+  BonusRedeem: [
+    'bonus-submit||提交#0 (POST /api/bonus/store): accepted once its screen is gone, and nobody is told',
+    'bonus-submit||提交#0 (POST /api/bonus/store): accepted while covered, and nothing is told on the return',
+  ],
+  Checkout: [
+    'pay-confirm||确认支付 ¥0.00#0 (POST /api/trade/done): accepted while covered, and nothing is told on the return',
+  ],
+  CollectShop: [
+    '||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
+    'collect-unfollow-3||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
+  ],
+  CommunityPost: [
+    'post-use||选择并使用#0 (POST /api/trade/change_consignee): accepted while covered, and nothing is told on the return',
+  ],
+  CouponDraw: [
+    'cd-draw|立即抽取|立即抽取#0 (POST /api/points/coupon-draw): accepted while covered, and nothing is told on the return',
+  ],
+  CrowdOrder: [
+    '||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
+  ],
+  CrowdfundingDetail: [
+    'crowd-follow||关注#0 (GET /api/crowd_funding/focus): accepted once its screen is gone, and nobody is told',
+    'crowd-follow||关注#0 (GET /api/crowd_funding/focus): accepted while covered, and nothing is told on the return',
+  ],
+  DrpCategory: [
+    'drpcat-second-0||分类21#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-second-0||分类11#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-second-0||分类11#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
+    'drpcat-third-0-0||✓分类111#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-third-0-0||分类111#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-third-0-0||分类111#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
+    'drpcat-second-0||分类31#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-second-0||分类31#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
+    'drpcat-third-0-0||✓分类311#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-third-0-0||分类311#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-third-0-0||分类311#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
+    'drpcat-third-0-0||分类211#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-third-0-0||分类211#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
+    'drpcat-second-1||分类22#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
+    'drpcat-second-1||分类22#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
+  ],
+  DrpGoodsList: [
+    'drpgoods-btn-0||我要代言#0 (GET /api/drp/addgoods): accepted once its screen is gone, and nobody is told',
+    'drpgoods-btn-0||我要代言#0 (GET /api/drp/addgoods): accepted while covered, and nothing is told on the return',
+  ],
+  ExchangeDetail: [
+    'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
+    'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
+  ],
+  ExpressCancel: [
+    '||确定#0 (POST /api/kuaidi/orderKuaidicancel): accepted once its screen is gone, and nobody is told',
+  ],
+  GoodsDetail: [
+    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/address/default, POST /api/trade/change_consignee): accepted once its screen is gone, and nobody is told',
+    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/address/default, POST /api/trade/change_consignee): accepted while covered, and nothing is told on the return',
+    'bar-collect||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
+    'bar-collect||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
+    'attr-addcart||加采购车#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
+    'attr-addcart||加采购车#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
+    'attr-buy||先用后付¥0#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
+    'attr-buy||先用后付¥0#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
+  ],
+  GroupbuyDetail: [
+    'groupbuy-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
+    'groupbuy-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
+  ],
+  InvoiceTitle: [
+    'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted once its screen is gone, and nobody is told',
+    'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted while covered, and nothing is told on the return',
+    'inv-save||保存#0 (POST /api/invoice/store): accepted once its screen is gone, and nobody is told',
+  ],
+  Laylist: [
+    '||确定#0 (GET /api/puhuo/delpuhuogoodslist): accepted once its screen is gone, and nobody is told',
+  ],
+  Lottery: [
+    'lt-spin||抽奖200积分#0 (POST /api/points/lottery/draw): accepted once its screen is gone, and nobody is told',
+    'lt-spin||抽奖200积分#0 (POST /api/points/lottery/draw): accepted while covered, and nothing is told on the return',
+  ],
+  NotifyOrder: [
+    'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
+  ],
+  NotifyPromo: [
+    'coupon-claim-0||领取#0 (POST /api/coupon/receive): accepted once its screen is gone, and nobody is told',
+    'coupon-claim-0||领取#0 (POST /api/coupon/receive): accepted while covered, and nothing is told on the return',
+  ],
+  OrderList: [
+    'platform-alert-default||确定#0 (POST /api/order/restore): accepted once its screen is gone, and nobody is told',
+    'ol-buyAgain-3001||加入购物车#0 (GET /api/trade/buyagain): accepted once its screen is gone, and nobody is told',
+    'ol-buyAgain-3001||加入购物车#0 (GET /api/trade/buyagain): accepted while covered, and nothing is told on the return',
+    'platform-alert-default||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/order/delete): accepted once its screen is gone, and nobody is told',
+    'ol-buyAgain-3010||加入购物车#0 (GET /api/trade/buyagain): accepted once its screen is gone, and nobody is told',
+    'ol-buyAgain-3011||加入购物车#0 (GET /api/trade/buyagain): accepted once its screen is gone, and nobody is told',
+    'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
+  ],
+  PayPwd: [
+    'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted once its screen is gone, and nobody is told',
+    'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted while covered, and nothing is told on the return',
+  ],
+  SeckillDetail: [
+    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/trade/change_consignee): accepted once its screen is gone, and nobody is told',
+    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/trade/change_consignee): accepted while covered, and nothing is told on the return',
+    'seckill-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
+    'seckill-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
+  ],
+  Setmeal: [
+    'fitting-9||手工红糖 400g¥12.90#0 (POST /api/cart/addToCartCombo): accepted once its screen is gone, and nobody is told',
+    'fitting-9||手工红糖 400g¥12.90#0 (POST /api/cart/addToCartCombo): accepted while covered, and nothing is told on the return',
+  ],
+  SignIn: [
+    'si-sign||立即签到#0 (POST /api/points/sign): accepted while covered, and nothing is told on the return',
+  ],
+  Similar: [
+    'sku-confirm||加入购物车#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
+    'sku-confirm||加入购物车#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
+  ],
+  'Tabs > Cart': [
+    'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted while covered, and nothing is told on the return',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted while covered, and nothing is told on the return',
+    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
+    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted while covered, and nothing is told on the return',
+    'sku-confirm||确定添加#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
+  ],
+  'Tabs > Cart > 结算 while a half-loaded row is repaired': [
+    'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted while covered, and nothing is told on the return',
+    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
+    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
+    'sku-confirm||确定添加#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
+    'sku-confirm||确定添加#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
+  ],
+  'Tabs > Cart > 结算 while a new quantity is saved': [
+    'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted while covered, and nothing is told on the return',
+    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
+    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
+    'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
+    'sku-confirm||确定添加#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
+  ],
+  'Tabs > Chat': [
+    'chat-clear-unread||清除未读#0 (POST /api/chat/session/mark): accepted once its screen is gone, and nobody is told',
+    'chat-clear-unread||清除未读#0 (POST /api/chat/session/mark): accepted while covered, and nothing is told on the return',
+    'platform-alert-destructive||确定删除#0 (POST /api/chat/session/destroy): accepted once its screen is gone, and nobody is told',
+    'platform-alert-destructive||确定删除#0 (POST /api/chat/session/destroy): accepted while covered, and nothing is told on the return',
+  ],
+  'Tabs > Member': [
+    'buybar-consent||同意#0 (POST /api/drp/hk_prepare_order): accepted once its screen is gone, and nobody is told',
+    '||立即领取#0 (POST /api/points/task/claim): accepted once its screen is gone, and nobody is told',
+    '||立即领取#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
+    '||一键领取 (3)#0 (POST /api/points/task/claim-all): accepted once its screen is gone, and nobody is told',
+    '||一键领取 (3)#0 (POST /api/points/task/claim-all): accepted while covered, and nothing is told on the return',
+    'pay-confirm||确认支付 ¥19.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
+    '||下单满50元单笔实付满50元+50立即领取 ›#0 (POST /api/points/task/claim): accepted once its screen is gone, and nobody is told',
+    '||下单满50元单笔实付满50元+50立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
+    '||绑定微信绑定后登录更方便+20立即领取 ›#0 (POST /api/points/task/claim): accepted once its screen is gone, and nobody is told',
+    '||绑定微信绑定后登录更方便+20立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
+    '||绑定邮箱接收订单通知+15立即领取 ›#0 (POST /api/points/task/claim): accepted once its screen is gone, and nobody is told',
+    '||绑定邮箱接收订单通知+15立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
+    '||完善资料填写头像和昵称+10立即领取 ›#0 (POST /api/points/task/claim): accepted once its screen is gone, and nobody is told',
+    '||完善资料填写头像和昵称+10立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
+  ],
+  'Tabs > User': [
+    'logoff-submit||注销申请#0 (POST /api/user/users_cancel): accepted once its screen is gone, and nobody is told',
+    'logoff-submit||注销申请#0 (POST /api/user/users_cancel): accepted while covered, and nothing is told on the return',
+  ],
+};

@@ -51,10 +51,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'drpcat-second-1||分类22#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
     'drpcat-second-1||分类22#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
   ],
-  DrpGoodsList: [
-    'drpgoods-btn-0||我要代言#0 (GET /api/drp/addgoods): accepted once its screen is gone, and nobody is told',
-    'drpgoods-btn-0||我要代言#0 (GET /api/drp/addgoods): accepted while covered, and nothing is told on the return',
-  ],
   ExchangeDetail: [
     'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
     'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',

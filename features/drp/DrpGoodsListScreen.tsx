@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { ActivityGoodsItem, PlanBox, PlanBtn, PlanPrice } from '@/ui/activity';
 import { useReachBottom, useReloadOnChange } from '@/ui/hooks';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { landed, refused } from '@/ui/navigation/writeStep';
 import { PagerFooterView, usePager } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
 import { apiGet } from '@/utils/net';
@@ -33,25 +33,25 @@ const ENDORSE_PAGING = drpPaging<{ catId: string; keyword: string }, DrpGoodsRow
 );
 
 export function DrpGoodsListScreen({ route }: Props) {
-  // The server toggles: a double tap would add and drop the goods again.
-  const busyTap = useBusyTap();
+  // The server toggles: a double tap would add and drop the goods again, so each goods' toggle
+  // is one write at a time; the flag flips where it was pressed, and a refusal is said in front.
+  const write = useWrite();
   const [entry] = useState(() => goodsListEntry(route.params ?? {}));
   const goods = usePager(entry, ENDORSE_PAGING);
   // goods endorsed or dropped on another page
   useReloadOnChange(ROUTE_KINDS.DrpGoodsList, () => goods.refresh());
   const list = goods.rows as DrpGoodsRow[];
   const onScroll = useReachBottom(goods.more);
-  // a refusal that lands while another screen covers this one is not said over it
-  const shownToast = useShownToast();
-
-  const toggle = async (goodsId: unknown) => {
-    const r = await apiGet(addGoodsPath(goodsId));
-    if (!r.ok) {
-      shownToast(r.message);
-      return;
-    }
-    goods.pager.update((rows) => toggleDrpGoods(rows as DrpGoodsRow[], goodsId));
-  };
+  const toggle = (goodsId: unknown) =>
+    void write.send(
+      `drp-goods:${text(goodsId)}`,
+      () => apiGet(addGoodsPath(goodsId)),
+      (r) => {
+        if (!r.ok) return refused(r.message);
+        goods.pager.update((rows) => toggleDrpGoods(rows as DrpGoodsRow[], goodsId));
+        return landed;
+      },
+    );
 
   return (
     <View style={styles.page} testID="drp-goods-list">
@@ -72,7 +72,7 @@ export function DrpGoodsListScreen({ route }: Props) {
             <PlanBox>
               {isOn(item.commission) ? <CommissionTag rate={item.dis_commission} /> : <View />}
               <Pressable
-                onPress={() => busyTap.run(() => toggle(item.goods_id), text(item.goods_id))}
+                onPress={() => toggle(item.goods_id)}
                 accessibilityRole="button"
                 testID={`drpgoods-btn-${index}`}
               >

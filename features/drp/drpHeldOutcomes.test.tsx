@@ -15,6 +15,7 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { DrpApplyScreen } from './DrpApplyScreen';
+import { DrpGoodsListScreen } from './DrpGoodsListScreen';
 import { DrpSetScreen } from './DrpSetScreen';
 import { IsRetailScreen } from './IsRetailScreen';
 
@@ -142,5 +143,31 @@ describe('writes the server accepted while their screen was covered', () => {
     await back();
     expect(lastToast()).toBe('保存成功');
     expect(appStackNames()).toEqual(['Tabs']);
+  });
+
+  it('a goods endorsed while covered shows endorsed on the return, sent once however often it is tapped', async () => {
+    let endorsed = false;
+    server = installFakeServer({
+      // the list the server keeps: endorsed once the toggle was taken
+      'GET /api/drp/drpgoods': () =>
+        okEnvelope([{ goods_id: 1, goods_name: 'A', drp_type: endorsed ? 1 : 0 }]),
+      'GET /api/drp/addgoods': held,
+    });
+    await renderAppStack(
+      { DrpGoodsList: DrpGoodsListScreen as never },
+      [{ name: 'Tabs' }, { name: 'DrpGoodsList', params: { id: '111' } }],
+      ['GoodsDetail'],
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('drpgoods-btn-0'));
+    await fireEvent.press(screen.getByTestId('drpgoods-btn-0'));
+    await coverIt();
+    endorsed = true;
+    answer(okEnvelope({}));
+    await settle();
+    await back();
+    expect(screen.getByText('取消代言')).toBeTruthy();
+    expect(server.calls('GET /api/drp/addgoods')).toHaveLength(1);
+    expect(lastToast()).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef, useState, type ComponentType } from 'react';
-import { Linking, Pressable, Text, View } from 'react-native';
+import { Linking, Pressable, Text, TextInput, View } from 'react-native';
 
 import { alipay } from '@/platform/alipay';
 import { http } from '@/platform/http';
@@ -176,6 +176,35 @@ function BindForm({ guard }: { guard: 'settled' | 'held' }) {
   );
 }
 
+/**
+ * A note form that posts what is typed and says so; `stays` keeps the words in the field after
+ * the success, `clears` empties it. Its button lets go once the reply is in.
+ */
+function NoteForm({ after }: { after: 'stays' | 'clears' }) {
+  const busy = useRef(false);
+  const [text, setText] = useState('');
+  const [said, setSaid] = useState('');
+  const submit = () => {
+    if (busy.current || !text) return;
+    busy.current = true;
+    void apiPost('/api/feedback/create', { msg_title: text }).then((r) => {
+      busy.current = false;
+      if (!r.ok) return;
+      setSaid('提交成功');
+      if (after === 'clears') setText('');
+    });
+  };
+  return (
+    <View>
+      <Text>{said || '我要留言'}</Text>
+      <TextInput placeholder="留言内容" value={text} onChangeText={setText} />
+      <Pressable accessibilityRole="button" onPress={submit}>
+        <Text>提交</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** A request sequence number of the page's own, which the network client cannot join past. */
 let reqSeq = 0;
 
@@ -296,6 +325,25 @@ describe('the double-tap sweep', () => {
     const Screen = guardScreen(`Bind ${guard}`, () => <BindForm guard={guard} />);
     expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
   });
+
+  it.each([
+    [
+      'stays filled',
+      'stays',
+      [
+        expect.stringMatching(
+          /提交.*sends POST \/api\/feedback\/create again after its success, with what was typed still in the form/,
+        ),
+      ],
+    ],
+    ['clears', 'clears', []],
+  ] as const)(
+    'taps a form that does not leave again after its success: it %s',
+    async (_, after, faults) => {
+      const Screen = guardScreen(`Note ${after}`, () => <NoteForm after={after} />);
+      expect(await doubleTapRoute(ITEM, Screen as ComponentType<never>)).toEqual(faults);
+    },
+  );
 
   it('holds replies until they are let go', async () => {
     const problems = await withHeldMount(

@@ -147,22 +147,56 @@ const isChange = (r: SentRequest) => r.method !== 'GET' && r.method !== 'NATIVE'
 /** The time a screen takes before it leaves on its own after a success it shows (1.5 s at most). */
 const LEAVE_STEPS = 10;
 
+/** Typed values this short (an amount of 1) are too common a value to tell a form's own. */
+const TYPED_LEAST = 2;
+
+/** Whether a request carries one of the values typed into the screen's fields. */
+function carriesTyped(r: SentRequest, typed: readonly string[]): boolean {
+  const values = typed.filter((v) => v.length >= TYPED_LEAST);
+  if (values.length === 0) return false;
+  const leafText = (v: string) => {
+    try {
+      const x: unknown = JSON.parse(v);
+      return typeof x === 'string' ? x : v;
+    } catch {
+      return v;
+    }
+  };
+  return [...leavesOf(r).values()].some((v) => values.includes(leafText(v)));
+}
+
 /**
  * What a press sent again once its first change was answered and the screen still showed the
  * outcome: a change sent a second time by a screen that then leaves on its own (a form that went
- * back after its success) repeats one the server already took.
+ * back after its success) repeats one the server already took, and so does a form that stays
+ * after its success and sends what was typed in it again once the server took it, where the
+ * shopper meant one submit (it goes, clears or stands done; a button that adds or toggles sends no
+ * typed words).
  */
 function resentOf(
   press: string,
   first: readonly SentRequest[],
   again: readonly SentRequest[],
   actions: readonly NavigationAction[],
+  took: (r: SentRequest) => boolean,
+  typed: readonly string[],
 ): string[] {
-  if (!actions.some((a) => BACK_ACTIONS.has(a.type))) return [];
-  const firstKeys = new Set(first.filter(isChange).map((r) => `${requestOf(r)} ${r.body}`));
-  const resent = again.find((r) => isChange(r) && firstKeys.has(`${requestOf(r)} ${r.body}`));
+  const keyOf = (r: SentRequest) => `${requestOf(r)} ${r.body}`;
+  const changes = first.filter(isChange);
+  if (actions.some((a) => BACK_ACTIONS.has(a.type))) {
+    const firstKeys = new Set(changes.map(keyOf));
+    const resent = again.find((r) => isChange(r) && firstKeys.has(keyOf(r)));
+    return resent
+      ? [`${press}: sends ${requestOf(resent)} again after its success, before the screen left`]
+      : [];
+  }
+  // a read sent by POST (a search, a text split into fields) asks again what it asked
+  const takenKeys = new Set(changes.filter((r) => isWriteRequest(r) && took(r)).map(keyOf));
+  const resent = again.find((r) => takenKeys.has(keyOf(r)) && carriesTyped(r, typed));
   return resent
-    ? [`${press}: sends ${requestOf(resent)} again after its success, before the screen left`]
+    ? [
+        `${press}: sends ${requestOf(resent)} again after its success, with what was typed still in the form`,
+      ]
     : [];
 }
 
@@ -187,7 +221,14 @@ const doubleTap: PressRound = async (m, p) => {
   // The swept screen is the first of its stack: its going back is one no navigator takes.
   return [
     ...doubledOf(m.route, p.key, w.sent, w.opened, w.actions, after.sent),
-    ...resentOf(p.key, w.sent, after.sent, [...after.actions, ...after.unhandled]),
+    ...resentOf(
+      p.key,
+      w.sent,
+      after.sent,
+      [...after.actions, ...after.unhandled],
+      m.took,
+      m.typed(),
+    ),
   ];
 };
 

@@ -34,7 +34,7 @@ import {
 import { watchNatives } from './sweepNatives.testUtil';
 import { isWriteRequest, unclassifiedRequests } from './requestKinds.testUtil';
 import { dismissStandInAlert, PlatformAlertStandIn } from './sweepAlerts.testUtil';
-import { createStandIn, type ReplyReshape } from './sweepStandIn.testUtil';
+import { createStandIn, isSuccessReply, type ReplyReshape } from './sweepStandIn.testUtil';
 import { watchPagerAsks } from './sweepPages.testUtil';
 import {
   describeError,
@@ -117,6 +117,10 @@ export interface HeldMount {
   pressables(): Pressable[];
   /** Fills each empty text field drawn now (once each) with a value the stand-in accepts. */
   fill(): Promise<void>;
+  /** The values `fill` has typed so far, as they went into the fields. */
+  typed(): readonly string[];
+  /** Whether the shop server answered the request (one of `sent`) with a success. */
+  took(r: SentRequest): boolean;
   /** Presses twice in one tick, as a quick double tap does before the screen draws again. */
   pressTwice(p: Pressable): Promise<void>;
   pressOnce(p: Pressable): Promise<void>;
@@ -228,6 +232,9 @@ export async function withHeldMount(
     if (stateMade >= statePresses.length) inState = false;
   };
   const filled = new WeakSet<TestInstance>();
+  const typed: string[] = [];
+  /** The requests of `sent` the shop server answered with a success. */
+  const taken = new WeakSet<SentRequest>();
   /**
    * What a chokepoint turned away is a fault once a write the last press sent was taken by the
    * server: that outcome is the write step's to hold for the screen's return, or to tell the
@@ -284,9 +291,15 @@ export async function withHeldMount(
     };
     const own = pages.ownPage(one);
     if (own && !problems.includes(own)) problems.push(own);
+    // `through` records the request first thing, at this place
+    const at = sent.length;
     return through(one, async (answer) => {
       if (answer === 'failed') throw new TypeError('Network request failed');
-      return answer === 'refused' ? REFUSAL : base(req);
+      if (answer === 'refused') return REFUSAL;
+      const reply = await base(req);
+      const rec = sent[at];
+      if (rec && (await isSuccessReply(reply))) taken.add(rec);
+      return reply;
     });
   });
   const undoKefu = kefuTransports(item, through, (req) => sent.push(req));
@@ -395,10 +408,13 @@ export async function withHeldMount(
         for (const { node, value } of fields) {
           filled.add(node);
           const most = typeof node.props.maxLength === 'number' ? node.props.maxLength : undefined;
+          typed.push(value.slice(0, most));
           (node.props.onChangeText as (text: string) => void)(value.slice(0, most));
         }
       });
     },
+    typed: () => typed,
+    took: (r) => taken.has(r),
     pressTwice: async (p) => {
       notePress(p);
       await act(async () => {

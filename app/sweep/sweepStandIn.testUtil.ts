@@ -74,6 +74,21 @@ function isSuccess(json: unknown): boolean {
   return error === undefined || error === 0 || error === '0';
 }
 
+/**
+ * Whether a reply is a JSON success envelope whose data says neither `error` nor `code` other
+ * than 0 (some steps answer their verdict as `code`).
+ */
+export async function isSuccessReply(reply: HttpReply): Promise<boolean> {
+  if (reply.status !== 200) return false;
+  try {
+    const json = JSON.parse(await reply.text()) as { data?: { code?: unknown } | null };
+    const code = json.data?.code;
+    return isSuccess(json) && (code === undefined || code === 0 || code === '0');
+  } catch {
+    return false;
+  }
+}
+
 /** The data of a success envelope bent; any other JSON bent whole; failures as they came. */
 function bentBody(mode: BendMode, json: unknown): unknown {
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return bend(mode, json);

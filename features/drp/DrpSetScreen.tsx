@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -137,6 +138,9 @@ export function DrpSetScreen({ navigation }: Props) {
           () => {
             if (v.msg) showToast(v.msg);
             if (navigation.canGoBack()) navigation.goBack();
+            // opened with nothing under it (by a link): the shop's centre, where the settings
+            // are reached from, takes the page's place, so a second tap cannot save them again
+            else navigation.dispatch(StackActions.replace('DrpIndex'));
           },
           {
             text: v.msg || DRP_SET_SAVED,

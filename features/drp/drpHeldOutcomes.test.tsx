@@ -170,4 +170,21 @@ describe('writes the server accepted while their screen was covered', () => {
     expect(server.calls('GET /api/drp/addgoods')).toHaveLength(1);
     expect(lastToast()).toBe('');
   });
+
+  it('shop settings saved on a page opened alone give way to the centre, and a second tap saves nothing', async () => {
+    server = installFakeServer({
+      'GET /api/drp/show': okEnvelope({
+        shop_info: { id: 2, type: 1, shop_name: '小店', mobile: '138', real_name: '王' },
+      }),
+      'PUT /api/drp/update': okEnvelope({ error: 0, msg: '保存成功' }),
+    });
+    await renderAppStack({ DrpSet: DrpSetScreen as never }, [{ name: 'DrpSet' }], ['DrpIndex']);
+    await settle();
+    await fireEvent.press(screen.getByTestId('drp-set-submit'));
+    await settle();
+    expect(lastToast()).toBe('保存成功');
+    expect(appStackNames()).toEqual(['DrpIndex']);
+    expect(screen.queryByTestId('drp-set-submit')).toBeNull();
+    expect(server.calls('PUT /api/drp/update')).toHaveLength(1);
+  });
 });

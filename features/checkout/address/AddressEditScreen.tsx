@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
@@ -65,6 +66,9 @@ export function AddressEditScreen({ navigation, route }: Props) {
         confirm: (content) => showDialog({ title: '', content }),
         goBack: () => {
           if (navigation.canGoBack()) navigation.goBack();
+          // opened with nothing under it (by a link): the list takes the form's place, so the
+          // saved address shows there and a second tap cannot store it again
+          else navigation.dispatch(StackActions.replace('AddressList'));
         },
         write,
         deletedNotice: ADDRESS_DELETED_NOTICE,

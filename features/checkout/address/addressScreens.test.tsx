@@ -12,6 +12,7 @@ import type { FakeReply } from '@/platform/http/fake';
 import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
+import { appStackNames, renderAppStack } from '@/ui/navigation/appStack.testUtil';
 
 import { flush } from '../../goods/side/answers.testUtil';
 import { AddressEditScreen } from './AddressEditScreen';
@@ -168,4 +169,27 @@ describe('AddressEditScreen', () => {
       expect(server.calls('POST /api/address/store')[0].body).toMatchObject({ street: 0 });
     },
   );
+
+  it('saved on a form opened alone, gives way to the list, and a second tap stores nothing', async () => {
+    server = installFakeServer({
+      'GET /api/address': okEnvelope([HOME]),
+      'POST /api/address/show': okEnvelope(HOME),
+      'GET /api/misc/region': okEnvelope([]),
+      'POST /api/address/store': okEnvelope({ address_id: 1 }),
+      'POST /api/address/default': okEnvelope(null),
+    });
+    await renderAppStack(
+      { AddressEdit: AddressEditScreen as never },
+      [{ name: 'AddressEdit', params: { addressId: 1 } }],
+      ['AddressList'],
+    );
+    await act(flush);
+    await fireEvent.changeText(screen.getByTestId('addr-consignee'), '张三');
+    await fireEvent.press(screen.getByTestId('addr-save'));
+    await act(flush);
+    expect(lastToast()).toBe('保存成功');
+    expect(appStackNames()).toEqual(['AddressList']);
+    expect(screen.queryByTestId('addr-save')).toBeNull();
+    expect(server.calls('POST /api/address/store')).toHaveLength(1);
+  });
 });

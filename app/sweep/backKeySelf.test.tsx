@@ -1,7 +1,9 @@
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// the platform's modal itself, drawn past the kit's as a careless screen would
+// eslint-disable-next-line no-restricted-imports
+import { Modal as PlatformModal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, useBackClose } from '@/ui/sheets';
+import { BottomSheet, Modal, useBackClose } from '@/ui/sheets';
 
 import { guardScreen } from '../ScreenBoundary';
 import {
@@ -166,8 +168,90 @@ function BackClose({ onBack }: { onBack: () => void }) {
   return null;
 }
 
+/**
+ * A popup inset 20 px from the page's edges, raised above nothing and with no mask: a layer of the
+ * kit's or not.
+ */
+function PageInset({ kit }: { kit: boolean }) {
+  const [open, setOpen] = useState(false);
+  useBackClose(kit && open, () => setOpen(false));
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>打开</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.inset}>
+          <Text>提示</Text>
+          <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+            <Text>知道了</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A window drawn by the platform's modal with no close request (the fault), or by the kit's. */
+function PageWindow({ kit }: { kit: boolean }) {
+  const [open, setOpen] = useState(false);
+  const body = (
+    <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+      <Text>知道了</Text>
+    </Pressable>
+  );
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>打开</Text>
+      </Pressable>
+      {kit ? (
+        <Modal visible={open} transparent onRequestClose={() => setOpen(false)} testID="tip-window">
+          {body}
+        </Modal>
+      ) : (
+        <PlatformModal visible={open} transparent testID="tip-window">
+          {body}
+        </PlatformModal>
+      )}
+    </View>
+  );
+}
+
+/**
+ * A popup placed in the page's flow of boxes, which only the kit's stack tells for a layer: its
+ * back closes it, or (the fault) is taken and does nothing.
+ */
+function PageTip({ kit }: { kit: boolean }) {
+  const [open, setOpen] = useState(false);
+  useBackClose(open, () => {
+    if (kit) setOpen(false);
+  });
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>打开</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.tip}>
+          <Text>提示</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: { position: 'absolute', top: 120, left: 24, right: 24, zIndex: 10, backgroundColor: '#fff' },
+  inset: {
+    position: 'absolute',
+    top: 20,
+    left: 20,
+    right: 20,
+    bottom: 20,
+    backgroundColor: '#fff',
+  },
+  tip: { position: 'absolute', top: 80, left: 20, width: 280, backgroundColor: '#fff' },
 });
 
 /** A sheet with a button that opens a second sheet inside its window. */
@@ -251,6 +335,27 @@ describe('the back-key sweep', () => {
     ]);
   });
 
+  it('fails on a popup inset from the page’s edges whose back key goes past it to the screen', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('inset', PageInset, false))).toEqual([
+      expect.stringMatching(/打开#0: back went past what it opened to the screen/),
+    ]);
+  });
+
+  it('fails on a window of the platform’s modal that no layer of the kit’s stack draws', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('window', PageWindow, false))).toEqual([
+      expect.stringMatching(
+        /打开#0: opens #tip-window, a window no layer of the kit's stack draws/,
+      ),
+      expect.stringMatching(/打开#0: back left what it opened as it was/),
+    ]);
+  });
+
+  it('fails on a layer of the kit’s stack whose back is taken and closes nothing', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('tip', PageTip, false))).toEqual([
+      expect.stringMatching(/打开#0: back left what it opened as it was/),
+    ]);
+  });
+
   it('takes no box drawn in a screen the navigator hides for a layer the press opened', async () => {
     expect(await backKeyRoute(ITEM, stack, screenOf('hidden', HiddenBox, false))).toEqual([]);
   });
@@ -262,6 +367,9 @@ describe('the back-key sweep', () => {
     ['stale', StaleHook],
     ['panel', PanelWithPopup],
     ['pad', SheetWithPad],
+    ['inset', PageInset],
+    ['window', PageWindow],
+    ['tip', PageTip],
   ] as const)('passes the %s as layers of the kit', async (name, Body) => {
     expect(await backKeyRoute(ITEM, stack, screenOf(name, Body, true))).toEqual([]);
   });

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { _peekFrontLayers } from '@/ui/layers/layerStack';
+import { _isLayerNode, _peekFrontLayers } from '@/ui/layers/layerStack';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 
 import {
@@ -23,7 +23,9 @@ import type { SweepItem } from './routeSweep.testUtil';
 // that layer alone: the layers under it and the screen stay, and nothing is sent. What the layer
 // drew goes with it (no copy of it comes up on the page or in another layer) and lets go of the
 // key; a second back then closes the layer below, or with none left goes on to the screen. A layer
-// is told by its window, its mask, or a box placed over the page with something to press in it.
+// is told by the kit's layer stack taking it on, by its window, its mask, or a box placed over the
+// page with something to press in it; a window no layer of the stack draws is a finding, and so is
+// a layer the back key leaves as it was.
 
 export const BACK_KEY_SHARDS = 6;
 
@@ -89,10 +91,46 @@ function hosts(root: TestInstance, keep: (n: TestInstance) => boolean, out: Test
   return out;
 }
 
-/** A window of its own: a modal shown now, which takes the back key before the app does. */
+/**
+ * A window of its own: a modal shown now, which takes the back key before the app does, whether
+ * or not it asks to be told of it.
+ */
 function isWindow(n: TestInstance): boolean {
-  return typeof n.props.onRequestClose === 'function' && n.props.visible !== false;
+  return (
+    (n.type === 'Modal' || typeof n.props.onRequestClose === 'function') &&
+    n.props.visible !== false
+  );
 }
+
+/** What the sweep reads of a fiber: its kind, its parent, and a function component's hooks. */
+interface FiberLike {
+  tag: number;
+  type: unknown;
+  return: FiberLike | null;
+  memoizedState: unknown;
+}
+
+// function components, forwarded refs and plain memos: the fibers whose state is a hook list
+const HOOK_FIBERS = new Set([0, 11, 15]);
+
+/**
+ * Whether a window is drawn by a layer of the kit's stack: a component between it and the host
+ * view it is drawn in holds a layer (the kit's modal, the app-wide feedback). A platform modal
+ * drawn past the kit takes the back key with no layer to hand it to.
+ */
+function drawnByLayer(n: TestInstance): boolean {
+  const fiber = (n as unknown as { unstable_fiber: FiberLike | null }).unstable_fiber;
+  for (let f = fiber?.return ?? null; f && typeof f.type !== 'string'; f = f.return) {
+    if (!HOOK_FIBERS.has(f.tag)) continue;
+    let hook = f.memoizedState as { memoizedState?: unknown; next?: unknown } | null;
+    for (; hook; hook = (hook.next ?? null) as typeof hook)
+      if (_isLayerNode(hook.memoizedState)) return true;
+  }
+  return false;
+}
+
+const windowName = (n: TestInstance) =>
+  typeof n.props.testID === 'string' ? `#${n.props.testID}` : 'a modal';
 
 const styleOf = (n: TestInstance) =>
   (StyleSheet.flatten(n.props.style as ViewStyle) ?? {}) as ViewStyle;
@@ -124,7 +162,8 @@ function isFloat(n: TestInstance): boolean {
   const s = styleOf(n);
   if (s.position !== 'absolute' || s.width === 0) return false;
   const raised = Number(s.zIndex ?? 0) > 0 || Number(s.elevation ?? 0) > 0;
-  const covers = s.top === 0 && s.left === 0 && s.right === 0 && s.bottom === 0;
+  // set on all four sides, it lies over the whole of what it is drawn in but a margin
+  const covers = [s.top, s.left, s.right, s.bottom].every((x) => typeof x === 'number');
   return (raised || covers) && holdsTouch(n);
 }
 
@@ -232,7 +271,9 @@ const looks = (l: LayerView) => `${size(l)}|${[...drawn(l)].sort().join('\n')}`;
 function pressBackKey(stack: { press: () => boolean }): 'window' | 'app' | 'navigator' {
   const top = layerView().windows.at(-1);
   if (top) {
-    (top.props.onRequestClose as () => void)();
+    // a window that asks to be told of nothing keeps the key, and nothing closes
+    const close = top.props.onRequestClose as (() => void) | undefined;
+    close?.();
     return 'window';
   }
   return stack.press() ? 'app' : 'navigator';
@@ -328,10 +369,12 @@ function backRound(stack: { press: () => boolean }): PressRound {
     if (!m.sweptInStack() || m.since(pressed).opened.length > 0) return [];
     const opened = layerView();
     const open = size(opened);
-    if (open <= before || !reachable) return [];
+    // the kit's stack took a layer on: opened, whatever it is drawn as
+    const taken = () => _peekFrontLayers() > heldBefore;
+    if ((open <= before && !taken()) || !reachable) return [];
     // a tab shows a view of its own, whose boxes are that view's and no layer it opened
     const windowed = (l: LayerView) => l.windows.length + l.masks;
-    if (p.tab && windowed(opened) <= windowed(shown)) return [];
+    if (p.tab && windowed(opened) <= windowed(shown) && !taken()) return [];
     // What the presses so far set going (a delayed load, a reply's next step, a screen's turn a
     // few seconds on) is over before back, so that what happens after it is back's doing.
     await m.settle(SETTLE_STEPS);
@@ -340,9 +383,23 @@ function backRound(stack: { press: () => boolean }): PressRound {
     const content = ownContent(settled, shown);
     // the layers the press left open under what it opened
     const below = [...shown.nodes].filter((n) => settled.nodes.has(n));
+    const faults: string[] = [];
+    for (const w of settled.windows)
+      if (!shown.windows.includes(w) && !drawnByLayer(w))
+        faults.push(`${p.key}: opens ${windowName(w)}, a window no layer of the kit's stack draws`);
+    const heldOpen = _peekFrontLayers();
     const first = await backPress(m, stack);
     const after = size(first.view);
-    const faults: string[] = [];
+    // the layer back was for is as it was: the stack still holds as many, nothing else came
+    if (
+      first.way !== 'navigator' &&
+      !first.left &&
+      m.sweptInStack() &&
+      _peekFrontLayers() >= heldOpen &&
+      looks(first.view) === looks(settled) &&
+      first.w.opened.length === 0
+    )
+      faults.push(`${p.key}: back left what it opened as it was`);
     if (first.way === 'navigator')
       faults.push(`${p.key}: back went past what it opened to the screen`);
     if (first.left) faults.push(`${p.key}: back left the screen`);

@@ -84,6 +84,22 @@ describe('shop detail', () => {
     expect(useDialogStore.getState().dialog?.content).toBe('登录后才能收藏店铺，现在去登录吗？');
     expect(server.calls('POST /api/visual/addcollect')).toHaveLength(0);
   });
+
+  it('closes the QR popup by a tap on its mask and by the back key', async () => {
+    server = installFakeServer({
+      'POST /api/shop/shopdetail': okEnvelope({ ...shop, shop_qrcode: '/qr.png' }),
+    });
+    await open(ShopDetailScreen, { id: 5 });
+    await fireEvent.press(screen.getByText('店铺二维码'));
+    expect(screen.getByText('邀请好友扫一扫分享店铺给TA')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('modal-mask'));
+    expect(screen.queryByText('邀请好友扫一扫分享店铺给TA')).toBeNull();
+    await fireEvent.press(screen.getByText('店铺二维码'));
+    await act(async () => {
+      (screen.getByTestId('center-modal').props.onRequestClose as () => void)();
+    });
+    expect(screen.queryByText('邀请好友扫一扫分享店铺给TA')).toBeNull();
+  });
 });
 
 describe('shop goods', () => {

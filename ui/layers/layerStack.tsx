@@ -18,6 +18,8 @@ export interface LayerNode {
 
 // Bottom first. Only layers whose `active` is true are here.
 const open: LayerNode[] = [];
+// every layer made, open or not: what a seam tells a layer by
+const made = new WeakSet<object>();
 let listener: NativeEventSubscription | null = null;
 
 function inside(n: LayerNode, outer: LayerNode): boolean {
@@ -47,6 +49,15 @@ export function pressLayerBack(): boolean {
  */
 export function _peekFrontLayers(): number {
   return open.filter((n) => n.front()).length;
+}
+
+/**
+ * Whether a value is one of the kit's layers, open or not. A seam for the back-key sweep, which
+ * tells a window drawn by a layer of the stack from one drawn past it; nothing else reads it.
+ * @internal
+ */
+export function _isLayerNode(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && made.has(value);
 }
 
 // The one listener sits newest of all each time a layer opens: a screen's own back rule, made
@@ -83,11 +94,15 @@ export function useLayer(active: boolean, onBack: () => void): LayerNode {
   const navigation = useContext(NavigationContext);
   const parent = useContext(LayerContext);
   const latest = useLatest(onBack);
-  const [node] = useState<LayerNode>(() => ({
-    parent,
-    back: () => latest.current(),
-    front: () => navigation?.isFocused() ?? true,
-  }));
+  const [node] = useState<LayerNode>(() => {
+    const n: LayerNode = {
+      parent,
+      back: () => latest.current(),
+      front: () => navigation?.isFocused() ?? true,
+    };
+    made.add(n);
+    return n;
+  });
   useEffect(() => {
     if (!active) return;
     push(node);

@@ -357,7 +357,7 @@ function QrPopup({ visible, shop, onClose }: { visible: boolean; shop: Rec; onCl
   const qr = looseText(shop.shop_qrcode);
   const w = rpx(450);
   return (
-    <CenterModal visible={visible} onClose={onClose}>
+    <CenterModal visible={visible} onClose={onClose} maskClosable>
       <View style={styles.qrBox}>
         <Text style={styles.phoneTitle}>{looseText(shop.shop_name)}</Text>
         {qr ? (

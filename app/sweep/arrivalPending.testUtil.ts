@@ -118,10 +118,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   SignIn: [
     'si-sign||立即签到#0 (POST /api/points/sign): accepted while covered, and nothing is told on the return',
   ],
-  Similar: [
-    'sku-confirm||加入购物车#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
-    'sku-confirm||加入购物车#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
-  ],
   'Tabs > Cart': [
     'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted once its screen is gone, and nobody is told',
     'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted while covered, and nothing is told on the return',

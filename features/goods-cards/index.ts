@@ -35,6 +35,7 @@ export { asList, asNumber, asRecord, isFlagOn, text } from './numbers';
 export { getGoodsPreview, previewFromGoods, rememberGoodsPreview } from './previews';
 export type { GoodsPreview, GoodsPreviewKind } from './previews';
 export { fetchSceneGuess } from './sceneGuess';
+export { ADDED_NOTICE } from './skuPopupController';
 export { useGoodsInSteps } from './useGoodsInSteps';
 export { useImageRatio } from './useImageRatio';
 export type { LeadRow, WaterfallItem } from './waterfallRules';

@@ -82,7 +82,7 @@ export function skuPopupDepsFor(from: Asker, write: Pick<WriteStep, 'send'>): Sk
 }
 
 /** Told by the screen in front of goods added once the list or page that added them is gone. */
-const ADDED_NOTICE: GoneNotice = {
+export const ADDED_NOTICE: GoneNotice = {
   text: QUICK_ADD_TEXT.added,
   way: QUICK_ADD_TEXT.toCart,
   open: (at) => void openTab('Cart', at),

@@ -3,13 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colorTotal, skuSelectedLine } from '@/features/goods';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
 import { Modal, usePopupCount, useSheetAnim } from '@/ui/sheets';
 import { toast } from '@/utils/feedback';
 import { fenText } from '@/utils/money';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 
-import { asList } from '@/features/goods-cards';
+import { ADDED_NOTICE, asList } from '@/features/goods-cards';
 import {
   ADD_V1_PATH,
   ADDED_TEXT,
@@ -44,14 +45,14 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
   const [state, setState] = useState<SimilarSkuState | null>(null);
   const [opened, setOpened] = useState<GoodsRecord | null>(null);
   const latest = useRef<SimilarSkuState | null>(null);
-  const running = useRef(false);
   // Which opening is shown, and which price request of it is the newest: a price reply for an
   // earlier choice, or for the goods of an earlier opening, lands in nothing.
   const [opening, setOpening] = useState(0);
   const shownOpening = useRef(0);
   const priceSeq = useRef(0);
-  // an add's reply that lands while another screen covers the page says nothing over it
-  const say = useShownToast();
+  // One add of the goods at a time; what the server took is said in front, on the return when
+  // covered, or by the screen in front once the page is gone; a refusal only in front.
+  const write = useWrite();
   // Each opening starts afresh, also for the same goods shown again.
   if (goods && visible && goods !== opened) {
     setOpened(goods);
@@ -93,21 +94,22 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
     if (r.toast) toast(r.toast);
     if (r.quantities !== base.quantities) update({ quantities: r.quantities });
   };
-  const add = async () => {
+  const add = () => {
     const base = latest.current ?? state;
-    if (running.current || base.stock <= 0) return;
-    running.current = true;
-    const r = await apiPost(ADD_V1_PATH, similarCartBody(goods, base));
-    await markCartExternallyChanged();
-    running.current = false;
-    const v = addVerdict(r);
-    if (v.kind === 'refused') {
-      say(v.message);
-      return;
-    }
-    say(ADDED_TEXT);
-    onAdded();
-    onClose();
+    if (base.stock <= 0) return;
+    void write.send(
+      `similar-add:${String(goods.goods_id)}`,
+      () => apiPost(ADD_V1_PATH, similarCartBody(goods, base)),
+      async (r) => {
+        await markCartExternallyChanged();
+        const v = addVerdict(r);
+        if (v.kind === 'refused') return refused(v.message);
+        // the sheet closes at once, covered or not: the goods are in the cart
+        onAdded();
+        onClose();
+        return accepted(() => toast(ADDED_TEXT), ADDED_NOTICE);
+      },
+    );
   };
 
   const groups = state.groups;
@@ -238,7 +240,7 @@ export function SkuPopup({ goods, visible, onClose, onAdded }: SkuPopupProps) {
         <Pressable
           style={[styles.add, disabled && styles.addOff]}
           disabled={disabled}
-          onPress={() => void add()}
+          onPress={add}
           accessibilityRole="button"
           testID="sku-confirm"
         >

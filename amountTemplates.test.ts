@@ -120,7 +120,6 @@ const WRITTEN: Readonly<Record<string, readonly string[]>> = {
     '¥{shippingFeeText(grand)}',
     '¥{amountPayableText(grand)}',
   ],
-  'features/cart/CartRowView.tsx': ['¥{row.price}'],
   'features/cart/CartStoreCard.tsx': ['¥{total}'],
   'features/cart/discounts/StoreDiscountDetailPopup.tsx': ['-¥{total}'],
   'features/cart/discounts/discountDetail.ts': ['-¥{yuan2(num0(r.amount))}'],

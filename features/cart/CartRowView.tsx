@@ -5,6 +5,7 @@ import { TextField } from '@/ui/controls';
 import { DECORATIVE } from '@/ui/a11y';
 import { SwipeDeleteRow } from '@/ui/controls/SwipeDeleteRow';
 import { IconFont } from '@/ui/icons';
+import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { READABLE_RED, SECONDARY_TEXT } from '@/ui/tokens';
 
@@ -121,9 +122,11 @@ function CartRowViewInner({ store, row, si, draft, editMode, api }: CartRowViewP
                   <Text style={styles.price}>{row.couponAfter.text}</Text>
                 </>
               ) : (
-                <Text style={styles.price} testID={`cart-price-${row.recId}`}>
-                  ¥{row.price}
-                </Text>
+                <View testID={`cart-price-${row.recId}`}>
+                  {row.price ? (
+                    <CurrencyPrice price={row.price} size={rpx(30)} color={READABLE_RED} />
+                  ) : null}
+                </View>
               )}
               {row.strikePrice ? <Text style={styles.strike}>{row.strikePrice}</Text> : null}
             </View>

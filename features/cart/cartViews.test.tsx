@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { store, withRow } from './cart.testkit';
 import { bottomBarTexts } from './CartBottomBar';
@@ -103,6 +103,14 @@ describe('CartStoreCard', () => {
     expect(p.api.loadMore).toHaveBeenCalledWith(s, 0, true);
     await render(<CartStoreCard {...p} loadingMoreFlag />);
     expect(screen.getByTestId('loadmore-1')).toHaveTextContent('加载中...');
+  });
+
+  it("draws a row's price through the one price component, its decimals apart", async () => {
+    await render(<CartStoreCard {...props(store(1, [1]))} />);
+    const price = screen.getByTestId('cart-price-1');
+    expect(price).toHaveTextContent('¥10.00');
+    expect(within(price).getByText('10.')).toBeTruthy();
+    expect(within(price).getByText('00')).toBeTruthy();
   });
 
   it('moves the load-more control into the discount footer when that shows', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
 import { getListThumb } from '@/features/goods-cards';
+import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { readMoney } from '@/utils/money';
@@ -41,7 +42,9 @@ function SkuRow({ line, gift }: { line: SkuLine; gift?: boolean }) {
             {priceRowHasPrefix(line) ? (
               <Text style={styles.prefix}>{line.discountText}</Text>
             ) : null}
-            <Text style={styles.price}>{line.priceFormat}</Text>
+            {line.priceFormat.trim() ? (
+              <CurrencyPrice price={line.priceFormat} size={rpx(26)} style={styles.amount} />
+            ) : null}
             {showStrikePrice(line) ? (
               <Text style={styles.strike}>{line.beforeDiscountFormat}</Text>
             ) : null}
@@ -184,6 +187,7 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: rpx(4) },
   prefix: { fontSize: fs(20), color: '#F20E28', marginRight: rpx(6) },
   price: { fontSize: fs(26), color: '#F20E28', marginTop: rpx(4) },
+  amount: { marginTop: rpx(4) },
   strike: {
     fontSize: fs(22),
     color: '#999',

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope } from '@/features/accounts/server.testUtil';
 import { EMPTY_INTENT, invIntentText } from '@/features/invoices/intent';
@@ -248,7 +248,11 @@ describe('CheckoutScreen goods, totals and offers', () => {
     await mount({ recType: 7, typeId: 4, teamId: 2 });
     expect(screen.getByText('x2')).toBeTruthy();
     expect(screen.getByText('x1')).toBeTruthy();
-    expect(screen.getByText('¥50.00')).toBeTruthy();
+    // the price is the one price component's, the old price struck through beside it
+    const line = screen.getByTestId('sku-line');
+    expect(line).toHaveTextContent(/限时¥50\.00¥60\.00/);
+    expect(within(line).getByText('50.')).toBeTruthy();
+    expect(within(line).getByText('00')).toBeTruthy();
     expect(screen.getByText('¥60.00')).toBeTruthy();
     expect(screen.getByText('限时')).toBeTruthy();
     expect(screen.getByText('补贴2元')).toBeTruthy();

@@ -5,6 +5,7 @@ import { prefetchGoodsDetail } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
 import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
+import { CurrencyPrice } from '@/ui/price';
 import { fixImageUrl, ownImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links';
 import { asRecord, text } from '@/utils/values';
@@ -18,7 +19,7 @@ import {
   type OrderDetailGoods,
   type OrderDetailRecord,
 } from './orderDetailRules';
-import { styles } from './orderDetailStyles';
+import { RED, styles } from './orderDetailStyles';
 import type { OrderDetailController } from './useOrderDetail';
 
 const GIFT_PIC = ownImageUrl('/attachs/photo/202404/20240416_3B64DEA992DEA47F1AEF1C5FAAB1066B.png');
@@ -123,7 +124,10 @@ function GoodsRow({ g, c }: { g: OrderDetailGoods; c: OrderDetailController }) {
           {v.attr ? <Text style={styles.grey}>{v.attr}</Text> : null}
           <View style={styles.between}>
             <View>
-              <Text style={styles.red}>{`${v.kefuChanged ? '优惠后' : ''}${v.price}`}</Text>
+              <View style={styles.priceRow}>
+                {v.kefuChanged ? <Text style={styles.red}>优惠后</Text> : null}
+                {v.price ? <CurrencyPrice price={v.price} size={14} color={RED} /> : null}
+              </View>
               {v.kefuChanged ? <Text style={styles.small}>{v.kefuPriceText}</Text> : null}
             </View>
             <Text style={styles.grey}>{v.numberText}</Text>

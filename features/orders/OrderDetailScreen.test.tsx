@@ -146,6 +146,20 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByText(/13800138000/)).toBeNull();
   });
 
+  it.each([
+    ['as the shop priced it', {}, '¥12.50'],
+    ['after the service changed it', { kefu_change_discount_price: '2.00' }, '优惠后¥12.50'],
+  ])("draws a goods row's price through the one price component, %s", async (_, over, shown) => {
+    const goods = [{ ...ORDER.goods[0], goods_price_formated: '¥12.50', ...over }];
+    server = installFakeServer({ 'POST /api/order/detail': okEnvelope({ ...ORDER, goods }) });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    const row = screen.getByText('12.').parent?.parent;
+    expect(row).toBeTruthy();
+    expect(row).toHaveTextContent(shown);
+    expect(screen.getByText('50')).toBeTruthy();
+  });
+
   it('changes the address after the alert and patches the card without a reload', async () => {
     server = installFakeServer({
       'POST /api/order/detail': okEnvelope(ORDER),

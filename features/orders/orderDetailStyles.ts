@@ -32,6 +32,7 @@ export const styles = StyleSheet.create({
   grey: { fontSize: 12, color: '#999' },
   small: { fontSize: 11, color: '#666' },
   red: { fontSize: 14, color: RED },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   bigRed: { fontSize: 16 },
   right: { textAlign: 'right' },
   white: { color: '#fff', fontSize: 13 },

@@ -26,10 +26,13 @@ export function pageTextUnselectable(doc: Document): () => void {
 
 // A tap or click leaves no ring (on the phone nothing shows either); the keyboard's focus shows one
 // ring of the brand's red on every control, instead of each browser's own on some of them. Text
-// fields draw their own edge and keep it.
+// fields draw their own edge and keep it. A layer takes the focus into itself as it opens, on its
+// own frame or its guards (reached by script only, or of no role and no size): no control, so no
+// ring; one there drew a red line over the page's top under the loading box.
 const FOCUS_RULES =
   ':focus:not(:focus-visible){outline:none}' +
-  ':focus-visible:not(input):not(textarea){outline:2px solid #E51516;outline-offset:2px}';
+  ':focus-visible:not(input):not(textarea){outline:2px solid #E51516;outline-offset:2px}' +
+  '[tabindex="-1"]:focus,[role="none"]:focus{outline:none}';
 
 /** The page's focus ring, as the rules above give it. Gives the undo; exported for its test. */
 export function pageFocusRing(doc: Document): () => void {

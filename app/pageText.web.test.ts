@@ -14,11 +14,14 @@ describe("the web page's text", () => {
 });
 
 describe("the web page's focus ring", () => {
-  it('shows for the keyboard only, and goes with the app', () => {
+  // a layer takes the focus into its frame (reached by script only) or a guard (role none, no size)
+  // as it opens; a ring there was a red line over the page's top under the loading box
+  it('shows for the keyboard only, on controls, and goes with the app', () => {
     const undo = pageFocusRing(document);
     const css = document.head.querySelector('style[data-focus-ring]')?.textContent ?? '';
     expect(css).toContain(':focus:not(:focus-visible){outline:none}');
     expect(css).toContain(':focus-visible:not(input):not(textarea){outline:2px solid');
+    expect(css).toContain('[tabindex="-1"]:focus,[role="none"]:focus{outline:none}');
     undo();
     expect(document.head.querySelector('style[data-focus-ring]')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { _resetUidMemory } from '@/features/payment/gate';
 import { setAlipayPort } from '@/platform/alipay';
 import { createFakeAlipay } from '@/platform/alipay/fake';
 import { pushRoute } from '@/utils/links/nav';
+import { useLoadingStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
 import { flush } from '../goods/side/answers.testUtil';
@@ -64,6 +65,42 @@ describe('CheckoutScreen', () => {
     expect(screen.getByText('¥50.00')).toBeTruthy();
     expect(screen.getByText('0积分')).toBeTruthy();
     expect(screen.getByText('立即付款')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen before its first reply', () => {
+  it('is a bare page under the one loading box, then the order', async () => {
+    let reply: (v: ReturnType<typeof okEnvelope>) => void = () => undefined;
+    server = installFakeServer({
+      'POST /api/trade/orderinfo': () => new Promise((r) => (reply = r)),
+      'POST /api/user/affiliate_info': okEnvelope({}),
+    });
+    const nav = await mount({ recIds: '10,20', recType: 0 });
+    // the page's own box, and no app-wide one over it
+    expect(useLoadingStore.getState().visible).toBe(false);
+    expect(within(screen.getByTestId('ck-page')).getByTestId('feedback-loading')).toBeTruthy();
+    expect(screen.getAllByText(/加载中/)).toHaveLength(1);
+    await act(async () => {
+      reply(okEnvelope(orderInfo()));
+      await flush();
+    });
+    expect(screen.queryByTestId('feedback-loading')).toBeNull();
+    expect(screen.getByText('保温杯')).toBeTruthy();
+    // a reload over the drawn order keeps it under the app-wide box
+    server.script['POST /api/trade/orderinfo'] = () => new Promise((r) => (reply = r));
+    await act(async () => {
+      nav.setFocused(false);
+      nav.setFocused(true);
+      await flush();
+    });
+    expect(useLoadingStore.getState()).toMatchObject({ visible: true, title: '加载中' });
+    expect(screen.queryByTestId('feedback-loading')).toBeNull();
+    expect(screen.getByText('保温杯')).toBeTruthy();
+    await act(async () => {
+      reply(okEnvelope(orderInfo()));
+      await flush();
+    });
+    expect(useLoadingStore.getState().visible).toBe(false);
   });
 });
 

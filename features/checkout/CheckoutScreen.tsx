@@ -84,6 +84,7 @@ import {
   PayPassInput,
   ValueCardSheet,
 } from '@/features/payment';
+import { LoadingBox } from '@/ui/feedback';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import {
   useCalcState,
@@ -175,9 +176,13 @@ export function CheckoutScreen({ navigation, route }: Props) {
 
   const view = ps.view;
   if (!view) {
+    // Before the first reply the page is bare but for the loading box saying 加载中; the same
+    // words drawn on the page under the box made two waiting looks at once.
+    const shown = ps.waiting ? '' : ps.status;
     return (
       <View style={styles.page} testID="ck-page">
-        {ps.status ? <Text style={styles.status}>{ps.status}</Text> : null}
+        {ps.waiting ? <LoadingBox title="加载中" /> : null}
+        {shown ? <Text style={styles.status}>{shown}</Text> : null}
       </View>
     );
   }

@@ -25,6 +25,11 @@ export const FAILED_BACK_MS = 500;
 export interface CheckoutPageState {
   /** "加载中…" before the first reply, '' once loaded, or the failure's text. */
   status: string;
+  /**
+   * A load is out while no order is on the page: the page draws the loading box itself, over
+   * nothing else, in place of the app-wide one.
+   */
+  waiting: boolean;
   loadedOnce: boolean;
   view: OrderView | null;
   consignee: ConsigneeCard | null;
@@ -86,6 +91,7 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
   const calc: CheckoutCalc = createCheckoutCalc(calcDeps);
   let state: CheckoutPageState = {
     status: LOADING_STATUS,
+    waiting: false,
     loadedOnce: false,
     view: null,
     consignee: null,
@@ -95,6 +101,8 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
   let alive = true;
   const timers = new Set<unknown>();
   let loadNo = 0;
+  // loads out while the page holds no order, which the page's own box stands for
+  let bareLoads = 0;
 
   const set = (patch: Partial<CheckoutPageState>) => {
     if (!alive) return;
@@ -122,11 +130,20 @@ export function createCheckoutPage(params: () => unknown, deps: CheckoutPageDeps
   async function load(): Promise<void> {
     const e = entry();
     const mine = ++loadNo;
-    deps.showLoading('加载中');
+    // With no order on the page yet, the page draws the box: an app-wide one over it and the
+    // route's own drawing would be two looks of one wait.
+    const bare = state.view === null;
+    if (bare) {
+      bareLoads += 1;
+      set({ waiting: true });
+    } else deps.showLoading('加载中');
     calc.set({ inFlight: calc.getState().inFlight + 1 });
     const leader = leaderIdOf(await deps.readLeaderId());
     const r = await deps.post('/api/trade/orderinfo', orderInfoBody(e, leader));
-    deps.hideLoading();
+    if (bare) {
+      bareLoads -= 1;
+      set({ waiting: bareLoads > 0 });
+    } else deps.hideLoading();
     calc.set({ inFlight: Math.max(0, calc.getState().inFlight - 1) });
     if (!alive) return;
     const out = interpretOrderInfo(r, e.storeId);

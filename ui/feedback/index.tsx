@@ -1,2 +1,3 @@
+export { LoadingBox } from './LoadingBox';
 export { NestedFeedbackLayer } from './NestedFeedbackLayer';
 export { ToastLayer } from './ToastLayer';

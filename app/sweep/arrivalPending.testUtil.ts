@@ -4,12 +4,6 @@
  * added to it.
  */
 export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
-  Article: [
-    'article-follow||关注#0 (GET /api/article/like): accepted once its screen is gone, and nobody is told',
-    'article-follow||关注#0 (GET /api/article/like): accepted while covered, and nothing is told on the return',
-    'article-like|点赞|#0 (GET /api/article/like): accepted once its screen is gone, and nobody is told',
-    'article-like|点赞|#0 (GET /api/article/like): accepted while covered, and nothing is told on the return',
-  ],
   BonusRedeem: [
     'bonus-submit||提交#0 (POST /api/bonus/store): accepted once its screen is gone, and nobody is told',
     'bonus-submit||提交#0 (POST /api/bonus/store): accepted while covered, and nothing is told on the return',
@@ -29,27 +23,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   ],
   CrowdOrder: [
     '||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
-  ],
-  CrowdfundingDetail: [
-    'crowd-follow||关注#0 (GET /api/crowd_funding/focus): accepted once its screen is gone, and nobody is told',
-    'crowd-follow||关注#0 (GET /api/crowd_funding/focus): accepted while covered, and nothing is told on the return',
-  ],
-  DrpCategory: [
-    'drpcat-second-0||分类21#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-second-0||分类11#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-second-0||分类11#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
-    'drpcat-third-0-0||✓分类111#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-third-0-0||分类111#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-third-0-0||分类111#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
-    'drpcat-second-0||分类31#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-second-0||分类31#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
-    'drpcat-third-0-0||✓分类311#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-third-0-0||分类311#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-third-0-0||分类311#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
-    'drpcat-third-0-0||分类211#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-third-0-0||分类211#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
-    'drpcat-second-1||分类22#0 (GET /api/drp/addcart): accepted once its screen is gone, and nobody is told',
-    'drpcat-second-1||分类22#0 (GET /api/drp/addcart): accepted while covered, and nothing is told on the return',
   ],
   ExchangeDetail: [
     'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
@@ -147,12 +120,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
     'platform-alert-default||确定#0 (POST /api/cart/deletecart): accepted once its screen is gone, and nobody is told',
     'sku-confirm||确定添加#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
-  ],
-  'Tabs > Chat': [
-    'chat-clear-unread||清除未读#0 (POST /api/chat/session/mark): accepted once its screen is gone, and nobody is told',
-    'chat-clear-unread||清除未读#0 (POST /api/chat/session/mark): accepted while covered, and nothing is told on the return',
-    'platform-alert-destructive||确定删除#0 (POST /api/chat/session/destroy): accepted once its screen is gone, and nobody is told',
-    'platform-alert-destructive||确定删除#0 (POST /api/chat/session/destroy): accepted while covered, and nothing is told on the return',
   ],
   'Tabs > Member': [
     'buybar-consent||同意#0 (POST /api/drp/hk_prepare_order): accepted once its screen is gone, and nobody is told',

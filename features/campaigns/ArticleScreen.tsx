@@ -8,8 +8,9 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { prefetchGoodsDetail, rememberGoodsDetailCard } from '@/features/goods-cards';
 import { useBusyTap } from '@/ui/busyTap';
 import { useReloadOnChange } from '@/ui/hooks';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { RichHtml } from '@/ui/html';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { landed, nothing, refused } from '@/ui/navigation/writeStep';
 import { IconFont } from '@/ui/icons';
 import { ShareSheet, type ShareInfo } from '@/ui/share/ShareSheet';
 import { NotContent } from '@/ui/states';
@@ -114,11 +115,9 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
   const [shown, setShown] = useState<Shown>(() => (copy ? shownOf(id, copy) : NOTHING));
   const [liked, setLiked] = useState(() => (copy ? likedOf(copy.is_like) : 0));
   const [shareOpen, setShareOpen] = useState(false);
-  const busy = useRef(false);
   const alive = useRef(true);
   const seq = useRef(0);
-  // a refused like is said only while the article is in front
-  const shownToast = useShownToast();
+  const write = useWrite();
 
   const apply = useCallback(
     (d: Rec) => {
@@ -165,18 +164,19 @@ function ArticleBody({ id, full, navigation }: BodyProps) {
       return fetchShow(false);
     });
 
-  const like = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const r = await apiGet(articleLikePath(id));
-    busy.current = false;
-    if (!alive.current) return;
-    if (!r.ok) {
-      shownToast(r.message ?? '');
-      return;
-    }
-    if (isRecord(r.data)) setLiked(likedOf(r.data.is_like));
-  };
+  // The server toggles: one like of this article out at a time. Its new state is drawn on the
+  // follow button where it was pressed, covered or not; a refusal is said only in front.
+  const like = () =>
+    void write.send(
+      `article-like:${text(id)}`,
+      () => apiGet(articleLikePath(id)),
+      (r) => {
+        if (!r.ok) return refused(r.message);
+        if (!isRecord(r.data)) return nothing;
+        setLiked(likedOf(r.data.is_like));
+        return landed;
+      },
+    );
 
   const retry = (
     <Pressable accessibilityRole="button" onPress={load} style={styles.retry}>

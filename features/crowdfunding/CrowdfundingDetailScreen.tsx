@@ -36,6 +36,8 @@ import { useShownCheck, useShownToast } from '@/ui/hooks/useRequestGate';
 import { useBusyTap } from '@/ui/busyTap';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { showScreenDialog } from '@/ui/navigation/screenDialog';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { pushRoute } from '@/utils/links/nav';
 
 import {
   createCrowdDetail,
@@ -230,8 +232,10 @@ function TopicsTab({ s }: { s: CrowdDetailState }) {
 
 export function CrowdfundingDetailScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
-  // 关注 toggles on the server, 分享 asks for a poster and a package asks its price: one at a time.
+  // 分享 asks for a poster and a package asks its price: one at a time. 关注 goes through the
+  // write step, one toggle at a time.
   const { run: once } = useBusyTap();
+  const write = useWrite();
   // A chat answered after the shopper left opens nothing.
   const shown = useShownCheck();
   // a reply's toast is said only while this screen is in front
@@ -259,6 +263,8 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
       openChat: () =>
         void openChat(navigation, { shopName: '', goodsId: 0, shopId: 0 }, shown, from),
       sharePrefix: () => hashPrefix(shareBase()),
+      write,
+      openFollowed: (at) => void pushRoute('CrowdFocus', undefined, at),
     }),
   );
   const s = useStore(ctl.store);
@@ -317,7 +323,7 @@ export function CrowdfundingDetailScreen({ route, navigation }: Props) {
           <View style={[styles.actions, { paddingBottom: insets.bottom }]}>
             <Pressable
               style={styles.action}
-              onPress={() => once(() => ctl.toggleFollow())}
+              onPress={() => void ctl.toggleFollow()}
               accessibilityRole="button"
               accessibilityState={{ selected: s.followed }}
               testID="crowd-follow"

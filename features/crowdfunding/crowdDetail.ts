@@ -6,7 +6,9 @@ import { createStore } from 'zustand/vanilla';
 import { SHARE_POSTER_PATH } from '@/features/activity';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { resolveOldUrl } from '@/utils/links';
+import { accepted, landed, nothing, refused, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { asList, asNumber, asRecord, text } from '@/utils/values';
 
 import { createCrowdPager } from './crowdPager';
@@ -70,7 +72,14 @@ export interface CrowdDetailDeps {
   openChat(): void;
   /** The web pages' prefix, ending in "/mobile/#/". */
   sharePrefix(): string;
+  /** The page's write step: follows go through it. */
+  write: WriteStep;
+  /** Opens the followed projects over the screen given. */
+  openFollowed(from: Asker): void;
 }
+
+/** The way to the followed projects, for a follow taken once the page is gone. */
+const FOLLOWED_WAY = '去查看';
 
 export function createCrowdDetail(deps: CrowdDetailDeps) {
   const store = createStore<CrowdDetailState>()(() => ({
@@ -177,18 +186,36 @@ export function createCrowdDetail(deps: CrowdDetailDeps) {
       return;
     }
     const id = get().show?.info.id;
+    const key = `crowd-focus:${text(id)}`;
     if (crowdFocusStep(get().followed ? 1 : 0) === 'follow') {
-      const r = await deps.get(crowdFocusUrl(id, false));
-      if (disposed) return;
-      if (r.ok) {
-        deps.toast(CROWD_TEXT.followOk);
-        set({ followed: true });
-      } else deps.toast(text(r.message));
+      // 关注成功 is said in front, held while covered; gone, the screen in front hears of it
+      // with the way to the followed projects.
+      await deps.write.send(
+        key,
+        () => deps.get(crowdFocusUrl(id, false)),
+        (r) => {
+          if (!r.ok) return refused(text(r.message));
+          set({ followed: true });
+          return accepted(() => deps.toast(CROWD_TEXT.followOk), {
+            text: CROWD_TEXT.followOk,
+            way: FOLLOWED_WAY,
+            open: (at) => deps.openFollowed(at),
+          });
+        },
+      );
       return;
     }
-    if (!(await deps.dialog(CROWD_TEXT.cancelCollect))) return;
-    const r = await deps.get(crowdFocusUrl(id, true));
-    if (!disposed && r.ok) set({ followed: false });
+    if (deps.write.busy(key) || !(await deps.dialog(CROWD_TEXT.cancelCollect))) return;
+    // given up with no word: the button turns back where it was pressed
+    await deps.write.send(
+      key,
+      () => deps.get(crowdFocusUrl(id, true)),
+      (r) => {
+        if (!r.ok) return nothing;
+        set({ followed: false });
+        return landed;
+      },
+    );
   }
 
   function openPath(path: string) {

@@ -5,6 +5,8 @@ import { useUserStore } from '@/utils/session';
 import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
 
 import { createCrowdCheckout, type CrowdCheckoutDeps } from './crowdCheckout';
+import { createWriteStep } from '@/ui/navigation/writeStep';
+
 import { createCrowdDetail, type CrowdDetailDeps } from './crowdDetail';
 import { propertyView } from './crowdDetailRules';
 import { createCrowdPager } from './crowdPager';
@@ -256,6 +258,8 @@ function detailDeps(handler: (path: string) => ApiResult | Promise<ApiResult>) {
     navigate: (s, p) => deps.nav.push([s, p]),
     openChat: () => {},
     sharePrefix: () => 'https://s.example/mobile/#/',
+    write: createWriteStep(createFrontEffects(() => true)),
+    openFollowed: () => {},
   };
   return { deps, log };
 }

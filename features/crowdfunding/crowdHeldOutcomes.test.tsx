@@ -2,16 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import {
+  answerDialog,
   installFakeServer,
   lastToast,
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import type { FakeReply } from '@/platform/http/fake';
+import { appStackNames, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { coverFront, dialogNow, goBackFront, settleHeld } from '@/ui/navigation/heldWrite.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { CrowdCheckoutScreen } from './CrowdCheckoutScreen';
+import { CrowdfundingDetailScreen } from './CrowdfundingDetailScreen';
 import { CrowdfundingTopicScreen } from './CrowdfundingTopicScreen';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -102,5 +106,50 @@ describe('a topic posted while its page was covered', () => {
     await fireEvent.press(screen.getByTestId('crowd-topic-confirm'));
     await flush();
     expect(server.calls('POST /api/crowd_funding/topic')).toHaveLength(1);
+  });
+});
+
+describe('a project followed while its page was covered or after it was left', () => {
+  const follow = async () => {
+    server.script['GET /api/crowd_funding/show'] = okEnvelope({
+      info: { id: 12, title: '太阳能板', info_status: 0, baifen_bi: 40 },
+      goods: { goods_arr: [] },
+      topic_list: [],
+    });
+    server.script['GET /api/crowd_funding/focus'] = held;
+    await renderAppStack(
+      { CrowdfundingDetail: CrowdfundingDetailScreen as never },
+      [{ name: 'Tabs' }, { name: 'CrowdfundingDetail', params: { id: 12 } }],
+      ['GoodsDetail', 'CrowdFocus'],
+    );
+    await settleHeld();
+    await fireEvent.press(screen.getByTestId('crowd-follow'));
+    await fireEvent.press(screen.getByTestId('crowd-follow'));
+    expect(server.calls('GET /api/crowd_funding/focus')).toHaveLength(1);
+  };
+
+  it('covered: 关注成功 is said once the page is back in front, once', async () => {
+    await follow();
+    await coverFront();
+    answer(okEnvelope(true));
+    await settleHeld();
+    expect(lastToast()).toBe('');
+    await goBackFront();
+    expect(lastToast()).toBe('关注成功');
+    resetFeedback();
+    await coverFront();
+    await goBackFront();
+    expect(lastToast()).toBe('');
+  });
+
+  it('gone: the screen in front is told, and its way opens the followed projects', async () => {
+    await follow();
+    await goBackFront();
+    answer(okEnvelope(true));
+    await settleHeld();
+    expect(dialogNow()).toEqual({ text: '关注成功', way: '去查看' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(appStackNames()).toEqual(['Tabs', 'CrowdFocus']);
   });
 });

@@ -17,7 +17,6 @@ import { deviceConstants } from '@/platform/device';
 import { DECORATIVE } from '@/ui/a11y';
 import { UniCheckbox, TextField } from '@/ui/controls';
 import { IconFont } from '@/ui/icons';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { toast } from '@/utils/feedback';
@@ -25,6 +24,8 @@ import { outerHref } from '@/utils/links';
 import { apiGet } from '@/utils/net';
 import { asList, asRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { landed, refused } from '@/ui/navigation/writeStep';
 
 import {
   applyCatCheck,
@@ -52,8 +53,8 @@ const HEADER = 50;
 
 export function DrpCategoryScreen({ navigation }: Props) {
   const from = useAskingScreen();
-  // each category's toggle is held for that category: another one is answered meanwhile
   const { run: runOnce } = useBusyTap();
+  const write = useWrite();
   const { width } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const [firsts, setFirsts] = useState<Rec[]>([]);
@@ -65,8 +66,6 @@ export function DrpCategoryScreen({ navigation }: Props) {
   const newest = useRef<DrpSecondCat[]>([]);
   const counter = useRef(0);
   const alive = useRef(true);
-  // a refusal that lands while another screen covers this one is not said over it
-  const shownToast = useShownToast();
   const right = useRef<ScrollView>(null);
 
   const setList = (l: DrpSecondCat[]) => {
@@ -115,23 +114,30 @@ export function DrpCategoryScreen({ navigation }: Props) {
     void loadSeconds(firsts[i]?.cat_id);
   };
 
-  const toggleThird = async (second: DrpSecondCat, thirdId: unknown) => {
-    const r = await apiGet(catCheckPath(second.cat_id, thirdId));
-    if (!r.ok) {
-      shownToast(r.message);
-      return;
-    }
-    if (alive.current) setList(applyCatCheck(newest.current, second.cat_id, thirdId));
-  };
+  // Each category's tick is one write at a time (another category's is answered meanwhile); the
+  // tick turns where it was pressed, covered or not, and a refusal is said only in front.
+  const toggleThird = (second: DrpSecondCat, thirdId: unknown) =>
+    void write.send(
+      `drp-cat:third:${text(thirdId)}`,
+      () => apiGet(catCheckPath(second.cat_id, thirdId)),
+      (r) => {
+        if (!r.ok) return refused(r.message);
+        setList(applyCatCheck(newest.current, second.cat_id, thirdId));
+        return landed;
+      },
+    );
 
-  const setSecond = async (second: DrpSecondCat) => {
+  const setSecond = (second: DrpSecondCat) => {
     const q = fcatCheckPath(newest.current, second.cat_id, second.drp_type);
-    const r = await apiGet(q.path);
-    if (!r.ok) {
-      shownToast(r.message);
-      return;
-    }
-    if (alive.current) setList(applyFcatCheck(newest.current, second.cat_id, q.type));
+    void write.send(
+      `drp-cat:second:${text(second.cat_id)}`,
+      () => apiGet(q.path),
+      (r) => {
+        if (!r.ok) return refused(r.message);
+        setList(applyFcatCheck(newest.current, second.cat_id, q.type));
+        return landed;
+      },
+    );
   };
 
   const onSearch = () => {
@@ -207,11 +213,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
             <View key={`${text(s.cat_id)}-${si}`}>
               <Pressable
                 style={styles.secondTitle}
-                onPress={
-                  catMode
-                    ? () => runOnce(() => setSecond(s), `second ${text(s.cat_id)}`)
-                    : undefined
-                }
+                onPress={catMode ? () => setSecond(s) : undefined}
                 disabled={!catMode}
                 accessibilityRole={catMode ? 'checkbox' : undefined}
                 accessibilityState={catMode ? { checked: isEndorsed(s.drp_type) } : undefined}
@@ -227,7 +229,7 @@ export function DrpCategoryScreen({ navigation }: Props) {
                     style={styles.third}
                     onPress={() =>
                       catMode
-                        ? runOnce(() => toggleThird(s, c.cat_id), `third ${text(c.cat_id)}`)
+                        ? toggleThird(s, c.cat_id)
                         : navigation.push('DrpGoodsList', { id: text(c.cat_id) })
                     }
                     accessibilityRole={catMode ? 'checkbox' : 'link'}

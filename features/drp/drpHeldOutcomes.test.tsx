@@ -15,6 +15,7 @@ import { navigationRef } from '@/utils/navigation';
 import { useUserStore } from '@/utils/session';
 
 import { DrpApplyScreen } from './DrpApplyScreen';
+import { DrpCategoryScreen } from './DrpCategoryScreen';
 import { DrpGoodsListScreen } from './DrpGoodsListScreen';
 import { DrpSetScreen } from './DrpSetScreen';
 import { IsRetailScreen } from './IsRetailScreen';
@@ -186,5 +187,45 @@ describe('writes the server accepted while their screen was covered', () => {
     expect(appStackNames()).toEqual(['DrpIndex']);
     expect(screen.queryByTestId('drp-set-submit')).toBeNull();
     expect(server.calls('PUT /api/drp/update')).toHaveLength(1);
+  });
+
+  it('a category ticked while covered shows ticked on the return, sent once however often tapped', async () => {
+    // the server's own record: endorsed once the tick was taken
+    let on = 0;
+    server = installFakeServer({
+      'GET /api/drp/cartlist': (r) =>
+        r.query
+          ? okEnvelope({
+              type: 1,
+              data: [
+                {
+                  cat_id: 11,
+                  cat_name: '茶',
+                  drp_type: 0,
+                  child: [{ cat_id: 111, cat_name: '绿茶', drp_type: on }],
+                },
+              ],
+            })
+          : okEnvelope([{ cat_id: 1, cat_name: '食品' }]),
+      'GET /api/drp/addcart': held,
+    });
+    await renderAppStack(
+      { DrpCategory: DrpCategoryScreen as never },
+      [{ name: 'Tabs' }, { name: 'DrpCategory' }],
+      ['GoodsDetail'],
+    );
+    await settle();
+    const ticked = () => screen.getByTestId('drpcat-third-0-0').props.accessibilityState?.checked;
+    expect(ticked()).toBe(false);
+    await fireEvent.press(screen.getByTestId('drpcat-third-0-0'));
+    await fireEvent.press(screen.getByTestId('drpcat-third-0-0'));
+    await coverIt();
+    on = 1;
+    answer(okEnvelope({}));
+    await settle();
+    await back();
+    expect(ticked()).toBe(true);
+    expect(server.calls('GET /api/drp/addcart')).toHaveLength(1);
+    expect(lastToast()).toBe('');
   });
 });

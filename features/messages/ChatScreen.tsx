@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextField } from '@/ui/controls';
-import { useBusyTap } from '@/ui/busyTap';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import {
@@ -53,6 +52,7 @@ import { confirmSystemAlert } from '@/ui/feedback/systemAlert';
 import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useStateInFront } from '@/ui/hooks/useStateInFront';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 const CHAT_BLUR_REF = tabBlurTargetRefs.Chat;
 // the guesses are drawn only below the sessions, once their skeleton is gone
@@ -92,8 +92,9 @@ const FOLD_LOOK_MAX_MS = 60_000;
 
 export function ChatScreen() {
   const from = useAskingScreen();
-  // One marking at a time: a double tap would send it twice.
-  const busyTap = useBusyTap();
+  // Deletes and the clearing of unread marks: one of each target at a time, their outcome said
+  // in front, held while covered, told to the screen in front once the tab is gone.
+  const write = useWrite();
   const insets = useSafeAreaInsets();
   const token = useUserStore((s) => s.token);
   const signedIn = token !== '';
@@ -103,6 +104,7 @@ export function ChatScreen() {
   const [ctl] = useState(() =>
     createChatTabController({
       toast: shownToast,
+      write,
       navigate: (name, params) => void navigateSafely(name, params, from),
     }),
   );
@@ -293,7 +295,7 @@ export function ChatScreen() {
         {signedIn ? (
           <Pressable
             style={styles.clear}
-            onPress={() => busyTap.run(() => ctl.clearAllUnread())}
+            onPress={() => void ctl.clearAllUnread()}
             accessibilityRole="button"
             testID="chat-clear-unread"
           >

@@ -1,4 +1,6 @@
 import { kv, setKvBackend } from '@/platform/kv';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import type { ChatTabDeps, ListSocket } from './chatDeps';
@@ -372,5 +374,96 @@ describe('chat tab operations', () => {
     expect(list[0]).toMatchObject({ last_message: '到货了', unread: true });
     await t.ctl.deleteSession(list[0]);
     expect(t.posts).toContainEqual([DESTROY_PATH, { id: 31 }]);
+  });
+});
+
+describe('a delete or a clearing the server took while the tab was covered or gone', () => {
+  /** The tab's write step over a screen that is covered, or gone once `leave` runs. */
+  function heldTab(path: string) {
+    let shown = true;
+    const told: GoneNotice[] = [];
+    const fx = createFrontEffects(
+      () => shown,
+      (n) => told.push(n),
+    );
+    let answer: (r: ApiResult) => void = () => {};
+    const t = setup(
+      {
+        write: createWriteStep(fx),
+        apiPost: (p, b) => {
+          t.posts.push([p, b]);
+          return p === path ? new Promise((r) => (answer = r)) : Promise.resolve(okR(true));
+        },
+      },
+      [{ id: 5, shop_id: 2, unread_count: 2 }],
+    );
+    return {
+      t,
+      fx,
+      told,
+      cover: () => (shown = false),
+      back: () => {
+        shown = true;
+        fx.front();
+      },
+      answer: (r: ApiResult) => answer(r),
+    };
+  }
+
+  it.each([
+    [
+      'a delete',
+      DESTROY_PATH,
+      '删除成功',
+      (h: ReturnType<typeof heldTab>) => h.t.ctl.deleteSession({ id: 5 }),
+    ],
+    [
+      '清除未读',
+      MARK_PATH,
+      '未读已清除',
+      (h: ReturnType<typeof heldTab>) => h.t.ctl.clearAllUnread(),
+    ],
+  ])(
+    '%s: covered, its word on the return, once; gone, the screen in front told with the way to the chats',
+    async (_, path, word, run) => {
+      const h = heldTab(path);
+      h.t.ctl.focus();
+      await flush();
+      const first = run(h);
+      void run(h);
+      h.cover();
+      h.answer(okR(true));
+      await first;
+      await flush();
+      expect(h.t.toasts).toEqual([]);
+      h.back();
+      h.back();
+      expect(h.t.toasts).toEqual([word]);
+      expect(h.t.posts.filter(([p]) => p === path)).toHaveLength(1);
+
+      const g = heldTab(path);
+      g.t.ctl.focus();
+      await flush();
+      const gone = run(g);
+      g.fx.leave();
+      g.t.ctl.unmount();
+      g.answer(okR(true));
+      await gone;
+      expect(g.t.toasts).toEqual([]);
+      expect(g.told.map((n) => [n.text, n.way])).toEqual([[word, '去查看']]);
+    },
+  );
+
+  it('a refusal that lands while covered says nothing, then or on the return', async () => {
+    const h = heldTab(DESTROY_PATH);
+    h.t.ctl.focus();
+    await flush();
+    const del = h.t.ctl.deleteSession({ id: 5 });
+    h.cover();
+    h.answer(failR('不能删除'));
+    await del;
+    h.back();
+    expect(h.t.toasts).toEqual([]);
+    expect(h.t.ctl.getState().list).toHaveLength(1);
   });
 });

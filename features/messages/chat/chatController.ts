@@ -13,7 +13,16 @@ import {
   removeChatSessionsCache,
   writeChatSessionsCache,
 } from '@/utils/caches';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import {
+  accepted,
+  createWriteStep,
+  nothing,
+  WRITE_FAILED_TEXT,
+  type WriteEnd,
+} from '@/ui/navigation/writeStep';
 import { APP_VERSION } from '@/utils/env';
+import { navigateSafely } from '@/utils/navigation';
 import { asRecord, asRecordList, looseText } from '@/utils/values';
 
 import { buildCouponOverview, EMPTY_OVERVIEW, type CouponOverview } from '../couponOverview';
@@ -33,6 +42,10 @@ export const PROFILE_PATH = '/api/user/profile?type=true';
 export const COUPON_MESSAGES_PATH = `/api/chat/assistant/coupon_messages?page=1&size=10&app_version=${V}`;
 export const MARK_PATH = '/api/chat/session/mark';
 export const DESTROY_PATH = '/api/chat/session/destroy';
+const DELETED_TEXT = '删除成功';
+const CLEARED_TEXT = '未读已清除';
+const TO_CHATS = '去查看';
+const CLEAR_KEY = 'chat-clear-unread';
 export const STALE_KEY = 'newchatMsg';
 export const POLL_MS = 5000;
 export const SILENT_GAP_MS = 1200;
@@ -87,6 +100,8 @@ function present(v: unknown): boolean {
 
 export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
   const deps: ChatTabDeps = { ...defaultChatTabDeps, ...given };
+  // the tab hands in its own; outside a screen every outcome is said at once
+  const write = given.write ?? createWriteStep(createFrontEffects(() => true));
   const listeners = new Set<() => void>();
   let state: ChatTabState = INITIAL_CHAT_TAB;
   let alive = true;
@@ -445,39 +460,69 @@ export function createChatTabController(given: Partial<ChatTabDeps> = {}) {
     if (type === 10) set({ overview: { ...state.overview, unread: 0 } });
   }
 
+  /**
+   * Deleted: "删除成功" is said in front (held while covered) and the row leaves the list at once;
+   * the tab gone, the screen in front hears of it with the way to the chats.
+   */
   async function deleteSession(entry: ChatSession): Promise<void> {
     const still = capture();
-    const r = await deps.apiPost(DESTROY_PATH, { id: entry.id });
-    if (!still()) return;
-    if (!r.ok) {
-      deps.toast(r.message ?? '');
-      return;
-    }
-    deps.toast('删除成功');
+    const at = epoch;
     const id = String(entry.id);
-    const list = state.list.filter((e) => e !== entry && String(e.id) !== id);
-    set({ list });
-    try {
-      if (list.length > 0) await writeChatSessionsCache(suffix, list);
-      else await removeChatSessionsCache(suffix);
-    } catch {
-      // the next load writes it again
-    }
-    if (still()) await loadSessions();
+    const r = await write.send(
+      `chat-delete:${id}`,
+      () => deps.apiPost(DESTROY_PATH, { id: entry.id }),
+      async (r) => {
+        if (!r.ok) return refusal(r.message || WRITE_FAILED_TEXT);
+        // another shopper's list since: nothing of theirs to change
+        if (at !== epoch) return nothing;
+        const list = state.list.filter((e) => e !== entry && String(e.id) !== id);
+        set({ list });
+        try {
+          if (list.length > 0) await writeChatSessionsCache(suffix, list);
+          else await removeChatSessionsCache(suffix);
+        } catch {
+          // the next load writes it again
+        }
+        return accepted(() => deps.toast(DELETED_TEXT), chatsNotice(DELETED_TEXT));
+      },
+    );
+    if (r?.ok && still()) await loadSessions();
   }
 
+  /**
+   * The badges clear at once; "未读已清除" is said in front (held while covered), and the tab gone,
+   * the screen in front hears of it with the way to the chats. A failure keeps the local change.
+   */
   async function clearAllUnread(): Promise<void> {
+    if (write.busy(CLEAR_KEY)) return;
     const local = clearUnreadLocal(state.list);
     if (local.touched) {
       set({ list: local.list });
       saveList(local.list);
     }
-    const still = capture();
-    const r = await deps.apiPost(MARK_PATH, { im_only: 1 });
-    if (!still()) return;
-    if (r.ok) deps.toast('未读已清除');
-    else if (r.statusCode === 0) deps.toast('网络异常，稍后重试');
-    else deps.toast(r.message || '清除失败，稍后重试');
+    await write.send(
+      CLEAR_KEY,
+      () => deps.apiPost(MARK_PATH, { im_only: 1 }),
+      (r) => {
+        if (r.ok) return accepted(() => deps.toast(CLEARED_TEXT), chatsNotice(CLEARED_TEXT));
+        if (r.statusCode === 0) return refusal('网络异常，稍后重试');
+        return refusal(r.message || '清除失败，稍后重试');
+      },
+    );
+  }
+
+  /** A refusal said through the tab's toast, only while it is in front. */
+  function refusal(said: string): WriteEnd {
+    return { kind: 'refused', say: () => deps.toast(said) };
+  }
+
+  /** What the screen in front is told once the tab is gone, with the way back to the chats. */
+  function chatsNotice(said: string): GoneNotice {
+    return {
+      text: said,
+      way: TO_CHATS,
+      open: (from) => void navigateSafely('Tabs', { screen: 'Chat' }, from),
+    };
   }
 
   async function refreshAll(): Promise<void> {

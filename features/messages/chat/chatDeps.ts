@@ -9,6 +9,7 @@ import {
   onKefuIncoming,
 } from '@/features/kefu';
 import { kv } from '@/platform/kv';
+import type { WriteStep } from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
 import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { navigationRef } from '@/utils/navigation';
@@ -44,6 +45,8 @@ export interface ChatTabDeps {
   /** The last routes of the root stack, newest last. */
   recentRoutes(): RouteSeen[];
   navigate(name: string, params: object): void;
+  /** The tab's write step: deletes and the clearing of unread marks go through it. */
+  write?: WriteStep;
 }
 
 function recentRoutes(): RouteSeen[] {

@@ -50,9 +50,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted while covered, and nothing is told on the return',
     'inv-save||保存#0 (POST /api/invoice/store): accepted once its screen is gone, and nobody is told',
   ],
-  Laylist: [
-    '||确定#0 (GET /api/puhuo/delpuhuogoodslist): accepted once its screen is gone, and nobody is told',
-  ],
   Lottery: [
     'lt-spin||抽奖200积分#0 (POST /api/points/lottery/draw): accepted once its screen is gone, and nobody is told',
     'lt-spin||抽奖200积分#0 (POST /api/points/lottery/draw): accepted while covered, and nothing is told on the return',

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, type WriteEnd } from '@/ui/navigation/writeStep';
 import { apiPage, usePager, type PageLanded } from '@/ui/paging';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links';
@@ -10,6 +12,7 @@ import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import { asRecordList } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { Asker } from '@/utils/navigationSource';
 
 import {
   allCheckedOf,
@@ -34,9 +37,41 @@ import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 export const IMPORT_LOG_PATH = '/pagesC/importLog/importLog';
 const LONG_TOAST_MS = 3000;
 const WORKING = '处理中~';
-/** What the screen in front is told of a basket emptied once the list is gone. */
+/** What the screen in front is told of a basket emptied, or a goods taken out, once the list is gone. */
 const BASKET_CLEARED = '已清空';
+const GOODS_REMOVED = '已删除';
 const TO_BASKET = '查看铺货单';
+const TO_IMPORT_LOG = '查看记录';
+
+/** The server's words of a change it took, told by the screen in front once the list is gone. */
+const basketNotice = (said: string, fallback: string): GoneNotice => ({
+  text: said || fallback,
+  way: TO_BASKET,
+  open: (at) => void pushRoute('Laylist', undefined, at),
+});
+
+/** Opens the import log over the screen `at`; false when the app has no page for it. */
+function openImportLog(at: Asker): boolean {
+  const route = resolveOldUrl(IMPORT_LOG_PATH);
+  if (route) pushRoute(route.screen, route.params, at);
+  return route !== null;
+}
+
+/** A change of the basket the server refused, said in its words only over the list in front. */
+const changeRefused = (said: string): WriteEnd => ({
+  kind: 'refused',
+  say: () => toast(said, LONG_TOAST_MS, 'error'),
+});
+
+/** The request under the loading layer, which goes whatever comes of it. */
+async function working<R>(send: () => Promise<R>): Promise<R> {
+  showLoading(WORKING);
+  try {
+    return await send();
+  } finally {
+    hideLoading();
+  }
+}
 
 /** The basket list, its selection and the three server actions on it. */
 const LAYLIST_PAGING = {
@@ -67,9 +102,10 @@ export function useLaylist() {
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
   const state = useLatest({ list, sel });
   const alive = useRef(true);
-  // a delete the server took changes the list at once and is told once the screen is in front; a
-  // refusal that lands while another screen covers it is dropped
-  const fx = useFrontEffects();
+  // A change the server took lands in the list at once and is told once the list is in front, or,
+  // the list gone, by the screen in front with the way back to it; a refusal only in front. One
+  // change of a goods (or of the whole basket) at a time.
+  const write = useWrite();
 
   const apply = useCallback(
     (nextList: PuhuoListEntry[], nextSel: PuhuoSelection) => {
@@ -117,60 +153,71 @@ export function useLaylist() {
       return;
     }
     if (!(await showDialog({ title: '温馨提示', content: '确定要铺货到叮叮鹭吗？' }))) return;
-    showLoading(WORKING);
-    const r = await apiPost('/api/puhuo/onepuhuotamiru', pushBody(cur));
-    hideLoading();
-    const t = pushToast(r);
-    toast(t.text, LONG_TOAST_MS, t.icon);
-  }, [state]);
+    await write.send(
+      `laylist-push:${cur.picked.map(String).join(',')}`,
+      () => working(() => apiPost('/api/puhuo/onepuhuotamiru', pushBody(cur))),
+      (r) => {
+        const t = pushToast(r);
+        if (t.icon === 'error') return changeRefused(t.text);
+        // the partner's side records the push: the import log shows how it went
+        return accepted(() => toast(t.text, LONG_TOAST_MS, t.icon), {
+          text: t.text,
+          way: TO_IMPORT_LOG,
+          open: (at) => openImportLog(at),
+        });
+      },
+    );
+  }, [state, write]);
 
   const del = useCallback(
     async (goodsId: Id) => {
       if (!(await showDialog({ content: '确定删除此铺货商品吗？' }))) return;
-      showLoading(WORKING);
-      const v = basketChangeVerdict(await apiGet(deletePath(goodsId)));
-      hideLoading();
-      if (!alive.current) return;
-      if (!v.ok) {
-        fx.say(() => toast(v.text, LONG_TOAST_MS, 'error'));
-        return;
-      }
-      const next = removeGoods(state.current.list, state.current.sel, goodsId);
-      apply(next.list, next.sel);
-      fx.hold(() => toast(v.text, LONG_TOAST_MS, 'success'));
+      await write.send(
+        `laylist-delete:${String(goodsId)}`,
+        () => working(() => apiGet(deletePath(goodsId))),
+        (r) => {
+          const v = basketChangeVerdict(r);
+          if (!v.ok) return changeRefused(v.text);
+          if (alive.current) {
+            const next = removeGoods(state.current.list, state.current.sel, goodsId);
+            apply(next.list, next.sel);
+          }
+          return accepted(
+            () => toast(v.text, LONG_TOAST_MS, 'success'),
+            basketNotice(v.text, GOODS_REMOVED),
+          );
+        },
+      );
     },
-    [apply, state, fx],
+    [apply, state, write],
   );
 
   const handleMenuClick = useCallback(
     async (action: 'viewHistory' | 'clearAll') => {
       if (action === 'viewHistory') {
-        const route = resolveOldUrl(IMPORT_LOG_PATH);
-        if (route) pushRoute(route.screen, route.params, from);
-        else toast('该功能暂未开放');
+        if (!openImportLog(from)) toast('该功能暂未开放');
         return;
       }
       if (!(await showDialog({ title: '提示', content: '确定要清空全部记录吗？' }))) return;
-      showLoading(WORKING);
-      const v = basketChangeVerdict(await apiPost('/api/puhuo/delpuhuogoodslist', { type: 1 }));
-      hideLoading();
-      if (!v.ok) {
-        fx.say(() => toast(v.text, LONG_TOAST_MS, 'error'));
-        return;
-      }
-      // The basket the server emptied shows at once; what it said is said once the list is in
-      // front, or, the list gone, by the screen in front with the way back to it.
-      if (alive.current) {
-        setPicks(EMPTY_SEL);
-        pager.reset(null);
-      }
-      fx.hold(() => toast(v.text, LONG_TOAST_MS, 'success'), {
-        text: v.text || BASKET_CLEARED,
-        way: TO_BASKET,
-        open: (at) => void pushRoute('Laylist', undefined, at),
-      });
+      await write.send(
+        'laylist-clear',
+        () => working(() => apiPost('/api/puhuo/delpuhuogoodslist', { type: 1 })),
+        (r) => {
+          const v = basketChangeVerdict(r);
+          if (!v.ok) return changeRefused(v.text);
+          // the basket the server emptied shows at once (a list gone loads nothing more)
+          if (alive.current) {
+            setPicks(EMPTY_SEL);
+            pager.reset(null);
+          }
+          return accepted(
+            () => toast(v.text, LONG_TOAST_MS, 'success'),
+            basketNotice(v.text, BASKET_CLEARED),
+          );
+        },
+      );
     },
-    [pager, from, fx],
+    [pager, from, write],
   );
 
   return {

@@ -3,6 +3,7 @@ import {
   fenOf,
   fenText,
   fixed2,
+  groupedAmount,
   leadingMoney,
   parseTypedMoney,
   readMoney,
@@ -135,4 +136,19 @@ describe('yuanTag', () => {
     [undefined, '¥0.00'],
     ['abc', '¥0.00'],
   ])('%p reads %p', (v, want) => expect(yuanTag(v)).toBe(want));
+});
+
+describe('groupedAmount', () => {
+  it.each([
+    ['17750.00', '17,750.00'],
+    ['1234567', '1,234,567'],
+    ['-50000.5', '-50,000.5'],
+    ['999.99', '999.99'],
+    ['0', '0'],
+    ['¥1,299.00', '¥1,299.00'],
+    ['12.50元', '12.50元'],
+    ['', ''],
+  ])('%s reads %s', (typed, shown) => {
+    expect(groupedAmount(typed)).toBe(shown);
+  });
 });

@@ -81,6 +81,16 @@ export function fenText(fen: number): string {
   return fen < 0 && a > 0 ? `-${s}` : s;
 }
 
+/**
+ * An amount's text with its yuan grouped by thousands, "17750.00" as "17,750.00", so a large sum
+ * reads at a glance; a text that is not a plain amount stays as it came.
+ */
+export function groupedAmount(v: string): string {
+  const m = /^([-+]?)(\d+)(\.\d+)?$/.exec(v.trim());
+  if (!m) return v;
+  return `${m[1]}${m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${m[3] ?? ''}`;
+}
+
 /** Yuan as text with two decimals. */
 export function yuan2(yuan: number): string {
   return fenText(toFen(yuan));

@@ -4,6 +4,7 @@ import { IconFont } from '@/ui/icons';
 import { RatioImage } from '@/ui/html/RatioImage';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
+import { groupedAmount } from '@/utils/money';
 
 import { crowdCardView, CROWD_LIST_TEXT, type CrowdCardVariant } from './crowdListRules';
 import { CROWD_RED, CrowdProgress } from './CrowdProgress';
@@ -83,11 +84,11 @@ export function CrowdProjectCard({
         <View style={gridMode ? styles.stack : styles.line}>
           <Text style={[styles.label, { fontSize: size }]}>
             {v.hasLabel}
-            <Hi size={size}>{v.hasValue}</Hi>
+            <Hi size={size}>{groupedAmount(v.hasValue)}</Hi>
           </Text>
           <Text style={[styles.label, { fontSize: size }]}>
             {v.targetLabel}
-            <Hi size={size}>{v.targetValue}</Hi>
+            <Hi size={size}>{groupedAmount(v.targetValue)}</Hi>
           </Text>
         </View>
       </View>

@@ -29,6 +29,7 @@ import { tokens } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showLoading } from '@/utils/feedback';
+import { groupedAmount } from '@/utils/money';
 import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { asList, asRecord } from '@/utils/values';
@@ -88,9 +89,9 @@ function GoodsTab({
   const progress = asList(show.progress).filter(isRec);
   const more = showTopicMore(show.topic_list);
   const figures = [
-    { glyph: 'iconfontqizhi', label: T.targetFunds, value: info.amount, unit: T.yuan },
-    { glyph: 'jinqian', label: T.fund, value: info.join_money, unit: T.yuan },
-    { glyph: 'geren', label: T.supportNumber, value: info.join_num, unit: T.ren },
+    { glyph: 'iconfontqizhi', label: T.targetFunds, value: info.amount, unit: T.yuan, sum: true },
+    { glyph: 'jinqian', label: T.fund, value: info.join_money, unit: T.yuan, sum: true },
+    { glyph: 'geren', label: T.supportNumber, value: info.join_num, unit: T.ren, sum: false },
   ];
   return (
     <View>
@@ -128,7 +129,9 @@ function GoodsTab({
               <IconFont name={f.glyph} size={fs(36)} color={CROWD_RED} />
               <Text style={styles.grey}>{f.label}</Text>
               <Text style={styles.text}>
-                <Text style={styles.red}>{vueText(f.value)}</Text>
+                <Text style={styles.red}>
+                  {f.sum ? groupedAmount(vueText(f.value)) : vueText(f.value)}
+                </Text>
                 {f.unit}
               </Text>
             </View>

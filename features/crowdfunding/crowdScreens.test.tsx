@@ -68,6 +68,22 @@ test('square: a sort pick asks page 1 with it and the category kept; a card open
   );
 });
 
+test('square and detail write a large sum with its thousands marked, and the backers as counted', async () => {
+  const big = { ...project(12), join_num: 1320, join_money: '17750.00', amount: '50000.00' };
+  routes['/api/crowd_funding/goods'] = () => ok([big]);
+  routes['/api/crowd_funding/show'] = () =>
+    ok({ info: { ...big, info_status: 0 }, goods: { goods_arr: [] }, topic_list: [] });
+  await mountScreen(CrowdSquareScreen);
+  const card = screen.getByTestId('cr-card-0');
+  expect(card).toHaveTextContent(/已筹：\s*17,750\.00\s/);
+  expect(card).toHaveTextContent(/目标：\s*50,000\.00\s*$/);
+  expect(card).toHaveTextContent(/1320/);
+  await mountScreen(CrowdfundingDetailScreen, { id: '12' });
+  expect(screen.getByText('50,000.00')).toBeTruthy();
+  expect(screen.getByText('17,750.00')).toBeTruthy();
+  expect(screen.getAllByText('1320').length).toBeGreaterThan(0);
+});
+
 test('square: the next page asks with the keyword searched, not one typed since', async () => {
   const ten = Array.from({ length: 10 }, (_, i) => project(i + 1));
   routes['/api/crowd_funding/goods'] = (p) => ok(p.includes('page=1&') ? ten : [project(11)]);

@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Linking, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { _resetGoodsDetailCaches } from '@/features/goods-cards/detailCache';
@@ -313,10 +313,7 @@ export async function withHeldMount(
   const loading = useLoadingStore.getState();
   const toasts = useToastStore.getState();
   const unwatch = watchProblems(problems, judgeTurnedAway);
-  // The preset's system links answer nothing; a phone's answer a promise.
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  // The preset's system links answer nothing; a phone's answer a promise (the natives' watch does).
   const undoNatives = watchNatives(through);
 
   const params = item.label === item.route ? STAND_IN_PARAMS[item.route] : item.params;
@@ -515,9 +512,6 @@ export async function withHeldMount(
     await unwatch();
     undoNatives();
     pages.undo();
-    open.mockRestore();
-    canOpen.mockRestore();
-    settings.mockRestore();
     await standIn.close();
     undoKefu();
     _resetGoodsDetailCaches();

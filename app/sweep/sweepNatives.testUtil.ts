@@ -10,9 +10,10 @@ import { standInAlert } from './sweepAlerts.testUtil';
 import type { Through } from './sweepKefu.testUtil';
 
 // What goes past the network client's join, and so past its guard against a doubled request: the
-// album, the system's links and dialogs, file downloads, the share and pay SDKs and picture uploads. Each call
-// is recorded as one request of its own kind and held with the requests, so a double tap that
-// reaches one twice is seen as surely as a doubled request.
+// album, the system's links, settings and dialogs, the system's pickers, the clipboard, file
+// downloads, the share and pay SDKs and picture uploads. Each call is recorded as one request of
+// its own kind and held with the requests, so a double tap that reaches one twice is seen as
+// surely as a doubled request.
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -37,8 +38,50 @@ function fileSystem(): object | null {
   }
 }
 
+/** A package the app requires lazily, where it is there. */
+function required(name: string): () => object | null {
+  return () => {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the app requires it lazily too
+      return require(name) as object;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/** The system's picker, closed by the shopper with nothing picked. */
+const PICKED_NOTHING = { canceled: true, assets: null };
+
 const WATCHED: readonly Watched[] = [
   { owner: () => Linking, name: 'openURL', kind: 'link', answer: () => true },
+  // whether a link opens, the app's settings page, a page of the system's settings
+  { owner: () => Linking, name: 'canOpenURL', kind: 'link', answer: () => true },
+  { owner: () => Linking, name: 'openSettings', kind: 'settings', answer: () => undefined },
+  {
+    owner: required('expo-intent-launcher'),
+    name: 'startActivityAsync',
+    kind: 'settings',
+    answer: () => ({ resultCode: 0 }),
+  },
+  ...['launchImageLibraryAsync', 'launchCameraAsync'].map((name) => ({
+    owner: required('expo-image-picker'),
+    name,
+    kind: 'picker',
+    answer: () => PICKED_NOTHING,
+  })),
+  {
+    owner: required('expo-clipboard'),
+    name: 'setStringAsync',
+    kind: 'clipboard',
+    answer: () => true,
+  },
+  {
+    owner: required('expo-clipboard'),
+    name: 'getStringAsync',
+    kind: 'clipboard',
+    answer: () => '',
+  },
   // the system's own dialog: shown twice for one tap, the shopper answers it twice; drawn for a
   // sweep that presses its buttons
   { owner: () => Alert, name: 'alert', kind: 'alert', answer: standInAlert },

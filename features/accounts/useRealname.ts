@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import { useAlive, useInFront } from '@/ui/hooks/useRequestGate';
 import { useWrite } from '@/ui/navigation/useWrite';
+import { openAppSettings } from '@/ui/permissions';
 import { accepted, nothing, refused } from '@/ui/navigation/writeStep';
 import { pushRoute } from '@/utils/links/nav';
 import { showDialog, toast } from '@/utils/feedback';
@@ -12,7 +13,7 @@ import { useUserStore } from '@/utils/session';
 import { asRecord, looseText } from '@/utils/values';
 
 import { fetchCaptchaClient, SMS_SEND_PATH, SMS_VERIFY_PATH, smsSendOutcome } from './captcha';
-import { hasCameraPermission, openAppSettings, requestCameraPermission } from './face/camera';
+import { hasCameraPermission, requestCameraPermission } from './face/camera';
 import { getAliMetaInfo } from './face/metaInfo';
 import { useFaceOpen } from './face/useFaceOpen';
 import {

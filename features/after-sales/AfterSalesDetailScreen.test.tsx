@@ -8,6 +8,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { flush } from '@/features/goods/side/answers.testUtil';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -68,5 +69,22 @@ describe('AfterSalesDetailScreen', () => {
     expect(screen.getByText('确认收货')).toBeTruthy();
     expect(screen.queryByTestId('asd-send-back')).toBeNull();
     expect(screen.queryByText('退回地址')).toBeNull();
+  });
+
+  it('says the copied address only while the page is in front, not over a screen covering it', async () => {
+    server = installFakeServer({ 'GET /api/refound/returndetail': okEnvelope(CASE) });
+    const nav = await mountScreen(AfterSalesDetailScreen, { ret_id: '804' });
+    await act(flush);
+    await act(flush);
+    const answer = holdClipboard();
+    await fireEvent.press(screen.getByTestId('asd-copy'));
+    await act(async () => nav.setFocused(false));
+    await act(async () => answer(true));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('王五137浙江杭州一号');
+    expect(lastToast()).toBe('');
+    await act(async () => nav.setFocused(true));
+    await act(flush);
+    await act(flush);
+    expect(lastToast()).toBe('');
   });
 });

@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useStore } from 'zustand';
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
 import { IconFont } from '@/ui/icons';
+import { useCopyText } from '@/ui/share/copyText';
 import { FirstLoadState } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
@@ -92,6 +92,7 @@ function Tracking({ r }: { r: ReturnRecord }) {
 }
 
 function Body({ r }: { r: ReturnRecord }) {
+  const copy = useCopyText();
   const rows = detailMoneyRows(r);
   const summary = bannerSummary(r);
   const goods = asRecord(r.get_order_return);
@@ -169,11 +170,7 @@ function Body({ r }: { r: ReturnRecord }) {
             style={styles.copy}
             accessibilityRole="button"
             testID="asd-copy"
-            onPress={() =>
-              void Clipboard.setStringAsync(returnAddressCopyText(addr)).then(() =>
-                toast('退货地址复制成功'),
-              )
-            }
+            onPress={() => void copy(returnAddressCopyText(addr), { done: '退货地址复制成功' })}
           >
             <Text style={styles.grey}>复制</Text>
           </Pressable>

@@ -8,6 +8,7 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import { flush } from '@/features/goods/side/answers.testUtil';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -42,9 +43,10 @@ async function open(
     'GET /api/kuaidi/paymentlist': okEnvelope([{ pay_code: 'balance', pay_name: '余额支付' }]),
     ...more,
   });
-  await mountScreen(ExpressWaitScreen, { relative_number: 'TH1' });
+  const nav = await mountScreen(ExpressWaitScreen, { relative_number: 'TH1' });
   await act(flush);
   await act(flush);
+  return nav;
 }
 
 const has = (hook: string) => screen.queryByTestId(hook) !== null;
@@ -117,4 +119,35 @@ describe('ExpressWaitScreen', () => {
     expect(screen.getByText(/YT5/)).toBeTruthy();
     expect(screen.getByText('已到杭州')).toBeTruthy();
   });
+
+  it.each([
+    ['ew-copy-code', '102', '5821', '寄件码复制成功'],
+    ['ew-copy-sn', '104', 'SN1', '订单编号复制成功'],
+    ['ew-copy-waybill', '2', 'YT5', '快递单号复制成功'],
+  ])(
+    '%s (state %s): the copy is said once the clipboard has it, only while the page is in front',
+    async (button, state, copied, said) => {
+      const nav = await open({ kuaidi_state: state, logistic_code: 'YT5', shipper_code: '圆通' });
+      // in front: said once the clipboard took it, not before
+      let answer = holdClipboard();
+      await fireEvent.press(screen.getByTestId(button));
+      expect(lastToast()).toBe('');
+      await act(async () => answer(true));
+      expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
+      expect(lastToast()).toBe(said);
+      // covered before the clipboard answers: nothing said over the screen in front, nor on return
+      resetFeedback();
+      answer = holdClipboard();
+      await fireEvent.press(screen.getByTestId(button));
+      await act(async () => nav.setFocused(false));
+      await act(async () => answer(true));
+      expect(lastToast()).toBe('');
+      // the return reloads the page; its reply lands before the word is looked for
+      await act(async () => nav.setFocused(true));
+      await act(flush);
+      await act(flush);
+      expect(server.calls('POST /api/kuaidi/getorderKudiInfo')).toHaveLength(2);
+      expect(lastToast()).toBe('');
+    },
+  );
 });

@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import type { RootStackParamList } from '@/ui/navigation/routes';
 import { openChat } from '@/features/kefu';
 import { payWithParams, promptInstallWechat, PayPassInput } from '@/features/payment';
 import { IconFont } from '@/ui/icons';
+import { useCopyText } from '@/ui/share/copyText';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
@@ -41,8 +41,11 @@ import { ROUTE_KINDS } from '@/ui/navigation/routeKinds';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExpressWait'>;
 
-const copy = (text: unknown, done: string) =>
-  void Clipboard.setStringAsync(txt(text)).then(() => toast(done));
+/** A copy button's copy: its word said once the clipboard has the text, only in front. */
+function useCopy(): (text: unknown, done: string) => void {
+  const copy = useCopyText();
+  return (text, done) => void copy(txt(text), { done });
+}
 
 function CopyBtn({
   label,
@@ -67,6 +70,7 @@ function CopyBtn({
 }
 
 function Header({ s, w }: { s: WaitState; w: ExpressWait }) {
+  const copy = useCopy();
   const info = s.info ?? {};
   const l = waitLayout(s.info);
   return (
@@ -169,6 +173,7 @@ function Party({
 }
 
 function Details({ s }: { s: WaitState }) {
+  const copy = useCopy();
   const info = s.info ?? {};
   const merged = asList(info.merge_order_sn_list).map(txt);
   return (
@@ -217,6 +222,7 @@ function Details({ s }: { s: WaitState }) {
 }
 
 function Tracking({ s, w }: { s: WaitState; w: ExpressWait }) {
+  const copy = useCopy();
   const info = s.info ?? {};
   if (txt(info.logistic_code) === '') return null;
   return (

@@ -1,4 +1,5 @@
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { openAppSettings } from '@/ui/permissions';
 import { Modal } from '@/ui/sheets';
 
 import { useBackClose } from '@/ui/sheets/useBackClose';
@@ -6,7 +7,7 @@ import { useSheetAnim } from '@/ui/sheets/useSheetAnim';
 import { fs, rpx } from '@/ui/units';
 import { ownImageUrl } from '@/utils/env';
 
-import { openAppSettings, rememberNotifyClosed } from './notifyPermission';
+import { rememberNotifyClosed } from './notifyPermission';
 
 const BACKGROUND_PATH = 'static/notify/notify-bg.png';
 const LOGO_PATH = 'static/notify/app-logo.png';

@@ -4,7 +4,6 @@
  */
 
 import { useCallback, useState } from 'react';
-import { Linking } from 'react-native';
 
 import { kv } from '@/platform/kv';
 import { push } from '@/platform/push';
@@ -62,14 +61,6 @@ export async function checkNotifyPermission(
     });
   } catch {
     // no push service in this build: nothing to offer
-  }
-}
-
-export async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch {
-    // the sheet closes all the same
   }
 }
 

@@ -12,6 +12,7 @@ import {
 import { flush } from '@/features/goods/side/answers.testUtil';
 import { setAMapPort } from '@/platform/amap';
 import { useDialogStore } from '@/utils/feedback';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -145,5 +146,30 @@ describe('ExpressLogScreen', () => {
     await settle();
     expect(screen.queryByLabelText('amap-view')).toBeNull();
     expect(screen.getByTestId('el-row-0')).toBeTruthy();
+  });
+
+  it('says the copied waybill once the clipboard has it, and only while the log is in front', async () => {
+    server = installFakeServer({
+      'GET /api/order/tracker': TRACE,
+      'GET /api/order/order_send_deliver_list': PARCELS,
+    });
+    const nav = await mountScreen(ExpressLogScreen, { order_id: '9', invoice_no: 'A1' });
+    await settle();
+    let answer = holdClipboard();
+    await fireEvent.press(screen.getByTestId('el-copy'));
+    expect(lastToast()).toBe('');
+    await act(async () => answer(true));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('A1');
+    expect(lastToast()).toBe('复制成功');
+    // covered before the clipboard answers: nothing over the screen in front, nor on return
+    resetFeedback();
+    answer = holdClipboard();
+    await fireEvent.press(screen.getByTestId('el-copy'));
+    await act(async () => nav.setFocused(false));
+    await act(async () => answer(true));
+    expect(lastToast()).toBe('');
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(lastToast()).toBe('');
   });
 });

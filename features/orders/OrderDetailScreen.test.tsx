@@ -13,6 +13,7 @@ import { inOrder, flush } from '@/features/goods/side/answers.testUtil';
 import { setAlipayPort } from '@/platform/alipay';
 import { outerHref } from '@/utils/links';
 import { apiPost } from '@/utils/net';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -114,6 +115,48 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByText('qr:{"pick_code":123456}:H')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('od-popup-mask'));
     expect(screen.queryByText(/^qr:/)).toBeNull();
+  });
+
+  it.each([true, false])(
+    'a copy the clipboard answers (taken: %p) while another screen covers the order says nothing over it',
+    async (taken) => {
+      server = installFakeServer({ 'POST /api/order/detail': okEnvelope(ORDER) });
+      const nav = await mountScreen(OrderDetailScreen, { id: 9101 });
+      await settle();
+      const answer = holdClipboard();
+      await fireEvent.press(screen.getByTestId('od-copy-sn'));
+      await act(async () => nav.setFocused(false));
+      await act(async () => answer(taken));
+      expect(lastToast()).toBe('');
+      await act(async () => nav.setFocused(true));
+      await settle();
+      expect(lastToast()).toBe('');
+    },
+  );
+
+  it('copies once for a double tap, and again for a tap once the clipboard has answered', async () => {
+    server = installFakeServer({ 'POST /api/order/detail': okEnvelope(ORDER) });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    const answer = holdClipboard();
+    await fireEvent.press(screen.getByTestId('od-copy-sn'));
+    await fireEvent.press(screen.getByTestId('od-copy-sn'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    expect(lastToast()).toBe('复制成功');
+    await fireEvent.press(screen.getByTestId('od-copy-sn'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('says a copy the clipboard refused as 复制失败', async () => {
+    server = installFakeServer({ 'POST /api/order/detail': okEnvelope(ORDER) });
+    await mountScreen(OrderDetailScreen, { id: 9101 });
+    await settle();
+    const answer = holdClipboard();
+    await fireEvent.press(screen.getByTestId('od-copy-sn'));
+    await act(async () => answer(false));
+    expect(lastToast()).toBe('复制失败');
   });
 
   it('confirms receipt and reloads; a refused confirm says it was confirmed already', async () => {

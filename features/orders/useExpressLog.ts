@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { useCopyText } from '@/ui/share/copyText';
 import { showActionSheet, toast, waitOverlayGone } from '@/utils/feedback';
 import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -43,6 +43,7 @@ export function useExpressLog(params: { order_id?: unknown; invoice_no?: unknown
     };
   }, [token]);
 
+  const copy = useCopyText();
   const [waybill, setWaybill] = useState(firstNo);
   const current = useRef(firstNo);
   const [parcels, setParcels] = useState<Rec[]>([]);
@@ -128,22 +129,10 @@ export function useExpressLog(params: { order_id?: unknown; invoice_no?: unknown
       }
       return;
     }
-    try {
-      await Clipboard.setStringAsync(choice.text);
-      toast(choice.toast);
-    } catch {
-      toast('复制失败');
-    }
+    await copy(choice.text, { done: choice.toast, failed: '复制失败' });
   };
 
-  const copyWaybill = async () => {
-    try {
-      await Clipboard.setStringAsync(current.current);
-      toast('复制成功');
-    } catch {
-      toast('复制失败');
-    }
-  };
+  const copyWaybill = () => copy(current.current, { done: '复制成功', failed: '复制失败' });
 
   return {
     waybill,

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { rememberGoodsDetailCard } from '@/features/goods-cards';
@@ -15,6 +14,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
 import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { copyText } from '@/ui/share/copyText';
 import { useBusyTap } from '@/ui/busyTap';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
@@ -181,12 +181,8 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     else if (said) fx.say(() => toast(said));
   };
 
-  const copy = (value: string, done: string) => {
-    void Clipboard.setStringAsync(value).then(
-      () => toast(done),
-      () => toast('复制失败'),
-    );
-  };
+  const copy = (value: string, done: string) =>
+    void copyText(value, { done, failed: '复制失败' }, fx.say);
 
   const openPostCode = async () => {
     if (qrCodeAction(postCode) === 'open') {

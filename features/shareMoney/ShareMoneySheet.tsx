@@ -14,7 +14,8 @@ import {
   saveRemoteImageQuiet,
 } from '@/ui/media';
 import { useAndroidPermissionGate } from '@/ui/permissions';
-import { copyShareLink } from '@/ui/share/shareActions';
+import { useCopyText } from '@/ui/share/copyText';
+import { SHARE_COPY_WORDS } from '@/ui/share/shareActions';
 import {
   POSTER_ITEMS,
   POSTER_TEXT,
@@ -62,6 +63,7 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
   const posterUrl = poster ? fixImageUrl(poster) : '';
   // A channel or poster action tapped twice shares and reports once: busy until it is done.
   const { tap } = useBusyTap();
+  const copy = useCopyText();
 
   const close = () => {
     setView('menu');
@@ -79,7 +81,7 @@ export function ShareMoneySheet({ visible, info, poster, eid, onClose }: ShareMo
     } else if (p === 'poster') {
       setView('poster');
     } else {
-      void copyShareLink(info.href ?? '');
+      void copy(info.href ?? '', SHARE_COPY_WORDS);
       close();
     }
   };

@@ -7,7 +7,9 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { useUserStore } from '@/utils/session';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ShareMoneySheet } from './ShareMoneySheet';
 
@@ -71,6 +73,23 @@ describe('ShareMoneySheet', () => {
     expect(shares()).toEqual(['?id=15&share_platform=wechat']);
     expect(lastToast()).toBe('当前安装包未带微信模块，需重装新包');
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('a copy the clipboard takes while another screen covers the list says nothing over it', async () => {
+    const { nav, wrap } = fakeNavigation();
+    const answer = holdClipboard();
+    await render(
+      wrap(<ShareMoneySheet visible info={INFO} poster="" eid="15" onClose={() => {}} />),
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('sm-menu-copy'));
+    await act(async () => nav.setFocused(false));
+    await act(async () => answer(true));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(INFO.href);
+    expect(lastToast()).toBe('');
+    await act(async () => nav.setFocused(true));
+    await settle();
+    expect(lastToast()).toBe('');
   });
 
   it('copy puts the link on the clipboard and counts nothing', async () => {

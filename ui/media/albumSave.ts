@@ -1,5 +1,4 @@
-import { Linking } from 'react-native';
-
+import { openAppSettings } from '@/ui/permissions/openSettings';
 import { showDialog, toast } from '@/utils/feedback';
 
 import {
@@ -55,14 +54,6 @@ async function downloadToCache(url: string, name: string): Promise<string> {
 async function writeGranted(ml: MediaLibraryApi): Promise<boolean> {
   const answer = await ml.requestPermissionsAsync(true, ['photo']);
   return !!answer?.granted;
-}
-
-async function openAppSettings(): Promise<void> {
-  try {
-    await Linking.openSettings();
-  } catch {
-    // the user is told to retry either way
-  }
 }
 
 /** Downloads a picture into the cache directory under `name`; rejects when it cannot. */

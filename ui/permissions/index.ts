@@ -1,1 +1,2 @@
 export { useAndroidPermissionGate, type AskPermission } from './useAndroidPermissionGate';
+export { openAppSettings } from './openSettings';

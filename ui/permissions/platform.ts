@@ -1,5 +1,6 @@
-import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
+import { openAppSettings } from './openSettings';
 import type { AndroidPermission } from './permMap';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';
@@ -24,11 +25,7 @@ export const permissionPlatform = {
   },
   /** Opens the app's page of the system settings; nobody waits for it. */
   openSettings(): void {
-    try {
-      Linking.openSettings().catch(() => {});
-    } catch {
-      // a platform without a settings page
-    }
+    void openAppSettings();
   },
 };
 

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { useToastStore } from '@/utils/feedback';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
 import { ShareSheet, type ShareSheetProps } from './ShareSheet';
+import { holdClipboard } from './copyText.testUtil';
 import { buildShareList } from './shareChannels';
 
 const mockAsk = jest.fn();
@@ -101,6 +103,19 @@ describe('channels', () => {
     await fireEvent.press(screen.getByTestId('share-copy'));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('');
     expect(toastNow().msg).toBe('已复制到剪贴板');
+  });
+
+  it('says nothing of a copy the clipboard answers while another screen covers the page', async () => {
+    const { nav, wrap } = fakeNavigation();
+    const answer = holdClipboard();
+    await render(wrap(sheet()));
+    await fireEvent.press(screen.getByTestId('share-copy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(INFO.href);
+    await act(async () => nav.setFocused(false));
+    await act(async () => answer(true));
+    expect(toastNow().msg).toBe('');
+    await act(async () => nav.setFocused(true));
+    expect(toastNow().msg).toBe('');
   });
 
   it('does not claim a copy the clipboard refused', async () => {

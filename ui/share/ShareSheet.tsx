@@ -16,7 +16,8 @@ import { toast } from '@/utils/feedback';
 
 import { ChannelRow } from './ChannelRow';
 import { PosterActionBox, PosterArea } from './PosterView';
-import { copyShareLink, shareLinkToWechat } from './shareActions';
+import { useCopyText } from './copyText';
+import { SHARE_COPY_WORDS, shareLinkToWechat } from './shareActions';
 import {
   buildShareList,
   posterMissingText,
@@ -57,6 +58,7 @@ export function ShareSheet({
   const saving = useRef(false);
   // A double tap on a channel, before the sheet has drawn itself closing, opens WeChat once.
   const { run } = useBusyTap();
+  const copy = useCopyText();
 
   const close = () => {
     setPosterView(false);
@@ -70,7 +72,7 @@ export function ShareSheet({
     }
     run(() => {
       close();
-      if (provider === 'copy') return copyShareLink(info?.href);
+      if (provider === 'copy') return copy(info?.href ?? '', SHARE_COPY_WORDS);
       return shareLinkToWechat(info, provider === 'weixin' ? 'session' : 'timeline');
     }, 'channel');
   };

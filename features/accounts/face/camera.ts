@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 interface CameraFacility {
   getCameraPermissionsAsync(): Promise<{ granted: boolean }>;
   requestCameraPermissionsAsync(): Promise<{ granted: boolean }>;
@@ -55,15 +53,6 @@ export async function hasMicrophonePermission(): Promise<boolean> {
 export async function requestCameraPermission(): Promise<boolean> {
   try {
     return (await loadCamera()?.requestCameraPermissionsAsync())?.granted === true;
-  } catch {
-    return false;
-  }
-}
-
-export async function openAppSettings(): Promise<boolean> {
-  try {
-    await Linking.openSettings();
-    return true;
   } catch {
     return false;
   }

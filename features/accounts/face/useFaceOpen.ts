@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { useAlive } from '@/ui/hooks/useRequestGate';
+import { openAppSettings } from '@/ui/permissions';
 import { showDialog } from '@/utils/feedback';
 
 import { androidFaceGate, MICROPHONE_DIALOG } from '../realnameRules';
-import { hasCameraPermission, hasMicrophonePermission, openAppSettings } from './camera';
+import { hasCameraPermission, hasMicrophonePermission } from './camera';
 
 /**
  * Opens the face page. Android's web view hands a page every capture the app holds, so there it

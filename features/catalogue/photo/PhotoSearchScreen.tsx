@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image as RNImage,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +18,7 @@ import { DECORATIVE } from '@/ui/a11y';
 import { dataUrl, MATERIAL_PATH, materialBody } from '@/ui/media';
 import { cameraModule } from '@/ui/media/cameraModule';
 import { imageManipulatorModule, imagePickerModule } from '@/ui/media/nativeModules';
+import { openAppSettings } from '@/ui/permissions';
 import { Spinner } from '@/ui/states';
 import { overlay } from '@/ui/tokens';
 import { LineIcon } from '@/ui/icons/LineIcon';
@@ -218,12 +218,7 @@ export function PhotoSearchScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             style={styles.filled}
-            onPress={() =>
-              // a throw or a platform that gives back no promise is taken as "not opened"
-              void Promise.resolve()
-                .then(() => Linking.openSettings())
-                .catch(() => undefined)
-            }
+            onPress={() => void openAppSettings()}
           >
             <Text style={cameraPageStyles.pillText}>{PHOTO_PAGE_TEXT.settings}</Text>
           </Pressable>

@@ -318,8 +318,11 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
     },
     clearPaste: () => set({ paste: '' }),
     recognise: () => recognise(),
-    /** The user's tap on the clipboard button: the one place the clipboard is read. */
-    async pasteFromClipboard(): Promise<void> {
+    /**
+     * The user's tap on the clipboard button: the one place the clipboard is read, once for a
+     * double tap (a second tap while the clipboard answers reads nothing more).
+     */
+    pasteFromClipboard: oneAtATime(async (): Promise<void> => {
       const t = (await deps.readClipboard().catch(() => '')).trim();
       if (!alive) return;
       if (t === '') {
@@ -329,7 +332,7 @@ export function createAddressEdit(addressId: AddressRow['id'] | undefined, deps:
       set({ paste: t });
       // Only a text that looks like an address goes to the server on its own.
       if (looksLikeAddress(t)) await recognise(t);
-    },
+    }),
     openSheet: () => set({ sheetShown: true }),
     closeSheet: () => set({ sheetShown: false }),
     sheetDone: (region: RegionData) => set({ region, sheetShown: false }),

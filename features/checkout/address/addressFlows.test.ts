@@ -323,6 +323,22 @@ describe('address form', () => {
     expect(toasts(d)).toEqual(['已识别，请核对信息']);
   });
 
+  it('reads the clipboard once for a double tap on 粘贴剪贴板, and again for a later tap', async () => {
+    const s = server({});
+    let answer: (t: string) => void = () => undefined;
+    const readClipboard = jest.fn(() => new Promise<string>((r) => (answer = r)));
+    const f = createAddressEdit(undefined, editDeps(s, { readClipboard }));
+    await f.load();
+    const first = f.pasteFromClipboard();
+    const second = f.pasteFromClipboard();
+    expect(readClipboard).toHaveBeenCalledTimes(1);
+    answer('一号');
+    await Promise.all([first, second]);
+    expect(f.getState().paste).toBe('一号');
+    void f.pasteFromClipboard();
+    expect(readClipboard).toHaveBeenCalledTimes(2);
+  });
+
   function filled(
     district: number,
     s: ReturnType<typeof server>,

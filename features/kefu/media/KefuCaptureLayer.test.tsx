@@ -107,11 +107,19 @@ describe('KefuCaptureLayer', () => {
 
   it('a refused camera points to the system settings', async () => {
     granted = false;
-    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    let opened: () => void = () => undefined;
+    const settings = jest
+      .spyOn(Linking, 'openSettings')
+      .mockImplementation(() => new Promise<void>((r) => (opened = r)));
     await open();
     expect(screen.getByText('未获得相机权限，请在系统设置中开启')).toBeTruthy();
+    // a double tap while the system opens the page opens it once; a later tap again
     await fireEvent.press(screen.getByTestId('capture-open-settings'));
-    expect(settings).toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('capture-open-settings'));
+    expect(settings).toHaveBeenCalledTimes(1);
+    await act(async () => opened());
+    await fireEvent.press(screen.getByTestId('capture-open-settings'));
+    expect(settings).toHaveBeenCalledTimes(2);
     expect(viewProps).toBeNull();
   });
 

@@ -5,12 +5,13 @@
 
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pictureOf } from '@/ui/a11y';
 import { cameraModule, type CameraViewHandle } from '@/ui/media/cameraModule';
 import { useBackClose } from '@/ui/sheets/useBackClose';
+import { openAppSettings } from '@/ui/permissions';
 import { Spinner } from '@/ui/states';
 import { fs, rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -315,7 +316,7 @@ export function KefuCaptureLayer({
           <Text style={[st.white, st.refused]}>{CAMERA_REFUSED_TEXT}</Text>
           <Pressable
             style={st.outlined}
-            onPress={() => void Linking.openSettings()}
+            onPress={() => void openAppSettings()}
             accessibilityRole="button"
             testID="capture-open-settings"
           >

@@ -1,12 +1,13 @@
 /** The hold-to-talk panel: speech is turned into text for the input box, never sent by itself. */
 
 import { useEffect, useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { audioRecorder } from '@/platform/audio';
 import { FORM_NETWORK_ERROR, postForm } from '@/platform/http/form';
 import { useLatest } from '@/ui/hooks/useLatest';
+import { openAppSettings } from '@/ui/permissions';
 import { CenterModal } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
 import { showDialog, toast } from '@/utils/feedback';
@@ -54,7 +55,7 @@ export function VoiceToText({ apiUrl, headers, onText }: VoiceToTextProps) {
             cancelText: MIC_SETTING_DIALOG.cancelText,
             confirmText: MIC_SETTING_DIALOG.confirmText,
           }),
-        openSettings: () => void Linking.openSettings().catch(() => undefined),
+        openSettings: () => void openAppSettings(),
         frames: twoFrames,
         now: () => Date.now(),
         onChange: setView,

@@ -80,7 +80,11 @@ export const UNREACHED: readonly Unreached[] = [
     why: "the order rows behind the plus panel's 订单, drawn only while the chat is with a person: their way runs through the more menu's 转人工, and the stand-in keeps the chat's mode per shop, so on every way back (a fresh mount's too) the chat is with a person already and the menu shows 结束会话 in 转人工's place",
   },
   ...[
-    { route: 'Kefu', sweeps: ALL, modes: ['nullFirst', 'listsAsObjects'] as const },
+    {
+      route: 'Kefu',
+      sweeps: ['doubleTap', 'bentPress', 'inputPress', 'backKey', 'arrival'] as const,
+      modes: ['nullFirst', 'listsAsObjects'] as const,
+    },
     { route: 'Kefu > IM', sweeps: [...BOTH, 'arrival'] as const },
   ].map(({ route, sweeps, modes }) => ({
     sweeps,

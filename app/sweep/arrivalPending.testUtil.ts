@@ -81,10 +81,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'seckill-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
     'seckill-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
   ],
-  Setmeal: [
-    'fitting-9||手工红糖 400g¥12.90#0 (POST /api/cart/addToCartCombo): accepted once its screen is gone, and nobody is told',
-    'fitting-9||手工红糖 400g¥12.90#0 (POST /api/cart/addToCartCombo): accepted while covered, and nothing is told on the return',
-  ],
   SignIn: [
     'si-sign||立即签到#0 (POST /api/points/sign): accepted while covered, and nothing is told on the return',
   ],

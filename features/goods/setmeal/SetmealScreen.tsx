@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusyTap } from '@/ui/busyTap';
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { IconFont } from '@/ui/icons';
 import { CurrencyPrice } from '@/ui/price';
 import { fs, rpx } from '@/ui/units';
@@ -75,8 +75,9 @@ function GoodsLine({
 }
 
 export function SetmealScreen({ route, navigation }: Props) {
-  // One add at a time: a double tap would add the set twice.
-  const busyTap = useBusyTap();
+  // One add of the set at a time (a double tap would add it twice), and one change of a fitting;
+  // what the server took is told once the screen is in front, or by the one in front once it is gone.
+  const write = useWrite();
   const mainGoodsId = text(route.params?.id);
   const insets = useSafeAreaInsets();
   const [view, setView] = useState<SetmealView>(INITIAL_SETMEAL_VIEW);
@@ -90,6 +91,7 @@ export function SetmealScreen({ route, navigation }: Props) {
       run: createScreenRun(),
       toCart: () => navigation.navigate('Tabs', { screen: 'Cart' }),
       isFocused: () => navigation.isFocused(),
+      write,
     });
     ctl.current = c;
     void c.open();
@@ -98,7 +100,7 @@ export function SetmealScreen({ route, navigation }: Props) {
       c.close();
       ctl.current = null;
     };
-  }, [mainGoodsId, navigation]);
+  }, [mainGoodsId, navigation, write]);
 
   const data = view.data;
   const groups = data?.comboTab ?? [];
@@ -165,7 +167,7 @@ export function SetmealScreen({ route, navigation }: Props) {
         </View>
         <Pressable
           style={styles.addBtn}
-          onPress={() => busyTap.run(() => ctl.current?.addToCart())}
+          onPress={() => void ctl.current?.addToCart()}
           accessibilityRole="button"
           testID="setmeal-add"
         >

@@ -1,10 +1,13 @@
 import {
   failEnvelope,
+  frontWrite,
   installFakeServer,
   lastToast,
   okEnvelope,
   type Answer,
 } from '@/features/accounts/server.testUtil';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import { useToastStore } from '@/utils/feedback';
 
 import { held, inOrder } from '../side/answers.testUtil';
@@ -44,6 +47,7 @@ async function open(answers: Record<string, Answer>) {
     run: createScreenRun(),
     toCart,
     isFocused: () => focused,
+    write: createWriteStep(createFrontEffects(() => focused)),
   });
   await ctl.open();
   return ctl;
@@ -174,6 +178,7 @@ describe('set meal controller', () => {
       run: createScreenRun(),
       toCart: jest.fn(),
       isFocused: () => true,
+      write: frontWrite(),
     });
     await ctl.open();
     expect(lastToast()).toBe('该商品暂无优惠套餐');

@@ -1,5 +1,7 @@
+import { ADDED_NOTICE } from '@/features/goods-cards';
+import { accepted, landed, refused, type WriteStep } from '@/ui/navigation/writeStep';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
-import { apiPost } from '@/utils/net';
+import { apiPost, type ApiResult } from '@/utils/net';
 
 import { text } from '../detail/numbers';
 import type { ScreenRun } from '../side/screenRun';
@@ -64,8 +66,14 @@ export function createSetmealController(opts: {
   toCart(): void;
   /** Whether the set-meal screen is the one shown. */
   isFocused(): boolean;
+  /**
+   * The screen's write step: what the server took of a tick lands at once and is drawn where it
+   * was pressed; the set put in the cart opens the cart once the screen is in front, or is told by
+   * the screen in front once it is gone; a refusal is said only in front.
+   */
+  write: WriteStep;
 }): SetmealController {
-  const { mainGoodsId, run } = opts;
+  const { mainGoodsId, run, write } = opts;
   let view: SetmealView = INITIAL_SETMEAL_VIEW;
   let mainAttr: number[] = [];
   let pending = 0;
@@ -80,14 +88,35 @@ export function createSetmealController(opts: {
   };
   const fittings = () => view.data?.fittings ?? [];
 
-  async function send(path: string, body: object) {
+  /** The request under the loading layer, which goes whatever comes of it. */
+  async function send(path: string, body: object): Promise<ApiResult> {
     pending += 1;
     showLoading(SETMEAL_LOADING_TITLE);
-    const live = run.stamp();
-    const r = await apiPost(path, body);
-    pending -= 1;
-    hideLoading();
-    return { r, live: live() };
+    try {
+      return await apiPost(path, body);
+    } finally {
+      pending -= 1;
+      hideLoading();
+    }
+  }
+
+  /**
+   * A fitting put into or taken out of the set meal: the price of the reply shows (the last reply
+   * sets it); `undo` puts the tick back when the server kept the set as it was.
+   */
+  function sendCombo(key: string, path: string, body: object, undo?: () => void) {
+    return write.send(
+      key,
+      () => send(path, body),
+      (r) => {
+        if (comboOk(r)) {
+          emit({ price: priceOf(r.data) });
+          return landed;
+        }
+        undo?.();
+        return refused(comboErrorText(r));
+      },
+    );
   }
 
   return {
@@ -114,19 +143,13 @@ export function createSetmealController(opts: {
           : { expanded: t.expanded },
       );
       if (!t.fitting) return;
-      const { r, live } = await send(
+      const comboId = comboGroupId(t.active, mainGoodsId);
+      const goodsId = t.fitting.goods_id;
+      await sendCombo(
+        `combo-del:${comboId}:${text(goodsId)}`,
         SETMEAL_PATHS.comboDel,
-        comboDelBody({
-          goodsId: t.fitting.goods_id,
-          spec: '',
-          mainAttr,
-          mainGoodsId,
-          comboId: comboGroupId(t.active, mainGoodsId),
-        }),
+        comboDelBody({ goodsId, spec: '', mainAttr, mainGoodsId, comboId }),
       );
-      if (!live) return;
-      if (comboOk(r)) emit({ price: priceOf(r.data) });
-      else say(comboErrorText(r));
     },
 
     async tapFitting(fitting) {
@@ -135,35 +158,38 @@ export function createSetmealController(opts: {
       const comboId = comboGroupId(group, mainGoodsId);
       const spec = fittingSpec(fittings(), fitting.goods_id);
       const wasTicked = view.ticked.includes(id);
+      const key = `${wasTicked ? 'combo-del' : 'combo-add'}:${comboId}:${id}`;
+      // the same change of this fitting is still out: the tap does nothing
+      if (write.busy(key)) return;
       emit({ ticked: wasTicked ? view.ticked.filter((x) => x !== id) : [...view.ticked, id] });
       const body = { goodsId: fitting.goods_id, spec, mainAttr, mainGoodsId, comboId };
-      const { r, live } = wasTicked
-        ? await send(SETMEAL_PATHS.comboDel, comboDelBody(body))
-        : await send(SETMEAL_PATHS.comboAdd, comboAddBody(body));
-      if (!live) return;
-      if (comboOk(r)) {
-        emit({ price: priceOf(r.data) });
-        return;
-      }
-      say(comboErrorText(r));
       // The server's set meal did not change: put the tick back, unless the user has since moved
       // to another group or tapped this fitting again.
-      const nowTicked = view.ticked.includes(id);
-      if (view.active === group && nowTicked !== wasTicked) {
-        emit({ ticked: wasTicked ? [...view.ticked, id] : view.ticked.filter((x) => x !== id) });
-      }
+      const undo = () => {
+        const nowTicked = view.ticked.includes(id);
+        if (view.active === group && nowTicked !== wasTicked) {
+          emit({ ticked: wasTicked ? [...view.ticked, id] : view.ticked.filter((x) => x !== id) });
+        }
+      };
+      await (wasTicked
+        ? sendCombo(key, SETMEAL_PATHS.comboDel, comboDelBody(body), undo)
+        : sendCombo(key, SETMEAL_PATHS.comboAdd, comboAddBody(body), undo));
     },
 
     async addToCart() {
-      const { r, live } = await send(
-        SETMEAL_PATHS.groupAdd,
-        groupAddBody(view.active, mainGoodsId, view.data?.goods ?? {}),
+      await write.send(
+        `combo-group:${view.active}`,
+        () =>
+          send(
+            SETMEAL_PATHS.groupAdd,
+            groupAddBody(view.active, mainGoodsId, view.data?.goods ?? {}),
+          ),
+        (r) => {
+          if (!groupAddOk(r.ok, r.data)) return refused(groupAddFailText(r));
+          // the cart opens once the set-meal screen is in front, never over another screen
+          return accepted(() => opts.toCart(), ADDED_NOTICE);
+        },
       );
-      if (!live) return;
-      // A late reply must not pull the shopper off whatever screen they moved on to.
-      if (groupAddOk(r.ok, r.data)) {
-        if (opts.isFocused()) opts.toCart();
-      } else say(groupAddFailText(r));
     },
 
     close() {

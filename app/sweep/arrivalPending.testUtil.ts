@@ -24,26 +24,8 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   CrowdOrder: [
     '||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
   ],
-  ExchangeDetail: [
-    'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
-    'exchange-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
-  ],
   ExpressCancel: [
     '||确定#0 (POST /api/kuaidi/orderKuaidicancel): accepted once its screen is gone, and nobody is told',
-  ],
-  GoodsDetail: [
-    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/address/default, POST /api/trade/change_consignee): accepted once its screen is gone, and nobody is told',
-    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/address/default, POST /api/trade/change_consignee): accepted while covered, and nothing is told on the return',
-    'bar-collect||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
-    'bar-collect||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
-    'attr-addcart||加采购车#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
-    'attr-addcart||加采购车#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
-    'attr-buy||先用后付¥0#0 (POST /api/cart/add_v1): accepted once its screen is gone, and nobody is told',
-    'attr-buy||先用后付¥0#0 (POST /api/cart/add_v1): accepted while covered, and nothing is told on the return',
-  ],
-  GroupbuyDetail: [
-    'groupbuy-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
-    'groupbuy-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
   ],
   InvoiceTitle: [
     'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted once its screen is gone, and nobody is told',
@@ -74,12 +56,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   PayPwd: [
     'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted once its screen is gone, and nobody is told',
     'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted while covered, and nothing is told on the return',
-  ],
-  SeckillDetail: [
-    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/trade/change_consignee): accepted once its screen is gone, and nobody is told',
-    'addr-item-1||北京 北京默认东城区 东华门街道 东华门大街1号#0 (POST /api/trade/change_consignee): accepted while covered, and nothing is told on the return',
-    'seckill-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted once its screen is gone, and nobody is told',
-    'seckill-collect-0||收藏#0 (POST /api/collect/collectgoods): accepted while covered, and nothing is told on the return',
   ],
   SignIn: [
     'si-sign||立即签到#0 (POST /api/points/sign): accepted while covered, and nothing is told on the return',

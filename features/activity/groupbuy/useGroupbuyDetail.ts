@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { askLogin } from '@/features/accounts';
 import { goShopHome } from '@/features/goods-cards';
 import { openChat, type ChatNavigator } from '@/features/kefu';
@@ -14,6 +14,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { isLogin, useUserStore } from '@/utils/session';
 import { isRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { useNavFade } from '../bars/useNavFade';
 import { buyThenCheckout } from '../detail/buyRun';
@@ -55,7 +56,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   useStoreReferrer(parentId);
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
-  const shown = useShownCheck();
+  const write = useWrite();
 
   // undefined: not answered yet; null: no deal to show
   const [detail, setDetail] = useState<Rec | null | undefined>(undefined);
@@ -186,8 +187,7 @@ export function useGroupbuyDetail(params: unknown, nav: GroupbuyNavigator, fadeD
   };
 
   const collect = async () => {
-    const next = await seckillCollect(from, goodsId, collected, nav, alive, shown);
-    if (next !== null && alive()) setCollected(next);
+    await seckillCollect(from, goodsId, collected, nav, write, setCollected);
   };
 
   const shareInfo = {

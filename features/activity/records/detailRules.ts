@@ -85,6 +85,10 @@ export function serviceNoteLines(extend: unknown): string[] {
 }
 
 export const COLLECTED_TEXT = '已收藏';
+/** What a collect undone is called when the server said nothing of it. */
+export const UNCOLLECTED_TEXT = '已取消收藏';
+/** The way from a told collect to the collection. */
+export const TO_COLLECTION_TEXT = '查看收藏';
 
 /** The collect reply's message, and whether the goods is now collected. */
 export function collectOutcome(data: unknown): { text: string; collected: 0 | 1 } {

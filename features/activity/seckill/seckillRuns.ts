@@ -9,7 +9,15 @@ import {
 } from '@/features/goods';
 import { kv } from '@/platform/kv';
 import { showScreenDialog } from '@/ui/navigation/screenDialog';
+import {
+  accepted,
+  landed,
+  refused,
+  type WriteEnd,
+  type WriteStep,
+} from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
+import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost } from '@/utils/net';
 import type { Asker } from '@/utils/navigationSource';
 import type { StillCurrent } from '@/utils/requestGate';
@@ -17,7 +25,12 @@ import { isLogin } from '@/utils/session';
 import { text } from '@/utils/values';
 
 import { BUY_FAILED_TEXT } from '../detail/buyRun';
-import { collectOutcome } from '../records/detailRules';
+import {
+  COLLECTED_TEXT,
+  collectOutcome,
+  TO_COLLECTION_TEXT,
+  UNCOLLECTED_TEXT,
+} from '../records/detailRules';
 import {
   buyParams,
   buyResult,
@@ -81,51 +94,67 @@ export async function seckillCheckout(
 
 /**
  * "收藏": a guest is offered sign-in by the page that asks (`from`), gone once another screen
- * covers it; a user's collect state follows the reply's message.
+ * covers it. A user's star is the server's answer, drawn at once covered or not; what the server
+ * said is said once the page is in front, or, gone, by the screen in front with the way to the
+ * collection. A second tap while the toggle is out sends nothing: the server toggles.
  */
 export async function seckillCollect(
   from: Asker,
   goodsId: unknown,
   collected: number,
   nav: RunNavigator,
-  isCurrent: StillCurrent,
-  /** Whether the screen is in front: a covered screen keeps the new state and says nothing. */
-  shown: StillCurrent = isCurrent,
-): Promise<number | null> {
+  write: WriteStep,
+  /** Draws the new collected state. */
+  setCollected: (next: 0 | 1) => void,
+): Promise<void> {
   if (!isLogin()) {
     if (await showScreenDialog(from, { content: SECKILL_TEXT.collectNeedLogin }))
       nav.navigate('Login');
-    return null;
+    return;
   }
-  const r = await apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected });
-  if (!isCurrent()) return null;
-  if (!r.ok) {
-    if (shown()) toast(r.message);
-    return null;
-  }
-  const out = collectOutcome(r.data);
-  if (out.text && shown()) toast(out.text);
-  return out.collected;
+  await write.send(
+    `collect:${text(goodsId)}`,
+    () => apiPost(COLLECT_PATH, { goods_id: goodsId, status: collected }),
+    (r): WriteEnd => {
+      if (!r.ok) return refused(r.message);
+      const out = collectOutcome(r.data);
+      setCollected(out.collected);
+      return accepted(
+        () => {
+          if (out.text) toast(out.text);
+        },
+        {
+          text: out.text || (out.collected === 1 ? COLLECTED_TEXT : UNCOLLECTED_TEXT),
+          way: TO_COLLECTION_TEXT,
+          open: (at) => void pushRoute('CollectGoods', undefined, at),
+        },
+      );
+    },
+  );
 }
 
 export interface PickedAddress {
   regionText: string;
   region: GoodsRegion;
   selectedId: string;
-  /** Settles when the consignee change is answered. */
-  sent: Promise<unknown>;
 }
 
 /**
  * An address picked in the sheet: the order's consignee follows it, the default address does not
- * (a freight preview is no reason to change the user's default).
+ * (a freight preview is no reason to change the user's default). The pick is drawn at once and
+ * the consignee change's reply is not read: through the page's write step, a second tap on the
+ * same row while it is out sends nothing, and nothing more is told.
  */
-export function pickAddress(row: Record<string, unknown>): PickedAddress {
+export function pickAddress(row: Record<string, unknown>, write: WriteStep): PickedAddress {
   const { regionText, region } = pickedRegion(row);
-  const sent = apiPost(CHANGE_CONSIGNEE_PATH, { address_id: row.id });
+  void write.send(
+    `consignee:${text(row.id)}`,
+    () => apiPost(CHANGE_CONSIGNEE_PATH, { address_id: row.id }),
+    (): WriteEnd => landed,
+  );
   void kv.remove(LEADER_ID_KEY).catch(() => undefined);
   void saveRegionData({ ...region, regionSplic: regionText });
-  return { regionText, region, selectedId: text(row.id), sent };
+  return { regionText, region, selectedId: text(row.id) };
 }
 
 /** What the page shows of an address picked in the sheet. */

@@ -5,7 +5,7 @@ import { askLogin } from '@/features/accounts';
 import { useBusyTap } from '@/ui/busyTap';
 import { useQuantityField } from '@/ui/controls';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useRequestGate, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useRequestGate } from '@/ui/hooks/useRequestGate';
 import { saveRegionData } from '@/features/regions';
 import type { GoodsRegion } from '@/features/goods';
 import { asList, isRecord, numOr0, text } from '@/utils/values';
@@ -13,6 +13,7 @@ import { useFirstLoad } from '@/ui/states';
 import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { REGION_UNSET } from '../records/detailRules';
 import { useNavFade } from '../bars/useNavFade';
@@ -56,7 +57,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   const token = useUserStore((s) => s.token);
   const focused = useIsFocused();
   const gate = useRequestGate();
-  const shown = useShownCheck();
+  const write = useWrite();
 
   const [detail, setDetail] = useState<Rec>({});
   const { fade, onScrollY } = useNavFade(fadeDistance);
@@ -191,7 +192,7 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [regionText, goodsId]);
 
-  // The buy and the collect run one at a time: a second press while one is out does nothing.
+  // A second press on the buy while one is out does nothing.
   const { run } = useBusyTap();
   const buy = useCallback(
     // the number the popup shows, typed or stepped, whether or not it was left
@@ -230,12 +231,8 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
   );
 
   const collect = useCallback(
-    () =>
-      run(async () => {
-        const next = await seckillCollect(from, goodsId, collected, nav, gate.alive, shown);
-        if (next !== null && gate.alive()) setCollected(next);
-      }),
-    [run, goodsId, collected, nav, gate, shown, from],
+    () => seckillCollect(from, goodsId, collected, nav, write, setCollected),
+    [goodsId, collected, nav, write, from],
   );
 
   const openAddresses = useCallback(() => {
@@ -243,15 +240,17 @@ export function useSeckillDetail(params: unknown, nav: RunNavigator, fadeDistanc
     else void askLogin(from, '选择收货地址');
   }, [token, from]);
 
-  const pick = useCallback((row: Rec) => {
-    const p = pickAddress(row);
-    pickedId.current = p.selectedId;
-    setRegionText(p.regionText);
-    setRegion(p.region);
-    setSelectedAddress(p.selectedId);
-    setAddressOpen(false);
-    return p.sent;
-  }, []);
+  const pick = useCallback(
+    (row: Rec) => {
+      const p = pickAddress(row, write);
+      pickedId.current = p.selectedId;
+      setRegionText(p.regionText);
+      setRegion(p.region);
+      setSelectedAddress(p.selectedId);
+      setAddressOpen(false);
+    },
+    [write],
+  );
 
   const openKefu = useCallback(() => {
     if (!token) {

@@ -1,6 +1,8 @@
 import { _resetBindMemo } from '@/features/accounts/prompts';
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import { outerHref } from '@/utils/links';
 import { lastCartExternalMarkAt } from '@/utils/net';
 import { useDialogStore, useLoadingStore, useToastStore } from '@/utils/feedback';
@@ -52,7 +54,22 @@ beforeEach(() => {
 
 afterEach(() => setHttpTransport(null));
 
-const ARGS: AddCartV1Args = {
+/** The asking page: whether it is in front, and what the screen in front was told once it left. */
+let shown = true;
+let told: GoneNotice[] = [];
+const fx = () =>
+  createFrontEffects(
+    () => shown,
+    (n) => told.push(n),
+  );
+let write = createWriteStep(fx());
+beforeEach(() => {
+  shown = true;
+  told = [];
+  write = createWriteStep(fx());
+});
+
+const ARGS: Omit<AddCartV1Args, 'write'> = {
   from: 'Goods-1',
   goodsId: 12,
   num: 3,
@@ -71,7 +88,11 @@ function sentBody(path: string): unknown {
 
 describe('submitAddCartV1', () => {
   it('checks the account, then posts the add body and toasts the success', async () => {
-    const result = await submitAddCartV1({ ...ARGS, beforeRequest: () => order.push('close') });
+    const result = await submitAddCartV1({
+      ...ARGS,
+      write,
+      beforeRequest: () => order.push('close'),
+    });
     expect(order).toEqual(['/api/user/get-userid', 'close', '/api/cart/add_v1']);
     expect(transport.requests[0].method).toBe('POST');
     expect(sentBody('/api/cart/add_v1')).toEqual({
@@ -86,7 +107,7 @@ describe('submitAddCartV1', () => {
       cou_id: '5,9',
     });
     expect(JSON.stringify(sentBody('/api/cart/add_v1')).indexOf('"goods_id"')).toBe(1);
-    expect(result).toEqual({});
+    expect(result).toBe(true);
     expect(useToastStore.getState()).toMatchObject({
       msg: '已加入购物车',
       icon: 'success',
@@ -98,12 +119,12 @@ describe('submitAddCartV1', () => {
 
   it('stops before the loading overlay when the account has no phone', async () => {
     phone = '';
-    const pending = submitAddCartV1(ARGS);
+    const pending = submitAddCartV1({ ...ARGS, write });
     await new Promise((r) => setTimeout(r, 0));
     expect(useDialogStore.getState().dialog?.content).toBe('您的账号尚未绑定手机,请去绑定手机号！');
     expect(useLoadingStore.getState().visible).toBe(false);
     useDialogStore.getState().dialog?.resolve(true);
-    expect(await pending).toBeNull();
+    expect(await pending).toBe(false);
     expect(outerHref).toHaveBeenCalledWith(
       '/pagesB/accountsafe/bindphone/bindphone?delta=1',
       'app',
@@ -112,11 +133,12 @@ describe('submitAddCartV1', () => {
     expect(order).toEqual(['/api/user/get-userid']);
   });
 
-  it('buys now silently and hands back the user coupon', async () => {
+  it('buys now silently and hands the user coupon to the checkout it opens', async () => {
     addReply = ok({ error: 0, uc_id: 31 });
-    const result = await submitAddCartV1({ ...ARGS, type: 10 });
+    const onBuy = jest.fn();
+    await submitAddCartV1({ ...ARGS, write, type: 10, onBuy });
     expect(sentBody('/api/cart/add_v1')).toMatchObject({ rec_type: 10 });
-    expect(result).toEqual({ ucId: 31 });
+    expect(onBuy).toHaveBeenCalledWith(31);
     expect(useToastStore.getState().msg).toBe('');
   });
 
@@ -132,14 +154,18 @@ describe('submitAddCartV1', () => {
     ['no success in the inner result', ok({ status: false }), '加入购物车失败', 500],
   ])('%s', async (_n, reply, msg, duration) => {
     addReply = reply;
-    expect(await submitAddCartV1(ARGS)).toBeNull();
+    const onAdded = jest.fn();
+    await submitAddCartV1({ ...ARGS, write, onAdded });
+    expect(onAdded).not.toHaveBeenCalled();
     expect(useToastStore.getState()).toMatchObject({ msg, duration, icon: 'none' });
     expect(useLoadingStore.getState().visible).toBe(false);
   });
 
   it('shows nothing for a network failure and still hides the overlay', async () => {
     addReply = { error: new Error('socket closed') };
-    expect(await submitAddCartV1(ARGS)).toBeNull();
+    const onAdded = jest.fn();
+    await submitAddCartV1({ ...ARGS, write, onAdded });
+    expect(onAdded).not.toHaveBeenCalled();
     expect(useToastStore.getState().msg).toBe('');
     expect(useLoadingStore.getState().visible).toBe(false);
   });
@@ -208,6 +234,9 @@ describe('popup purchase', () => {
     close: jest.fn(),
     onBuy: jest.fn(),
     onAdded: jest.fn(),
+    get write() {
+      return write;
+    },
   };
 
   it('sends the quantities, the chosen specs and every offered coupon, usable or not', async () => {
@@ -248,23 +277,61 @@ describe('popup purchase', () => {
   });
 
   it.each([
-    ['an add to the cart', 0, ok({ error: 0, cart_info: [{ rec_id: 1 }] })],
-    ['a refused add', 0, ok({ error: 1, msg: '库存不足' })],
-    ['a buy-now', 10, ok({ uc_id: 4 })],
+    ['an add to the cart', 0, ok({ error: 0, cart_info: [{ rec_id: 1 }] }), '已加入购物车', 0],
+    ['a buy-now', 10, ok({ uc_id: 4 }), '', 1],
   ] as const)(
-    '%s whose page was left while it was out says nothing and opens nothing',
-    async (_n, type, reply) => {
+    '%s taken while another screen covers the page is told once it is back',
+    async (_n, type, reply, said, opened) => {
       addReply = reply;
-      let shown = true;
       whileAdding = () => {
         shown = false;
       };
       const onBuy = jest.fn();
-      await createPopupPurchase().submit({ ...base, type, onBuy, stillShown: () => shown });
+      const onAdded = jest.fn();
+      await createPopupPurchase().submit({ ...base, type, onBuy, onAdded });
       expect(transport.requests.filter((r) => r.url.endsWith('/api/cart/add_v1'))).toHaveLength(1);
+      // the goods are counted at once; the word waits for the page
+      expect(onAdded).toHaveBeenCalledTimes(type === 0 ? 1 : 0);
       expect(useToastStore.getState().msg).toBe('');
       expect(onBuy).not.toHaveBeenCalled();
       expect(useLoadingStore.getState().visible).toBe(false);
+      shown = true;
+      write.fx.front();
+      write.fx.front();
+      expect(useToastStore.getState().msg).toBe(said);
+      expect(onBuy).toHaveBeenCalledTimes(opened);
+      expect(told).toEqual([]);
     },
   );
+
+  it.each([
+    ['an add to the cart', 0, ok({ error: 0, cart_info: [{ rec_id: 1 }] }), '去购物车'],
+    ['a buy-now', 10, ok({ uc_id: 4 }), '去结算'],
+  ] as const)(
+    '%s taken once the page is gone is told by the screen in front, with the way there',
+    async (_n, type, reply, way) => {
+      addReply = reply;
+      whileAdding = () => {
+        shown = false;
+        write.fx.leave();
+      };
+      const onBuy = jest.fn();
+      await createPopupPurchase().submit({ ...base, type, onBuy });
+      expect(useToastStore.getState().msg).toBe('');
+      expect(onBuy).not.toHaveBeenCalled();
+      expect(told.map((n) => [n.text, n.way])).toEqual([['已加入购物车', way]]);
+    },
+  );
+
+  it('a refused add whose page is covered says nothing, then or on the return', async () => {
+    addReply = ok({ error: 1, msg: '库存不足' });
+    whileAdding = () => {
+      shown = false;
+    };
+    await createPopupPurchase().submit(base);
+    shown = true;
+    write.fx.front();
+    expect(useToastStore.getState().msg).toBe('');
+    expect(told).toEqual([]);
+  });
 });

@@ -1,6 +1,9 @@
 import { ensureBindPhone } from '@/features/accounts';
 import { APP_VERSION } from '@/utils/env';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { accepted, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
+import { openTab, pushRoute } from '@/utils/links/nav';
 import { apiPost, markCartExternallyChanged } from '@/utils/net';
 import type { Asker } from '@/utils/navigationSource';
 
@@ -12,6 +15,8 @@ export const ADD_CART_TEXT = {
   submitting: '提交中...',
   added: '已加入购物车',
   failed: '加入购物车失败',
+  toCart: '去购物车',
+  toCheckout: '去结算',
   noSupport: '不支持配送',
   nothingChosen: '请选择商品',
 } as const;
@@ -29,14 +34,19 @@ export interface AddCartV1Args {
   couStr: string;
   /** The asking screen, whose bind-phone offer it is. */
   from: Asker;
+  /** The asking screen's write step: the add's outcome is told once, in front or once it is back. */
+  write: Pick<WriteStep, 'send'>;
   /** Runs once the loading overlay shows, before the add goes out (the popup closes here). */
   beforeRequest?: () => void;
   /**
-   * Whether the page that asked is still the one in front, once the phone check is done and once
-   * the reply is in: the shopper may have gone back or opened another screen meanwhile, and the
-   * outcome is then said to nobody.
+   * Whether the page that asked is still the one in front once the phone check is done: the
+   * shopper may have gone back or opened another screen meanwhile, and nothing is sent then.
    */
   stillShown?: () => boolean;
+  /** Goods put in the cart (type 0): drawn at once (the cart badge), covered or not. */
+  onAdded?: () => void;
+  /** Buy-now rows made (type 10): opens their checkout, over the asking page in front. */
+  onBuy?: (ucId?: number) => void;
 }
 
 export interface AddCartV1Body {
@@ -49,11 +59,6 @@ export interface AddCartV1Body {
   rec_type: AddCartType;
   app_version: string;
   cou_id: string;
-}
-
-export interface AddCartV1Result {
-  /** The user coupon the buy-now checkout applies; absent when the reply named none. */
-  ucId?: number;
 }
 
 export function addCartV1Body(a: AddCartV1Args): AddCartV1Body {
@@ -105,46 +110,63 @@ export function judgeAddReply(data: unknown): AddVerdict {
   return { kind: 'refused', message: msg || statusText || ADD_CART_TEXT.failed };
 }
 
+/** Told by the screen in front once the page that put the goods in the cart is gone. */
+const ADDED_NOTICE: GoneNotice = {
+  text: ADD_CART_TEXT.added,
+  way: ADD_CART_TEXT.toCart,
+  open: (at) => void openTab('Cart', at),
+};
+
+/** Told by the screen in front once the page that made the buy-now rows is gone. */
+const buyNotice = (ucId: number | undefined): GoneNotice => ({
+  text: ADD_CART_TEXT.added,
+  way: ADD_CART_TEXT.toCheckout,
+  open: (at) => void pushRoute('Checkout', { recType: 10, ucId: ucId ?? 0 }, at),
+});
+
 /**
- * Puts goods into the cart (type 0) or makes buy-now rows (type 10). Shows every outcome but
- * success itself; resolves null unless the goods were added. Never rejects.
+ * Puts goods into the cart (type 0) or makes buy-now rows (type 10) through the asking page's
+ * write step, guarded per goods and type. A refusal is said only in front; what the server took
+ * is told once: the goods added said (or the checkout opened) at once in front, on the return
+ * when covered, by the screen in front with the way there once the page is gone. Resolves to
+ * whether the add was sent. Never rejects.
  */
-export async function submitAddCartV1(args: AddCartV1Args): Promise<AddCartV1Result | null> {
+export async function submitAddCartV1(args: AddCartV1Args): Promise<boolean> {
   let bound = true;
   try {
     bound = await ensureBindPhone(args.from);
   } catch (e) {
     console.log('[add-cart-bind-check-failed]', e);
   }
-  if (!bound || args.stillShown?.() === false) return null;
+  if (!bound || args.stillShown?.() === false) return false;
 
-  showLoading(ADD_CART_TEXT.submitting);
-  try {
-    args.beforeRequest?.();
-    const r = await apiPost(ADD_CART_V1_PATH, addCartV1Body(args));
-    await markCartExternallyChanged();
-    hideLoading();
-    // the outcome is said only on the page that asked, still in front
-    const tell: typeof toast = (...a) => {
-      if (args.stillShown?.() !== false) toast(...a);
-    };
-    if (!r.ok) {
-      tell(r.message);
-      return null;
-    }
-    const verdict = judgeAddReply(r.data);
-    if (verdict.kind === 'refused') {
-      tell(verdict.message, ADD_CART_TOAST_MS);
-      return null;
-    }
-    if (args.type === 0) tell(ADD_CART_TEXT.added, ADD_CART_TOAST_MS, 'success');
-    return verdict.ucId === undefined ? {} : { ucId: verdict.ucId };
-  } catch (e) {
-    console.log('[add-cart-failed]', e);
-    return null;
-  } finally {
-    hideLoading();
-  }
+  const reply = await args.write.send(
+    `add-cart:${args.goodsId}:${args.type}`,
+    async () => {
+      showLoading(ADD_CART_TEXT.submitting);
+      try {
+        args.beforeRequest?.();
+        const r = await apiPost(ADD_CART_V1_PATH, addCartV1Body(args));
+        await markCartExternallyChanged();
+        return r;
+      } finally {
+        hideLoading();
+      }
+    },
+    (r): WriteEnd => {
+      if (!r.ok) return { kind: 'refused', say: () => toast(r.message) };
+      const verdict = judgeAddReply(r.data);
+      if (verdict.kind === 'refused')
+        return { kind: 'refused', say: () => toast(verdict.message, ADD_CART_TOAST_MS) };
+      if (args.type === 10) {
+        const { ucId } = verdict;
+        return accepted(() => args.onBuy?.(ucId), buyNotice(ucId));
+      }
+      args.onAdded?.();
+      return accepted(() => toast(ADD_CART_TEXT.added, ADD_CART_TOAST_MS, 'success'), ADDED_NOTICE);
+    },
+  );
+  return reply !== undefined;
 }
 
 export interface PopupPurchase {
@@ -161,7 +183,9 @@ export interface PopupPurchase {
   close(): void;
   onBuy(ucId?: number): void;
   onAdded(quantity: number): void;
-  /** Whether the page that asked is still in front: checkout opens over it only. */
+  /** The asking page's write step. */
+  write: Pick<WriteStep, 'send'>;
+  /** Whether the page that asked is still in front once the phone check is done. */
   stillShown?: () => boolean;
 }
 
@@ -196,7 +220,7 @@ export function createPopupPurchase(): {
       submitting = true;
       try {
         const goodsId = asNumber(p.goods.goods_id) ?? 0;
-        const result = await submitAddCartV1({
+        await submitAddCartV1({
           goodsId,
           num: totals.quantity,
           spec: attrs.length > 0 ? buildAddCartSpec(p.history) : [],
@@ -204,14 +228,12 @@ export function createPopupPurchase(): {
           // every coupon the page offered, as the no-attribute add sends: the server picks
           couStr: couponIdsOf(p.goodsCoupons),
           from: p.from,
+          write: p.write,
           beforeRequest: p.close,
           stillShown: p.stillShown,
+          onAdded: () => p.onAdded(totals.quantity),
+          onBuy: (ucId) => p.onBuy(ucId),
         });
-        if (result) {
-          if (p.type === 10) {
-            if (p.stillShown?.() !== false) p.onBuy(result.ucId);
-          } else p.onAdded(totals.quantity);
-        }
       } finally {
         submitting = false;
       }

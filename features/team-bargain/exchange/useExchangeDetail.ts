@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useAlive, useShownCheck } from '@/ui/hooks/useRequestGate';
+import { useAlive } from '@/ui/hooks/useRequestGate';
 import { ensureBindPhone } from '@/features/accounts';
 import {
   useNavFade,
@@ -20,6 +20,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asNumber, isRecord, text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { keepReferrer } from '../referrer';
 import {
@@ -78,7 +79,7 @@ export function useExchangeDetail(
 
   const token = useUserStore((s) => s.token);
   const alive = useAlive();
-  const shown = useShownCheck();
+  const write = useWrite();
 
   // the detail of the goods id it was asked for; another id counts as still loading
   const [held, setHeld] = useState<{ id: number; load: DetailLoad }>({
@@ -184,9 +185,8 @@ export function useExchangeDetail(
   }, [qtyText, stock, goodsId, groups, selection, nav, alive, from]);
 
   const collect = useCallback(async () => {
-    const next = await seckillCollect(from, detailGoodsId, collected, nav, alive, shown);
-    if (next !== null && alive()) setCollected(next);
-  }, [detailGoodsId, collected, nav, alive, shown, from]);
+    await seckillCollect(from, detailGoodsId, collected, nav, write, setCollected);
+  }, [detailGoodsId, collected, nav, write, from]);
 
   const sharer = sharerId(token);
   const share = useCallback(async () => {

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { DECORATIVE } from '@/ui/a11y';
-import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { useBackClose } from '@/ui/sheets';
 import { fs, rpx } from '@/ui/units';
@@ -18,8 +17,8 @@ export interface GoodsAddressSheetProps {
   selectedId: unknown;
   onClose: () => void;
   onAddNew: () => void;
-  /** Picks the row; what it returns (its requests) keeps the rows busy until it settles. */
-  onPick: (row: Record<string, unknown>) => unknown;
+  /** Picks the row; the page's write step holds a second tap on it while its writes are out. */
+  onPick: (row: Record<string, unknown>) => void;
 }
 
 const CLOSE_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -33,8 +32,6 @@ export function GoodsAddressSheet({
   onPick,
 }: GoodsAddressSheetProps) {
   useBackClose(visible, onClose);
-  // A double tap on a row picks it once: one default and one consignee change.
-  const { tap } = useBusyTap();
   const { height } = useWindowDimensions();
   if (!visible) return null;
   const panelH = Math.floor(height * 0.65);
@@ -86,7 +83,7 @@ export function GoodsAddressSheet({
                 <Pressable
                   key={`${text(row.id)}-${i}`}
                   style={styles.item}
-                  onPress={tap(() => onPick(row))}
+                  onPress={() => onPick(row)}
                   accessibilityRole="button"
                   testID={`addr-item-${text(row.id)}`}
                 >

@@ -207,6 +207,7 @@ export function GoodsPage({ page, onBack }: GoodsPageProps) {
         onAttrPrice={act.onAttrPrice}
         onAdded={act.onAddedFor(drawKey)}
         onBuy={act.onBuyFor(drawKey)}
+        write={act.write}
       />
       <CertificateSheet
         step={s.certStep}

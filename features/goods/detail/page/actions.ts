@@ -1,4 +1,6 @@
 import { SAVE_ALBUM_MISSING_TEXT } from '@/ui/media/albumSave';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { pushRoute } from '@/utils/links/nav';
 import { resolveOldUrl, type OldUrlRoute } from '@/utils/links/oldUrl';
 import { isHttpUrl } from '@/utils/links/safeUrl';
 import { env, fixImageUrl } from '@/utils/env';
@@ -31,6 +33,8 @@ export const GOODS_ACTION_TEXT = {
   articleTitle: '资讯内容',
   copied: '复制成功',
   collected: '已收藏',
+  uncollected: '已取消收藏',
+  toCollection: '查看收藏',
 } as const;
 
 export const OPEN_VIP_DELAY_MS = 500;
@@ -86,6 +90,15 @@ export function collectOutcome(r: Pick<ApiResult, 'ok' | 'data'>): CollectOutcom
   const msg = text(r.data.msg);
   if (asNumber(r.data.error) !== 0) return { toast: msg };
   return { toast: msg, status: msg === GOODS_ACTION_TEXT.collected ? 1 : 0 };
+}
+
+/** What the screen in front is told of a collect taken once the goods page is gone. */
+export function collectNotice(said: string, status: number): GoneNotice {
+  return {
+    text: said || (status === 1 ? GOODS_ACTION_TEXT.collected : GOODS_ACTION_TEXT.uncollected),
+    way: GOODS_ACTION_TEXT.toCollection,
+    open: (at) => void pushRoute('CollectGoods', undefined, at),
+  };
 }
 
 // ---- share poster

@@ -5,6 +5,7 @@ import { useClockSelect } from '@/ui/countdown';
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate, useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import type { WriteStep } from '@/ui/navigation/writeStep';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
@@ -63,6 +64,8 @@ export interface GoodsAttrPopupProps {
   onAttrPrice: (patch: Rec) => void;
   onAdded: (n: number) => void;
   onBuy: (ucId?: number) => void;
+  /** The page's write step, whose outcomes wait for the page in front. */
+  write: WriteStep;
 }
 
 /**
@@ -329,6 +332,7 @@ export function useAttrPopupState(p: GoodsAttrPopupProps) {
       // the callbacks of the drawing that started the add: they drop a reply for another page key
       onBuy: l.onBuy,
       onAdded: l.onAdded,
+      write: l.write,
       stillShown: shown,
     });
   };

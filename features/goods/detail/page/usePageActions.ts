@@ -7,7 +7,7 @@ import { goShopHome, prefetchGoodsDetail, rememberGoodsDetailCard } from '@/feat
 import { openChat } from '@/features/kefu';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/regions';
-import { oneAtATime, oneRunPerTarget } from '@/ui/busyTap';
+import { oneRunPerTarget } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import type { AskPermission } from '@/ui/permissions';
 import { BACK_TOP_SHOW_OFFSET } from '@/ui/hooks';
@@ -29,6 +29,7 @@ import type { PromoCoupon } from '../promotions';
 import type { GoodsDetailPage } from '../useGoodsDetailPage';
 import {
   bumpedCartNumber,
+  collectNotice,
   collectOutcome,
   COPY_TOAST_MS,
   drpVerdict,
@@ -72,6 +73,14 @@ import {
 } from './topBar';
 import { showVideoOf } from '@/ui/media/video';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import {
+  accepted,
+  landed,
+  refused,
+  type WriteEnd,
+  type WriteStep,
+} from '@/ui/navigation/writeStep';
 import type { Asker } from '@/utils/navigationSource';
 
 /** The goods list as the page scrolls it. */
@@ -115,11 +124,22 @@ interface ControllerBox {
   throttle: ReturnType<typeof createNavThrottle>;
   /** The asking screen, which what the page opens is made for. */
   from: Asker;
+  /** The page's write step: what the server took is told once, in front or once it is back. */
+  write: WriteStep;
 }
 
 type Synced = Pick<
   ControllerBox,
-  'page' | 'signedIn' | 'topInset' | 'width' | 'ask' | 'onBack' | 'puhuoStart' | 'shown' | 'from'
+  | 'page'
+  | 'signedIn'
+  | 'topInset'
+  | 'width'
+  | 'ask'
+  | 'onBack'
+  | 'puhuoStart'
+  | 'shown'
+  | 'from'
+  | 'write'
 >;
 
 /** The page's handlers over one box of the latest inputs, refreshed after every commit. */
@@ -197,20 +217,21 @@ function createPageController(first: Synced) {
       const key = box.pageKey;
       box.submitBusy = true;
       try {
-        const r = await submitAddCartV1({
+        await submitAddCartV1({
           goodsId: numId(g.goods_id),
           num: 1,
           spec: [{ spec_id: [], num: 1 }],
           type,
           couStr: couponIdsOf(state().goodsCouponList),
           from: box.from,
+          write: box.write,
           stillShown: () => isLive(key) && box.shown(),
+          // the badge counts at once; checkout opens over this page once it is in front
+          onAdded: () => patchRecord(key, (rec) => bumpedCartNumber(rec, 1)),
+          onBuy: (ucId) => {
+            if (isLive(key)) pushRoute('Checkout', { recType: 10, ucId: ucId ?? 0 }, box.from);
+          },
         });
-        // checkout opens over this page only, never over a screen the shopper opened meanwhile
-        if (r && isLive(key) && box.shown()) {
-          if (type === 10) pushRoute('Checkout', { recType: 10, ucId: r.ucId ?? 0 }, box.from);
-          else bumpCartNumber(1);
-        }
       } finally {
         if (isLive(key)) box.submitBusy = false;
       }
@@ -231,24 +252,34 @@ function createPageController(first: Synced) {
       else if (v.kind === 'popup') apply({ entry: v.entry, attrPopupVisible: true });
     };
 
-    // The server toggles: a second tap while the first is out would collect and un-collect.
-    const toggleCollect = oneAtATime(async () => {
+    // The server toggles: a second tap while the first is out would collect and un-collect, so
+    // the write step holds it per goods. The star is the server's answer, drawn at once; what the
+    // server said is said once the page is in front, or, gone, by the screen in front with the
+    // way to the collection.
+    const toggleCollect = async () => {
       if (!box.signedIn) {
         void askLogin(box.from, GOODS_ACTION_TEXT.collectReason);
         return;
       }
       const key = box.pageKey;
-      const r = await apiPost(GOODS_ACTION_PATHS.collect, {
-        goods_id: numId(cur().goodsId),
-        status: state().collectStatus,
-      });
-      if (!isLive(key)) return;
-      const out = collectOutcome(r);
-      if (!out) return;
-      // the state is the server's; what it says is said only over this page in front
-      if (box.shown()) toast(out.toast);
-      if (out.status !== undefined) apply({ collectStatus: out.status });
-    });
+      const goodsId = numId(cur().goodsId);
+      await box.write.send(
+        `collect:${goodsId}`,
+        () =>
+          apiPost(GOODS_ACTION_PATHS.collect, {
+            goods_id: goodsId,
+            status: state().collectStatus,
+          }),
+        (r): WriteEnd => {
+          const out = collectOutcome(r);
+          if (!out) return refused(r.message);
+          if (out.status === undefined) return { kind: 'refused', say: () => toast(out.toast) };
+          const status = out.status;
+          if (isLive(key)) apply({ collectStatus: status });
+          return accepted(() => toast(out.toast), collectNotice(out.toast, status));
+        },
+      );
+    };
 
     const loadPoster = async () => {
       // A second tap (share twice, or retry twice) before the page draws again makes one poster.
@@ -406,23 +437,29 @@ function createPageController(first: Synced) {
     const certEvent = (ev: CertEvent) =>
       apply((s) => ({ certStep: certStepAfter(ev, s.certStep) }));
 
+    // The pick is drawn at once (the region, the freight asked again); the default and the
+    // consignee follow it on the server, their replies not read: nothing more is told.
     const pickAddress = (row: Record<string, unknown>) => {
       const region = regionDataFromPicked(row);
       apply({ regionSplic: regionSplicFromPicked(row) });
       if (region) void saveRegionData(region);
       const id = row.id;
-      const madeDefault =
-        id !== undefined && id !== null && id !== ''
-          ? apiPost(ADDRESS_DEFAULT_PATH, { address_id: id })
-          : undefined;
+      const hasId = id !== undefined && id !== null && id !== '';
       apply({
         region: regionOfRow(row),
         selectedAddressId: text(id),
         addressSheetVisible: false,
       });
       void kv.remove(LEADER_ID_KEY).catch(() => undefined);
-      // The sheet's rows stay busy until both are answered.
-      return Promise.all([madeDefault, apiPost(CHANGE_CONSIGNEE_PATH, { address_id: id })]);
+      void box.write.send(
+        `address-pick:${text(id)}`,
+        () =>
+          Promise.all([
+            hasId ? apiPost(ADDRESS_DEFAULT_PATH, { address_id: id }) : undefined,
+            apiPost(CHANGE_CONSIGNEE_PATH, { address_id: id }),
+          ]),
+        (): WriteEnd => landed,
+      );
     };
 
     const openGoods = (row: unknown) => {
@@ -568,6 +605,10 @@ function createPageController(first: Synced) {
         pushRoute('Checkout', { recType: 10, ucId: ucId ?? 0 }, box.from);
       },
       goBack: () => box.onBack(),
+      /** The page's write step, for the popup's purchase. */
+      get write() {
+        return box.write;
+      },
       setList: (l: ScrollableList | null) => {
         box.list = l;
       },
@@ -590,7 +631,8 @@ export function usePageActions(input: PageActionsInput) {
   const token = useUserStore((s) => s.token);
   const shown = useShownCheck();
   const from = useAskingScreen();
-  const synced: Synced = { ...input, signedIn: token !== '', shown, from };
+  const write = useWrite();
+  const synced: Synced = { ...input, signedIn: token !== '', shown, from, write };
   const [ctl] = useState(() => createPageController(synced));
   useLayoutEffect(() => ctl.sync(synced));
   const key = input.page.pageKey;

@@ -11,6 +11,7 @@ import {
   ariaLabel,
   byTestId,
   cartGuideSeen,
+  devToken,
   FIRST_LOAD_MS,
   freshCartWith,
   named,
@@ -87,6 +88,69 @@ for (const [width, height] of [
         .waitFor({ state: 'detached', timeout: STEP_MS });
       await page.screenshot({ path: path.join(SHOTS, `shapes-checkout-drawn-${width}.png`) });
       await page.unroute('**/api/trade/orderinfo');
+    });
+  });
+}
+
+/**
+ * Where an element lies on the page, in whole pixels, once it holds still: the screen slides in
+ * as it opens, and a look on its way would measure a place it only passes.
+ */
+async function restingBox(page: Page, selector: string) {
+  const el = page.locator(`${selector} >> visible=true`).first();
+  let last = '';
+  return waitFor(
+    `${selector} at rest`,
+    async () => {
+      const b = await el.boundingBox();
+      const box = b && {
+        x: Math.round(b.x),
+        y: Math.round(b.y),
+        w: Math.round(b.width),
+        h: Math.round(b.height),
+      };
+      const seen = JSON.stringify(box);
+      const still = box !== null && seen === last;
+      last = seen;
+      return still ? box : undefined;
+    },
+    STEP_MS,
+  );
+}
+
+for (const [width, height] of [
+  [360, 780],
+  [412, 915],
+] as const) {
+  test(`${width} wide: the goods page's waiting look holds its picture where the gallery comes`, async () => {
+    const token = await devToken(1);
+    await withPage(async (page) => {
+      await page.setViewportSize({ width, height });
+      await openAsReturningUser(page, token);
+      await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+      // a goods nothing on the way has shown: no card or preview can draw it before its reply
+      const record = await hold(page, '**/api/goods/show*');
+      await openDevScreen(page, 'GoodsDetail', { id: 7 });
+      await page.locator(visible('goods-skeleton')).waitFor({ timeout: STEP_MS });
+      await page.screenshot({ path: path.join(SHOTS, `shapes-goods-wait-${width}.png`) });
+      const waiting = await restingBox(page, `${byTestId('goods-skeleton')} > div`);
+      record();
+      await page.locator(visible('hero-gallery')).waitFor({ timeout: STEP_MS });
+      await page
+        .locator(visible('goods-skeleton'))
+        .waitFor({ state: 'detached', timeout: STEP_MS });
+      await page.screenshot({ path: path.join(SHOTS, `shapes-goods-drawn-${width}.png`) });
+      assert.deepEqual(
+        await restingBox(page, byTestId('hero-gallery')),
+        waiting,
+        'the gallery comes where its stand-in stood',
+      );
+      assert.deepEqual(
+        waiting,
+        { x: 0, y: 0, w: width, h: width },
+        'a square as wide as the phone',
+      );
+      await page.unroute('**/api/goods/show*');
     });
   });
 }

@@ -2,7 +2,11 @@
 
 export { default as GoodsWaterfall } from './GoodsWaterfall';
 export { WaterfallCard } from './WaterfallCard';
-export { TOP_INSET as WATERFALL_TOP_INSET, WaterfallFirstFrame } from './WaterfallFirstFrame';
+export {
+  SIDE_INSET as WATERFALL_SIDE_INSET,
+  TOP_INSET as WATERFALL_TOP_INSET,
+  WaterfallFirstFrame,
+} from './WaterfallFirstFrame';
 export {
   getCachedGoodsDetail,
   getCachedGoodsGallery,

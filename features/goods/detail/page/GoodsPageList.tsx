@@ -1,10 +1,14 @@
 import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GoodsWaterfall, type GoodsCard } from '@/features/goods-cards';
+import {
+  GoodsWaterfall,
+  WATERFALL_SIDE_INSET,
+  WATERFALL_TOP_INSET,
+  type GoodsCard,
+} from '@/features/goods-cards';
 import type { PuhuoFlow } from '@/features/merchant';
 import { BACK_TOP_FADE } from '@/ui/hooks';
-import { rpx } from '@/ui/units';
 
 import type { GoodsRecord } from '../detailState';
 import { CommentBlock } from './CommentBlock';
@@ -104,6 +108,8 @@ const GoodsListBody = memo(function GoodsListBody({
   );
 });
 
+// The header cancels the list's own insets exactly: a design-unit figure of its own rounds apart
+// from them on some widths, and the gallery then stood half a point off the screen's edge.
 const styles = StyleSheet.create({
-  header: { marginHorizontal: -rpx(10), marginTop: -rpx(18) },
+  header: { marginHorizontal: -WATERFALL_SIDE_INSET, marginTop: -WATERFALL_TOP_INSET },
 });

@@ -35,7 +35,8 @@ import { watchNatives } from './sweepNatives.testUtil';
 import { isWriteRequest, unclassifiedRequests } from './requestKinds.testUtil';
 import { dismissStandInAlert, PlatformAlertStandIn } from './sweepAlerts.testUtil';
 import { createStandIn, isSuccessReply, type ReplyReshape } from './sweepStandIn.testUtil';
-import { watchPagerAsks } from './sweepPages.testUtil';
+import { watchPagerAsks, type PagerWatch } from './sweepPages.testUtil';
+import { givePageTwo } from './sweepPagesGiven.testUtil';
 import {
   describeError,
   drawsSomething,
@@ -113,6 +114,8 @@ export interface HeldMount {
    * does: how many lists there are.
    */
   refreshLists(): Promise<number>;
+  /** The lists on the shared pager that have asked their first page, and the pages each asked. */
+  readonly pagers: Pick<PagerWatch, 'lists' | 'asksOf'>;
   /** The pressables drawn now, in tree order. */
   pressables(): Pressable[];
   /** Fills each empty text field drawn now (once each) with a value the stand-in accepts. */
@@ -198,6 +201,8 @@ export async function withHeldMount(
   mode?: BendMode,
   reshape?: ReplyReshape,
   alerts = false,
+  /** Every list gets a second page, whatever the seed holds (`givePageTwo`). */
+  pageTwo = false,
 ): Promise<string[]> {
   const problems: string[] = [];
   const sent: SentRequest[] = [];
@@ -248,6 +253,8 @@ export async function withHeldMount(
       ? null
       : `turned away after ${acceptedWrite} was taken${lastPress ? ` (${lastPress})` : ''}: ${line}`;
 
+  const pages = watchPagerAsks(item.route);
+  const shaped = reshape ?? item.held?.reshape;
   // The route's own shopper and what they did before, as the bent sweep opens it; the replies as
   // sent, or bent one way.
   const standIn = createStandIn(
@@ -255,7 +262,7 @@ export async function withHeldMount(
     withFilledCart(
       item.shopper ?? (item.label === item.route ? STAND_IN_SHOPPERS[item.route] : undefined),
     ),
-    reshape ?? item.held?.reshape,
+    pageTwo ? givePageTwo(pages.sizeOfPage, shaped) : shaped,
   );
   const base = standIn.transport;
   const through: Through = async (req, go) => {
@@ -280,7 +287,6 @@ export async function withHeldMount(
       inFlight -= 1;
     }
   };
-  const pages = watchPagerAsks(item.route);
   setHttpTransport((req) => {
     const url = new URL(req.url);
     const one = {
@@ -390,6 +396,7 @@ export async function withHeldMount(
     accepted: () => standIn.accepted(),
     // over the state's earlier presses its slow requests are not theirs
     inFlight: () => inFlight - (inState ? slowOut : 0),
+    pagers: { lists: () => pages.lists(), asksOf: (list) => pages.asksOf(list) },
     refreshLists: async () => {
       const lists = pages.lists();
       await act(async () => {

@@ -46,12 +46,22 @@ export function pageOf(r: { path: string; body: string }): number | null {
 
 type CreatePager = typeof pager.createPager;
 
+/** One page a pager asked, and how many rows its reply held (null while none came, or failed). */
+export interface PageAsked {
+  page: number;
+  rows: number | null;
+}
+
 /** What a mount learns of the pages asked: whether a request's page was the pager's. */
 export interface PagerWatch {
   /** Why the request's page is not the pager's; null when it carries none or the pager asked it. */
   ownPage(r: { method: string; path: string; body: string }): string | null;
   /** The pagers made since, not disposed, that have asked their first page. */
   lists(): pager.Pager<unknown, unknown>[];
+  /** The pages a pager asked, in turn, each with the rows its reply held (null: none came yet). */
+  asksOf(list: pager.Pager<unknown, unknown>): readonly PageAsked[];
+  /** The page size of the pager that asked the page last: a request naming no size asks it. */
+  sizeOfPage(page: number): number | null;
   undo(): void;
 }
 
@@ -63,15 +73,25 @@ export function watchPagerAsks(route: string): PagerWatch {
   const asked: number[] = [];
   /** Each live pager, and whether it has asked its first page. */
   const live = new Map<pager.Pager<unknown, unknown>, boolean>();
+  const asks = new Map<pager.Pager<unknown, unknown>, PageAsked[]>();
+  /** The size of the pager that asked each page last. */
+  const sizes = new Map<number, number>();
   const real = pager.createPager;
   const spy = jest.spyOn(pager, 'createPager').mockImplementation(((initial, opts) => {
     let made: pager.Pager<unknown, unknown> | null = null;
+    const own: PageAsked[] = [];
     const list = real(initial, {
       ...opts,
       fetch: (query, page) => {
         if (page >= 2) asked.push(page);
         else if (made && live.has(made)) live.set(made, true);
-        return opts.fetch(query, page);
+        const one: PageAsked = { page, rows: null };
+        own.push(one);
+        sizes.set(page, opts.size);
+        return opts.fetch(query, page).then((r) => {
+          if (r?.ok) one.rows = r.rows.length;
+          return r;
+        });
       },
     });
     made = {
@@ -82,6 +102,7 @@ export function watchPagerAsks(route: string): PagerWatch {
       },
     } as pager.Pager<unknown, unknown>;
     live.set(made, false);
+    asks.set(made, own);
     return made;
   }) as CreatePager);
   return {
@@ -99,6 +120,8 @@ export function watchPagerAsks(route: string): PagerWatch {
       return `sends ${r.method} ${bare} for page ${page}, a page the shared pager did not ask`;
     },
     lists: () => [...live].filter(([, first]) => first).map(([list]) => list),
+    asksOf: (list) => asks.get(list) ?? [],
+    sizeOfPage: (page) => sizes.get(page) ?? null,
     undo: () => spy.mockRestore(),
   };
 }

@@ -3,7 +3,7 @@
 // no view state; the screens decide what a result changes on screen.
 
 import type { FrontEffects } from '@/ui/navigation/frontEffects';
-import { apiPage, type PageLanded, type PageReply } from '@/ui/paging';
+import { apiPage, createPager, type PageLanded, type PageReply } from '@/ui/paging';
 import { apiPost, type ApiResult } from '@/utils/net';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { asRecordList, looseText } from '@/utils/values';
@@ -51,26 +51,42 @@ export const lookupPageBody = (page: number) => ({
 export type LookupOutcome =
   { kind: 'found'; record: Rec } | { kind: 'missing' } | { kind: 'failed'; network: boolean };
 
-/** Reads the buyer's reports page by page until the one asked for turns up. */
+/**
+ * Reads the buyer's reports page by page until the one asked for turns up: the list's pages, asked
+ * through the shared pager as the list itself asks them.
+ */
 export async function lookupReport(
   reportId: unknown,
   fetchPage: (page: number) => Promise<ApiResult>,
 ): Promise<LookupOutcome> {
   let firstArrived = false;
-  let seenAny = false;
   let network = false;
-  for (let page = 1; page <= LOOKUP_MAX_PAGES; page++) {
-    const r = await fetchPage(page);
-    if (!r.ok) {
-      network = r.statusCode === 0;
-      break;
+  const pages = createPager<null, unknown>(null, {
+    size: LOOKUP_PAGE_SIZE,
+    fetch: async (_q, page): Promise<PageReply<unknown>> => {
+      const r = await fetchPage(page);
+      if (!r.ok) {
+        network = r.statusCode === 0;
+        return { ok: false, body: r.body, reply: r };
+      }
+      if (page === 1) firstArrived = true;
+      return { ok: true, rows: Array.isArray(r.data) ? r.data : [], data: r.data };
+    },
+  });
+  let seenAny = false;
+  try {
+    pages.reset(null);
+    for (let asked = 1; ; asked += 1) {
+      await pages.settled();
+      const s = pages.getState();
+      seenAny = s.rows.length > 0;
+      const record = findReport(s.rows, reportId);
+      if (record) return { kind: 'found', record };
+      if (s.failure || s.end || asked >= LOOKUP_MAX_PAGES) break;
+      pages.more();
     }
-    if (page === 1) firstArrived = true;
-    const list = Array.isArray(r.data) ? r.data : [];
-    if (list.length > 0) seenAny = true;
-    const record = findReport(list, reportId);
-    if (record) return { kind: 'found', record };
-    if (list.length < LOOKUP_PAGE_SIZE) break;
+  } finally {
+    pages.dispose();
   }
   if (firstArrived && seenAny) return { kind: 'missing' };
   return { kind: 'failed', network };

@@ -1,3 +1,4 @@
+import { createPager, type Pager } from '@/ui/paging';
 import { hideLoading, showLoading, toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
@@ -51,8 +52,8 @@ export interface CommentsController {
 }
 
 /**
- * One goods' comment tabs. Lists, more-flags and the in-flight mark change here at once, outside
- * what is drawn, so a scroll event can never start a second request.
+ * One goods' comment tabs, each paged by the shared pager. Lists, more-flags and the in-flight mark
+ * change here at once, outside what is drawn, so a scroll event can never start a second request.
  */
 export function createCommentsController(
   goodsId: string,
@@ -60,8 +61,10 @@ export function createCommentsController(
   run: ScreenRun,
 ): CommentsController {
   let view: CommentsView = INITIAL_COMMENTS_VIEW;
-  let lists: unknown[][] | null = null;
+  let lists: (readonly unknown[])[] | null = null;
   let more: boolean[] | null = null;
+  /** One pager per tab, made with the tabs the first load finds. */
+  let pagers: Pager<number, unknown>[] | null = null;
   let inFlight = false;
 
   const emit = (patch: Partial<CommentsView>) => {
@@ -74,32 +77,50 @@ export function createCommentsController(
     publish(view);
   };
 
-  async function load(index: number, bottom: boolean): Promise<void> {
-    if (inFlight) return;
-    if (!lists || !more) {
-      lists = view.tabs.map(() => []);
-      more = view.tabs.map(() => true);
-    }
+  const fetchPage = async (index: number, page: number) => {
     const tab = view.tabs[index];
-    if (!tab) return;
-    inFlight = true;
-    showLoading(COMMENT_LOADING_TITLE);
-    if (bottom) emit({ bottomLoading: true });
+    if (!tab) return null;
     const live = run.stamp();
+    showLoading(COMMENT_LOADING_TITLE);
+    // the request words the page by the comments standing before it
     const r = await apiPost(
       COMMENT_PATHS.goods,
-      commentGoodsBody(goodsId, tab, lists[index].length),
+      commentGoodsBody(goodsId, tab, (page - 1) * COMMENT_PAGE_SIZE),
     );
     hideLoading();
-    inFlight = false;
-    const got = r.ok && Array.isArray(r.data);
-    if (live() && r.ok && Array.isArray(r.data)) {
-      lists[index] = [...lists[index], ...r.data];
-      if (r.data.length < COMMENT_PAGE_SIZE) more[index] = false;
+    if (!live()) return null;
+    return r.ok && Array.isArray(r.data)
+      ? { ok: true as const, rows: r.data as readonly unknown[], data: r.data }
+      : { ok: false as const, body: r.body, reply: r };
+  };
+
+  async function load(index: number, bottom: boolean): Promise<void> {
+    if (inFlight) return;
+    if (!lists || !more || !pagers) {
+      lists = view.tabs.map(() => []);
+      more = view.tabs.map(() => true);
+      pagers = view.tabs.map((_, i) =>
+        createPager<number, unknown>(i, { size: COMMENT_PAGE_SIZE, fetch: fetchPage }),
+      );
     }
+    const list = pagers[index];
+    if (!list || !view.tabs[index]) return;
+    inFlight = true;
+    if (bottom) emit({ bottomLoading: true });
+    const st = list.getState();
+    // a tab asked nothing yet starts at its first page; a failed later page is asked again
+    if (st.page === 0) list.reset(index);
+    else if (bottom) list.more();
+    else if (st.failure) list.retry();
+    else list.reset(index);
+    await list.settled();
+    inFlight = false;
+    const s = list.getState();
+    lists[index] = s.rows;
+    more[index] = !s.end;
     // The notice belongs to the tab on screen, not to one the user already left.
-    const none = index === view.current && lists[index].length === 0;
-    emit({ bottomLoading: false, empty: none && got, failed: none && !got });
+    const none = index === view.current && s.rows.length === 0;
+    emit({ bottomLoading: false, empty: none && !s.failure, failed: none && !!s.failure });
   }
 
   let headLoaded = false;
@@ -147,6 +168,7 @@ export function createCommentsController(
     close() {
       run.close();
       if (inFlight) hideLoading();
+      for (const p of pagers ?? []) p.dispose();
     },
   };
 }

@@ -1,0 +1,3 @@
+import { pageShard } from './pageSweep.testUtil';
+
+pageShard(2);

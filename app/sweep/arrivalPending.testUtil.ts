@@ -15,9 +15,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     '||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
     'collect-unfollow-3||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
   ],
-  CommunityPost: [
-    'post-use||选择并使用#0 (POST /api/trade/change_consignee): accepted while covered, and nothing is told on the return',
-  ],
   CouponDraw: [
     'cd-draw|立即抽取|立即抽取#0 (POST /api/points/coupon-draw): accepted while covered, and nothing is told on the return',
   ],

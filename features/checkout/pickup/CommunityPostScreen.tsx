@@ -30,6 +30,17 @@ const STATION_CHOSEN_NOTICE = {
   open: (from: Asker) => void pushRoute('AddressList', { selectMode: 1 }, from),
 };
 
+/**
+ * The station taken: the page and the address list under it close, and the checkout under them
+ * shows the station in its address card. Opened some other way (a link), fewer screens lie
+ * below and none of them shows it, so the choice is said.
+ */
+function closeToCheckout(navigation: Props['navigation']): void {
+  const below = navigation.getState().index;
+  if (below < 2) toast(STATION_CHOSEN_NOTICE.text);
+  if (below > 0) navigation.pop(Math.min(2, below));
+}
+
 export function CommunityPostScreen({ navigation }: Props) {
   const write = useWrite();
   // One choice at a time: a double tap would send it twice.
@@ -47,7 +58,7 @@ export function CommunityPostScreen({ navigation }: Props) {
         showLoading,
         hideLoading,
         // played by the write step only from the front: covered it waits, gone it is told
-        closeTwo: () => navigation.pop(2),
+        closeTwo: () => closeToCheckout(navigation),
         write,
         chosenNotice: STATION_CHOSEN_NOTICE,
       }),

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
+import {
+  installFakeServer,
+  lastToast,
+  okEnvelope,
+  resetFeedback,
+} from '@/features/accounts/server.testUtil';
+import { frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { coverFront, goBackFront, heldReply, settleHeld } from '@/ui/navigation/heldWrite.testUtil';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -273,4 +280,34 @@ describe('CommunityPostScreen', () => {
     expect(screen.queryByTestId('not-content')).toBeNull();
     expect(screen.queryByTestId('pager-empty')).toBeNull();
   });
+
+  it.each([
+    ['from the checkout through its address list', ['Checkout', 'AddressList'], 'Checkout', ''],
+    ['by a link, with nothing below that shows it', [], 'Tabs', '社区驿站已选择'],
+  ])(
+    'a station taken while covered, opened %s: back on the page it closes to where it shows',
+    async (_n, below, lands, said) => {
+      const held = heldReply();
+      server = installFakeServer({
+        'POST /api/cgroup/flow/postlist': okEnvelope({ post_list: posts(1, 2) }),
+        'POST /api/trade/change_consignee': held.reply,
+      });
+      await renderAppStack(
+        { CommunityPost: CommunityPostScreen as never },
+        [{ name: 'Tabs' }, ...below.map((name) => ({ name })), { name: 'CommunityPost' }],
+        ['GoodsDetail'],
+      );
+      await settleHeld();
+      await fireEvent.press(screen.getByTestId('post-use'));
+      await settleHeld();
+      await coverFront();
+      held.answer(okEnvelope({}));
+      await settleHeld();
+      expect(frontRoute()?.name).toBe('GoodsDetail');
+      await goBackFront();
+      expect(frontRoute()?.name).toBe(lands);
+      expect(lastToast()).toBe(said);
+      expect(server.calls('POST /api/trade/change_consignee')).toHaveLength(1);
+    },
+  );
 });

@@ -15,9 +15,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     '||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
     'collect-unfollow-3||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
   ],
-  CouponDraw: [
-    'cd-draw|立即抽取|立即抽取#0 (POST /api/points/coupon-draw): accepted while covered, and nothing is told on the return',
-  ],
   CrowdOrder: [
     '||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
   ],
@@ -28,10 +25,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted once its screen is gone, and nobody is told',
     'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted while covered, and nothing is told on the return',
     'inv-save||保存#0 (POST /api/invoice/store): accepted once its screen is gone, and nobody is told',
-  ],
-  Lottery: [
-    'lt-spin||抽奖200积分#0 (POST /api/points/lottery/draw): accepted once its screen is gone, and nobody is told',
-    'lt-spin||抽奖200积分#0 (POST /api/points/lottery/draw): accepted while covered, and nothing is told on the return',
   ],
   NotifyOrder: [
     'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
@@ -53,9 +46,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   PayPwd: [
     'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted once its screen is gone, and nobody is told',
     'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted while covered, and nothing is told on the return',
-  ],
-  SignIn: [
-    'si-sign||立即签到#0 (POST /api/points/sign): accepted while covered, and nothing is told on the return',
   ],
   'Tabs > Cart': [
     'platform-alert-default||确定#0 (POST /api/cart/clearcart): accepted once its screen is gone, and nobody is told',

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IconFont } from '@/ui/icons/IconFont';
 import { toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links/oldUrl';
-import { useBackClose } from '@/ui/sheets';
+import { ToastLayer } from '@/ui/feedback';
+import { Modal } from '@/ui/sheets';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 
@@ -93,21 +94,32 @@ export function PointsModal({
   maskTestID: string;
   children: ReactNode;
 }) {
-  // a layer over the screen: back closes it, as its mask does, and the screen stays
-  useBackClose(true, onClose);
+  // A window over the whole screen, as every popup of a screen is: it comes up only while its
+  // screen is in front (one opened by a reply that came while covered shows on the return), and
+  // back closes it, as its mask does, while the screen stays.
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.mask]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        testID={maskTestID}
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View style={styles.card}>{children}</View>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      testID={`${maskTestID}-layer`}
+    >
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.mask]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID={maskTestID}
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <View style={styles.card}>{children}</View>
+        </View>
+        <ToastLayer />
       </View>
-    </View>
+    </Modal>
   );
 }
 

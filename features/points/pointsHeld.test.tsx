@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import {
   answerDialog,
@@ -16,6 +17,7 @@ import {
 } from '@/ui/navigation/heldWrite.testUtil';
 import { useUserStore } from '@/utils/session';
 
+import { LotteryScreen } from './LotteryScreen';
 import { SignInScreen } from './SignInScreen';
 
 let server: ReturnType<typeof installFakeServer>;
@@ -24,7 +26,10 @@ beforeEach(() => {
   resetFeedback();
   useUserStore.setState({ token: 'tok', clientHash: '' });
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
 
 async function signHeld() {
   const sign = heldReply();
@@ -64,5 +69,69 @@ describe('a daily sign-in the server took', () => {
     await act(async () => answerDialog(true));
     await settleHeld();
     expect(frontRoute()?.name).toBe('PointsDetail');
+  });
+});
+
+describe('a lottery draw the server made', () => {
+  const prizes = [1, 2, 3, 4, 5, 6].map((id) => ({
+    id,
+    short: `¥${id}`,
+    title: `${id}号券`,
+    prize_type: 'coupon',
+  }));
+
+  async function drawHeld() {
+    const draw = heldReply();
+    server = installFakeServer({
+      'GET /api/points/lottery/summary': okEnvelope({
+        current_points: 1000,
+        draw_cost: 200,
+        today_drawn: 0,
+        prizes,
+      }),
+      'POST /api/points/lottery/draw': draw.reply,
+    });
+    await renderAppStack(
+      { Lottery: LotteryScreen as never },
+      [{ name: 'Tabs' }, { name: 'Lottery' }],
+      ['GoodsDetail', 'LotteryRecord'],
+    );
+    await settleHeld();
+    await fireEvent.press(screen.getByTestId('lt-spin'));
+    await settleHeld();
+    expect(server.calls('POST /api/points/lottery/draw')).toHaveLength(1);
+    return draw;
+  }
+
+  const won = okEnvelope({ success: true, is_win: true, prize: prizes[2], points_after: 800 });
+
+  it('once the page is gone is told at once by the screen in front, with the way to the draws', async () => {
+    const draw = await drawHeld();
+    await goBackFront();
+    draw.answer(won);
+    await settleHeld();
+    expect(dialogNow()).toEqual({ text: '恭喜中奖', way: '查看抽奖记录' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(frontRoute()?.name).toBe('LotteryRecord');
+  });
+
+  it('while covered: the result comes up once the page is back in front, once', async () => {
+    jest.spyOn(Animated, 'timing').mockReturnValue({
+      start: () => {},
+      stop: () => {},
+      reset: () => {},
+    });
+    const draw = await drawHeld();
+    await coverFront();
+    draw.answer(won);
+    await settleHeld(4300);
+    expect(screen.queryByText('恭喜中奖！')).toBeNull();
+    await goBackFront();
+    expect(screen.getByText('恭喜中奖！')).toBeTruthy();
+    await fireEvent.press(screen.getByText('继续抽奖'));
+    await coverFront();
+    await goBackFront();
+    expect(screen.queryByText('恭喜中奖！')).toBeNull();
   });
 });

@@ -4,9 +4,8 @@ import { Animated, Easing } from 'react-native';
 import { APP_VERSION } from '@/utils/env';
 import { toast } from '@/utils/feedback';
 import { useChinaDay, useReloadOnChange } from '@/ui/hooks';
-import { useShownToast } from '@/ui/hooks/useRequestGate';
 import { useWrite } from '@/ui/navigation/useWrite';
-import { accepted } from '@/ui/navigation/writeStep';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { pushRoute } from '@/utils/links/nav';
 import { apiGet, apiPost, type ApiEnvelope, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
@@ -40,6 +39,8 @@ const NET_FAIL = '网络异常，请稍后重试';
 const WON_TEXT = '恭喜中奖';
 const NOT_WON_TEXT = '未中奖';
 const TO_DRAWS = '查看抽奖记录';
+/** One draw at a time: the key of the write step. */
+const DRAW_KEY = 'points-lottery-draw';
 
 export interface LotteryDrawn {
   outcome: LotteryOutcome;
@@ -65,20 +66,14 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
   const [result, setResult] = useState<LotteryDrawn | null>(null);
   const [rotation] = useState(() => new Animated.Value(0));
   const lastTarget = useRef(0);
-  const guard = useRef(false);
   const spinningRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   // a draw answered whose result has not shown yet, and whether a summary read after it (the one
   // asked on the way back from another page) already counted its points and its turn
   const drawPending = useRef<{ counted: boolean } | null>(null);
-  // a draw's failure that lands while another screen covers this one is not said over it
-  const shownToast = useShownToast();
-  // first of the page's effects: gone, its front effects have left before the draw's result is
-  // handed over below
+  // the draw: one at a time, its result held while covered and told once the page is gone
   const write = useWrite();
-  /** The result of a draw whose wheel is still turning. */
-  const finishing = useRef<(() => void) | null>(null);
 
   const setState = useCallback((f: (s: LotteryState) => LotteryState) => {
     stateRef.current = f(stateRef.current);
@@ -91,8 +86,6 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
       alive.current = false;
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
-      // a draw the server made while the wheel turned is still told, by the screen in front
-      finishing.current?.();
       rotation.stopAnimation();
     };
   }, [rotation]);
@@ -125,37 +118,51 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     setSpinning(false);
   };
 
-  const spin = useCallback(async () => {
+  const spin = async () => {
     if (!useUserStore.getState().token) {
       openLogin();
       return;
     }
-    if (spinningRef.current || guard.current) return;
+    if (spinningRef.current) return;
     const now = stateRef.current;
     // points never got are not too few: the server, which knows them, decides the draw
     if (knownRef.current && now.currentPoints < now.drawCost) {
       toast('积分不足');
       return;
     }
-    guard.current = true;
+    // the last draw's result still waits for the page: the tap shows it, and draws nothing
+    if (write.busy(DRAW_KEY)) {
+      write.fx.front();
+      return;
+    }
     spinningRef.current = true;
     setSpinning(true);
-    const r = await apiPost<LotteryDrawReply>('/api/points/lottery/draw', {
-      app_version: APP_VERSION,
-    });
-    guard.current = false;
-    if (r.statusCode === 0) {
-      endSpin();
-      shownToast(NET_FAIL);
-      return;
-    }
-    const data = (r.ok ? r.data : asRecord(asRecord(r.body)?.data)) as
-      LotteryDrawReply | null | undefined;
-    if (!r.ok || !data || data.success === false) {
-      endSpin();
-      shownToast(text(data?.message) || '抽奖失败');
-      return;
-    }
+    // The draw is made once the server answers: the wheel turns to it, and its result lands once
+    // the wheel has turned and is shown once the page is in front; the page gone meanwhile, the
+    // screen in front is told, with the way to the shopper's draws. A refusal is said in front.
+    const drew = await write.send(
+      DRAW_KEY,
+      () => apiPost<LotteryDrawReply>('/api/points/lottery/draw', { app_version: APP_VERSION }),
+      async (r): Promise<WriteEnd> => {
+        if (r.statusCode === 0) {
+          endSpin();
+          return refused(NET_FAIL);
+        }
+        const data = (r.ok ? r.data : asRecord(asRecord(r.body)?.data)) as
+          LotteryDrawReply | null | undefined;
+        if (!r.ok || !data || data.success === false) {
+          endSpin();
+          return refused(text(data?.message), '抽奖失败');
+        }
+        return drawnOf(data);
+      },
+    );
+    // guarded, or its send failed: no wheel turns, and the button is free again
+    if (drew === undefined && !timer.current) endSpin();
+  };
+
+  /** A draw the server made: the wheel turns to it, and the outcome waits for the wheel. */
+  async function drawnOf(data: LotteryDrawReply): Promise<WriteEnd> {
     const outcome = lotteryOutcome(data);
     const pending = { counted: false };
     drawPending.current = pending;
@@ -175,11 +182,12 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     }
     if (list !== current) setState((s) => ({ ...s, prizes: list.map((p) => ({ ...p })) }));
     const wheel = wheelPrizesOf(list);
-    const drawn: LotteryDrawn = {
+    const shown: LotteryDrawn = {
       outcome,
       landed: landing === undefined ? undefined : wheel[landing],
     };
-    const turning = animated && landing !== undefined;
+    // a page gone has no wheel to watch: the outcome is told at once
+    const turning = animated && landing !== undefined && alive.current;
     const target =
       landing === undefined
         ? lastTarget.current
@@ -195,11 +203,11 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
     } else {
       rotation.setValue(target);
     }
-    // The draw is made: its result lands once the wheel has turned, and is shown once the page
-    // is in front; the page gone meanwhile, the screen in front is told, with the way to the
-    // shopper's draws.
-    const finish = () => {
-      finishing.current = null;
+    const wait = !alive.current ? 0 : turning ? RESULT_AFTER_SPIN_MS : RESULT_UNANIMATED_MS;
+    // the draw's figures land once the wheel has turned, covered or not
+    const land = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
       if (drawPending.current === pending) drawPending.current = null;
       setState((s) => {
         const after = applyDrawOutcome(s, data);
@@ -208,29 +216,24 @@ export function useLottery(openLogin: () => void, animated: boolean = SPINS_ANIM
           ? { ...after, currentPoints: s.currentPoints, todayDrawn: s.todayDrawn }
           : after;
       });
-      if (alive.current) {
-        if (outcome.win && outcome.prize?.prize_type === 'points') void loadSummary();
-        endSpin();
-        lastTarget.current = ((target % 360) + 360) % 360;
-        rotation.setValue(lastTarget.current);
-      }
-      write.end(
-        accepted(() => setResult(drawn), {
-          text: outcome.win ? WON_TEXT : NOT_WON_TEXT,
-          way: TO_DRAWS,
-          open: (at) => void pushRoute('LotteryRecord', undefined, at),
-        }),
-      );
+      if (!alive.current) return;
+      if (outcome.win && outcome.prize?.prize_type === 'points') void loadSummary();
+      endSpin();
+      lastTarget.current = ((target % 360) + 360) % 360;
+      rotation.setValue(lastTarget.current);
     };
-    finishing.current = finish;
-    timer.current = setTimeout(
-      () => {
-        timer.current = null;
-        finish();
+    if (wait > 0) timer.current = setTimeout(land, wait);
+    else land();
+    return accepted(
+      () => setResult(shown),
+      {
+        text: outcome.win ? WON_TEXT : NOT_WON_TEXT,
+        way: TO_DRAWS,
+        open: (at) => void pushRoute('LotteryRecord', undefined, at),
       },
-      turning ? RESULT_AFTER_SPIN_MS : RESULT_UNANIMATED_MS,
+      { afterMs: wait },
     );
-  }, [animated, loadSummary, openLogin, rotation, setState, shownToast, write]);
+  }
 
   return {
     state,

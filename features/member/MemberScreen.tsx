@@ -17,7 +17,6 @@ import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { useTabScrollToTop } from '@/ui/hooks';
 import { useLatest } from '@/ui/hooks/useLatest';
-import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { NotContent } from '@/ui/states';
 import { setRouteBarStyle } from '@/ui/statusBar';
 import { fs, rpx } from '@/ui/units';
@@ -30,6 +29,7 @@ import { apiGet } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asRecord } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import {
   DEFAULT_PLAN,
@@ -89,8 +89,11 @@ export function MemberScreen() {
   const tabBarOffset = useTabBarOffset();
   const [data] = useState(() => createMemberData());
   const st = useSyncExternalStore(data.subscribe, data.getState);
-  const shown = useShownCheck();
-  const [points] = useState(() => createPointsData(undefined, shown));
+  // a claim's reward plays in front, waits while covered, and is told once the tab is gone
+  const write = useWrite();
+  const [points] = useState(() =>
+    createPointsData(undefined, write, (at) => void pushRoute('PointsDetail', undefined, at)),
+  );
   const pst = useSyncExternalStore(points.subscribe, points.getState);
   const [entriesKey, setEntriesKey] = useState(0);
 

@@ -153,6 +153,11 @@ export function createPayOrderEngine(deps: EngineDeps, initialOptions: PayOrderO
     openAppPath: c.deps.openAppPath,
     toast: c.toast,
     payOrder: (sn, link) => {
+      // the screen is gone: no sheet opens for it, and the order made is told in front
+      if (c.left()) {
+        c.deps.tellOrderMade?.(sn, link);
+        return Promise.resolve();
+      }
       c.blackCardLink = link;
       c.pendingBlackCard = true;
       return openPayForOrder(sn);

@@ -141,3 +141,47 @@ describe('a payment answered after its screen went away', () => {
     expect(t.held).toEqual([]);
   });
 });
+
+describe('a black-card order the server prepared after its screen went away', () => {
+  it('opens no sheet, and the screen in front is told of the order with the card’s cashier', async () => {
+    let release: () => void = () => undefined;
+    const gone = new Promise<void>((r) => {
+      release = r;
+    });
+    const posted: string[] = [];
+    const told: [string, string][] = [];
+    const deps: EngineDeps = {
+      post: async (path) => {
+        posted.push(path);
+        if (path !== '/api/drp/hk_prepare_order') return noReply;
+        await gone;
+        return ok({ order_sn: 'HK1' });
+      },
+      launchChannelPay: async () => ({ kind: 'cancel' }),
+      watch: () => () => undefined,
+      promptInstallWechat: jest.fn(),
+      showDialog: jest.fn(async () => true),
+      openAccountSafe: jest.fn(),
+      openAppPath: jest.fn(),
+      showLoading: jest.fn(),
+      hideLoading: jest.fn(),
+      setTimer: (fn, ms) => setTimeout(fn, ms),
+      clearTimer: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+      tellOrderMade: (sn, link) => told.push([sn, link]),
+    };
+    const engine = createPayOrderEngine(deps, { toast: jest.fn() });
+    engine.activate();
+    const opening = engine.openPayForHkCard(7, 1);
+    await flush();
+    engine.dispose();
+    release();
+    await opening;
+    await flush();
+    expect(told).toEqual([
+      ['HK1', '/pagesA/drp/done/done?receive_type=buy&apply_status=1&membership_card_id=7'],
+    ]);
+    expect(posted).toEqual(['/api/drp/hk_prepare_order']);
+    expect(deps.openAppPath).not.toHaveBeenCalled();
+    expect(engine.getState().visible).toBe(false);
+  });
+});

@@ -61,6 +61,11 @@ export interface EngineDeps {
    * front again, or, the screen gone, the screen in front is told; without it, at once.
    */
   holdPaid?: (show: () => void, orderSn: string, options: PayOrderOptions) => void;
+  /**
+   * A black-card order the server prepared once the sheet's screen was gone: the screen in front
+   * is told, with the way to the card's own cashier (`link`).
+   */
+  tellOrderMade?: (orderSn: string, link: string) => void;
 }
 
 export interface EngineState {

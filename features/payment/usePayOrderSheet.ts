@@ -15,6 +15,7 @@ import { apiGet, apiPost } from '@/utils/net';
 import { launchChannelPay, promptInstallWechat, watchPaidOnResume } from './channelPay';
 import { multiCardV2Gate } from './gate';
 import { createPayOrderEngine, type EngineDeps, type PayOrderOptions } from './payOrderEngine';
+import { orderMadeNotice } from './orderMadeNotice';
 import { payOrderSheetProps } from './payOrderSheetProps';
 
 /** `from` is the screen of the sheet: the cashier or a page it opens never opens over another. */
@@ -73,6 +74,11 @@ export function usePayOrderSheet(given: PayOrderOptions, deps?: EngineDeps) {
         // A payment made is never dropped: the sheet's success waits for the screen to be in
         // front, and the screen gone, the screen in front offers the order.
         holdPaid: (show, sn, o) => fx.hold(show, paidGone(sn, o)),
+        tellOrderMade: (sn, link) =>
+          fx.hold(
+            () => {},
+            orderMadeNotice(sn, (_, at) => outerHref(link, 'app', at)),
+          ),
       },
       options,
     ),

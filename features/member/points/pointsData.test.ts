@@ -4,6 +4,9 @@ import {
   okEnvelope,
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
+import type { FakeReply } from '@/platform/http/fake';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 
@@ -229,5 +232,92 @@ describe('go', () => {
     onTaskGo(task, undefined);
     expect(mockOpenResolved).not.toHaveBeenCalled();
     expect(toasts).toEqual(['即将开放']);
+  });
+});
+
+describe('a claim the server took while the tab was covered or gone', () => {
+  /** The tab's write step over a tab that is covered, or gone once `leave` runs. */
+  function tab() {
+    let shown = true;
+    const told: GoneNotice[] = [];
+    const fx = createFrontEffects(
+      () => shown,
+      (n) => told.push(n),
+    );
+    const d = createPointsData(undefined, createWriteStep(fx));
+    return {
+      d,
+      told,
+      cover: () => (shown = false),
+      back: () => {
+        shown = true;
+        fx.front();
+      },
+      leave: () => {
+        fx.leave();
+        d.dispose();
+      },
+    };
+  }
+
+  const held = () => {
+    let answer: (r: FakeReply) => void = () => {};
+    const reply = () => new Promise<FakeReply>((r) => (answer = r));
+    return { reply, answer: (r: FakeReply) => answer(r) };
+  };
+
+  it.each([
+    ['one task', 'POST /api/points/task/claim', okEnvelope({ error: 0, reward: 30 }), 30],
+    [
+      'all tasks',
+      'POST /api/points/task/claim-all',
+      okEnvelope({ error: 0, claimed: [{ task_key: 'user.wxBind', reward: 20 }] }),
+      20,
+    ],
+  ])(
+    '%s: covered, the reward plays on the return, once; gone, the screen in front is told',
+    async (_, route, reply, reward) => {
+      const run = (d: ReturnType<typeof createPointsData>) =>
+        route.endsWith('claim-all') ? d.claimAll() : d.claimTask(BOARD.groups[0].tasks[0]);
+      let h = held();
+      server({ [route]: h.reply });
+      const t = tab();
+      await t.d.loadPointsData();
+      const claim = run(t.d);
+      void run(t.d);
+      t.cover();
+      h.answer(reply);
+      await claim;
+      expect(t.d.getState().coinVisible).toBe(false);
+      t.back();
+      expect(t.d.getState()).toMatchObject({ coinVisible: true, coinRewards: [{ reward }] });
+      t.d.hideBurst();
+      t.back();
+      expect(t.d.getState().coinVisible).toBe(false);
+      expect(srv.calls(route)).toHaveLength(1);
+      srv.restore();
+
+      h = held();
+      server({ [route]: h.reply });
+      const g = tab();
+      await g.d.loadPointsData();
+      const gone = run(g.d);
+      g.leave();
+      h.answer(reply);
+      await gone;
+      expect(g.told.map((n) => [n.text, n.way])).toEqual([['积分已到账', '查看积分']]);
+    },
+  );
+
+  it('a refusal that lands while covered says nothing, then or on the return', async () => {
+    const h = held();
+    server({ 'POST /api/points/task/claim': h.reply });
+    const t = tab();
+    const claim = t.d.claimTask(BOARD.groups[0].tasks[0]);
+    t.cover();
+    h.answer(okEnvelope({ error: 1, message: '已领取' }));
+    await claim;
+    t.back();
+    expect(toasts).toEqual([]);
   });
 });

@@ -3,6 +3,16 @@
 import { captureUserPageSession } from '@/utils/pageSession';
 import { loadFailedTextOf } from '@/ui/states/loadFailedText';
 import { APP_VERSION } from '@/utils/env';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import {
+  accepted,
+  createWriteStep,
+  landed,
+  nothing,
+  refused,
+  type WriteEnd,
+  type WriteStep,
+} from '@/ui/navigation/writeStep';
 import { toast } from '@/utils/feedback';
 import { resolveOldUrl } from '@/utils/links/oldUrl';
 import { openResolved } from '@/utils/links/nav';
@@ -65,13 +75,20 @@ function recordsOf(data: unknown): Rec[] {
   return asList(asRecord(data)?.records).filter((r): r is Rec => asRecord(r) !== null);
 }
 
+/** What the screen in front is told of a claim taken once the tab is gone, and the way to it. */
+const CLAIMED_TEXT = '积分已到账';
+const TO_POINTS = '查看积分';
+const CLAIM_ALL_KEY = 'points-claim-all';
+
 /**
- * `shown` tells whether the screen is in front: a claim's refusal that lands while another screen
- * covers it is not said over that one.
+ * `write` is the tab's write step: a claim's reward plays while the tab is in front, waits while
+ * another screen covers it, and once the tab is gone the screen in front is told; a refusal is
+ * said only in front.
  */
 export function createPointsData(
   token: () => string = () => useUserStore.getState().token,
-  shown: () => boolean = () => true,
+  write: WriteStep = createWriteStep(createFrontEffects(() => true)),
+  openPoints: (from: Asker) => void = () => {},
 ) {
   let s: PointsState = INITIAL_POINTS;
   const listeners = new Set<() => void>();
@@ -80,14 +97,17 @@ export function createPointsData(
     listeners.forEach((l) => l());
   };
   let alive = true;
-  // the tasks whose claim is out, the number of the last claim started, and that of the claim
-  // whose rewards show
-  const claiming = new Set<string>();
+  // the number of the last claim started, and that of the claim whose rewards show
   let claimSeq = 0;
   let burstSeq = 0;
   const capture = () => {
     const session = captureUserPageSession(token());
     return () => alive && session.current();
+  };
+  const claimedNotice: GoneNotice = {
+    text: CLAIMED_TEXT,
+    way: TO_POINTS,
+    open: (at) => openPoints(at),
   };
 
   async function loadSummaryAndRecords(live: () => boolean): Promise<void> {
@@ -130,58 +150,71 @@ export function createPointsData(
     async claimTask(task: PointsTask | null | undefined): Promise<void> {
       if (!task || computeTaskState(task) !== 'claimable') return;
       const key = taskKeyOf(task);
-      // the same task's claim while it is out is a double tap; another task's is answered
-      if (claiming.has(key)) return;
       if (key === '') {
         toast('任务标识缺失');
         return;
       }
+      // the same task's claim while it is out, or while its reward waits, is a double tap;
+      // another task's is answered
+      const writeKey = `points-claim:${key}`;
+      if (write.busy(writeKey)) return;
       const live = capture();
+      const session = captureUserPageSession(token());
       const mine = ++claimSeq;
-      claiming.add(key);
       set({ claimingKey: key });
       try {
-        const r = await apiPost(TASK_CLAIM_PATH, { app_version: APP_VERSION, task_key: key });
-        if (!live()) return;
-        const v = judgeClaim(r.body, task.value);
-        // The rewards show for the latest claim that succeeded: a later task's claim refused
-        // leaves this one's burst, one that succeeded first keeps its own. Only the latest claim
-        // started speaks of a refusal.
-        if (v.ok && v.rewarded) {
-          if (mine > burstSeq) {
+        await write.send(
+          writeKey,
+          () => apiPost(TASK_CLAIM_PATH, { app_version: APP_VERSION, task_key: key }),
+          (r): WriteEnd => {
+            // another account since: nothing of this one's to tell
+            if (!session.current()) return nothing;
+            const v = judgeClaim(r.body, task.value);
+            // Only the latest claim started speaks of a refusal.
+            if (!(v.ok && v.rewarded)) return mine === claimSeq ? refused(v.message) : nothing;
+            void loadSummaryAndRecords(live);
+            // The rewards show for the latest claim that succeeded: a later task's claim refused
+            // leaves this one's burst, one that succeeded first keeps its own, and this one's
+            // points then show in the figures and the board.
+            if (mine < burstSeq) return landed;
             burstSeq = mine;
-            showBurst([{ reward: v.reward, name: task.name ?? '' }]);
-          }
-          void loadSummaryAndRecords(live);
-        } else if (mine === claimSeq && shown()) toast(v.message);
+            const rewards = [{ reward: v.reward, name: task.name ?? '' }];
+            return accepted(() => {
+              if (burstSeq === mine) showBurst(rewards);
+            }, claimedNotice);
+          },
+        );
       } finally {
-        claiming.delete(key);
         if (alive && s.claimingKey === key) set({ claimingKey: null });
       }
       await reloadBoard(live);
     },
     async claimAll(): Promise<void> {
-      if (s.claimAllBusy) return;
+      if (s.claimAllBusy || write.busy(CLAIM_ALL_KEY)) return;
       const live = capture();
+      const session = captureUserPageSession(token());
       set({ claimAllBusy: true });
       try {
-        const r = await apiPost(TASK_CLAIM_ALL_PATH, { app_version: APP_VERSION });
-        if (!live()) return;
-        const v = judgeClaimAll(r.body);
-        if (v.ok) {
-          const groups = s.board?.groups;
-          showBurst(
-            v.claimed.map((c) => {
+        await write.send(
+          CLAIM_ALL_KEY,
+          () => apiPost(TASK_CLAIM_ALL_PATH, { app_version: APP_VERSION }),
+          (r): WriteEnd => {
+            if (!session.current()) return nothing;
+            const v = judgeClaimAll(r.body);
+            if (!v.ok) return refused(v.message);
+            const groups = s.board?.groups;
+            const rewards = v.claimed.map((c) => {
               const key = typeof c.task_key === 'string' ? c.task_key : String(c.task_key ?? '');
               const own = asNumber(c.reward);
               return {
                 reward: own !== undefined && !Number.isNaN(own) ? own : taskValueByKey(groups, key),
                 name: taskNameByKey(groups, key),
               };
-            }),
-          );
-          void loadSummaryAndRecords(live);
-        } else if (shown()) toast(v.message);
+            });
+            void loadSummaryAndRecords(live);
+            return accepted(() => showBurst(rewards), claimedNotice);
+          },
+        );
       } finally {
         if (alive) set({ claimAllBusy: false });
       }

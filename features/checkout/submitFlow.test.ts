@@ -9,6 +9,8 @@ import { CLOSED_UNPAID_TEXT, createSubmitFlow, type SubmitDeps } from './submitF
 import { stubSubmitDeps } from './submitDeps.testUtil';
 import { createFakeAlipay } from '@/platform/alipay/fake';
 import { createFakeWechat } from '@/platform/wechat/fake';
+import { createFrontEffects, type GoneNotice } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 
 type Reply = { ok: boolean; data?: unknown; message?: string; body?: unknown };
 const result = (r: Reply): ApiResult =>
@@ -442,5 +444,64 @@ describe('channel pay', () => {
       kind: 'fail',
       message: '暂不可用',
     });
+  });
+});
+
+describe('an order made on the merged-card path while the shopper is away', () => {
+  // The cashier opens a moment after the order is made; the moment is the write step's.
+  function away(how: 'covered' | 'gone') {
+    let shown = true;
+    const told: GoneNotice[] = [];
+    const moments: (() => void)[] = [];
+    const fx = createFrontEffects(
+      () => shown,
+      (n) => told.push(n),
+    );
+    const t = flow({
+      gate: true,
+      answers: { '/api/trade/done': () => ({ ok: true, data: { order_sn: '2026009' } }) },
+    });
+    t.deps.write = createWriteStep(fx, (fn) => moments.push(fn));
+    t.f.openPaySheet();
+    const sent = t.f.confirmSubmit();
+    return {
+      t,
+      told,
+      sent,
+      // within the moment the shopper covers or leaves the checkout, then the moment ends
+      async later() {
+        await flush();
+        shown = false;
+        if (how === 'gone') fx.leave();
+        moments.splice(0).forEach((fn) => fn());
+        await flush();
+      },
+      back() {
+        shown = true;
+        fx.front();
+      },
+    };
+  }
+
+  it('covered: the cashier opens once the checkout is back in front, once', async () => {
+    const a = away('covered');
+    await a.later();
+    expect(a.t.deps.openPayForOrder).not.toHaveBeenCalled();
+    expect(a.told).toEqual([]);
+    a.back();
+    a.back();
+    expect(a.t.deps.openPayForOrder).toHaveBeenCalledTimes(1);
+    expect(a.t.deps.openPayForOrder).toHaveBeenCalledWith('2026009', expect.any(Object));
+    await a.sent;
+  });
+
+  it('gone: the screen in front is told of the order, with the way to its cashier', async () => {
+    const a = away('gone');
+    await a.later();
+    expect(a.t.deps.openPayForOrder).not.toHaveBeenCalled();
+    expect(a.told.map((n) => [n.text, n.way])).toEqual([['订单已生成', '去支付']]);
+    a.told[0].open('Tabs-1');
+    expect(a.t.deps.openCashier).toHaveBeenCalledWith('2026009', 'Tabs-1');
+    await a.sent;
   });
 });

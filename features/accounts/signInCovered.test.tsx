@@ -34,11 +34,11 @@ afterEach(() => {
   setCarrierLoginPort(null);
 });
 
-async function signInUnder(below: string[]) {
+async function signInUnder(below: string[], cover = 'login-privacy', covering = 'Article') {
   await renderAppStack(
     { Login: LoginScreen as never },
     [...below.map((name) => ({ name })), { name: 'Login', params: { loginMode: 'password' } }],
-    ['Article'],
+    ['Article', 'ForgetPwd'],
   );
   await waitFor(() => expect(screen.getByTestId('login-agree')).toBeTruthy());
   await fireEvent.press(screen.getByTestId('login-agree'));
@@ -46,9 +46,9 @@ async function signInUnder(below: string[]) {
   await fireEvent.changeText(screen.getByTestId('login-password'), 'Rz123456');
   await fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(() => expect(answer).not.toBeNull());
-  // 《隐私政策》 opened over the page while the reply is out
-  await fireEvent.press(screen.getByTestId('login-privacy'));
-  await waitFor(() => expect(appStackNames().at(-1)).toBe('Article'));
+  // 《隐私政策》 or 忘记密码 opened over the page while the reply is out
+  await fireEvent.press(screen.getByTestId(cover));
+  await waitFor(() => expect(appStackNames().at(-1)).toBe(covering));
   await act(async () => answer?.(okEnvelope('h.pwd.s')));
 }
 
@@ -69,4 +69,44 @@ describe('a sign-in taken while the page is covered', () => {
       if (tabsParams) expect(navigationRef.getRootState()?.routes[0].params).toEqual(tabsParams);
     },
   );
+});
+
+describe('a sign-in taken while 忘记密码 covers the page', () => {
+  it('signs in at once, and lands back on the goods page once the sign-in page is in front', async () => {
+    await signInUnder(['Tabs', 'GoodsDetail'], 'login-forget', 'ForgetPwd');
+    await waitFor(() => expect(useUserStore.getState().token).toBe('h.pwd.s'));
+    expect(lastToast()).toBe('');
+    expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Login', 'ForgetPwd']);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail']));
+    expect(lastToast()).toBe('登录成功');
+  });
+});
+
+describe('a one-click sign-in taken while 《隐私政策》 covers the page', () => {
+  it('signs in at once, and once the page is in front says 登录成功 and lands a moment later, once', async () => {
+    setCarrierLoginPort(createFakeCarrier());
+    srv.script['POST /api/user/oneclickphone'] = okEnvelope({ mobile: '13800138000' });
+    srv.script['POST /api/user/oneclicklogin'] = () => new Promise<FakeReply>((r) => (answer = r));
+    await renderAppStack(
+      { Login: LoginScreen as never },
+      [{ name: 'Tabs' }, { name: 'GoodsDetail' }, { name: 'Login' }],
+      ['Article'],
+    );
+    await waitFor(() => expect(screen.getByTestId('login-oneclick')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('login-agree'));
+    await fireEvent.press(screen.getByTestId('login-oneclick'));
+    await waitFor(() => expect(answer).not.toBeNull());
+    await fireEvent.press(screen.getByTestId('login-privacy'));
+    await waitFor(() => expect(appStackNames().at(-1)).toBe('Article'));
+    await act(async () => answer?.(okEnvelope({ token: 'h.one.s' })));
+    await waitFor(() => expect(useUserStore.getState().token).toBe('h.one.s'));
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(lastToast()).toBe('');
+    expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail', 'Login', 'Article']);
+    await act(async () => navigationRef.goBack());
+    expect(lastToast()).toBe('登录成功');
+    await waitFor(() => expect(appStackNames()).toEqual(['Tabs', 'GoodsDetail']));
+    expect(srv.calls('POST /api/user/oneclicklogin')).toHaveLength(1);
+  });
 });

@@ -15,12 +15,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     '||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
     'collect-unfollow-3||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
   ],
-  CrowdOrder: [
-    '||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
-  ],
-  ExpressCancel: [
-    '||确定#0 (POST /api/kuaidi/orderKuaidicancel): accepted once its screen is gone, and nobody is told',
-  ],
   InvoiceTitle: [
     'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted once its screen is gone, and nobody is told',
     'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted while covered, and nothing is told on the return',
@@ -34,13 +28,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'coupon-claim-0||领取#0 (POST /api/coupon/receive): accepted while covered, and nothing is told on the return',
   ],
   OrderList: [
-    'platform-alert-default||确定#0 (POST /api/order/restore): accepted once its screen is gone, and nobody is told',
-    'ol-buyAgain-3001||加入购物车#0 (GET /api/trade/buyagain): accepted once its screen is gone, and nobody is told',
-    'ol-buyAgain-3001||加入购物车#0 (GET /api/trade/buyagain): accepted while covered, and nothing is told on the return',
-    'platform-alert-default||确定#0 (POST /api/order/confirm): accepted once its screen is gone, and nobody is told',
-    'platform-alert-default||确定#0 (POST /api/order/delete): accepted once its screen is gone, and nobody is told',
-    'ol-buyAgain-3010||加入购物车#0 (GET /api/trade/buyagain): accepted once its screen is gone, and nobody is told',
-    'ol-buyAgain-3011||加入购物车#0 (GET /api/trade/buyagain): accepted once its screen is gone, and nobody is told',
     'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
   ],
   PayPwd: [

@@ -540,7 +540,9 @@ function unclassifiedProblem({ request, after }: { request: string; after?: stri
 
 /** Whether a pressable is in the feedback drawn above the screen (a dialog's or sheet's button). */
 export function inFeedback(p: Pressable): boolean {
-  for (let n = p.node.parent; n; n = n.parent) if (n.props.testID === 'swept-feedback') return true;
+  // the app's feedback, drawn over every screen or, while a sheet is up, inside the sheet's window
+  for (let n = p.node.parent; n; n = n.parent)
+    if (n.props.testID === 'swept-feedback' || n.props.testID === 'nested-feedback') return true;
   return false;
 }
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { UniRadio } from '@/ui/controls';
 import { useReloadOnChange } from '@/ui/hooks';
 import { fs, rpx } from '@/ui/units';
@@ -29,32 +29,34 @@ const once = (v: unknown) => decodeValue(txt(v));
 export function ExpressCancelScreen({ route, navigation }: Props) {
   const from = useAskingScreen();
   // a refusal that lands while another screen covers this one is dropped; a cancel the server
-  // took is told, and the list opened, once this screen is in front again
-  const fx = useFrontEffects();
+  // took is told, and the list opened, once this screen is in front again, or told to the screen
+  // in front once this one is gone
+  const write = useWrite();
   const [c] = useState(() =>
     createExpressCancel(
       { ret_id: once(route.params?.ret_id), relative_number: once(route.params?.relative_number) },
       {
         get: (p) => apiGet(p),
         post: (p, b) => apiPost(p, b),
-        toast: (m) => fx.say(() => toast(m)),
+        toast: (m) => write.fx.say(() => toast(m)),
         showLoading,
         hideLoading,
         dialog: (o) => showDialog(o),
         session: () => useUserStore.getState().token,
         appVersion: APP_VERSION,
-        done: (said) =>
-          fx.hold(() => {
-            if (said) toast(said);
-            backToAfterSales(
-              {
-                getState: () => navigation.getState(),
-                popTo: (name, params) =>
-                  navigation.popTo(name, params as RootStackParamList['AfterSales']),
-              },
-              (path) => outerHref(path, 'app', from),
-            );
-          }),
+        done: (said) => {
+          if (said) toast(said);
+          backToAfterSales(
+            {
+              getState: () => navigation.getState(),
+              popTo: (name, params) =>
+                navigation.popTo(name, params as RootStackParamList['AfterSales']),
+            },
+            (path) => outerHref(path, 'app', from),
+          );
+        },
+        write,
+        openAppPath: (path, at) => outerHref(path, 'app', at),
       },
     ),
   );

@@ -16,6 +16,7 @@ import { useUserStore } from '@/utils/session';
 
 import { AfterSalesDetailScreen } from './AfterSalesDetailScreen';
 import { AfterSalesScreen } from './AfterSalesScreen';
+import { ExpressCancelScreen } from './ExpressCancelScreen';
 import { PickupDoorScreen } from './PickupDoorScreen';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 60)));
@@ -229,4 +230,65 @@ describe('a door pickup the server booked reaches the shopper once', () => {
       params: { ret_id: '801', order_id: '3005' },
     });
   });
+});
+
+describe('a courier pickup cancelled while its screen was covered or left', () => {
+  async function cancelHeld() {
+    server = installFakeServer({
+      'GET /api/refound/returndetail': okEnvelope({ ret_id: 801, order_id: 3005, ru_id: 4 }),
+      'POST /api/kuaidi/getorderKudiInfo': okEnvelope({ error: 0, data: { order_code: 'KD2' } }),
+      'POST /api/kuaidi/orderKuaidicancel': held,
+    });
+    await renderAppStack(
+      { ExpressCancel: ExpressCancelScreen as never },
+      [
+        { name: 'Tabs' },
+        { name: 'AfterSales' },
+        { name: 'ExpressCancel', params: { ret_id: '801', relative_number: 'TH1' } },
+      ],
+      ['GoodsDetail', 'AfterSalesDetail'],
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('ec-confirm'));
+    await settle();
+    await act(async () => answerDialog(true));
+    await settle();
+    // a second tap while the cancel is out asks and sends nothing more
+    await fireEvent.press(screen.getByTestId('ec-confirm'));
+    await settle();
+    expect(dialogText()).toBeNull();
+    expect(server.calls('POST /api/kuaidi/orderKuaidicancel')).toHaveLength(1);
+  }
+
+  it('covered: said and back on the list once the cancel screen is in front', async () => {
+    await cancelHeld();
+    await cover();
+    answer(okEnvelope({ error: 0, message: '取消成功' }));
+    await settle();
+    expect(lastToast()).toBe('');
+    expect(appStackNames()).toEqual(['Tabs', 'AfterSales', 'ExpressCancel', 'GoodsDetail']);
+    await back();
+    expect(lastToast()).toBe('取消成功');
+    expect(appStackNames()).toEqual(['Tabs', 'AfterSales']);
+  });
+
+  it.each([
+    ['取消成功', '取消成功'],
+    ['', '上门取件已取消'],
+  ])(
+    'left, the server saying %p: the screen in front is told, with the way to the case',
+    async (said, text) => {
+      await cancelHeld();
+      await leave();
+      answer(okEnvelope({ error: 0, message: said }));
+      await settle();
+      expect(told()).toEqual({ text, way: '查看详情' });
+      await act(async () => answerDialog(true));
+      await settle();
+      expect(frontRoute()).toEqual({
+        name: 'AfterSalesDetail',
+        params: { ret_id: '801', order_id: '3005' },
+      });
+    },
+  );
 });

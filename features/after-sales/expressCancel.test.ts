@@ -1,3 +1,4 @@
+import { frontWrite } from '@/features/accounts/server.testUtil';
 import type { ApiResult } from '@/utils/net';
 
 import { backToAfterSales, createExpressCancel, type CancelDeps } from './expressCancel';
@@ -43,6 +44,8 @@ function harness(cancel: (b: Rec) => ApiResult | Promise<ApiResult>) {
     dialog: jest.fn(() => Promise.resolve(true)),
     session: () => 'tok',
     done: jest.fn(),
+    write: frontWrite(),
+    openAppPath: jest.fn(),
     appVersion: '5.2.6',
   };
   const c = createExpressCancel({ ret_id: '8,1', relative_number: 'A,B' }, deps);

@@ -2,10 +2,12 @@
 // reasons on every focus, the picks and the confirmed cancellation.
 import { createStore } from 'zustand/vanilla';
 
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { asRecord } from '@/utils/values';
 
-import { txt } from './afterSalesRules';
+import { afterSalesUrls, txt } from './afterSalesRules';
 import {
   allChange,
   buildCancelBody,
@@ -20,17 +22,28 @@ import { INFO_PATH } from './expressWait';
 
 type Rec = Record<string, unknown>;
 
+/** What the screen in front is told of a cancel the server took once this screen is gone. */
+const CANCELLED = '上门取件已取消';
+const TO_CASE = '查看详情';
+
 export interface CancelDeps {
   get(path: string): Promise<ApiResult>;
   post(path: string, body: Record<string, unknown>): Promise<ApiResult>;
+  /** Said only while the screen is in front. */
   toast(msg: string): void;
   showLoading(title: string): void;
   hideLoading(): void;
   dialog(o: { title: string; content: string }): Promise<boolean>;
   session(): string;
-  /** After a cancellation: back to the after-sales list. */
   /** The cancel the server took, with what it says of it: told, and the after-sales list again. */
   done(said: string): void;
+  /**
+   * The screen's write step: the cancel the server took is told once the screen is in front, or
+   * to the screen in front, with the way to the case, once it is gone.
+   */
+  write: Pick<WriteStep, 'send'>;
+  /** Opens an old page path over the screen given. */
+  openAppPath(path: string, from: Asker): void;
   appVersion: string;
 }
 
@@ -93,23 +106,40 @@ export function createExpressCancel(route: CancelRoute, deps: CancelDeps) {
     detail = null;
   }
 
+  /** The case, over the screen given: the way to it once this screen is gone. */
+  const openCase = (at: Asker) =>
+    deps.openAppPath(afterSalesUrls.detail(route.ret_id, detail?.order_id ?? ''), at);
+
   async function apply() {
     const s = store.getState();
     const go = await deps.dialog({ title: '', content: buildCancelConfirmText(s.info) });
-    if (!go || !alive) return;
+    if (!go) return;
+    const session = deps.session();
     deps.showLoading('取消中~');
-    const r = await ask(() =>
-      deps.post(
-        '/api/kuaidi/orderKuaidicancel',
-        buildCancelBody(s.info, s.pickedType, s.msg, deps.appVersion),
-      ),
-    );
-    deps.hideLoading();
-    if (!r || r.statusCode === 0) return;
-    const res = kuaidiResult(r.ok ? r.data : r.body);
-    const say = res.message || (r.ok ? '' : txt(r.message));
-    if (res.error === 0) deps.done(say);
-    else if (say) deps.toast(say);
+    try {
+      await deps.write.send(
+        `courier-cancel:${route.ret_id}`,
+        () =>
+          deps.post(
+            '/api/kuaidi/orderKuaidicancel',
+            buildCancelBody(s.info, s.pickedType, s.msg, deps.appVersion),
+          ),
+        (r): WriteEnd => {
+          if (deps.session() !== session || r.statusCode === 0) return nothing;
+          const res = kuaidiResult(r.ok ? r.data : r.body);
+          const say = res.message || (r.ok ? '' : txt(r.message));
+          if (res.error !== 0)
+            return say ? { kind: 'refused', say: () => deps.toast(say) } : nothing;
+          return accepted(() => deps.done(say), {
+            text: say || CANCELLED,
+            way: TO_CASE,
+            open: openCase,
+          });
+        },
+      );
+    } finally {
+      deps.hideLoading();
+    }
   }
 
   return {

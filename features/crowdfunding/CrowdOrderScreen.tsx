@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useReloadOnChange } from '@/ui/hooks/useReloadOnChange';
 import type { RootStackParamList } from '@/ui/navigation/routes';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { KveTabbar, KVE_TABBAR_HEIGHT } from '@/features/activity';
 import { PaySheet, usePayOrderSheet } from '@/features/payment';
 import { UniTopTabBar } from '@/ui/controls';
@@ -37,7 +37,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CrowdOrder'>;
 export function CrowdOrderScreen({ navigation }: Props) {
   const from = useAskingScreen();
   const [tab, setTab] = useState(0);
-  const fx = useFrontEffects();
+  // a receipt the server took is said in front, or told to the screen in front once it is gone
+  const write = useWrite();
   const list = useCrowdPager(tab, {
     pathOf: (page, t) => crowdOrderUrl(t, page),
     onFail: (m) => toast(m),
@@ -125,7 +126,12 @@ export function CrowdOrderScreen({ navigation }: Props) {
             <Pressable
               style={styles.btn}
               onPress={() =>
-                void confirmCrowdReceipt(item.order_id, () => void pager.refresh(), fx)
+                void confirmCrowdReceipt(
+                  item.order_id,
+                  () => void pager.refresh(),
+                  write,
+                  (at) => outerHref(crowdOrderDetailHref(item.order_id), 'app', at),
+                )
               }
               accessibilityRole="button"
               testID={`crowd-order-receive-${index}`}

@@ -9,13 +9,20 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import type { FakeReply } from '@/platform/http/fake';
-import { appStackNames, renderAppStack } from '@/ui/navigation/appStack.testUtil';
-import { coverFront, dialogNow, goBackFront, settleHeld } from '@/ui/navigation/heldWrite.testUtil';
+import { appStackNames, frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import {
+  coverFront,
+  dialogNow,
+  goBackFront,
+  heldReply,
+  settleHeld,
+} from '@/ui/navigation/heldWrite.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
 import { CrowdCheckoutScreen } from './CrowdCheckoutScreen';
 import { CrowdfundingDetailScreen } from './CrowdfundingDetailScreen';
+import { CrowdOrderScreen } from './CrowdOrderScreen';
 import { CrowdfundingTopicScreen } from './CrowdfundingTopicScreen';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -151,5 +158,48 @@ describe('a project followed while its page was covered or after it was left', (
     await act(async () => answerDialog(true));
     await settleHeld();
     expect(appStackNames()).toEqual(['Tabs', 'CrowdFocus']);
+  });
+});
+
+describe('a crowdfunding receipt the server took', () => {
+  async function receiptHeld() {
+    const receipt = heldReply();
+    server.script['GET /api/crowd_funding/order'] = okEnvelope([
+      { order_id: 77, order_sn: 'CF77', handler: 2, total_amount: '0', title: '众筹项目' },
+    ]);
+    server.script['POST /api/order/confirm'] = receipt.reply;
+    await renderAppStack(
+      { CrowdOrder: CrowdOrderScreen as never },
+      [{ name: 'Tabs' }, { name: 'CrowdOrder' }],
+      ['GoodsDetail', 'CrowdOrderDetail'],
+    );
+    await settleHeld();
+    await fireEvent.press(screen.getByTestId('crowd-order-receive-0'));
+    await settleHeld();
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(server.calls('POST /api/order/confirm')).toHaveLength(1);
+    return receipt;
+  }
+
+  it('while covered: 订单已确认收货 is said once the list is in front again', async () => {
+    const receipt = await receiptHeld();
+    await coverFront();
+    receipt.answer(okEnvelope(true));
+    await settleHeld();
+    expect(lastToast()).toBe('');
+    await goBackFront();
+    expect(lastToast()).toBe('订单已确认收货');
+  });
+
+  it('once the list is gone: the screen in front is told, and the way opens the order', async () => {
+    const receipt = await receiptHeld();
+    await goBackFront();
+    receipt.answer(okEnvelope(true));
+    await settleHeld();
+    expect(dialogNow()).toEqual({ text: '订单已确认收货', way: '查看订单' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(frontRoute()).toEqual({ name: 'CrowdOrderDetail', params: { id: '77' } });
   });
 });

@@ -2,8 +2,18 @@
 // controller owns the state these change and hands it in as the host.
 import { MC2_BATCH_BLOCK_TOAST } from '@/features/payment';
 import { oneRunPerTarget, sharedWhileOut } from '@/ui/busyTap';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import {
+  accepted,
+  landed,
+  nothing,
+  WRITE_FAILED_TEXT,
+  type WriteEnd,
+  type WriteStep,
+} from '@/ui/navigation/writeStep';
 import type { DialogOptions, ToastIcon } from '@/utils/feedback';
 import type { ApiResult } from '@/utils/net';
+import type { Asker } from '@/utils/navigationSource';
 import { looseText } from '@/utils/values';
 
 import {
@@ -38,16 +48,19 @@ export interface OrderActionDeps {
   /** The system alert: no title, "取消" and "确定". */
   confirmAlert(question: string): Promise<boolean>;
   showDialog(o: DialogOptions): Promise<boolean>;
+  /** Said only while the list is in front. */
+  toast(text: string, durationMs?: number, icon?: ToastIcon): void;
   /**
-   * With `held`, the outcome of a write the server accepted: told once the list is in front
-   * again when a reply lands while it is covered, not dropped.
+   * The list's write step: a change the server took is told once the list is in front, or to
+   * the screen in front, with the way to the order or the cart, once the list is gone.
    */
-  toast(text: string, durationMs?: number, icon?: ToastIcon, held?: boolean): void;
+  write: Pick<WriteStep, 'send'>;
+  /** Opens a screen over `from`, the screen in front when a gone list's write was told. */
+  openFrom(name: string, params: object | undefined, from: Asker): void;
   showLoading(title: string): void;
   hideLoading(): void;
   navigate(name: string, params?: object): void;
   openAppPath(path: string): void;
-  setTimer(fn: () => void, ms: number): void;
   openPay(orderSn: string): void;
   /** The signed-in user's numeric id, 0 without one. */
   uid(): Promise<number>;
@@ -61,11 +74,16 @@ export interface OrderActionHost {
   reloadTab(): void;
   patchConfirmed(id: string): void;
   setConfirming(id: string | null): void;
-  /** The list is still shown and signed in as it was: a reply after that says and opens nothing. */
-  alive(): boolean;
+  /** Still signed in as the list was: a reply of an ended session changes and says nothing. */
+  signedIn(): boolean;
 }
 
 export const PUHUO_OPEN_DELAY_MS = 600;
+
+const TO_ORDER = '查看订单';
+const TO_CART = '去购物车';
+const ADDED_TO_CART = '已加入购物车';
+const PUHUO_ADDED = '已加入铺货单';
 
 export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost) {
   // Which order's request of each action went out last: another order's request of the same
@@ -74,74 +92,147 @@ export function createOrderActions(deps: OrderActionDeps, host: OrderActionHost)
   let sendSeq = 0;
   const lastSent = new Map<OrderAction, number>();
 
+  /** A refusal, said through the list's own toast only while it is in front. */
+  const refusal = (text: string, durationMs?: number): WriteEnd => ({
+    kind: 'refused',
+    say: () => deps.toast(text || WRITE_FAILED_TEXT, durationMs),
+  });
+  const orderNotice = (text: string, order: OrderListItem): GoneNotice => ({
+    text,
+    way: TO_ORDER,
+    open: (at) => deps.openFrom('OrderDetail', { id: order.order_id }, at),
+  });
+  const cartNotice = (text: string): GoneNotice => ({
+    text,
+    way: TO_CART,
+    open: (at) => deps.openFrom('Tabs', { screen: 'Cart' }, at),
+  });
+
   async function runOrderAction(action: OrderAction, order: OrderListItem): Promise<void> {
     const text = ORDER_ACTION_TEXT[action];
     const id = orderIdText(order);
     let mine = 0;
-    const res = await askAndSend(action, order.order_id, {
+    await askAndSend(action, order.order_id, {
       confirm: deps.confirmAlert,
-      post: (path, body) => {
-        mine = ++sendSeq;
-        lastSent.set(action, mine);
-        // The waiting display starts once the buyer said yes.
-        if (action === 'confirm') host.setConfirming(id);
-        else if (text.overlay) deps.showLoading(text.overlay);
-        return deps.post(path, body as object);
-      },
+      post: (path, body) =>
+        deps.write.send(
+          `${action}:${id}`,
+          () => {
+            mine = ++sendSeq;
+            lastSent.set(action, mine);
+            // The waiting display starts once the buyer said yes.
+            if (action === 'confirm') host.setConfirming(id);
+            else if (text.overlay) deps.showLoading(text.overlay);
+            return deps.post(path, body as object);
+          },
+          (res) => actionEnd(action, order, res, lastSent.get(action) === mine),
+        ) as Promise<ApiResult>,
     });
-    if (res === null) return;
-    const latest = lastSent.get(action) === mine;
+  }
+
+  /**
+   * What an action's reply comes to. The row or the tab changes at once, covered or gone; the
+   * word is the write step's to play in front, or to tell the screen in front once the list is
+   * gone. A reply for a session that ended changes and says nothing.
+   */
+  function actionEnd(
+    action: OrderAction,
+    order: OrderListItem,
+    res: ApiResult,
+    latest: boolean,
+  ): WriteEnd {
+    const text = ORDER_ACTION_TEXT[action];
     // the later order's waiting display stays until its own reply
     if (latest) {
       if (action === 'confirm') host.setConfirming(null);
       else if (text.overlay) deps.hideLoading();
     }
-    if (!host.alive()) return;
+    if (!host.signedIn()) return nothing;
     const v = action === 'confirm' ? confirmVerdict(res) : otherActionVerdict(action, res);
-    const accepted = !!(v.success || v.patchConfirmed || v.reloadTab);
-    if (v.toast && latest)
-      deps.toast(v.toast, v.durationMs, v.success ? 'success' : 'none', accepted);
-    if (v.patchConfirmed) host.patchConfirmed(id);
+    if (v.patchConfirmed) host.patchConfirmed(orderIdText(order));
     if (v.reloadTab) host.reloadTab();
+    const took = !!(v.success || v.patchConfirmed || v.reloadTab);
+    // another order's same action took over: its word speaks for the action
+    if (!latest) return took ? landed : nothing;
+    if (!took) return v.toast ? refusal(v.toast, v.durationMs) : nothing;
+    // a reply that took it without a word of its own shows in the reloaded tab
+    if (!v.toast) return landed;
+    const said = v.toast;
+    return accepted(
+      () => deps.toast(said, v.durationMs, v.success ? 'success' : 'none'),
+      orderNotice(said, order),
+    );
   }
 
   async function buyAgain(order: OrderListItem, latest: () => boolean): Promise<void> {
-    const r = await deps.get(buyAgainPath(orderIdText(order)));
-    if (!host.alive()) return;
-    const v = buyAgainVerdict(r);
-    if (v.kind === 'toast' && v.reloadTab) host.reloadTab();
-    // another order's 加入购物车 took over: this one's goods are in the cart, it says nothing
-    if (!latest()) return;
-    if (v.kind === 'toast') {
-      if (v.toast) deps.toast(v.toast, undefined, undefined, r.ok);
-      return;
-    }
-    const stay = await deps.showDialog({
-      content: v.content,
-      cancelText: '去购物车',
-      confirmText: '留在本页',
-    });
-    if (!stay && host.alive()) deps.navigate('Tabs', { screen: 'Cart' });
+    await deps.write.send(
+      `buy-again:${orderIdText(order)}`,
+      () => deps.get(buyAgainPath(orderIdText(order))),
+      (r) => {
+        if (!host.signedIn()) return nothing;
+        const v = buyAgainVerdict(r);
+        if (v.kind === 'toast' && v.reloadTab) host.reloadTab();
+        // another order's 加入购物车 took over: this one's goods are in the cart, it says nothing
+        if (!latest()) return nothing;
+        if (v.kind === 'toast') {
+          if (!r.ok || v.reloadTab) return refusal(v.toast);
+          // the goods are in the cart even when the server gives no word for it
+          const said = v.toast || ADDED_TO_CART;
+          return accepted(() => deps.toast(said), cartNotice(said));
+        }
+        return accepted(
+          () => {
+            void deps
+              .showDialog({ content: v.content, cancelText: TO_CART, confirmText: '留在本页' })
+              .then((stay) => {
+                if (!stay) deps.navigate('Tabs', { screen: 'Cart' });
+              });
+          },
+          cartNotice(v.content || ADDED_TO_CART),
+        );
+      },
+    );
   }
 
-  // Another order's 一键铺货 takes over: the earlier one's answer says and opens nothing.
+  // Another order's 一键铺货 takes over: the earlier one's answer says and opens nothing. The
+  // goods-moving screen opens a moment after the word, as the step holds it for the list.
   async function goPuHuo(order: OrderListItem, latest: () => boolean): Promise<void> {
-    const r = await deps.get(puHuoPath(orderIdText(order)));
-    if (!host.alive() || !latest()) return;
-    const v = puHuoVerdict(r);
-    if (v.toast) deps.toast(v.toast, v.open ? 500 : undefined);
-    if (v.open)
-      deps.setTimer(() => {
-        if (host.alive() && latest()) deps.navigate('WaimaiBinding');
-      }, PUHUO_OPEN_DELAY_MS);
+    await deps.write.send(
+      `puhuo:${orderIdText(order)}`,
+      () => deps.get(puHuoPath(orderIdText(order))),
+      (r) => {
+        if (!host.signedIn() || !latest()) return nothing;
+        const v = puHuoVerdict(r);
+        if (!v.open) return refusal(v.toast ?? '');
+        const said = v.toast;
+        return accepted(
+          () => deps.navigate('WaimaiBinding'),
+          {
+            text: said || PUHUO_ADDED,
+            way: '去铺货',
+            open: (at) => deps.openFrom('WaimaiBinding', undefined, at),
+          },
+          {
+            sayFirst: said ? () => deps.toast(said, 500) : undefined,
+            afterMs: PUHUO_OPEN_DELAY_MS,
+          },
+        );
+      },
+    );
   }
 
   // Another order's insured request takes over: the earlier one's answer says nothing.
   async function insured(order: OrderListItem, latest: () => boolean): Promise<void> {
-    const r = await deps.post(insuredPath(orderIdText(order)), {});
-    if (!host.alive() || !latest()) return;
-    const text = insuredToast(r);
-    if (text) deps.toast(text, undefined, undefined, r.ok);
+    await deps.write.send(
+      `insured:${orderIdText(order)}`,
+      () => deps.post(insuredPath(orderIdText(order)), {}),
+      (r) => {
+        if (!host.signedIn() || !latest()) return nothing;
+        const text = insuredToast(r);
+        if (!r.ok) return refusal(text);
+        return text ? accepted(() => deps.toast(text), orderNotice(text, order)) : nothing;
+      },
+    );
   }
 
   function express(order: OrderListItem): void {

@@ -1,3 +1,5 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import {
@@ -63,7 +65,8 @@ function setup(routeStatus?: unknown, over: Partial<OrderListDeps> = {}) {
     hideLoading: jest.fn(),
     navigate: (n, p) => nav.push([n, p]),
     openAppPath: jest.fn(),
-    setTimer: (fn) => fn(),
+    write: createWriteStep(createFrontEffects(() => true)),
+    openFrom: jest.fn(),
     openPay: jest.fn(),
     uid: () => Promise.resolve(7),
     hasMc2Flag: () => Promise.resolve(false),

@@ -187,7 +187,7 @@ export function createOrderListController(
     reloadTab,
     patchConfirmed: (id) => pager.update((rows) => patchConfirmed(rows as OrderListItem[], id)),
     setConfirming: (id) => set({ confirming: id }),
-    alive: () => alive && deps.sessionAlive(),
+    signedIn: () => deps.sessionAlive(),
   });
 
   return {

@@ -23,7 +23,7 @@ import {
   type OrderListDeps,
 } from './orderListController';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
 /** The order list screen's state and controller; replies after unmount or a new session are dropped. */
@@ -46,7 +46,8 @@ export function useOrderList(routeStatus: unknown) {
   const ctl = useRef<OrderListController | null>(null);
   // what a reply says or opens happens only while the list is in front
   const shown = useShownCheck();
-  const fx = useFrontEffects();
+  // the list's writes: told in front, held while covered, told to the screen in front once gone
+  const write = useWrite();
   const listRef = useRef<FlatList<OrderListItem> | null>(null);
   const pay = usePayOrderSheet({ toast: (t) => toast(t), onPaid: () => ctl.current?.reloadTab() });
   const openPay = useLatest(pay.openPayForOrder);
@@ -60,20 +61,17 @@ export function useOrderList(routeStatus: unknown) {
       // a dialog brought by a reply that lands while the list is covered would ask over another
       // screen: the buyer stays where they are
       showDialog: (o) => (shown() ? showDialog(o) : Promise.resolve(true)),
-      // an accepted write's outcome waits for the list to be in front; any other is dropped
-      toast: (t, ms, icon, held) => {
-        if (held) fx.hold(() => toast(t, ms, icon));
-        else if (shown()) toast(t, ms, icon);
+      toast: (t, ms, icon) => {
+        if (shown()) toast(t, ms, icon);
       },
+      write,
+      openFrom: (name, params, at) => void navigateSafely(name, params, at),
       showLoading,
       hideLoading,
       navigate: (name, params) => {
         if (shown()) navigateSafely(name, params, from);
       },
       openAppPath: (p) => outerHref(p, 'app', from),
-      setTimer: (fn, ms) => {
-        setTimeout(fn, ms);
-      },
       openPay: (sn) => void openPay.current(sn),
       uid: currentUid,
       hasMc2Flag: async (uid, sn) => (await loadMc2Flag(uid, sn)) !== null,
@@ -103,7 +101,7 @@ export function useOrderList(routeStatus: unknown) {
       c.close();
       ctl.current = null;
     };
-  }, [initial, onView, openPay, shown, from, fx]);
+  }, [initial, onView, openPay, shown, from, write]);
 
   useFocusEffect(
     useCallback(() => {

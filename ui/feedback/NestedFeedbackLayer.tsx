@@ -21,5 +21,9 @@ export function NestedFeedbackLayer() {
     return dec;
   }, []);
   if (!fb) return null;
-  return <View style={StyleSheet.absoluteFill}>{fb.body}</View>;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="nested-feedback">
+      {fb.body}
+    </View>
+  );
 }

@@ -174,6 +174,17 @@ describe('the goods-page entry to goods moving', () => {
     expect(screen.getByTestId('puhuo-go-bind')).toBeTruthy();
   });
 
+  it('a second tap while the add is out sends nothing more, and the sheet opens once', async () => {
+    addReply = () => ({ ...ok('加入成功'), delayMs: 100 });
+    await open(5);
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
+    await fireEvent.press(screen.getByTestId('puhuo-card'));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await flush();
+    expect(paths().filter((p) => p.startsWith('/api/puhuo/addpuhuogoodslist'))).toHaveLength(1);
+    expect(screen.getAllByTestId('puhuo-go-bind')).toHaveLength(1);
+  });
+
   it('asks a signed-out user to sign in and sends nothing', async () => {
     useUserStore.setState({ token: '' });
     const { onNeedLogin } = await open(5);

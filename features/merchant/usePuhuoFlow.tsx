@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { useLatest } from '@/ui/hooks/useLatest';
 import { useRequestGate } from '@/ui/hooks/useRequestGate';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
-import { toast } from '@/utils/feedback';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { pushRoute } from '@/utils/links/nav';
 import type { Asker } from '@/utils/navigationSource';
 import { apiGet, apiPost } from '@/utils/net';
@@ -47,8 +47,7 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
   const [icons, setIcons] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const gate = useRequestGate();
-  const fx = useFrontEffects();
-  const busyRef = useRef(false);
+  const write = useWrite();
   const addedRef = useLatest(added);
   const goodsRef = useLatest(goodsId);
 
@@ -102,7 +101,6 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
 
   const start = useCallback(() => {
     void (async () => {
-      if (busyRef.current) return;
       if (!isLogin()) {
         onNeedLogin();
         return;
@@ -112,41 +110,42 @@ export function usePuhuoFlow({ goodsId, onNeedLogin, navigate }: PuhuoFlowInput)
         return;
       }
       const id = goodsRef.current;
-      busyRef.current = true;
-      setBusy(true);
-      const r = await apiGet(`/api/puhuo/addpuhuogoodslist?goods_id=${encodeURIComponent(id)}`);
-      busyRef.current = false;
-      const here = gate.alive();
-      if (here) setBusy(false);
-      // A refusal said over the screen that covers this one would be out of place: dropped.
-      if (!r.ok) {
-        fx.say(() => toast(addFailureText(r.message)));
-        return;
-      }
-      const verdict = puhuoToastText(r.data);
-      if (!verdict.ok) {
-        fx.say(() => toast(verdict.text || PUHUO_TEXT.addFailed));
-        return;
-      }
-      // the add makes a count still out stale; the count begun below is the one that applies
-      gate.drop('count');
-      puhuoBasketIds.add(id);
-      // The add was taken: its sheet waits for the page to be in front again, and the page
-      // gone, the screen in front is told with the way to the basket.
-      const gone = {
-        text: verdict.text || PUHUO_TEXT.added,
-        way: PUHUO_TEXT.toBasket,
-        open: (at: Asker) => void pushRoute('Laylist', undefined, at),
-      };
-      if (!here) {
-        fx.hold(() => setSheetOpen(true), gone);
-        return;
-      }
-      setAdded(true);
-      await Promise.all([testBound(), runCount(id)]);
-      fx.hold(() => setSheetOpen(true), gone);
+      // One add per goods at a time: the write step holds a second tap while it is out, and a
+      // refusal is said only over the page in front. What the server took opens the sheet once
+      // the page is in front, or, the page gone, is told by the screen in front with the way to
+      // the basket.
+      await write.send(
+        `puhuo-add:${id}`,
+        async () => {
+          setBusy(true);
+          try {
+            return await apiGet(`/api/puhuo/addpuhuogoodslist?goods_id=${encodeURIComponent(id)}`);
+          } finally {
+            if (gate.alive()) setBusy(false);
+          }
+        },
+        async (r): Promise<WriteEnd> => {
+          if (!r.ok) return refused(addFailureText(r.message));
+          const verdict = puhuoToastText(r.data);
+          if (!verdict.ok) return refused(verdict.text, PUHUO_TEXT.addFailed);
+          // the add makes a count still out stale; the count begun below is the one that applies
+          gate.drop('count');
+          puhuoBasketIds.add(id);
+          const gone = {
+            text: verdict.text || PUHUO_TEXT.added,
+            way: PUHUO_TEXT.toBasket,
+            open: (at: Asker) => void pushRoute('Laylist', undefined, at),
+          };
+          // the sheet shows the bound shops and the count: asked while the page is still there
+          if (gate.alive()) {
+            setAdded(true);
+            await Promise.all([testBound(), runCount(id)]);
+          }
+          return accepted(() => setSheetOpen(true), gone);
+        },
+      );
     })();
-  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound, gate, fx]);
+  }, [addedRef, goodsRef, navigate, onNeedLogin, runCount, testBound, gate, write]);
 
   const openList = useCallback(() => {
     if (isLogin()) navigate('Laylist');

@@ -1,3 +1,5 @@
+import { addressText } from '@/features/regions';
+
 import type { GoodsRegion, RegionLevel } from '../neighbours';
 import { asNumber, isRecord, text } from '../numbers';
 
@@ -96,17 +98,9 @@ export function sendToText(regionSplic: unknown): string {
   return text(regionSplic).trim() || REGION_UNSELECTED;
 }
 
+/** The picked address as one line, written by the one address formatter the cart's bar uses. */
 export function regionSplicFromPicked(row: unknown): string {
-  if (!isRecord(row)) return '';
-  const province = text(row.province_name);
-  const city = text(row.city_name);
-  return [
-    province,
-    city === province ? '' : city,
-    text(row.district_name),
-    text(row.street_name),
-    text(row.address),
-  ].join('');
+  return isRecord(row) ? addressText(row) : '';
 }
 
 /** The picked address's four region levels, ids and names as texts. */

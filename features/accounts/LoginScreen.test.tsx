@@ -2,12 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
 import type { FakeReply } from '@/platform/http/fake';
 import { setCarrierLoginPort } from '@/platform/carrierLogin';
 import { kv } from '@/platform/kv';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 import { pasteInto } from '@/utils/testing/paste.testUtil';
 import { navigationRef } from '@/utils/navigation';
@@ -25,6 +27,7 @@ import {
 import { createFakeCarrier } from '@/platform/carrierLogin/fake';
 
 // The puzzle has its own tests; here it is a button that passes it.
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('./slider/SliderCaptcha', () => ({
   SliderCaptcha: (p: { visible: boolean; onValidated: () => void; onCancel: () => void }) => {
     const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -406,5 +409,22 @@ describe('leaving and diagnostics', () => {
     expect(screen.getByText('available=false')).toBeTruthy();
     await press('login-debug-close');
     expect(screen.queryByTestId('login-oneclick-debug')).toBeNull();
+  });
+
+  it("the panel's 复制 says 已复制 once the clipboard has it, and not over a screen opened meanwhile", async () => {
+    await openLogin();
+    for (let i = 0; i < 5; i++) await press('login-oneclick-debug-hotspot');
+    let answer = holdClipboard();
+    await press('login-debug-copy');
+    expect(lastToast()).not.toBe('已复制');
+    await act(async () => answer(true));
+    expect(jest.mocked(Clipboard.setStringAsync).mock.lastCall?.[0]).toContain('available=false');
+    expect(lastToast()).toBe('已复制');
+    resetFeedback();
+    answer = holdClipboard();
+    await press('login-debug-copy');
+    await act(async () => navRef.dispatch(StackActions.push('Article')));
+    await act(async () => answer(true));
+    expect(lastToast()).toBe('');
   });
 });

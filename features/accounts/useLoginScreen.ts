@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -51,6 +50,7 @@ import { runWechatLogin } from './wechatLogin';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 import { useWrite } from '@/ui/navigation/useWrite';
+import { useCopyText } from '@/ui/share/copyText';
 
 export type LoginScreenProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
@@ -71,6 +71,7 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
     [params?.delta, params?.fromNewPerson],
   );
 
+  const copy = useCopyText();
   const [mode, setMode] = useState<LoginMode>(() => modeFromParam(params?.loginMode));
   const [mobile, setMobileState] = useState('');
   const [code, setCodeState] = useState('');
@@ -335,12 +336,7 @@ export function useLoginScreen({ navigation, route }: LoginScreenProps) {
     masked: oneClick.masked,
     debug: oneClickDebug,
   });
-  const copyDiag = () => {
-    Clipboard.setStringAsync(lines.join('\n')).then(
-      () => toast('已复制'),
-      () => {},
-    );
-  };
+  const copyDiag = () => void copy(lines.join('\n'), { done: '已复制' });
 
   const body = panelBody(mode, oneClick.available, otherNumber);
   const ways = otherWays(mode, regClosed);

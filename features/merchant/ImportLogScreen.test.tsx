@@ -1,11 +1,16 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { setHttpTransport } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { useToastStore } from '@/utils/feedback';
+import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 import { useUserStore } from '@/utils/session';
 
 import { ImportLogScreen } from './ImportLogScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 
@@ -61,5 +66,28 @@ describe('ImportLogScreen', () => {
     await waitFor(() => expect(screen.getByText('没有更多了')).toBeTruthy());
     const pages = transport.requests.map((r) => (JSON.parse(r.body!) as { page: number }).page);
     expect(pages).toEqual([1, 2, 2]);
+  });
+
+  it('copies a failure reason, said once the clipboard has it and only while the log is in front', async () => {
+    setHttpTransport(
+      createFakeTransport(() =>
+        ok([{ id: 11, dateline: '2026-12-28', success_num: 0, fail_num: 1, url_fail: ['坏链接'] }]),
+      ),
+    );
+    const { nav, wrap } = fakeNavigation();
+    await render(wrap(<ImportLogScreen />));
+    await waitFor(() => expect(screen.getByText('导入ID：11')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('log-fail-11'));
+    let answer = holdClipboard();
+    await fireEvent.press(screen.getByText('坏链接'));
+    await act(async () => answer(true));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('坏链接');
+    expect(useToastStore.getState().msg).toBe('复制成功');
+    useToastStore.getState().clear();
+    answer = holdClipboard();
+    await fireEvent.press(screen.getByText('坏链接'));
+    await act(async () => nav.setFocused(false));
+    await act(async () => answer(true));
+    expect(useToastStore.getState().msg).toBe('');
   });
 });

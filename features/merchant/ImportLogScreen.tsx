@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -14,13 +13,13 @@ import {
 import { IconFont } from '@/ui/icons';
 import { BACK_TOP_FADE, BACK_TOP_SHOW_OFFSET, BackToTopButton } from '@/ui/hooks';
 import { apiPage, PagerFooterView, usePager, type PageLanded } from '@/ui/paging';
+import { useCopyText } from '@/ui/share/copyText';
 import { useBackClose } from '@/ui/sheets';
 import { NotContent, UniLoadMore } from '@/ui/states';
 import { DEFAULT_LOAD_TEXT } from '@/ui/states/texts';
 import { overlay } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { useReadFailureToast } from '@/ui/hooks/useRequestGate';
-import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 import { asRecordList, text } from '@/utils/values';
 
@@ -65,10 +64,7 @@ export function ImportLogScreen() {
     lastScroll.current = now;
     setShowTop(e.nativeEvent.contentOffset.y > BACK_TOP_SHOW_OFFSET);
   };
-  const copy = async (t: string) => {
-    await Clipboard.setStringAsync(t);
-    toast('复制成功');
-  };
+  const copy = useCopyText();
 
   return (
     <View style={styles.page}>
@@ -124,7 +120,7 @@ export function ImportLogScreen() {
                   <Pressable
                     accessibilityRole="button"
                     key={`${i}-${r}`}
-                    onPress={() => void copy(r)}
+                    onPress={() => void copy(r, { done: '复制成功' })}
                   >
                     <Text style={styles.reason} numberOfLines={2}>
                       {r}

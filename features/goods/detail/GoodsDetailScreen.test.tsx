@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
+import { useToastStore } from '@/utils/feedback';
 import { useUserStore } from '@/utils/session';
 import { fakeNavigation } from '@/utils/testing/fakeNavigation.testUtil';
 
@@ -18,6 +21,8 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ok = (data: unknown): FakeReply => ({ body: { status: 'success', data, msg: '' } });
 let show: () => FakeReply;
@@ -151,6 +156,33 @@ describe('GoodsDetailScreen', () => {
       waiting.forEach((w) => w(ok([])));
       await new Promise((r) => setTimeout(r, 0));
     });
+  });
+});
+
+describe('the goods name held down', () => {
+  it('is copied, 复制成功 said once the clipboard has it and only while the page is in front', async () => {
+    const { nav: focus, wrap } = fakeNavigation();
+    const props = {
+      route: { key: 'GoodsDetail-1', name: 'GoodsDetail', params: { id: 12 } },
+      navigation: nav(),
+    } as unknown as Parameters<typeof GoodsDetailScreen>[0];
+    await render(wrap(<GoodsDetailScreen {...props} />));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    useToastStore.getState().clear();
+    let answer = holdClipboard();
+    await fireEvent(screen.getByTestId('goods-name'), 'longPress');
+    expect(useToastStore.getState().msg).toBe('');
+    await act(async () => answer(true));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('保温杯');
+    expect(useToastStore.getState()).toMatchObject({ msg: '复制成功', duration: 2000 });
+    useToastStore.getState().clear();
+    answer = holdClipboard();
+    await fireEvent(screen.getByTestId('goods-name'), 'longPress');
+    await act(async () => focus.setFocused(false));
+    await act(async () => answer(true));
+    expect(useToastStore.getState().msg).toBe('');
   });
 });
 

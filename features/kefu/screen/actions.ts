@@ -1,6 +1,5 @@
 /** Service switches and row actions: human agent, end of service, chips, votes, menus, cards. */
 
-import * as Clipboard from 'expo-clipboard';
 import { Keyboard, Linking } from 'react-native';
 
 import { rateReportFrame, recallFrame, type StatusType } from '@/features/kefu/legacy/protocol';
@@ -40,6 +39,7 @@ import { localVideoUri, safeVideoUrl } from '@/features/kefu/video/videoRules';
 import { appFileRoots } from '@/platform/im';
 import { sharedWhileOut } from '@/ui/busyTap';
 import { accepted, refused, type WriteEnd } from '@/ui/navigation/writeStep';
+import { copyText } from '@/ui/share/copyText';
 import { toast } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiPost } from '@/utils/net';
@@ -199,8 +199,7 @@ export function createActions(
         toast(COPY_EMPTY_TOAST);
         return;
       }
-      await Clipboard.setStringAsync(t).catch(() => false);
-      toast(COPY_OK_TOAST);
+      await copyText(t, { done: COPY_OK_TOAST }, ctx.write.fx.say);
       return;
     }
     if (id === 2) {

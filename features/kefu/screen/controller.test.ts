@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import type { FakeReply } from '@/platform/http/fake';
 import { kv } from '@/platform/kv';
+import { holdClipboard } from '@/ui/share/copyText.testUtil';
 import { formatChinaDateTime } from '@/utils/chinaTime';
 import { useDialogStore, useToastStore } from '@/utils/feedback';
 
@@ -457,6 +458,23 @@ describe('long-press actions', () => {
     await c.actions.pickMessageAction(0, row);
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(copied);
     expect(toastText()).toBe('复制成功');
+    c.close();
+  });
+
+  it.each([
+    ['answered while another screen covers the chat', false, true],
+    ['refused by the clipboard', true, false],
+  ])('a copy %s says no 复制成功', async (_, front, taken) => {
+    useToastStore.getState().clear();
+    const c = h.make(false);
+    const answer = holdClipboard();
+    const copied = c.actions.pickMessageAction(0, own('t'));
+    h.front = front;
+    answer(taken);
+    await copied;
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('text t');
+    expect(toastText()).not.toBe('复制成功');
+    h.front = true;
     c.close();
   });
 

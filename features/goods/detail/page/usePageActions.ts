@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
@@ -9,6 +8,7 @@ import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/regions';
 import { oneRunPerTarget } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
+import { copyText } from '@/ui/share/copyText';
 import type { AskPermission } from '@/ui/permissions';
 import { BACK_TOP_SHOW_OFFSET } from '@/ui/hooks';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
@@ -560,10 +560,9 @@ function createPageController(first: Synced) {
       openMemberDrp: () => outerHref('/pagesA/drp/drpinfo/drpinfo', 'app', box.from),
       copyName: () => {
         const name = text(goods()?.goods_name);
-        void Clipboard.setStringAsync(name).then(
-          () => toast(GOODS_ACTION_TEXT.copied, COPY_TOAST_MS),
-          () => undefined,
-        );
+        void copyText(name, { done: GOODS_ACTION_TEXT.copied, ms: COPY_TOAST_MS }, (said) => {
+          if (box.shown()) said();
+        });
       },
       setRecommendTab: (i: number) => apply({ recommendTabIndex: i, recommendPageIndex: 0 }),
       setRecommendPage: (i: number) => apply({ recommendPageIndex: i }),

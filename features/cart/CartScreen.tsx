@@ -16,6 +16,7 @@ import { useStore } from 'zustand';
 import { useBusyTap } from '@/ui/busyTap';
 import { useShownCheck } from '@/ui/hooks/useRequestGate';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { TabBlurTarget, tabBlurTargetRefs } from '@/ui/tabbar/blur';
 import { setTabBarFlush } from '@/ui/tabbar/flush';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
@@ -248,6 +249,9 @@ function CartScreenBody({
   const from = useAskingScreen();
   // a reply that lands while another screen covers the cart says nothing over it
   const shown = useShownCheck();
+  // a change of the cart the server took is told once the cart is in front, or by the screen in
+  // front once the cart is gone
+  const write = useWrite();
   const [ctl] = useState(() =>
     createCartController(
       {
@@ -255,6 +259,7 @@ function CartScreenBody({
         toast: (text, duration, icon) => {
           if (shown()) defaultCartDeps.toast(text, duration, icon);
         },
+        write,
       },
       warm,
     ),

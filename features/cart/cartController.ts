@@ -39,6 +39,7 @@ import type { CartDeps, GuessGoods, Identity, ReloadMode, SliceContext } from '.
 import type { CartViewState } from './viewState';
 import { createCacheWriter } from './cacheWriter';
 import { createCartDeletes } from './deletes';
+import { cartWriteStep } from './told';
 import { createListDisplay } from './listDisplay';
 import { createSelfHeal } from './selfHealRun';
 import { createDiscountSlice } from './discounts/discountSlice';
@@ -132,14 +133,14 @@ export function createCartController(deps: CartDeps, warm: ParsedCartCache | nul
     const token = deps.getToken();
     return { token, uid: userIdFromToken(token) };
   };
-  const same = (a: Identity) => {
-    const b = ident();
-    return !disposed && a.token === b.token && a.uid === b.uid;
-  };
+  const session = (a: Identity, b = ident()) => a.token === b.token && a.uid === b.uid;
+  const same = (a: Identity) => !disposed && session(a);
   const ctx: SliceContext = {
     deps,
     ident,
     same,
+    session,
+    write: cartWriteStep(deps),
     markLocalChanged: () => {
       localChanged = true;
     },

@@ -1,6 +1,7 @@
 // What the cart's capability slices share with the controller that composes them.
 import type { DetailCard } from './cartModel';
 import type { RegionData } from '@/features/regions';
+import type { WriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 export interface GuessGoods {
@@ -50,6 +51,12 @@ export interface CartDeps {
   markCartChanged?(): void;
   /** Runs `task` once the frame in front is painted; gives its cancel (without it: at once). */
   afterPaint?(task: () => void): () => void;
+  /**
+   * The screen's write step, through which each change of the cart is sent and told: played in
+   * front, held while the cart is covered, told to the screen in front once it is gone. Without
+   * one (a cart made for no screen) every outcome is said at once.
+   */
+  write?: WriteStep;
 }
 
 /** Who a request was sent for; its reply is dropped when this changed meanwhile. */
@@ -66,6 +73,13 @@ export interface SliceContext {
   ident(): Identity;
   /** True while the screen lives and the identity is unchanged. */
   same(id: Identity): boolean;
+  /**
+   * True while the identity is unchanged, whether or not the screen lives: a change the server
+   * took for this shopper is still theirs to be told once the cart is gone.
+   */
+  session(id: Identity): boolean;
+  /** The cart's write step (`CartDeps.write`, else one that says every outcome at once). */
+  write: WriteStep;
   markLocalChanged(): void;
   reloadCart(verify?: boolean, mode?: ReloadMode): Promise<boolean>;
   isFocused(): boolean;

@@ -3,7 +3,10 @@ import type { SliceContext } from './context';
 import { CLEAR_INVALID_PATH, CLEAR_PATH, DELETE_PATH } from './requests';
 import type { CartRow, CartStore } from './cartModel';
 import { asRecord, readNum } from './values';
+import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
+
+import { cartNotice, refusedBy } from './told';
 
 export const DELETE_CONFIRM = '您确定要删除此商品吗？';
 export const CLEAR_CONFIRM = '您确定要清空购物车吗？';
@@ -20,9 +23,14 @@ export interface DeleteHost {
   leaveEditMode(): void;
 }
 
-export function createCartDeletes(ctx: SliceContext, host: DeleteHost) {
-  let deleteInFlight = false;
+/** The one delete out at a time: a second confirmation meanwhile, of any row, sends nothing. */
+const DELETE_KEY = 'cart-delete';
 
+const CLEAR_INVALID_KEY = 'cart-clear-invalid';
+
+const NO_REPLY: ApiResult = { ok: false, statusCode: 0, body: null, message: '' };
+
+export function createCartDeletes(ctx: SliceContext, host: DeleteHost) {
   interface DeleteSpec {
     path: string;
     body: unknown;
@@ -34,27 +42,30 @@ export function createCartDeletes(ctx: SliceContext, host: DeleteHost) {
   async function runDelete(d: DeleteSpec) {
     const id = ctx.ident();
     const confirmed = await ctx.deps.confirmAlert(d.message);
-    if (!confirmed || !ctx.same(id) || deleteInFlight) return;
-    deleteInFlight = true;
+    if (!confirmed || !ctx.same(id)) return;
     const failText = d.clearWording ? '清空失败' : '删除失败';
-    try {
-      const r = await ctx.deps.apiPost(d.path, d.body);
-      if (!ctx.same(id)) return;
-      if (!isDataOk(r)) {
-        ctx.deps.toast(failText);
-        return;
-      }
-      ctx.markLocalChanged();
-      const replaced = await ctx.reloadCart(false, d.clear ? 'clear' : 'preserve');
-      if (ctx.same(id) && replaced) {
-        if (d.clear || d.clearWording) host.leaveEditMode();
-        ctx.deps.toast(d.clearWording ? '清空成功！' : '已删除');
-      }
-    } catch {
-      if (ctx.same(id)) ctx.deps.toast(failText);
-    } finally {
-      deleteInFlight = false;
-    }
+    const doneText = d.clearWording ? '清空成功！' : '已删除';
+    await ctx.write.send(
+      DELETE_KEY,
+      () => ctx.deps.apiPost(d.path, d.body).catch(() => NO_REPLY),
+      async (r): Promise<WriteEnd> => {
+        if (!ctx.session(id)) return nothing;
+        if (!isDataOk(r)) return refusedBy(ctx.deps, failText);
+        ctx.markLocalChanged();
+        // The rows go from the list as it is reloaded, covered or not; once the cart is gone
+        // there is no list to reload, and the screen in front is told instead.
+        let replaced = false;
+        try {
+          replaced = ctx.same(id) && (await ctx.reloadCart(false, d.clear ? 'clear' : 'preserve'));
+        } catch {
+          // the reload's failure is the reload's own; the delete is done
+        }
+        if (!ctx.session(id)) return nothing;
+        if (ctx.same(id) && !replaced) return nothing;
+        if (replaced && (d.clear || d.clearWording)) host.leaveEditMode();
+        return accepted(() => ctx.deps.toast(doneText), cartNotice(doneText));
+      },
+    );
   }
 
   function deleteOne(row: CartRow) {
@@ -108,7 +119,8 @@ export function createCartDeletes(ctx: SliceContext, host: DeleteHost) {
 
   async function onPartsClearInvalid() {
     const ok = await ctx.deps.showDialog({ content: '是否清理购物车内无效商品' });
-    if (!ok) return;
+    // a clearing still out, or its outcome waiting for the cart: this one asks nothing more
+    if (!ok || ctx.write.busy(CLEAR_INVALID_KEY)) return;
     ctx.deps.showLoading('处理中~');
     const stores = host.stores();
     if (stores.length === 0) {
@@ -121,17 +133,26 @@ export function createCartDeletes(ctx: SliceContext, host: DeleteHost) {
       ctx.deps.toast('没有失效商品需要清理', 2000);
       return;
     }
-    const r = await ctx.deps.apiGet(CLEAR_INVALID_PATH);
-    const err = asRecord(r.data)?.error;
-    if (!r.ok || err === undefined || err === null || readNum(err) !== 0) {
-      ctx.deps.hideLoading();
-      ctx.deps.toast('删除失败！');
-      return;
-    }
-    ctx.markLocalChanged();
-    await ctx.reloadCart();
-    ctx.deps.hideLoading();
-    ctx.deps.toast('删除成功！', 1500, 'success');
+    const id = ctx.ident();
+    await ctx.write.send(
+      CLEAR_INVALID_KEY,
+      () => ctx.deps.apiGet(CLEAR_INVALID_PATH).catch(() => NO_REPLY),
+      async (r): Promise<WriteEnd> => {
+        const err = asRecord(r.data)?.error;
+        if (!r.ok || err === undefined || err === null || readNum(err) !== 0) {
+          ctx.deps.hideLoading();
+          return refusedBy(ctx.deps, '删除失败！');
+        }
+        ctx.markLocalChanged();
+        if (ctx.same(id)) await ctx.reloadCart().catch(() => false);
+        ctx.deps.hideLoading();
+        if (!ctx.session(id)) return nothing;
+        return accepted(
+          () => ctx.deps.toast('删除成功！', 1500, 'success'),
+          cartNotice('删除成功！'),
+        );
+      },
+    );
   }
 
   return { deleteOne, deletePartsRow, batchDelete, clearAll, onPartsClearInvalid };

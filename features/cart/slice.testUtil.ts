@@ -1,4 +1,6 @@
 // A stand-in controller context for the cart's slice tests.
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import type { CartDeps, Identity, SliceContext } from './context';
@@ -72,6 +74,8 @@ export function sliceHarness(uid = 1) {
     deps,
     ident,
     same: (a) => a.token === state.token,
+    session: (a) => a.token === state.token,
+    write: createWriteStep(createFrontEffects(() => state.focused)),
     markLocalChanged: () => {
       state.localChanged++;
     },

@@ -1,10 +1,12 @@
 // The choice of a cart row's promotion activity.
 import { createStore } from 'zustand/vanilla';
 
-import { oneRunPerTarget, sharedWhileOut } from '@/ui/busyTap';
+import { sharedWhileOut } from '@/ui/busyTap';
+import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 
 import type { CartRow } from '../cartModel';
 import type { SliceContext } from '../context';
+import { cartNotice, refusedBy } from '../told';
 import { readText } from '../values';
 import {
   applyFavourableCheck,
@@ -50,42 +52,58 @@ export function createFavourableSlice(ctx: SliceContext) {
 
   // Each option its own change: a double tap on one would change it, and reload the cart, twice;
   // a tap on another option sends its own change at once, and the checks follow the last tap.
-  const pickFavourable = oneRunPerTarget(
-    (actId: number, recId: number) => `${recId}:${actId}`,
-    changeFavourable,
-  );
+  let lastPick = 0;
 
-  async function changeFavourable(isLatest: () => boolean, actId: number, recId: number) {
+  async function pickFavourable(actId: number, recId: number) {
+    const key = `cart-fav:${recId}:${actId}`;
+    if (ctx.write.busy(key)) return;
+    const mine = ++lastPick;
     const id = ctx.ident();
     const before = get().list;
     if (before) store.setState({ list: applyFavourableCheck(before, actId) });
-    const r = await ctx.deps.apiPost(CHANGE_FAV_PATH, { act_id: actId, rec_id: recId });
-    if (!ctx.same(id)) return;
-    const outcome = r.ok ? changefavOutcome(r.data) : null;
-    if (outcome?.closeAndRefresh) held = actId;
-    if (!isLatest()) {
-      // An earlier tap's answer: the later tap decides what the sheet shows and says; a change
-      // taken still reaches the cart on its next focus.
-      if (outcome?.closeAndRefresh) {
-        takenEarlier = true;
-        ctx.markLocalChanged();
-      }
-      return;
-    }
-    const stale = takenEarlier;
-    takenEarlier = false;
-    if (outcome?.closeAndRefresh) {
-      if (outcome.toast) ctx.deps.toast(outcome.toast);
-      store.setState({ list: null });
-      await ctx.reloadCart();
-      return;
-    }
-    // refused: the row stays in the activity the server holds it in
-    const now = get().list;
-    if (now) store.setState({ list: applyFavourableCheck(now, held) });
-    const text = outcome ? outcome.toast : readText(r.message);
-    if (text) ctx.deps.toast(text);
-    if (stale) await ctx.reloadCart();
+    // the handler ends when the reload it starts ends
+    let reload: Promise<unknown> = Promise.resolve();
+    const reloadIfShown = () => {
+      if (ctx.same(id)) reload = ctx.reloadCart();
+    };
+    await ctx.write.send(
+      key,
+      () => ctx.deps.apiPost(CHANGE_FAV_PATH, { act_id: actId, rec_id: recId }),
+      (r): WriteEnd => {
+        if (!ctx.session(id)) return nothing;
+        const outcome = r.ok ? changefavOutcome(r.data) : null;
+        if (outcome?.closeAndRefresh) held = actId;
+        if (mine !== lastPick) {
+          // An earlier tap's answer: the later tap decides what the sheet shows and says; a
+          // change taken still reaches the cart on its next focus.
+          if (outcome?.closeAndRefresh) {
+            takenEarlier = true;
+            ctx.markLocalChanged();
+          }
+          return nothing;
+        }
+        const stale = takenEarlier;
+        takenEarlier = false;
+        if (outcome?.closeAndRefresh) {
+          // The sheet closes and the row moves to its new activity as the cart reloads, covered
+          // or not; the server's words, when it gave some, are said once the cart is in front, or
+          // by the screen in front once it is gone. Without words the closed sheet and the
+          // reloaded rows are all there is to see.
+          store.setState({ list: null });
+          reloadIfShown();
+          return outcome.toast
+            ? accepted(() => ctx.deps.toast(outcome.toast), cartNotice(outcome.toast))
+            : nothing;
+        }
+        // refused: the row stays in the activity the server holds it in
+        const now = get().list;
+        if (now) store.setState({ list: applyFavourableCheck(now, held) });
+        if (stale) reloadIfShown();
+        const text = outcome ? outcome.toast : readText(r.message);
+        return text ? refusedBy(ctx.deps, text) : nothing;
+      },
+    );
+    await reload;
   }
 
   return {

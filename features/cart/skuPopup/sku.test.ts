@@ -1,3 +1,6 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
+
 import { okReply, refusedReply, sliceHarness } from '../slice.testUtil';
 import { createSkuPopupSlice } from './skuSlice';
 import {
@@ -199,5 +202,83 @@ describe('adding from the SKU popup', () => {
     });
     expect(h.deps.toast).toHaveBeenLastCalledWith('已加入购物车');
     expect(sku.store.getState().goods).toBeNull();
+  });
+});
+
+describe('goods added from the gather-up sheet while the cart is not in front', () => {
+  const GOODS = {
+    goods_id: 30,
+    spec_list: JSON.stringify({
+      spe: [
+        { name: '颜色', attr_key: [{ goods_attr_id: 1, attr_value: '红' }] },
+        { name: '尺码', value: [{ id: 11, value: 'M' }] },
+      ],
+      attr_pn_list: { '1_11': { product_number: 4 } },
+    }),
+  };
+  const ADDS = [
+    {
+      name: 'the chosen SKUs',
+      path: '/api/cart/add_v1',
+      add: async (sku: ReturnType<typeof createSkuPopupSlice>) => {
+        await sku.openSkuPopup(GOODS);
+        return sku.submitSkuAdd({ '1_11': 3 });
+      },
+      said: '添加成功！',
+    },
+    {
+      name: 'one piece of a goods without attributes',
+      path: '/api/cart/add',
+      add: (sku: ReturnType<typeof createSkuPopupSlice>) => sku.openSkuPopup({ goods_id: 31 }),
+      said: '已加入购物车',
+    },
+  ];
+
+  /** The add's reply held until `answer`; the cart covered (or gone) meanwhile. */
+  function heldAdd(path: string) {
+    const h = sliceHarness(1);
+    const told = jest.fn();
+    const fx = createFrontEffects(() => h.state.focused, told);
+    h.ctx.write = createWriteStep(fx);
+    let answer: (r: ReturnType<typeof okReply>) => void = () => undefined;
+    h.routes['/api/goods/goodsattrlist'] = () => okReply({ attr: [], attr_pn_list: [] });
+    h.routes[path] = () =>
+      new Promise((r) => {
+        answer = r;
+      });
+    const added: unknown[] = [];
+    const sku = createSkuPopupSlice(h.ctx, (i) => added.push(i));
+    return { h, fx, told, sku, added, answer: (r: ReturnType<typeof okReply>) => answer(r) };
+  }
+
+  it.each(ADDS)('$name: covered, land at once and are said once on the return', async (a) => {
+    const t = heldAdd(a.path);
+    const run = a.add(t.sku);
+    await Promise.resolve();
+    t.h.state.focused = false;
+    await new Promise((r) => setTimeout(r, 0));
+    t.answer(okReply({ error: 0 }));
+    await run;
+    expect(t.added).toHaveLength(1);
+    expect(t.h.state.reloads).toBe(1);
+    expect(t.sku.store.getState().goods).toBeNull();
+    expect(t.h.deps.toast).not.toHaveBeenCalled();
+    t.h.state.focused = true;
+    t.fx.front();
+    t.fx.front();
+    expect(t.h.deps.toast.mock.calls).toEqual([[a.said]]);
+    expect(t.told).not.toHaveBeenCalled();
+  });
+
+  it.each(ADDS)('$name: once the cart is gone, the screen in front is told', async (a) => {
+    const t = heldAdd(a.path);
+    const run = a.add(t.sku);
+    await new Promise((r) => setTimeout(r, 0));
+    t.fx.leave();
+    t.answer(okReply({ error: 0 }));
+    await run;
+    expect(t.h.deps.toast).not.toHaveBeenCalled();
+    expect(t.told).toHaveBeenCalledTimes(1);
+    expect(t.told.mock.calls[0][0]).toMatchObject({ text: a.said, way: '去购物车' });
   });
 });

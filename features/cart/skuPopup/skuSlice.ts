@@ -4,9 +4,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { SkuQtyMap } from '@/features/goods';
 import { APP_VERSION } from '@/utils/env';
+import { ADDED_NOTICE } from '@/features/goods-cards';
+import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 import { createRequestGate } from '@/utils/requestGate';
 
 import type { Identity, SliceContext } from '../context';
+import { cartNotice, refusedBy } from '../told';
 import { asRecord, num0 } from '../values';
 import { coudanDisplayPrice, coudanGoodsId, type CoudanGoods } from '../fullReduction/manjianRules';
 import {
@@ -24,6 +27,9 @@ import {
   type SkuAttrGroup,
   type SkuRow,
 } from './skuRules';
+
+/** What the popup says of the SKUs it put in the cart. */
+const SKU_ADDED_TEXT = '添加成功！';
 
 export interface SkuPopupState {
   goods: CoudanGoods | null;
@@ -62,26 +68,30 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
 
   async function directAdd(goodsId: number) {
     const id = ctx.ident();
-    const r = await ctx.deps.apiPost(CART_ADD_PATH, {
-      goods_id: goodsId,
-      num: 1,
-      spec: [],
-      warehouse_id: '0',
-      area_id: '0',
-      parent_id: '0',
-      rec_type: '0',
-    });
-    ctx.deps.markCartChanged?.();
-    if (!ctx.same(id)) return;
-    if (!isAddSuccess(r.ok, r.data)) {
-      ctx.deps.toast(addFailText(r.data, undefined));
-      return;
-    }
-    // the piece shows in the open cart as one the popup added does: counted, and the rows reloaded
-    onAdded({ goodsId, pieces: 1 });
-    ctx.markLocalChanged();
-    void ctx.reloadCart();
-    ctx.deps.toast('已加入购物车');
+    await ctx.write.send(
+      `cart-add:${goodsId}`,
+      () =>
+        ctx.deps.apiPost(CART_ADD_PATH, {
+          goods_id: goodsId,
+          num: 1,
+          spec: [],
+          warehouse_id: '0',
+          area_id: '0',
+          parent_id: '0',
+          rec_type: '0',
+        }),
+      (r): WriteEnd => {
+        ctx.deps.markCartChanged?.();
+        if (!ctx.session(id)) return nothing;
+        if (!isAddSuccess(r.ok, r.data)) return refusedBy(ctx.deps, addFailText(r.data, undefined));
+        // the piece shows in the open cart as one the popup added does: counted, and the rows
+        // reloaded
+        onAdded({ goodsId, pieces: 1 });
+        ctx.markLocalChanged();
+        if (ctx.same(id)) void ctx.reloadCart();
+        return accepted(() => ctx.deps.toast(ADDED_NOTICE.text), ADDED_NOTICE);
+      },
+    );
   }
 
   async function openSkuPopup(goods: CoudanGoods) {
@@ -148,29 +158,34 @@ export function createSkuPopupSlice(ctx: SliceContext, onAdded: (info: SkuAddedI
     const bound = ctx.deps.ensureBindPhone ? await ctx.deps.ensureBindPhone() : true;
     if (!bound || !ctx.same(id)) return;
     const num = totalQuantityOf(map);
-    const r = await ctx.deps.apiPost(CART_ADD_V1_PATH, {
-      goods_id: goodsId,
-      num,
-      spec: buildSpecPayload(map),
-      warehouse_id: '0',
-      area_id: '0',
-      parent_id: '0',
-      rec_type: 0,
-      app_version: APP_VERSION,
-      cou_id: '',
-    });
-    ctx.deps.markCartChanged?.();
-    if (!ctx.same(id)) return;
-    if (!isAddSuccess(r.ok, r.data)) {
-      ctx.deps.toast(addFailText(r.data, r.message));
-      return;
-    }
-    onAdded({ goodsId, pieces: num0(num) });
-    ctx.markLocalChanged();
-    void ctx.reloadCart();
-    ctx.deps.toast('添加成功！');
-    // only its own popup closes: another goods' opened since stays
-    if (showing(goodsId)) store.setState({ goods: null });
+    await ctx.write.send(
+      `cart-sku-add:${goodsId}`,
+      () =>
+        ctx.deps.apiPost(CART_ADD_V1_PATH, {
+          goods_id: goodsId,
+          num,
+          spec: buildSpecPayload(map),
+          warehouse_id: '0',
+          area_id: '0',
+          parent_id: '0',
+          rec_type: 0,
+          app_version: APP_VERSION,
+          cou_id: '',
+        }),
+      (r): WriteEnd => {
+        ctx.deps.markCartChanged?.();
+        if (!ctx.session(id)) return nothing;
+        if (!isAddSuccess(r.ok, r.data)) return refusedBy(ctx.deps, addFailText(r.data, r.message));
+        // What was added lands at once, covered or not: counted on the gather-up sheet, the rows
+        // reloaded, and its own popup closed (another goods' opened since stays); the word waits
+        // for the cart to be in front.
+        onAdded({ goodsId, pieces: num0(num) });
+        ctx.markLocalChanged();
+        if (ctx.same(id)) void ctx.reloadCart();
+        if (showing(goodsId)) store.setState({ goods: null });
+        return accepted(() => ctx.deps.toast(SKU_ADDED_TEXT), cartNotice(SKU_ADDED_TEXT));
+      },
+    );
   }
 
   return {

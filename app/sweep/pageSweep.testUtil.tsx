@@ -182,6 +182,20 @@ export async function pageRoute(item: SweepItem, Screen?: ComponentType<never>):
           for (const a of m.pagers.asksOf(list).slice(n))
             faults.push(`${nameOf(list)} at its end asks page ${a.page} scrolled on`);
       }
+      // Every list, the ones that paged on as they were drawn as well: once each page it asked
+      // landed once and is shown, it holds the rows of those pages, each joined once.
+      for (const list of m.pagers.lists().filter((l) => !open.includes(l))) {
+        const asks = m.pagers.asksOf(list);
+        const shown = list.getState().page;
+        if (asks.some((a, i) => a.page !== i + 1 || a.rows === null) || shown !== asks.length)
+          continue;
+        const sum = asks.reduce((n, a) => n + (a.rows ?? 0), 0);
+        const now = list.getState().rows.length;
+        if (shown > 1 && now !== sum)
+          faults.push(
+            `${nameOf(list)}: pages of ${asks.map((a) => a.rows).join(' + ')} rows made ${now} rows, not each joined once`,
+          );
+      }
       for (const list of open)
         if (!list.getState().end && !list.getState().failure)
           faults.push(

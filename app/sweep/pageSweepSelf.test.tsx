@@ -67,13 +67,20 @@ function OwnCursor() {
   return <Rows rows={rows} onEnd={next} />;
 }
 
-/** The same list on the shared pager, with its own merge or end rule. */
-function Shared({ opts }: { opts: Partial<UsePagerOptions<null, Row>> }) {
+/**
+ * The same list on the shared pager, with its own merge or end rule; `fills` asks the next page
+ * as soon as the first is in, as a list does whose first page does not fill its window.
+ */
+function Shared({ opts, fills }: { opts: Partial<UsePagerOptions<null, Row>>; fills?: boolean }) {
   const list = usePager<null, Row>(null, {
     size: SIZE,
     fetch: async (_q, page) => apiPage(await askRows(page), rowsOf),
     ...opts,
   });
+  const { page, more } = list;
+  useEffect(() => {
+    if (fills && page === 1) more();
+  }, [fills, page, more]);
   return (
     <View>
       <Rows rows={list.rows} onEnd={list.more} />
@@ -107,13 +114,22 @@ describe('the page sweep', () => {
     expect(await pageRoute(ITEM, Screen)).toEqual(faults);
   });
 
-  it('passes the same list on the shared pager, paged to its end', async () => {
-    expect(
-      await pageRoute(
-        ITEM,
-        screenOf('shared', () => <Shared opts={{}} />),
-      ),
-    ).toEqual([]);
+  it('fails a list that joins a page twice as it fills its window, before any scroll', async () => {
+    const twice = {
+      merge: (list: readonly Row[], rows: readonly Row[]) => [...list, ...rows, ...rows],
+    };
+    const Screen = screenOf('fills', () => <Shared opts={twice} fills />);
+    expect(await pageRoute(ITEM, Screen)).toEqual([
+      'a list: pages of 10 + 5 rows made 20 rows, not each joined once',
+    ]);
+  });
+
+  it.each([
+    ['paged to its end as it is scrolled', false],
+    ['that fills its window as it is drawn', true],
+  ])('passes the same list on the shared pager, %s', async (_, fills) => {
+    const Screen = screenOf(`shared ${String(fills)}`, () => <Shared opts={{}} fills={fills} />);
+    expect(await pageRoute(ITEM, Screen)).toEqual([]);
   });
 
   it('deals every route out to one shard', () => {

@@ -35,6 +35,8 @@ export const GOODS_ACTION_TEXT = {
   collected: '已收藏',
   uncollected: '已取消收藏',
   toCollection: '查看收藏',
+  couponReceived: '领取成功',
+  toCoupons: '查看优惠券',
 } as const;
 
 export const OPEN_VIP_DELAY_MS = 500;
@@ -158,6 +160,15 @@ export function receiveOutcome(
     if (id !== undefined && Number.isFinite(id)) out.claimedId = id;
   }
   return out;
+}
+
+/** What the screen in front is told of a coupon taken once the goods page is gone. */
+export function couponNotice(said: string | undefined): GoneNotice {
+  return {
+    text: said || GOODS_ACTION_TEXT.couponReceived,
+    way: GOODS_ACTION_TEXT.toCoupons,
+    open: (at) => void pushRoute('MyCoupon', undefined, at),
+  };
 }
 
 // ---- album saves

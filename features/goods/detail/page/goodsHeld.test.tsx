@@ -43,6 +43,7 @@ const GOODS = {
   cart_number: 0,
   attr: [],
   attr_pn_list: [],
+  promo_label_list: [{ key: 'coupon', coupon_list: [{ cou_id: 5, cou_money: '5' }] }],
 };
 
 let transport: ReturnType<typeof createFakeTransport>;
@@ -80,6 +81,8 @@ afterEach(() => setHttpTransport(null));
 
 interface Case {
   name: string;
+  /** Tapped first, to reach the button. */
+  before?: string;
   tapped: string;
   path: string;
   reply: FakeReply;
@@ -119,6 +122,16 @@ const CASES: Case[] = [
     told: { text: '已加入购物车', way: '去结算' },
     leadsTo: 'Checkout',
   },
+  {
+    name: 'a coupon claim',
+    before: 'discount-entry',
+    tapped: 'disc-receive-5',
+    path: '/api/coupon/receive',
+    reply: ok({ error: 1, msg: '领取成功' }),
+    said: '领取成功',
+    told: { text: '领取成功', way: '查看优惠券' },
+    leadsTo: 'MyCoupon',
+  },
 ];
 
 async function pressed(c: Case) {
@@ -126,9 +139,13 @@ async function pressed(c: Case) {
   await renderAppStack(
     { GoodsDetail: Page as never },
     [{ name: 'Tabs' }, { name: 'GoodsDetail', params: { id: 12 } }],
-    ['CollectGoods', 'Checkout', 'Search'],
+    ['CollectGoods', 'Checkout', 'Search', 'MyCoupon'],
   );
   await settleHeld(400);
+  if (c.before) {
+    await fireEvent.press(screen.getByTestId(c.before));
+    await settleHeld();
+  }
   await fireEvent.press(screen.getByTestId(c.tapped));
   await settleHeld();
   expect(sent(c.path)).toBe(1);

@@ -6,7 +6,6 @@ import { goShopHome, prefetchGoodsDetail, rememberGoodsDetailCard } from '@/feat
 import { openChat } from '@/features/kefu';
 import { kv } from '@/platform/kv';
 import { regionDataFromPicked, saveRegionData } from '@/features/regions';
-import { oneRunPerTarget } from '@/ui/busyTap';
 import { SAVE_ALBUM_AVAILABLE, saveRemoteImageQuiet } from '@/ui/media/albumSave';
 import { copyText } from '@/ui/share/copyText';
 import type { AskPermission } from '@/ui/permissions';
@@ -31,6 +30,7 @@ import {
   bumpedCartNumber,
   collectNotice,
   collectOutcome,
+  couponNotice,
   COPY_TOAST_MS,
   drpVerdict,
   GOODS_ACTION_PATHS,
@@ -77,6 +77,7 @@ import { useWrite } from '@/ui/navigation/useWrite';
 import {
   accepted,
   landed,
+  nothing,
   refused,
   type WriteEnd,
   type WriteStep,
@@ -330,23 +331,34 @@ function createPageController(first: Synced) {
       else box.puhuoStart();
     };
 
-    // Each coupon its own claim: a double tap on 领取 would claim it twice, while another
-    // coupon's 领取 goes out at once. Every claim taken marks its coupon; the word is the last
-    // tap's.
-    const receiveCoupon = oneRunPerTarget(
-      (coupon: PromoCoupon) => String(coupon.cou_id),
-      async (isLatest, coupon: PromoCoupon) => {
-        const key = box.pageKey;
-        const r = await apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id });
-        if (!isLive(key)) return;
-        const out = receiveOutcome(r, coupon);
-        if (out.toast && isLatest() && box.shown()) toast(out.toast);
-        const id = out.claimedId;
-        if (id !== undefined) {
-          apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
-        }
-      },
-    );
+    // Each coupon its own claim, held by the write step: a double tap on 领取 claims it once,
+    // while another coupon's 领取 goes out at once. Every claim taken marks its coupon at once;
+    // the word is the last tap's: said once the page is in front, or, gone, by the screen in
+    // front with the way to the shopper's coupons. An earlier claim's word would answer a tap
+    // the shopper has moved on from.
+    let claimSeq = 0;
+    const receiveCoupon = async (coupon: PromoCoupon) => {
+      const key = box.pageKey;
+      claimSeq += 1;
+      const seq = claimSeq;
+      await box.write.send(
+        `coupon:${String(coupon.cou_id)}`,
+        () => apiPost(GOODS_ACTION_PATHS.couponReceive, { cou_id: coupon.cou_id }),
+        (r): WriteEnd => {
+          const out = receiveOutcome(r, coupon);
+          const said = out.toast;
+          const id = out.claimedId;
+          const latest = seq === claimSeq;
+          if (id === undefined) return said && latest ? refused(said) : nothing;
+          if (isLive(key))
+            apply((s) => (s.claimedIds.includes(id) ? {} : { claimedIds: [...s.claimedIds, id] }));
+          if (!latest) return landed;
+          return accepted(() => {
+            if (said) toast(said);
+          }, couponNotice(said));
+        },
+      );
+    };
 
     const onOpenVip = () => {
       if (!box.signedIn) {

@@ -92,6 +92,32 @@ for (const [width, height] of [
   });
 }
 
+test('the store-pickup checkout waits as one loading box on its bare page', async () => {
+  const token = await devToken(1);
+  await withPage(async (page) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openAsReturningUser(page, token);
+    await page.locator(byTestId('app-ready')).waitFor({ timeout: FIRST_LOAD_MS });
+    await openDevScreen(page, 'Store', { id: 2, num: 1, isSingle: 'goods' });
+    await page.locator(named('store-item-31')).first().waitFor({ timeout: STEP_MS });
+    const order = await hold(page, '**/api/trade/orderinfo');
+    await page.locator(named('store-submit')).first().click();
+    await page.locator(`${byTestId('co-page')} >> visible=true`).waitFor({ timeout: STEP_MS });
+    await page.locator(visible('feedback-loading')).waitFor({ timeout: STEP_MS });
+    await page.screenshot({ path: path.join(SHOTS, 'shapes-pickup-checkout-wait.png') });
+    const page0 = (await page.locator(visible('co-page')).innerText()).trim();
+    const looks = await waitingLooks(page);
+    assert.equal(page0, '加载中', 'the page is bare but for the box');
+    assert.deepEqual(looks, { spinners: 1, words: 1, rings: 0 }, 'one spinner and one 加载中');
+    order();
+    await page.locator(named('co-store-card')).first().waitFor({ timeout: STEP_MS });
+    await page
+      .locator(visible('feedback-loading'))
+      .waitFor({ state: 'detached', timeout: STEP_MS });
+    await page.unroute('**/api/trade/orderinfo');
+  });
+});
+
 /**
  * Where an element lies on the page, in whole pixels, once it holds still: the screen slides in
  * as it opens, and a look on its way would measure a place it only passes.

@@ -9,6 +9,7 @@ import { useWrite } from '@/ui/navigation/useWrite';
 import { invIntentText, InvoiceIntentSheet } from '@/features/invoices';
 import { PayPassInput, ValueCardSheet } from '@/features/payment';
 import { kv } from '@/platform/kv';
+import { LoadingBox } from '@/ui/feedback';
 import { FirstLoadState } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { getOrderSource } from '@/utils/device';
@@ -126,7 +127,11 @@ export function CheckoutOneScreen(props: Props) {
   if (!info || !s.ready) {
     return (
       <View style={styles.page} testID="co-page">
-        <FirstLoadState failed={s.failed} onRetry={() => void co.focus()} />
+        {s.waiting ? (
+          <LoadingBox title="加载中" />
+        ) : (
+          <FirstLoadState failed={s.failed} onRetry={() => void co.focus()} />
+        )}
       </View>
     );
   }

@@ -110,6 +110,28 @@ describe('store-pickup checkout', () => {
     expect(h.nav.done).toHaveBeenCalledWith('SN9');
   });
 
+  it('waits for its first order information in its own box, and reloads a ready page under the app-wide one', async () => {
+    let reply: (v: ReturnType<typeof ok>) => void = () => undefined;
+    const h = harness({
+      '/api/trade/orderinfo': () => new Promise((r) => (reply = r)),
+      '/api/cart/goodslist': ok([]),
+    });
+    const first = h.co.focus();
+    await flush();
+    expect(h.co.getState()).toMatchObject({ waiting: true, ready: false });
+    expect(h.deps.showLoading).not.toHaveBeenCalled();
+    reply(ok(INFO));
+    await first;
+    expect(h.co.getState()).toMatchObject({ waiting: false, ready: true });
+    const again = h.co.focus();
+    await flush();
+    expect(h.co.getState().waiting).toBe(false);
+    expect(h.deps.showLoading).toHaveBeenCalledWith('加载中');
+    reply(ok(INFO));
+    await again;
+    expect(h.deps.hideLoading).toHaveBeenCalled();
+  });
+
   it('sends the entry’s coupon on the first load, the confirmed selection on later ones', async () => {
     const h = harness(
       {

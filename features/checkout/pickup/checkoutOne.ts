@@ -91,15 +91,29 @@ export function createCheckoutOne(params: unknown, deps: CoDeps) {
     return true;
   }
 
+  // loads out while the page is not ready, which the page's own box stands for
+  let bareLoads = 0;
+
   async function loadAll(): Promise<void> {
-    deps.showLoading('加载中');
-    set({ failed: null });
+    // Until the page is ready it draws the box: an app-wide one over it and the page's own
+    // waiting look would be two looks of one wait.
+    const bare = !get().ready;
+    if (bare) {
+      bareLoads += 1;
+      set({ failed: null, waiting: true });
+    } else {
+      deps.showLoading('加载中');
+      set({ failed: null });
+    }
     const leader = await deps.readLeaderId();
     const r = await deps.post(
       '/api/trade/orderinfo',
       orderinfoBody(get().entry, leader, deps.appVersion),
     );
-    deps.hideLoading();
+    if (bare) {
+      bareLoads -= 1;
+      set({ waiting: bareLoads > 0 });
+    } else deps.hideLoading();
     if (!alive()) return;
     if (!r.ok) {
       deps.toast(r.message || LOAD_FAILED_TEXT);

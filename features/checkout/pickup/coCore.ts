@@ -39,6 +39,11 @@ export interface CoState {
   ready: boolean;
   /** The load-failure text of the order information, while it is not ready. */
   failed: string | null;
+  /**
+   * The order information is asked while the page is not ready: the page draws the loading box
+   * itself, over nothing else, in place of the app-wide one.
+   */
+  waiting: boolean;
   payDisabled: boolean;
   spinner: boolean;
   submitting: boolean;
@@ -168,6 +173,7 @@ function initialState(params: unknown): CoState {
     total: null,
     ready: false,
     failed: null,
+    waiting: false,
     payDisabled: true,
     spinner: true,
     submitting: false,

@@ -218,6 +218,30 @@ function PageWindow({ kit }: { kit: boolean }) {
   );
 }
 
+/** A notice drawn by the platform's modal as the page opens (the fault), or by the kit's. */
+function OpeningWindow({ kit }: { kit: boolean }) {
+  const [open, setOpen] = useState(true);
+  const body = (
+    <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+      <Text>我知道了</Text>
+    </Pressable>
+  );
+  return kit ? (
+    <Modal visible={open} transparent onRequestClose={() => setOpen(false)} testID="notice-window">
+      {body}
+    </Modal>
+  ) : (
+    <PlatformModal
+      visible={open}
+      transparent
+      onRequestClose={() => setOpen(false)}
+      testID="notice-window"
+    >
+      {body}
+    </PlatformModal>
+  );
+}
+
 /**
  * A popup placed in the page's flow of boxes, which only the kit's stack tells for a layer: its
  * back closes it, or (the fault) is taken and does nothing.
@@ -350,6 +374,12 @@ describe('the back-key sweep', () => {
     ]);
   });
 
+  it('fails on a window of the platform’s modal up as the page is drawn', async () => {
+    expect(await backKeyRoute(ITEM, stack, screenOf('notice', OpeningWindow, false))).toEqual([
+      "opens #notice-window as it is drawn, a window no layer of the kit's stack draws",
+    ]);
+  });
+
   it('fails on a layer of the kit’s stack whose back is taken and closes nothing', async () => {
     expect(await backKeyRoute(ITEM, stack, screenOf('tip', PageTip, false))).toEqual([
       expect.stringMatching(/打开#0: back left what it opened as it was/),
@@ -370,6 +400,7 @@ describe('the back-key sweep', () => {
     ['inset', PageInset],
     ['window', PageWindow],
     ['tip', PageTip],
+    ['notice', OpeningWindow],
   ] as const)('passes the %s as layers of the kit', async (name, Body) => {
     expect(await backKeyRoute(ITEM, stack, screenOf(name, Body, true))).toEqual([]);
   });

@@ -11,6 +11,7 @@ import {
   pressItemsOfShard,
   PRESS_LIMITS,
   sweepRouteTests,
+  type OpeningRound,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
@@ -433,13 +434,21 @@ function backRound(stack: { press: () => boolean }): PressRound {
   };
 }
 
+/** The windows up as the screen is first drawn that no layer of the kit's stack draws. */
+const windowsAsDrawn: OpeningRound = async () =>
+  layerView()
+    .windows.filter((w) => !drawnByLayer(w))
+    .map(
+      (w) => `opens ${windowName(w)} as it is drawn, a window no layer of the kit's stack draws`,
+    );
+
 /** Every layer the route's presses open, each closed by the back key: the faults found. */
 export function backKeyRoute(
   item: SweepItem,
   stack: { press: () => boolean },
   Screen?: ComponentType<never>,
 ): Promise<string[]> {
-  return pressEach(item, backRound(stack), BACK_KEY_LIMITS, Screen);
+  return pressEach(item, backRound(stack), BACK_KEY_LIMITS, Screen, undefined, windowsAsDrawn);
 }
 
 export function itemsOfBackKeyShard(shard: number): SweepItem[] {

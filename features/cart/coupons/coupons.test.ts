@@ -1,3 +1,6 @@
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
+
 import { okReply, refusedReply, sliceHarness } from '../slice.testUtil';
 import { store as cartStore } from '../cart.testkit';
 import {
@@ -194,5 +197,62 @@ describe('claiming a store coupon', () => {
     expect(t.c.store.getState().discountStore?.panel).toBe(panelText);
     expect(t.calls.filter((x) => x.path === '/api/cart/getCoupons')).toHaveLength(notices);
     expect(t.state.localChanged).toBe(0);
+  });
+
+  describe('while the cart is not in front', () => {
+    function held() {
+      const t = setup();
+      const told = jest.fn();
+      const fx = createFrontEffects(() => t.state.focused, told);
+      t.ctx.write = createWriteStep(fx);
+      let answer: (r: ReturnType<typeof okReply>) => void = () => undefined;
+      t.routes['/api/coupon/receive'] = () =>
+        new Promise((r) => {
+          answer = r;
+        });
+      t.routes['/api/cart/getCoupons'] = () => okReply({});
+      return { ...t, fx, told, answer: (r: ReturnType<typeof okReply>) => answer(r) };
+    }
+
+    it('a claim taken while covered marks the coupon at once, and its card shows once on the return', async () => {
+      const t = held();
+      const run = t.c.claimStoreCoupon(11);
+      void t.c.claimStoreCoupon(11);
+      t.state.focused = false;
+      t.answer(okReply({ error: 1, msg: '领取成功' }));
+      await run;
+      expect(t.paths().filter((p) => p === '/api/coupon/receive')).toHaveLength(1);
+      expect(
+        couponList(t.c.store.getState().discountStore?.panel).map((x) => couponBtn(x).text),
+      ).toEqual(['已领取']);
+      expect(t.c.store.getState().claimResult).toBeNull();
+      t.state.focused = true;
+      t.fx.front();
+      expect(t.c.store.getState().claimResult).toEqual({ fail: false, msg: '' });
+      t.c.hideClaimResult();
+      t.fx.front();
+      expect(t.c.store.getState().claimResult).toBeNull();
+    });
+
+    it('a claim refused while covered shows no card, then or on the return', async () => {
+      const t = held();
+      const run = t.c.claimStoreCoupon(12);
+      t.state.focused = false;
+      t.answer(okReply({ error: 0, msg: '已领完' }));
+      await run;
+      t.state.focused = true;
+      t.fx.front();
+      expect(t.c.store.getState().claimResult).toBeNull();
+    });
+
+    it('a claim taken once the cart is gone is told by the screen in front, with the way to the coupons', async () => {
+      const t = held();
+      const run = t.c.claimStoreCoupon(11);
+      t.fx.leave();
+      t.answer(okReply({ error: 1, msg: '领取成功' }));
+      await run;
+      expect(t.told).toHaveBeenCalledTimes(1);
+      expect(t.told.mock.calls[0][0]).toMatchObject({ text: '恭喜你领取成功', way: '去查看' });
+    });
   });
 });

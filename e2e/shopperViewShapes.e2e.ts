@@ -36,24 +36,37 @@ async function hold(page: Page, pattern: string): Promise<() => void> {
   return letGo;
 }
 
-/** What the shopper is shown as waiting: the spinners, the 加载中 words and any ring drawn. */
-function waitingLooks(page: Page) {
-  return page.evaluate(() => {
+/**
+ * What the shopper is shown as waiting on the page and the app-wide layers over it (a screen the
+ * page covers keeps its own texts in the document): the spinners, the 加载中 words, and any ring
+ * drawn anywhere.
+ */
+function waitingLooks(page: Page, pageId: string) {
+  return page.evaluate((id) => {
     let spinners = 0;
-    for (const el of document.querySelectorAll('[role="progressbar"]')) {
-      const r = el.getBoundingClientRect();
-      const cs = getComputedStyle(el);
-      if (r.width > 0 && r.height > 0 && cs.visibility !== 'hidden' && cs.opacity !== '0')
-        spinners += 1;
+    let words = 0;
+    const roots = document.querySelectorAll(
+      `[data-testid="${id}"], [data-testid="feedback-modal"]`,
+    );
+    for (const root of roots) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        const r = el.getBoundingClientRect();
+        const cs = getComputedStyle(el);
+        if (r.width <= 0 || r.height <= 0 || cs.visibility === 'hidden' || cs.opacity === '0')
+          continue;
+        if (el.getAttribute('role') === 'progressbar') spinners += 1;
+        for (const n of el.childNodes)
+          if (n.nodeType === Node.TEXT_NODE)
+            words += ((n.textContent ?? '').match(/加载中/g) ?? []).length;
+      }
     }
-    const words = (document.body.innerText.match(/加载中/g) ?? []).length;
     let rings = 0;
     for (const el of document.querySelectorAll('*')) {
       const cs = getComputedStyle(el);
       if (cs.outlineStyle !== 'none' && parseFloat(cs.outlineWidth) > 0) rings += 1;
     }
     return { spinners, words, rings };
-  });
+  }, pageId);
 }
 
 for (const [width, height] of [
@@ -73,7 +86,7 @@ for (const [width, height] of [
       await page.locator(visible('ck-page')).waitFor({ timeout: STEP_MS });
       await page.screenshot({ path: path.join(SHOTS, `shapes-checkout-wait-${width}.png`) });
       const page0 = (await page.locator(visible('ck-page')).innerText()).trim();
-      const looks = await waitingLooks(page);
+      const looks = await waitingLooks(page, 'ck-page');
       assert.equal(page0, '加载中', 'the page is bare but for the box');
       assert.deepEqual(
         looks,
@@ -106,7 +119,7 @@ test('the store-pickup checkout waits as one loading box on its bare page', asyn
     await page.locator(visible('feedback-loading')).waitFor({ timeout: STEP_MS });
     await page.screenshot({ path: path.join(SHOTS, 'shapes-pickup-checkout-wait.png') });
     const page0 = (await page.locator(visible('co-page')).innerText()).trim();
-    const looks = await waitingLooks(page);
+    const looks = await waitingLooks(page, 'co-page');
     assert.equal(page0, '加载中', 'the page is bare but for the box');
     assert.deepEqual(looks, { spinners: 1, words: 1, rings: 0 }, 'one spinner and one 加载中');
     order();

@@ -11,13 +11,7 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   Checkout: [
     'pay-confirm||确认支付 ¥0.00#0 (POST /api/trade/done): accepted while covered, and nothing is told on the return',
   ],
-  CollectShop: [
-    '||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
-    'collect-unfollow-3||取消关注#0 (POST /api/collect/collectshop): accepted while covered, and nothing is told on the return',
-  ],
   InvoiceTitle: [
-    'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted once its screen is gone, and nobody is told',
-    'inv-default-ob12||设为默认#0 (POST /api/invoice/set_default): accepted while covered, and nothing is told on the return',
     'inv-save||保存#0 (POST /api/invoice/store): accepted once its screen is gone, and nobody is told',
   ],
   NotifyOrder: [

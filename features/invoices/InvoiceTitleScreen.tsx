@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyTap } from '@/ui/busyTap';
 import { useAlive, useShownToast } from '@/ui/hooks/useRequestGate';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 import { LoadFailed } from '@/ui/states';
 import { rpx } from '@/ui/units';
 import { toast } from '@/utils/feedback';
@@ -40,7 +40,7 @@ import { codeButtonText, useTitleSteps } from './useTitleSteps';
 const BADGE_COLORS = ['#b8741a', '#1fa35c', '#f92028'];
 
 export function InvoiceTitleScreen() {
-  // One save at a time: a double tap would save the title twice.
+  // One question at a time for a title's 删除: a double tap would ask twice.
   const busyTap = useBusyTap();
   const insets = useSafeAreaInsets();
   const { book, latest, load, failed } = useTitleBook();
@@ -102,7 +102,9 @@ export function InvoiceTitleScreen() {
 
   const alive = useAlive();
   const shownToast = useShownToast();
-  const fx = useFrontEffects();
+  // each save or default one at a time per title: its word waits while the screen is covered,
+  // and is told to the screen in front once this one is gone
+  const write = useWrite();
   const { saveVat, savePlain, remove, makeDefault } = titleWrites({
     toast: shownToast,
     vat,
@@ -117,14 +119,20 @@ export function InvoiceTitleScreen() {
     closePlain: () => setPlainOpen(false),
     resetEmail,
     alive,
-    fx,
+    write,
   });
-  // Another title's 设为默认 takes over: the earlier one's reply still reloads the books but says
-  // nothing.
+  // Another title's 设为默认 sent takes over: the earlier one's reply still reloads the books but
+  // says nothing. A tap the step turned away (the same title's is out) takes nothing over.
   const lastDefault = useRef(0);
   const setDefault = (row: TitleRow) => {
-    const mine = ++lastDefault.current;
-    return makeDefault(row, () => mine === lastDefault.current);
+    let mine = -1;
+    return makeDefault(
+      row,
+      () => mine === lastDefault.current,
+      () => {
+        mine = ++lastDefault.current;
+      },
+    );
   };
 
   const codeRow = steps.needCode ? (
@@ -189,11 +197,7 @@ export function InvoiceTitleScreen() {
                   row={r}
                   onOpen={() => openVat(r)}
                   onDelete={() => busyTap.run(() => remove(r, 'vat'), `remove ${key}`)}
-                  onDefault={
-                    r._book === 'new' && !isDef(r)
-                      ? () => busyTap.run(() => setDefault(r), `default ${key}`)
-                      : undefined
-                  }
+                  onDefault={r._book === 'new' && !isDef(r) ? () => void setDefault(r) : undefined}
                 >
                   <Text style={styles.name} numberOfLines={1}>
                     {looseText(r.company_name)}
@@ -226,11 +230,7 @@ export function InvoiceTitleScreen() {
                   row={r}
                   onOpen={() => openPlain(r)}
                   onDelete={() => busyTap.run(() => remove(r, 'plain'), `remove ${key}`)}
-                  onDefault={
-                    canSetDef(r) && !isDef(r)
-                      ? () => busyTap.run(() => setDefault(r), `default ${key}`)
-                      : undefined
-                  }
+                  onDefault={canSetDef(r) && !isDef(r) ? () => void setDefault(r) : undefined}
                 >
                   <Text style={styles.name} numberOfLines={1}>
                     <Text style={styles.kind}>{co ? '单位' : '个人'} </Text>
@@ -454,7 +454,7 @@ export function InvoiceTitleScreen() {
                 accessibilityRole="button"
                 testID="inv-save"
                 style={styles.save}
-                onPress={() => busyTap.run(() => (tab === 'vat' ? saveVat() : savePlain()))}
+                onPress={() => void (tab === 'vat' ? saveVat() : savePlain())}
               >
                 <Text style={styles.saveText}>保存</Text>
               </Pressable>

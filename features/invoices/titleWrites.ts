@@ -1,8 +1,10 @@
 // The title screen's writes: each save goes to the book its plan names, and every success reloads
-// both books; refusals keep the editor open with what was typed.
+// both books; refusals keep the editor open with what was typed. Each goes through the screen's
+// write step: one at a time per title, its word said in front, held while the screen is covered,
+// and told to the screen in front with the way back to the titles once the screen is gone.
 import type { RefObject } from 'react';
 
-import type { FrontEffects } from '@/ui/navigation/frontEffects';
+import { accepted, nothing, type WriteEnd, type WriteStep } from '@/ui/navigation/writeStep';
 import { showDialog, toast as appToast, TOAST_DURATION } from '@/utils/feedback';
 import { pushRoute } from '@/utils/links/nav';
 import { apiDelete, apiPost, apiPut, type ApiResult } from '@/utils/net';
@@ -39,8 +41,8 @@ export interface TitleWriteContext {
   resetEmail: () => void;
   /** The screen is still there: a reply after it was left closes and reloads nothing. */
   alive: () => boolean;
-  /** The screen's front effects, where a saved title's word waits or is told once it is gone. */
-  fx: Pick<FrontEffects, 'hold'>;
+  /** The screen's write step, where a saved title's word waits or is told once it is gone. */
+  write: Pick<WriteStep, 'send'>;
 }
 
 const TO_TITLES = '查看抬头';
@@ -61,38 +63,46 @@ export function titleWrites(c: TitleWriteContext) {
     closePlain,
     resetEmail,
     alive,
+    write,
   } = c;
   /**
    * A title the server saved or removed: the editor closes and the books reload at once while the
    * screen is there; the word is said once it is in front, or, gone, by the screen in front with
-   * the way back to the titles. (A refusal goes through the screen's toast, said only in front.)
+   * the way back to the titles.
    */
-  const done = (said: string, say: (t: string) => void, after: () => void) => {
+  const done = (said: string, say: (t: string) => void, after: () => void): WriteEnd => {
     if (alive()) after();
-    c.fx.hold(() => say(said), {
+    return accepted(() => say(said), {
       text: said,
       way: TO_TITLES,
       open: (at) => void pushRoute('InvoiceTitle', undefined, at),
     });
   };
-  const newBookSave = async (payload: Record<string, unknown>, close: () => void) => {
-    const r = await apiPost('/api/order/invoice_title_save', payload);
-    if (r.ok) {
-      done(looseText(asRecord(r.data)?.message) || '抬头已保存', okToast, () => {
-        close();
-        resetEmail();
-        load();
-      });
-      return;
-    }
-    if (r.statusCode === 0) {
-      toast('网络异常，请稍后重试');
-      return;
-    }
-    const msg = errText(r) || '保存失败，请重试';
-    if (msg.includes('验证码')) steps.setNeedCode(true);
-    toast(msg);
-  };
+  /** A refusal, said only while the screen is in front. */
+  const refusal = (text: string): WriteEnd => ({ kind: 'refused', say: () => toast(text) });
+  /** No reply came: said only in front, as a refusal is. */
+  const noReply = (r: ApiResult<unknown>, text?: string): WriteEnd | null =>
+    r.statusCode === 0 ? (text ? refusal(text) : nothing) : null;
+
+  const newBookSave = (key: string, payload: Record<string, unknown>, close: () => void) =>
+    c.write.send(
+      key,
+      () => apiPost('/api/order/invoice_title_save', payload),
+      (r) => {
+        if (r.ok) {
+          return done(looseText(asRecord(r.data)?.message) || '抬头已保存', okToast, () => {
+            close();
+            resetEmail();
+            load();
+          });
+        }
+        const none = noReply(r, '网络异常，请稍后重试');
+        if (none) return none;
+        const msg = errText(r) || '保存失败，请重试';
+        if (msg.includes('验证码')) steps.setNeedCode(true);
+        return refusal(msg);
+      },
+    );
 
   const saveVat = async () => {
     const c = checkVatForm(vat, {
@@ -108,37 +118,43 @@ export function titleWrites(c: TitleWriteContext) {
     const form = { ...vat, email: c.email };
     setVat(form);
     if (bookMode) {
-      await newBookSave(vatNewPayload(form, c.email, code), () => closeVat());
+      await newBookSave(`title-save:vat:${form.titleId}`, vatNewPayload(form, c.email, code), () =>
+        closeVat(),
+      );
       return;
     }
     const req = vatOldRequest(form, c.email);
+    const key = `title-save:vat:${looseText(req.payload.id)}`;
     if (req.isEdit) {
-      const r = await apiPut('/api/invoice/update', req.payload);
-      if (r.statusCode === 0) return;
-      if (!r.ok) {
-        toast('修改错误，重新填写！');
-        return;
-      }
-      done('修改提交成功', okToast, () => {
-        closeVat();
-        load();
-      });
+      await write.send(
+        key,
+        () => apiPut('/api/invoice/update', req.payload),
+        (r) => {
+          const none = noReply(r);
+          if (none) return none;
+          if (!r.ok) return refusal('修改错误，重新填写！');
+          return done('修改提交成功', okToast, () => {
+            closeVat();
+            load();
+          });
+        },
+      );
     } else {
-      const r = await apiPost('/api/invoice/store', req.payload);
-      if (r.statusCode === 0) return;
-      if (!r.ok) {
-        toast(errText(r) || '增值税发票添加失败！');
-        return;
-      }
-      const d = asRecord(r.data);
-      if (d?.code === 0 && looseText(d.msg)) {
-        toast(looseText(d.msg));
-        return;
-      }
-      done('增值税发票添加成功！', toast, () => {
-        closeVat();
-        load();
-      });
+      await write.send(
+        key,
+        () => apiPost('/api/invoice/store', req.payload),
+        (r) => {
+          const none = noReply(r);
+          if (none) return none;
+          if (!r.ok) return refusal(errText(r) || '增值税发票添加失败！');
+          const d = asRecord(r.data);
+          if (d?.code === 0 && looseText(d.msg)) return refusal(looseText(d.msg));
+          return done('增值税发票添加成功！', toast, () => {
+            closeVat();
+            load();
+          });
+        },
+      );
     }
   };
 
@@ -155,52 +171,68 @@ export function titleWrites(c: TitleWriteContext) {
       return;
     }
     if (plan.kind === 'new') {
-      await newBookSave(plan.payload, () => closePlain());
+      await newBookSave(`title-save:plain:${plain.titleId}`, plan.payload, () => closePlain());
       return;
     }
-    const r = plan.isEdit
-      ? await apiPut('/api/invoice/update', plan.payload)
-      : await apiPost('/api/invoice/store', plan.payload);
-    if (r.statusCode === 0) return;
-    if (!r.ok) {
-      toast(errText(r) || '保存失败，请重试');
-      return;
-    }
-    const d = asRecord(r.data);
-    if (Number(d?.code) === 1) {
-      toast(looseText(d?.msg) || '该抬头已存在');
-      return;
-    }
-    done(plan.isEdit ? '修改成功' : '新增成功', okToast, () => {
-      closePlain();
-      load();
-    });
+    await write.send(
+      `title-save:plain:${looseText(plan.payload.invoice_id)}`,
+      () =>
+        plan.isEdit
+          ? apiPut('/api/invoice/update', plan.payload)
+          : apiPost('/api/invoice/store', plan.payload),
+      (r) => {
+        const none = noReply(r);
+        if (none) return none;
+        if (!r.ok) return refusal(errText(r) || '保存失败，请重试');
+        const d = asRecord(r.data);
+        if (Number(d?.code) === 1) return refusal(looseText(d?.msg) || '该抬头已存在');
+        return done(plan.isEdit ? '修改成功' : '新增成功', okToast, () => {
+          closePlain();
+          load();
+        });
+      },
+    );
   };
 
   const remove = async (row: TitleRow, t: 'vat' | 'plain') => {
     const plan = delPlan(row, t);
     if (!(await showDialog({ title: '', content: plan.confirm }))) return;
-    const r =
-      plan.method === 'POST'
-        ? await apiPost(plan.path, plan.body)
-        : await apiDelete(plan.path, plan.body);
-    if (r.ok) done(plan.okMsg, okToast, load);
-    else if (r.statusCode !== 0) {
-      toast((plan.useServerMsg && errText(r)) || plan.failMsg);
-    }
+    await write.send(
+      `title-remove:${JSON.stringify(plan.body)}`,
+      () =>
+        plan.method === 'POST' ? apiPost(plan.path, plan.body) : apiDelete(plan.path, plan.body),
+      (r) => {
+        if (r.ok) return done(plan.okMsg, okToast, load);
+        return noReply(r) ?? refusal((plan.useServerMsg && errText(r)) || plan.failMsg);
+      },
+    );
   };
 
-  /** `speaks` fails once another title's 设为默认 took over: the reply reloads but says nothing. */
-  const makeDefault = async (row: TitleRow, speaks: () => boolean = () => true) => {
+  /**
+   * `speaks` fails once another title's 设为默认 took over: the reply reloads but says nothing;
+   * `sent` is told when the request goes out.
+   */
+  const makeDefault = async (
+    row: TitleRow,
+    speaks: () => boolean = () => true,
+    sent: () => void = () => undefined,
+  ) => {
     const req = setDefaultRequest(row);
-    const r = await apiPost(req.path, req.body);
-    if (!alive()) return;
-    if (r.ok) {
-      if (speaks()) okToast('已设为默认');
-      load();
-    } else if (speaks()) {
-      toast((r.statusCode !== 0 && errText(r)) || '设置失败，请重试');
-    }
+    await write.send(
+      `title-default:${JSON.stringify(req.body)}`,
+      () => {
+        sent();
+        return apiPost(req.path, req.body);
+      },
+      (r) => {
+        if (r.ok) {
+          if (alive()) load();
+          return speaks() ? done('已设为默认', okToast, () => undefined) : nothing;
+        }
+        if (!speaks()) return nothing;
+        return refusal((r.statusCode !== 0 && errText(r)) || '设置失败，请重试');
+      },
+    );
   };
 
   return { saveVat, savePlain, remove, makeDefault };

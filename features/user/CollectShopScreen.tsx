@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goShopHome } from '@/features/goods-cards';
 import { DECORATIVE } from '@/ui/a11y';
-import { useBusyTap } from '@/ui/busyTap';
 import { IconFont } from '@/ui/icons';
 import { PagerFooterView } from '@/ui/paging';
 import { fs, rpx } from '@/ui/units';
@@ -25,8 +24,6 @@ import { useCollectList } from './useCollectList';
 export function CollectShopScreen() {
   const from = useAskingScreen();
   const { view, ctl } = useCollectList(COLLECT_SHOPS);
-  // One removal at a time: a double tap on 取消关注 would send it twice.
-  const removeTap = useBusyTap();
   const rows = view.rows;
   return (
     <View style={styles.page}>
@@ -67,7 +64,8 @@ export function CollectShopScreen() {
               {view.editing ? null : (
                 <Pressable
                   style={styles.unfollow}
-                  onPress={() => removeTap.run(() => ctl.current?.removeOne(item), key)}
+                  // the list's write step sends one 取消关注 per shop at a time
+                  onPress={() => void ctl.current?.removeOne(item)}
                   accessibilityRole="button"
                   testID={`collect-unfollow-${key}`}
                 >

@@ -19,6 +19,7 @@ import {
 import { useUserStore } from '@/utils/session';
 
 import { CollectGoodsScreen } from './CollectGoodsScreen';
+import { CollectShopScreen } from './CollectShopScreen';
 
 let server: ReturnType<typeof installFakeServer>;
 
@@ -90,5 +91,52 @@ describe('a goods put back by the undo bar', () => {
     expect(lastToast()).toBe('');
     expect(dialogNow()).toEqual({ text: '已恢复收藏', way: '去查看' });
     expect(posts()).toBe(2);
+  });
+});
+
+describe('a shop unfollowed while the list is covered or gone', () => {
+  async function unfollowHeld() {
+    const reply = heldReply();
+    const shop = { ru_id: 3, shop_name: '山野良品', count_store: 9 };
+    server = installFakeServer({
+      // the server's list: the shop is gone from it once the unfollow was taken
+      'GET /api/collect/shop': () =>
+        okEnvelope(server.calls('POST /api/collect/collectshop').length > 0 ? [] : [shop]),
+      'POST /api/collect/collectshop': reply.reply,
+    });
+    await renderAppStack(
+      { CollectShop: CollectShopScreen as never },
+      [{ name: 'Tabs' }, { name: 'CollectShop' }],
+      ['GoodsDetail'],
+    );
+    await settleHeld();
+    await fireEvent.press(screen.getByTestId('collect-unfollow-3'));
+    await fireEvent.press(screen.getByTestId('collect-unfollow-3'));
+    await settleHeld();
+    expect(server.calls('POST /api/collect/collectshop')).toHaveLength(1);
+    return reply;
+  }
+
+  it('covered: the row goes at once, and the undo bar comes up once the list is back', async () => {
+    const reply = await unfollowHeld();
+    await coverFront();
+    reply.answer(okEnvelope({}));
+    await settleHeld();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    await goBackFront();
+    expect(screen.queryByTestId('collect-shop-3')).toBeNull();
+    expect(screen.getByText('已取消关注')).toBeTruthy();
+    expect(screen.getByTestId('undo')).toBeTruthy();
+  });
+
+  it('gone: the screen in front is told once, with the way back to the list', async () => {
+    const reply = await unfollowHeld();
+    await goBackFront();
+    reply.answer(okEnvelope({}));
+    await settleHeld();
+    expect(dialogNow()).toEqual({ text: '已取消关注', way: '去查看' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(frontRoute()?.name).toBe('CollectShop');
   });
 });

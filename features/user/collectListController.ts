@@ -228,15 +228,14 @@ export function createCollectListController(
           if (!live()) return nothing;
           if (!r.ok) return failure(r.message);
           taken -= 1;
-          emit(
-            {
-              rows: removeKeys(view.rows, new Set([key]), kind.keyOf),
-              undo: newUndo([{ row, idx }]),
-            },
-            1,
+          emit({ rows: removeKeys(view.rows, new Set([key]), kind.keyOf) }, 1);
+          // The undo bar says it where the row was: it comes up once the list is in front, so
+          // its few seconds are not spent while another screen covers the list.
+          return accepted(
+            () => emit({ undo: newUndo([{ row, idx }]) }),
+            listNotice(kind.texts.removed(1)),
+            { drawn: true },
           );
-          // in front the undo bar says it
-          return accepted(() => undefined, listNotice(kind.texts.removed(1)));
         },
       );
     },
@@ -275,12 +274,7 @@ export function createCollectListController(
           const gone = new Set(done.map((d) => kind.keyOf(d.row)));
           taken -= done.length;
           emit(
-            {
-              rows: removeKeys(view.rows, gone, kind.keyOf),
-              editing: false,
-              picked: [],
-              ...(done.length > 0 ? { undo: newUndo(done) } : null),
-            },
+            { rows: removeKeys(view.rows, gone, kind.keyOf), editing: false, picked: [] },
             done.length,
           );
           const failed = picked.length - done.length;
@@ -288,9 +282,11 @@ export function createCollectListController(
           if (done.length === 0) return failure(failedText);
           return accepted(
             () => {
+              emit({ undo: newUndo(done) });
               if (failed > 0) say(failedText);
             },
             listNotice(kind.texts.removed(done.length)),
+            { drawn: true },
           );
         },
       );

@@ -24,6 +24,9 @@
  *      in front and plays `play` (the return) after the moment; the wait is the step's. Said at
  *      once, the outcome is told, so a screen left meanwhile tells nothing more; covered, the
  *      word waits with the rest, and gone, `gone` is told.
+ *      `accepted(play, gone, { drawn: true })` is an outcome `play` draws where the shopper
+ *      pressed (the undo bar of a row taken out) rather than says: held and played as any
+ *      other, and counted as drawn in place when it plays.
  *    - `refused(text, fallback?)`: the refusal or failure, toasted only while the screen is in
  *      front (covered, it is dropped: the write made nothing to tell). A refusal told some other
  *      way (a dialog, the password pad) is `{ kind: 'refused', say }`.
@@ -70,6 +73,7 @@ export type WriteEnd =
       gone: GoneNotice;
       afterMs: number;
       sayFirst?: () => void;
+      drawn?: boolean;
     }
   | { kind: 'refused'; say: () => void }
   | { kind: 'landed' }
@@ -79,7 +83,7 @@ export type WriteEnd =
 export function accepted(
   play: () => void,
   gone: GoneNotice,
-  options: { afterMs?: number; sayFirst?: () => void } = {},
+  options: { afterMs?: number; sayFirst?: () => void; drawn?: boolean } = {},
 ): WriteEnd {
   return {
     kind: 'accepted',
@@ -87,6 +91,7 @@ export function accepted(
     gone,
     afterMs: Math.max(0, options.afterMs ?? 0),
     sayFirst: options.sayFirst,
+    drawn: options.drawn,
   };
 }
 
@@ -158,7 +163,7 @@ export function createWriteStep(
       return;
     }
     if (result.kind !== 'accepted') return;
-    const { play, gone, afterMs, sayFirst } = result;
+    const { play, gone, afterMs, sayFirst, drawn } = result;
     if (key !== undefined) waiting.add(key);
     // Said at once on the screen in front, the word is told: what follows the wait only moves
     // on, and once the screen is gone there is nothing left to tell. Covered, it waits too.
@@ -175,6 +180,7 @@ export function createWriteStep(
         if (key !== undefined) waiting.delete(key);
         if (sayFirst && !said) sayFirst();
         play();
+        if (drawn) landedCount += 1;
       };
       fx.hold(played, said ? undefined : gone);
     };

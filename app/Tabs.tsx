@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
@@ -7,6 +8,7 @@ import type { TabParamList } from '@/ui/navigation/routes';
 import { guardScreen } from './ScreenBoundary';
 import { TAB_ROUTES } from './tabRoutes';
 import { CustomTabBar } from './tabbar/CustomTabBar';
+import { HeldWhileAway } from './tabbar/HeldWhileAway';
 import { PADDED_TAB_ROUTES } from './tabbar/config';
 import { useTabBarOffset } from '@/ui/tabbar/useTabBarOffset';
 
@@ -30,6 +32,19 @@ function PaddedScene({ children }: { children: ReactNode }) {
   return <View style={{ flex: 1, paddingBottom: offset }}>{children}</View>;
 }
 
+// On a phone a tab not in front is held: its data still lands in its stores, but it is not drawn
+// again until it is back in front, so a list that changes under another tab is not laid out anew
+// unseen while the shopper uses the tab in front. On the web a tab not in front is left undrawn by
+// its frame and keeps its styles (a hold would hide it and restyle it all on the way back); the
+// tabs whose data changes while away hold their own (the message tab's sessions).
+const HOLD_AWAY_TABS = Platform.OS !== 'web';
+
+/** A tab's scene: held while another tab of the bar is in front. */
+function TabScene({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const away = useNavigationState((s) => s.routes[s.index]?.key !== routeKey);
+  return <HeldWhileAway away={away}>{children}</HeldWhileAway>;
+}
+
 /** The five-tab screen: the first route of the root stack. */
 export function Tabs() {
   return (
@@ -44,11 +59,14 @@ export function Tabs() {
           name={t.name}
           getComponent={t.getComponent}
           options={{ title: t.title }}
-          layout={
-            PADDED_TAB_ROUTES.has(t.name)
-              ? ({ children }) => <PaddedScene>{children}</PaddedScene>
-              : undefined
-          }
+          layout={({ children, route }) => {
+            const scene = PADDED_TAB_ROUTES.has(t.name) ? (
+              <PaddedScene>{children}</PaddedScene>
+            ) : (
+              children
+            );
+            return HOLD_AWAY_TABS ? <TabScene routeKey={route.key}>{scene}</TabScene> : scene;
+          }}
         />
       ))}
     </Tab.Navigator>

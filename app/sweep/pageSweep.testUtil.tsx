@@ -4,11 +4,11 @@ import type { TestInstance, TestNode } from 'test-renderer';
 
 import type { Pager } from '@/ui/paging';
 
-import { withHeldMount, type HeldMount } from './heldSweep.testUtil';
+import { inFeedback, withHeldMount, type HeldMount } from './heldSweep.testUtil';
 import { pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { drawnTexts } from './sessionData.testUtil';
-import { onlyByTestId } from './sweepPressables.testUtil';
+import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 
 // The page check wants a request for page 2, which a list sends only once it is scrolled to its
 // end. This sweep does it: every route mounted with a second page on every list (`givePageTwo`),
@@ -85,6 +85,19 @@ function endReachedOf(view: TestInstance): ((info: { distanceFromEnd: number }) 
   return found;
 }
 
+/** Every list drawn scrolled back to its top, as a view shown afresh stands. */
+async function scrollAllTo(m: HeldMount, offset: number): Promise<void> {
+  const views = scrollViews(onlyByTestId(screen.container, 'swept-screen'));
+  await act(async () => {
+    for (const v of views) {
+      const e = endOf(CONTENT_STEP);
+      e.nativeEvent.contentOffset.y = offset;
+      (v.props as ScrollProps).onScroll?.(e);
+    }
+  });
+  await m.letGo();
+}
+
 /** Every list drawn scrolled to its foot, the finger let go and the scroll come to rest there. */
 async function scrollAllToEnd(m: HeldMount, round: number): Promise<void> {
   const views = scrollViews(onlyByTestId(screen.container, 'swept-screen'));
@@ -123,12 +136,46 @@ function wordsOf(row: unknown, out: string[] = [], depth = 0): string[] {
   return out;
 }
 
+/** What the sweep reads of a fiber to walk the tree below it and see what it was given. */
+interface TreeFiber {
+  child: TreeFiber | null;
+  sibling: TreeFiber | null;
+  memoizedProps: unknown;
+}
+
+/** Every record handed as a prop (or in a list prop) to a component drawn in the swept screen. */
+function recordsHanded(): Set<unknown> {
+  const root = onlyByTestId(screen.container, 'swept-screen');
+  const top = (root as unknown as { unstable_fiber: TreeFiber | null } | null)?.unstable_fiber;
+  const out = new Set<unknown>();
+  const stack: TreeFiber[] = top?.child ? [top.child] : [];
+  while (stack.length > 0) {
+    const f = stack.pop() as TreeFiber;
+    const props = f.memoizedProps;
+    if (props && typeof props === 'object')
+      for (const v of Object.values(props as Record<string, unknown>)) {
+        if (Array.isArray(v)) v.forEach((x) => typeof x === 'object' && x && out.add(x));
+        else if (v && typeof v === 'object') out.add(v);
+      }
+    if (f.sibling) stack.push(f.sibling);
+    if (f.child) stack.push(f.child);
+  }
+  return out;
+}
+
 /**
- * Whether the swept screen draws a list's rows: a word of its first row is drawn. A list a screen
- * keeps for a tab not shown (its rows loaded, nothing of them drawn) is no list to scroll.
+ * Whether the swept screen draws a list's rows: its first row is handed to a component drawn, or
+ * else a word of it is drawn that no other list's first row holds. A list a screen keeps for a
+ * tab not shown (its rows loaded, nothing of them drawn) is no list to scroll.
  */
-function drawsRows(list: List): boolean {
-  const words = wordsOf(list.getState().rows[0]);
+function drawsRows(list: List, all: readonly List[], handed: ReadonlySet<unknown>): boolean {
+  const first = list.getState().rows[0];
+  if (first === undefined) return false;
+  if (handed.has(first)) return true;
+  const others = new Set(
+    all.filter((l) => l !== list).flatMap((l) => wordsOf(l.getState().rows[0])),
+  );
+  const words = wordsOf(first).filter((w) => !others.has(w));
   if (words.length === 0) return false;
   const drawn = drawnTexts(
     [onlyByTestId(screen.container, 'swept-screen')].filter((n) => n !== null),
@@ -136,71 +183,119 @@ function drawsRows(list: List): boolean {
   return drawn.some((d) => words.some((w) => d.includes(w)));
 }
 
-const asksOfPage = (m: HeldMount, list: List, page: number) =>
-  m.pagers.asksOf(list).filter((a) => a.page === page);
+/**
+ * The lists drawn now scrolled to their end and on past it, as one view shows them (the first
+ * draw, or a tab `where` names): the faults found. Whether the swept screen is still there.
+ */
+async function pageDrawn(
+  m: HeldMount,
+  faults: string[],
+  where: string,
+  /** In a tab: what each list had asked before it was pressed; the lists it asked anew are its. */
+  pressed?: ReadonlyMap<List, number>,
+): Promise<boolean> {
+  const all = m.pagers.lists();
+  const handed = recordsHanded();
+  const ofView = (l: List) =>
+    !pressed ||
+    m.pagers
+      .asksOf(l)
+      .slice(pressed.get(l) ?? 0)
+      .some((a) => a.page === 1);
+  const open = all.filter((l) => ofView(l) && goesOn(m, l) && drawsRows(l, all, handed));
+  const before = new Map(open.map((l) => [l, l.getState().rows.length]));
+  // what each list asked before this view's scrolls
+  const asked = new Map(m.pagers.lists().map((l) => [l, m.pagers.asksOf(l).length]));
+  const since = (list: List) => m.pagers.asksOf(list).slice(asked.get(list) ?? 0);
+  for (let round = 1; round <= SCROLL_ROUNDS; round += 1) {
+    await scrollAllToEnd(m, round);
+    if (!m.sweptInStack()) return false;
+    if (open.every((l) => l.getState().page >= 2 || l.getState().failure)) break;
+  }
+  const nameOf = (list: List) =>
+    `${where}${open.includes(list) ? `list ${open.indexOf(list) + 1} of ${open.length}` : 'a list'}`;
+  for (const list of open) {
+    const name = nameOf(list);
+    const second = since(list).filter((a) => a.page === 2);
+    // a page read ahead is asked before the end; it shows once the end is reached
+    const ahead = second.length === 0 && m.pagers.asksOf(list).some((a) => a.page === 2);
+    if ((second.length === 0 && !ahead) || list.getState().page < 2) {
+      faults.push(`${name} (${before.get(list)} rows) shows no page 2 scrolled to its end`);
+      continue;
+    }
+    if (second.length > 1) faults.push(`${name} asks page 2 ${second.length} times`);
+    const got = (second[0] ?? m.pagers.asksOf(list).find((a) => a.page === 2))?.rows;
+    const now = list.getState().rows.length;
+    const was = before.get(list) ?? 0;
+    if (got !== null && got !== undefined && now !== was + got)
+      faults.push(`${name}: page 2 of ${got} rows made ${was} rows ${now}, not appended once`);
+  }
+  // At the end of every list: scrolled on, nothing more is asked. A list that tells its end
+  // only by an empty page asks the one after the last once, and stands at its end then.
+  for (let round = SCROLL_ROUNDS + 1; round <= SCROLL_ROUNDS + AT_END_ROUNDS; round += 1) {
+    const ended = m.pagers
+      .lists()
+      .filter((l) => l.getState().end)
+      .map((l) => [l, m.pagers.asksOf(l).length] as const);
+    await scrollAllToEnd(m, round);
+    if (!m.sweptInStack()) return false;
+    for (const [list, n] of ended)
+      for (const a of m.pagers.asksOf(list).slice(n))
+        faults.push(`${nameOf(list)} at its end asks page ${a.page} scrolled on`);
+  }
+  for (const list of open)
+    if (!list.getState().end && !list.getState().failure)
+      faults.push(
+        `${nameOf(list)} is not at its end after page ${list.getState().page}, past the last page there is`,
+      );
+  // Every list, the ones that paged on as they were drawn as well: once each page it asked
+  // landed once and is shown, it holds the rows of those pages, each joined once.
+  for (const list of m.pagers.lists().filter((l) => !open.includes(l))) {
+    const asks = m.pagers.asksOf(list);
+    const shown = list.getState().page;
+    if (asks.some((x, i) => x.page !== i + 1 || x.rows === null) || shown !== asks.length) continue;
+    const sum = asks.reduce((n, x) => n + (x.rows ?? 0), 0);
+    const now = list.getState().rows.length;
+    if (shown > 1 && now !== sum)
+      faults.push(
+        `${nameOf(list)}: pages of ${asks.map((x) => x.rows).join(' + ')} rows made ${now} rows, not each joined once`,
+      );
+  }
+  return true;
+}
 
-/** What the route's lists do scrolled to their end and past it: the faults found. */
+/** Tabs of a screen pressed at most, each a view whose lists are paged too. */
+const MOST_TABS = 8;
+
+/**
+ * What the route's lists do scrolled to their end and past it, on the first draw and in each tab
+ * of the screen (not the app's tab bar): the faults found.
+ */
 export async function pageRoute(item: SweepItem, Screen?: ComponentType<never>): Promise<string[]> {
   const faults: string[] = [];
   const problems = await withHeldMount(
     item,
     async (m) => {
-      const open = m.pagers.lists().filter((l) => goesOn(m, l) && drawsRows(l));
-      const before = new Map(open.map((l) => [l, l.getState().rows.length]));
-      for (let round = 1; round <= SCROLL_ROUNDS; round += 1) {
-        await scrollAllToEnd(m, round);
-        if (!m.sweptInStack()) return;
-        if (open.every((l) => l.getState().page >= 2 || l.getState().failure)) break;
+      if (!(await pageDrawn(m, faults, ''))) return;
+      const tabs = [
+        ...new Set(
+          m
+            .pressables()
+            .filter((p) => p.tab && !inTabBar(p) && !inFeedback(p))
+            .map((p) => p.key),
+        ),
+      ].slice(0, MOST_TABS);
+      for (const key of tabs) {
+        const tab = m.pressables().find((p) => p.key === key);
+        if (!tab) continue;
+        const pressed = new Map(m.pagers.lists().map((l) => [l, m.pagers.asksOf(l).length]));
+        await m.pressOnce(tab);
+        await m.letGo();
+        // the new view shows from its top, where the phone reports the scroll to be
+        await scrollAllTo(m, 0);
+        if (!m.sweptInStack() || m.opened.length > 0) return;
+        if (!(await pageDrawn(m, faults, `in ${key}: `, pressed))) return;
       }
-      const nameOf = (list: List) =>
-        open.includes(list) ? `list ${open.indexOf(list) + 1} of ${open.length}` : 'a list';
-      open.forEach((list) => {
-        const name = nameOf(list);
-        const asked = asksOfPage(m, list, 2);
-        // a page read ahead is asked before the end; it shows once the end is reached
-        if (asked.length === 0 || list.getState().page < 2) {
-          faults.push(`${name} (${before.get(list)} rows) shows no page 2 scrolled to its end`);
-          return;
-        }
-        if (asked.length > 1) faults.push(`${name} asks page 2 ${asked.length} times`);
-        const got = asked[0]?.rows;
-        const now = list.getState().rows.length;
-        const was = before.get(list) ?? 0;
-        if (got !== null && got !== undefined && now !== was + got)
-          faults.push(`${name}: page 2 of ${got} rows made ${was} rows ${now}, not appended once`);
-      });
-      // At the end of every list: scrolled on, nothing more is asked. A list that tells its end
-      // only by an empty page asks the one after the last once, and stands at its end then.
-      for (let round = SCROLL_ROUNDS + 1; round <= SCROLL_ROUNDS + AT_END_ROUNDS; round += 1) {
-        const ended = m.pagers
-          .lists()
-          .filter((l) => l.getState().end)
-          .map((l) => [l, m.pagers.asksOf(l).length] as const);
-        await scrollAllToEnd(m, round);
-        if (!m.sweptInStack()) return;
-        for (const [list, n] of ended)
-          for (const a of m.pagers.asksOf(list).slice(n))
-            faults.push(`${nameOf(list)} at its end asks page ${a.page} scrolled on`);
-      }
-      // Every list, the ones that paged on as they were drawn as well: once each page it asked
-      // landed once and is shown, it holds the rows of those pages, each joined once.
-      for (const list of m.pagers.lists().filter((l) => !open.includes(l))) {
-        const asks = m.pagers.asksOf(list);
-        const shown = list.getState().page;
-        if (asks.some((a, i) => a.page !== i + 1 || a.rows === null) || shown !== asks.length)
-          continue;
-        const sum = asks.reduce((n, a) => n + (a.rows ?? 0), 0);
-        const now = list.getState().rows.length;
-        if (shown > 1 && now !== sum)
-          faults.push(
-            `${nameOf(list)}: pages of ${asks.map((a) => a.rows).join(' + ')} rows made ${now} rows, not each joined once`,
-          );
-      }
-      for (const list of open)
-        if (!list.getState().end && !list.getState().failure)
-          faults.push(
-            `${nameOf(list)} is not at its end after page ${list.getState().page}, past the last page there is`,
-          );
     },
     Screen,
     undefined,

@@ -4,16 +4,6 @@
  * added to it.
  */
 export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
-  BonusRedeem: [
-    'bonus-submit||提交#0 (POST /api/bonus/store): accepted once its screen is gone, and nobody is told',
-    'bonus-submit||提交#0 (POST /api/bonus/store): accepted while covered, and nothing is told on the return',
-  ],
-  Checkout: [
-    'pay-confirm||确认支付 ¥0.00#0 (POST /api/trade/done): accepted while covered, and nothing is told on the return',
-  ],
-  InvoiceTitle: [
-    'inv-save||保存#0 (POST /api/invoice/store): accepted once its screen is gone, and nobody is told',
-  ],
   NotifyOrder: [
     'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
   ],
@@ -23,10 +13,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   ],
   OrderList: [
     'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
-  ],
-  PayPwd: [
-    'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted once its screen is gone, and nobody is told',
-    'paypwd-submit||启用#0 (POST /api/accountsafe/edit_paypwd): accepted while covered, and nothing is told on the return',
   ],
   'Tabs > Cart': [
     'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
@@ -44,10 +30,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     '||立即领取#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
     '||一键领取 (3)#0 (POST /api/points/task/claim-all): accepted while covered, and nothing is told on the return',
     'pay-confirm||确认支付 ¥19.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
-    '||下单满50元单笔实付满50元+50立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
-    '||绑定微信绑定后登录更方便+20立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
-    '||绑定邮箱接收订单通知+15立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
-    '||完善资料填写头像和昵称+10立即领取 ›#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
   ],
   'Tabs > User': [
     'logoff-submit||注销申请#0 (POST /api/user/users_cancel): accepted once its screen is gone, and nobody is told',

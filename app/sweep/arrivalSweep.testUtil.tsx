@@ -16,7 +16,7 @@ import {
   watchToasts,
 } from './coverSweep.testUtil';
 import { inFeedback, type HeldMount, type SentRequest } from './heldSweep.testUtil';
-import { modalsUp, pageTexts } from './coverLooks.testUtil';
+import { modalContents, modalsUp, pageTexts } from './coverLooks.testUtil';
 import type { TestNode } from 'test-renderer';
 import { AFTER_LEAVE_STEPS, leaveSwept } from './leaveSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
@@ -71,6 +71,35 @@ const sweptRoot = () => onlyByTestId(screen.container, 'swept-screen');
 /** The swept screen's modals up before the press: one that comes up after is an outcome shown. */
 let modalsBefore = new Set<string>();
 
+/**
+ * The announcements the swept screen draws (a live region or an alert: a reward's burst over the
+ * page that takes no touches), by test id; one that comes up on the return is an outcome told.
+ */
+function announced(node: TestNode | null, out: string[] = []): string[] {
+  if (!node || typeof node === 'string') return out;
+  const props = node.props as {
+    testID?: unknown;
+    accessibilityLiveRegion?: unknown;
+    accessibilityRole?: unknown;
+  };
+  const live =
+    (props.accessibilityLiveRegion !== undefined && props.accessibilityLiveRegion !== 'none') ||
+    props.accessibilityRole === 'alert';
+  if (live && typeof props.testID === 'string') out.push(props.testID);
+  node.children.forEach((c) => announced(c, out));
+  return out;
+}
+
+let announcedBefore = new Set<string>();
+
+/**
+ * What the swept screen's open windows say, without the clocks and counts that tick: a window up
+ * before the press that says something new on the return (a sheet turned to 支付成功) told it.
+ */
+const windowId = (said: string) => said.slice(0, said.indexOf(': '));
+const windowsSay = () => new Set(modalContents(sweptRoot()).map((c) => c.replace(/\d+/g, '')));
+let windowsBefore = new Set<string>();
+
 /** What the swept screen drew before the press: a result drawn in place differs from it. */
 let textsBefore = new Set<string>();
 
@@ -101,6 +130,8 @@ const sameMarks = (a: ReadonlySet<string>, b: ReadonlySet<string>) =>
  */
 async function pressToWrite(m: HeldMount, p: Parameters<PressRound>[1]): Promise<SentRequest[]> {
   modalsBefore = new Set(modalsUp(sweptRoot()));
+  announcedBefore = new Set(announced(sweptRoot()));
+  windowsBefore = windowsSay();
   textsBefore = drawnMarks(sweptRoot());
   landedBefore = _landedCount();
   const mark = m.mark();
@@ -180,7 +211,11 @@ async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
   const moved = !m.sweptInStack() || (navigationRef.getRootState()?.routes.length ?? 0) < stack - 1;
   // a layer of the screen's own that the outcome brought up (a reward's burst)
   const layers = m.sweptInStack()
-    ? modalsUp(sweptRoot()).filter((id) => !modalsBefore.has(id))
+    ? [
+        ...modalsUp(sweptRoot()).filter((id) => !modalsBefore.has(id)),
+        ...announced(sweptRoot()).filter((id) => !announcedBefore.has(id)),
+        ...[...windowsSay()].filter((c) => !windowsBefore.has(c) && modalsBefore.has(windowId(c))),
+      ]
     : [];
   const played = [...toasts.told, ...contents, ...opened, ...alerts, ...layers];
   if (played.length === 0 && dialogs.sheets === 0 && !moved) {

@@ -25,7 +25,7 @@ const COLLECTED: GoneNotice = {
   open: (from) => void navigateSafely('CollectGoods', undefined, from),
 };
 
-type Telling = 'once' | 'dropped' | 'doubled' | 'inPlace' | 'undrawn';
+type Telling = 'once' | 'dropped' | 'doubled' | 'inPlace' | 'undrawn' | 'announced';
 
 /**
  * A collect told through the write step, one whose flow returns early once its screen is not in
@@ -38,6 +38,7 @@ function Collect({ telling }: { telling: Telling }) {
   const write = useWrite();
   const shown = useShownCheck();
   const [collected, setCollected] = useState(false);
+  const [burst, setBurst] = useState(false);
   const collect = () => {
     if (telling === 'dropped') {
       void apiPost('/api/collect/collectgoods', { goods_id: 1, status: 0 }).then((r) => {
@@ -53,6 +54,7 @@ function Collect({ telling }: { telling: Telling }) {
         if (!r.ok) return refused(r.message);
         if (telling === 'inPlace') setCollected((c) => !c);
         if (telling === 'inPlace' || telling === 'undrawn') return landed;
+        if (telling === 'announced') return accepted(() => setBurst(true), COLLECTED);
         if (telling === 'doubled') write.fx.hold(() => toast('收藏成功'), COLLECTED);
         return accepted(() => toast('收藏成功'), COLLECTED);
       },
@@ -72,6 +74,7 @@ function Collect({ telling }: { telling: Telling }) {
       >
         <Text>{collected ? '已收藏' : '收藏'}</Text>
       </Pressable>
+      {burst ? <View testID="burst" pointerEvents="none" accessibilityLiveRegion="polite" /> : null}
     </View>
   );
 }
@@ -101,6 +104,10 @@ describe('the arrival sweep', () => {
     expect(await arrivalRoute(ITEM, screenOf('undrawn'))).toEqual([
       `${ALERT_PRESS}: accepted while covered as drawn in place, and the screen draws no change`,
     ]);
+  });
+
+  it('passes an outcome announced over the page that takes no touches', async () => {
+    expect(await arrivalRoute(ITEM, screenOf('announced'))).toEqual([]);
   });
 
   it('fails on an outcome told twice', async () => {

@@ -74,6 +74,14 @@ function isSuccess(json: unknown): boolean {
   return error === undefined || error === 0 || error === '0';
 }
 
+/** A success envelope whose data gives a verdict `code` other than 0, as a number. */
+function refusedByCode(json: unknown): boolean {
+  const data = (json as { data?: unknown }).data;
+  if (data === null || typeof data !== 'object') return false;
+  const code = (data as { code?: unknown }).code;
+  return typeof code === 'number' && code !== 0;
+}
+
 /**
  * Whether a reply is a JSON success envelope whose data says neither `error` nor `code` other
  * than 0 (some steps answer their verdict as `code`).
@@ -135,7 +143,8 @@ export function createStandIn(
     let json: unknown = JSON.parse(raw);
     if (a.status === 200 && isSuccess(json)) {
       succeeded += 1;
-      accepted.push(`${req.method} ${url.pathname}`);
+      // a step that answers its verdict as a number in `code` (a wrong red-packet code) took nothing
+      if (!refusedByCode(json)) accepted.push(`${req.method} ${url.pathname}`);
     }
     if (reshape) {
       const one = {

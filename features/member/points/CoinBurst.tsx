@@ -178,7 +178,16 @@ export function CoinBurst({ visible: given, rewards, animated = false, onClose }
 
   if (animated) {
     return (
-      <View style={styles.stage} pointerEvents="none" testID="coin-burst" key={seq}>
+      // it takes no touches, so the tab stays usable under it: it is announced, not a window
+      <View
+        style={styles.stage}
+        pointerEvents="none"
+        testID="coin-burst"
+        key={seq}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        accessibilityLabel={`积分已到账 +${total}`}
+      >
         {plan.flights.map((f) => (
           <Coin key={f.i} p={f} />
         ))}
@@ -190,7 +199,12 @@ export function CoinBurst({ visible: given, rewards, animated = false, onClose }
     );
   }
   return (
-    <View style={[styles.stage, { backgroundColor: overlay.pointsModal }]} testID="coin-card">
+    <View
+      style={[styles.stage, { backgroundColor: overlay.pointsModal }]}
+      testID="coin-card"
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}

@@ -31,8 +31,4 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     '||一键领取 (3)#0 (POST /api/points/task/claim-all): accepted while covered, and nothing is told on the return',
     'pay-confirm||确认支付 ¥19.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
   ],
-  'Tabs > User': [
-    'logoff-submit||注销申请#0 (POST /api/user/users_cancel): accepted once its screen is gone, and nobody is told',
-    'logoff-submit||注销申请#0 (POST /api/user/users_cancel): accepted while covered, and nothing is told on the return',
-  ],
 };

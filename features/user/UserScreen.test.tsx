@@ -297,6 +297,45 @@ describe('UserScreen signed in', () => {
     expect(screen.queryByTestId('logoff-sheet')).toBeNull();
   });
 
+  it.each(['covered', 'gone'] as const)(
+    'an account-cancel application taken while the tab is %s reaches the shopper once',
+    async (how) => {
+      server([{ name: '注销账号', url: '/pagesC/useraccess/del' }]);
+      let answer = () => {};
+      srv.script['POST /api/user/users_cancel'] = () =>
+        new Promise<void>((r) => {
+          answer = r;
+        }).then(() => okEnvelope('已受理') as never);
+      const nav = await shown();
+      await fireEvent.press(screen.getByTestId('tool-注销账号'));
+      await fireEvent.changeText(screen.getByTestId('logoff-input'), '不用了');
+      await fireEvent.press(screen.getByTestId('logoff-submit'));
+      await settle();
+      if (how === 'covered') await act(async () => nav.setFocused(false));
+      else await act(async () => screen.unmount());
+      answer();
+      await settle();
+      expect(lastToast()).toBe('');
+      if (how === 'gone') {
+        expect(useDialogStore.getState().dialog).toMatchObject({
+          content: '已受理',
+          confirmText: '去查看',
+        });
+        await act(async () => answerDialog(true));
+        expect((pushRoute as jest.Mock).mock.calls.at(-1)?.slice(0, 2)).toEqual([
+          'Profile',
+          undefined,
+        ]);
+        return;
+      }
+      // the sheet is emptied and closed at once; the word waits for the tab in front
+      expect(screen.queryByTestId('logoff-sheet')).toBeNull();
+      await act(async () => nav.setFocused(true));
+      expect(lastToast()).toBe('已受理');
+      expect(srv.calls('POST /api/user/users_cancel')).toHaveLength(1);
+    },
+  );
+
   it.each<[string, string, string[]]>([
     ['注销申请', 'POST /api/user/users_cancel', ['tool-注销账号', 'logoff-input', 'logoff-submit']],
     ['立即领取', 'POST /api/coupon/receive', ['coupon-btn-201']],

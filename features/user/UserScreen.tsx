@@ -36,6 +36,8 @@ import { openTab, pushRoute } from '@/utils/links/nav';
 import { useUserStore } from '@/utils/session';
 import { text } from '@/utils/values';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, refused } from '@/ui/navigation/writeStep';
 
 import { CouponCenter } from './tab/CouponCenter';
 import { saveNickname, submitLogoff, uploadAvatar, NICK_SAVED } from './tab/sheetActions';
@@ -172,6 +174,7 @@ export function UserScreen() {
   }, [ctl, nickInput]);
 
   const shown = useShownCheck();
+  const write = useWrite();
   const tapTool = useCallback(
     (tool: ToolNavItem) =>
       void onToolTap(tool, {
@@ -191,15 +194,25 @@ export function UserScreen() {
     else toast('客服暂时无法打开，请稍后重试');
   };
 
-  const sendLogoff = async () => {
-    const outcome = await submitLogoff(logoffText);
-    // said only on the tab in front: a shopper gone elsewhere meanwhile is not told over that page
-    if (shown()) toast(outcome.message);
-    if (outcome.sent) {
-      setLogoffText('');
-      setLogoffOpen(false);
-    }
-  };
+  // The application taken empties and closes the sheet at once; its word is said on the tab in
+  // front, held while another screen covers it, and told by the screen in front once the tab is
+  // gone. A refusal is said only on the tab in front; a second tap while one is out sends nothing.
+  const sendLogoff = () =>
+    void write.send(
+      'account-cancel',
+      () => submitLogoff(logoffText),
+      (outcome) => {
+        if (!outcome.sent) return refused(outcome.message);
+        setLogoffText('');
+        setLogoffOpen(false);
+        const said = outcome.message;
+        return accepted(() => toast(said), {
+          text: said,
+          way: '去查看',
+          open: (at) => void pushRoute('Profile', undefined, at),
+        });
+      },
+    );
 
   const confirmVersion = async () => {
     const v = chosen;

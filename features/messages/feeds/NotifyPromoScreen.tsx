@@ -1,11 +1,10 @@
 import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBusyTap } from '@/ui/busyTap';
 import { LineIcon } from '@/ui/icons/LineIcon';
 import { fs, rpx } from '@/ui/units';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
 
 import { useFeedPager } from './feedPager';
 import { BRAND_RED, FeedCard, FeedScreen, feedStyles } from './FeedKit';
@@ -58,19 +57,26 @@ export function NotifyPromoScreen() {
     records: normalizeCouponMessageModules,
   });
 
-  const fx = useFrontEffects();
-  const deps = useMemo(() => promoDepsFor(from, fx), [from, fx]);
+  const write = useWrite();
+  const deps = useMemo(() => promoDepsFor(from, write), [from, write]);
 
-  // One claim at a time: a double tap on 领取 would claim the coupon twice. Another coupon's 领取
-  // takes over: the earlier claim still marks its coupon but says nothing.
-  const claimTap = useBusyTap();
+  // One claim per coupon at a time (the write step's): a double tap on 领取 claims it once.
+  // Another coupon's 领取 sent takes over: the earlier claim still marks its coupon but says
+  // nothing.
   const lastClaim = useRef(0);
   const claim = (card: PromoCard, c: PromoCoupon, i: number, update: CardUpdate) => {
-    const mine = ++lastClaim.current;
-    return onCouponClaim(card, c, i, update, {
-      ...deps,
-      shown: () => deps.shown() && mine === lastClaim.current,
-    });
+    let mine = -1;
+    return onCouponClaim(
+      card,
+      c,
+      i,
+      update,
+      deps,
+      () => mine === lastClaim.current,
+      () => {
+        mine = ++lastClaim.current;
+      },
+    );
   };
   const renderCard = (card: PromoCard, index: number) => {
     const update = promoCardUpdate(card, index, (map) => list.pager.update(map));
@@ -120,7 +126,7 @@ export function NotifyPromoScreen() {
               accessibilityRole="button"
               testID={`coupon-claim-${i}`}
               style={[styles.claim, c.claimed ? styles.claimed : null]}
-              onPress={() => claimTap.run(() => claim(card, c, i, update), `${index} ${i}`)}
+              onPress={() => void claim(card, c, i, update)}
             >
               <Text style={c.claimed ? styles.claimedText : styles.claimText}>
                 {c.claimed ? '已领取' : '领取'}

@@ -18,6 +18,7 @@ import {
 import { useUserStore } from '@/utils/session';
 
 import { NotifyOrderScreen } from './NotifyOrderScreen';
+import { NotifyPromoScreen } from './NotifyPromoScreen';
 
 jest.mock('@/ui/feedback/systemAlert', () => ({ confirmSystemAlert: jest.fn(async () => true) }));
 
@@ -115,5 +116,62 @@ describe('the order feed’s writes the server took', () => {
     expect(screen.queryByText('已提醒卖家尽快发货')).toBeNull();
     await goBackFront();
     expect(screen.getByText('已提醒卖家尽快发货')).toBeTruthy();
+  });
+});
+
+describe('a coupon claimed from the promotion feed', () => {
+  async function claimHeld() {
+    const held = heldReply();
+    server = installFakeServer({
+      'GET /api/chat/assistant/coupon_messages': okEnvelope({
+        list: [
+          { module_type: 'coupon', title: '券一', coupons: [{ cou_id: 7, name: '满100减10' }] },
+        ],
+        has_more: false,
+      }),
+      'POST /api/coupon/receive': held.reply,
+    });
+    await renderAppStack(
+      { NotifyPromo: NotifyPromoScreen as never },
+      [{ name: 'Tabs' }, { name: 'NotifyPromo' }],
+      ['GoodsDetail', 'MyCoupon'],
+    );
+    await settleHeld();
+    await fireEvent.press(screen.getByTestId('coupon-claim-0'));
+    await fireEvent.press(screen.getByTestId('coupon-claim-0'));
+    await settleHeld();
+    expect(server.calls('POST /api/coupon/receive')).toHaveLength(1);
+    return held;
+  }
+
+  it('while covered: 领取成功 is said once the feed is back, and the coupon reads claimed', async () => {
+    const held = await claimHeld();
+    await coverFront();
+    held.answer(okEnvelope({ error: 1, msg: '领取成功' }));
+    await settleHeld();
+    expect(lastToast()).toBe('');
+    await goBackFront();
+    expect(lastToast()).toBe('领取成功');
+    expect(screen.getByText('已领取')).toBeTruthy();
+  });
+
+  it('once the feed is gone: the screen in front is told, and its way opens the coupons', async () => {
+    const held = await claimHeld();
+    await goBackFront();
+    held.answer(okEnvelope({ error: 1, msg: '领取成功' }));
+    await settleHeld();
+    expect(dialogNow()).toEqual({ text: '领取成功', way: '查看优惠券' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(frontRoute()?.name).toBe('MyCoupon');
+  });
+
+  it('once the feed is gone, a coupon held already is not told as claimed', async () => {
+    const held = await claimHeld();
+    await goBackFront();
+    held.answer(okEnvelope({ error: 0, msg: '您已领取过该优惠券' }));
+    await settleHeld();
+    expect(dialogNow()).toBeNull();
+    expect(lastToast()).toBe('');
   });
 });

@@ -1,4 +1,5 @@
 import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import { createWriteStep } from '@/ui/navigation/writeStep';
 import type { ApiResult } from '@/utils/net';
 
 import {
@@ -12,7 +13,7 @@ import {
 import { normalizeCouponMessageModules, type PromoCard } from './promoNormalize';
 
 /** The feed's front checks out of its ties, laid over a test's own. */
-const pick = (p: PromoDeps) => ({ shown: p.shown, hold: p.hold });
+const pick = (p: PromoDeps) => ({ shown: p.shown, hold: p.hold, write: p.write });
 
 const env = (data: unknown, ok = true): ApiResult => ({
   ok,
@@ -32,6 +33,7 @@ function deps(reply: ApiResult, signedIn = true) {
   const d: PromoDeps = {
     shown: () => true,
     hold: (effect) => effect(),
+    write: createWriteStep(createFrontEffects(() => true)),
     post: async (p, b) => {
       seen.posts.push([p, b]);
       return reply;
@@ -82,7 +84,7 @@ describe('promotion feed actions', () => {
     const { d, seen } = deps(env({ error: 1, msg: '领取成功' }));
     let inFront = false;
     const fx = createFrontEffects(() => inFront);
-    const covered = promoDepsFor(undefined, fx);
+    const covered = promoDepsFor(undefined, createWriteStep(fx));
     const onCovered = { ...d, ...pick(covered) };
     await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.at(0), onCovered);
     await callRemind(c.get()[1], 0, c.get()[1].actions[0], 'subscribe', c.at(1), onCovered);
@@ -105,13 +107,16 @@ describe('promotion feed actions', () => {
       const c = cardsOf([{ actions: [{ type: 'remind', params: { activity_id: 5 } }] }]);
       const taken = deps(env(true));
       const fx = createFrontEffects(() => true);
-      const inFront = { ...taken.d, ...pick(promoDepsFor(undefined, fx)) };
+      const inFront = { ...taken.d, ...pick(promoDepsFor(undefined, createWriteStep(fx))) };
       await callRemind(c.get()[0], 0, c.get()[0].actions[0], mode, c.update, inFront);
       expect(taken.seen.toasts).toEqual([mode === 'cancel' ? '已取消提醒' : '已设置开抢提醒']);
       const refused = deps(env(null, false));
       let shown = false;
       const coveredFx = createFrontEffects(() => shown);
-      const covered = { ...refused.d, ...pick(promoDepsFor(undefined, coveredFx)) };
+      const covered = {
+        ...refused.d,
+        ...pick(promoDepsFor(undefined, createWriteStep(coveredFx))),
+      };
       await callRemind(c.get()[0], 0, c.get()[0].actions[0], mode, c.update, covered);
       shown = true;
       coveredFx.front();
@@ -126,7 +131,7 @@ describe('promotion feed actions', () => {
     const fx = createFrontEffects(() => inFront);
     await onCouponClaim(c.get()[0], c.get()[0].coupons[0], 0, c.update, {
       ...d,
-      ...pick(promoDepsFor(undefined, fx)),
+      ...pick(promoDepsFor(undefined, createWriteStep(fx))),
     });
     inFront = true;
     fx.front();

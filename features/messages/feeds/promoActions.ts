@@ -1,6 +1,15 @@
 /** Claiming coupons and setting start-sale reminders from the promotion feed's cards. */
 
 import { askLogin } from '@/features/accounts';
+import { createFrontEffects } from '@/ui/navigation/frontEffects';
+import {
+  accepted,
+  createWriteStep,
+  landed,
+  nothing,
+  type WriteEnd,
+  type WriteStep,
+} from '@/ui/navigation/writeStep';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { openTab, pushRoute } from '@/utils/links/nav';
@@ -18,6 +27,8 @@ import {
   type PromoCard,
   type PromoCoupon,
 } from './promoNormalize';
+
+const TO_COUPONS = '查看优惠券';
 
 export interface PromoDeps {
   post(path: string, body: unknown): Promise<ApiResult>;
@@ -40,11 +51,18 @@ export interface PromoDeps {
    * is in front, else once it is in front again, so the shopper learns of it.
    */
   hold(effect: () => void): void;
+  /**
+   * The feed's write step: a coupon claimed is said once the feed is in front, or told to the
+   * screen in front, with the way to the coupons, once the feed is gone.
+   */
+  write: Pick<WriteStep, 'send'>;
 }
 
 export const defaultPromoDeps: PromoDeps = {
   shown: () => true,
   hold: (effect) => effect(),
+  // made for no screen: always in front
+  write: createWriteStep(createFrontEffects(() => true)),
   post: (p, b) => apiPost(p, b),
   signedIn: () => isLogin(),
   // Made for no screen, it asks nothing: a feed's own ask comes from `promoDepsFor`.
@@ -61,13 +79,15 @@ export const defaultPromoDeps: PromoDeps = {
 
 /**
  * The feed's ties for the asking screen: what a card opens, it opens over that screen only; what
- * a reply says waits for it to be in front (`fx`).
+ * a reply says waits for it to be in front (the screen's write step and its front effects).
  */
-export function promoDepsFor(from: Asker, fx: Pick<PromoDeps, 'shown' | 'hold'>): PromoDeps {
+export function promoDepsFor(from: Asker, write: WriteStep): PromoDeps {
+  const { fx } = write;
   return {
     ...defaultPromoDeps,
     shown: () => fx.shown(),
     hold: (effect) => fx.hold(effect),
+    write,
     askLogin: () => void askLogin(from),
     openWeb: (url) => void pushRoute('WebPage', { kind: 'webviews', url }, from),
     openPath: (p) => outerHref(p, 'app', from),
@@ -97,12 +117,21 @@ export function promoCardUpdate(
     replace((rows) => rows.map((c, i) => (promoCardKey(c, i) === key ? change(c) : c)));
 }
 
+/**
+ * Claims a coupon through the feed's write step: one claim per coupon at a time; the coupon shows
+ * claimed at once, covered or not; the server's word is said once the feed is in front, or, the
+ * feed gone, told to the screen in front with the way to the coupons. A refusal is said only in
+ * front. `speaks` fails once another coupon's claim took over: this one marks its coupon but says
+ * nothing; `sent` is told when the claim goes out.
+ */
 export async function onCouponClaim(
   card: PromoCard,
   coupon: PromoCoupon,
   index: number,
   update: CardUpdate,
   deps: PromoDeps = defaultPromoDeps,
+  speaks: () => boolean = () => true,
+  sent: () => void = () => undefined,
 ): Promise<void> {
   if (coupon.claimed) return;
   if (!deps.signedIn()) {
@@ -113,27 +142,35 @@ export async function onCouponClaim(
     deps.toast('券信息缺失');
     return;
   }
-  const r = await deps.post('/api/coupon/receive', { cou_id: coupon.id });
-  const say = (t: string) => {
-    if (deps.shown()) deps.toast(t);
-  };
-  if (!r.ok && r.statusCode === 0) {
-    say('领取失败，请稍后重试');
-    return;
-  }
-  const inner = asRecord(asRecord(r.body)?.data) ?? {};
-  const claimed = Number(inner.error) === 1 || inner.success === true;
-  if (claimed) {
-    update((c) => ({
-      ...c,
-      coupons: c.coupons.map((x, i) => (i === index ? { ...x, claimed: true } : x)),
-    }));
-  }
-  if (!counts(inner.msg)) return;
-  const msg = String(inner.msg);
-  // a claim the server took is told once the feed is in front; its refusal only in front
-  if (claimed) deps.hold(() => deps.toast(msg));
-  else say(msg);
+  const refusal = (t: string): WriteEnd =>
+    speaks() ? { kind: 'refused', say: () => deps.toast(t) } : nothing;
+  await deps.write.send(
+    `coupon-claim:${String(coupon.id)}`,
+    () => {
+      sent();
+      return deps.post('/api/coupon/receive', { cou_id: coupon.id });
+    },
+    (r): WriteEnd => {
+      if (!r.ok && r.statusCode === 0) return refusal('领取失败，请稍后重试');
+      const inner = asRecord(asRecord(r.body)?.data) ?? {};
+      const claimed = Number(inner.error) === 1 || inner.success === true;
+      if (claimed) {
+        update((c) => ({
+          ...c,
+          coupons: c.coupons.map((x, i) => (i === index ? { ...x, claimed: true } : x)),
+        }));
+      }
+      const msg = counts(inner.msg) ? String(inner.msg) : '';
+      if (!claimed) return msg ? refusal(msg) : nothing;
+      // claimed without a word of its own, or taken over: the coupon shows it where it was tapped
+      if (!msg || !speaks()) return landed;
+      return accepted(() => deps.toast(msg), {
+        text: msg,
+        way: TO_COUPONS,
+        open: (at) => void pushRoute('MyCoupon', undefined, at),
+      });
+    },
+  );
 }
 
 export async function callRemind(

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TextField } from '@/ui/controls';
 import { useAndroidNavPad } from '@/ui/AndroidNavInset';
-import { useBusyTap } from '@/ui/busyTap';
 import { useDragToClose } from '@/ui/hooks/useDragToClose';
 import { IconFont } from '@/ui/icons';
 import { Modal, BottomSheet, CenterModal } from '@/ui/sheets';
@@ -183,10 +182,9 @@ export function LogoffSheet(p: {
   onChange: (v: string) => void;
   onClose: () => void;
   onService: () => void;
-  onSubmit: () => Promise<unknown>;
+  /** Sends the application; the screen's write step sends one at a time. */
+  onSubmit: () => void;
 }) {
-  // One request at a time: a double tap would send it twice.
-  const busyTap = useBusyTap();
   const [focused, setFocused] = useState(false);
   return (
     <CenterModal
@@ -230,7 +228,7 @@ export function LogoffSheet(p: {
           </Pressable>
           <Pressable
             style={styles.logoffBtn}
-            onPress={() => busyTap.run(p.onSubmit)}
+            onPress={p.onSubmit}
             accessibilityRole="button"
             testID="logoff-submit"
           >

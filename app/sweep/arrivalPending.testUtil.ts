@@ -14,18 +14,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
   OrderList: [
     'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
   ],
-  'Tabs > Cart': [
-    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
-    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
-  ],
-  'Tabs > Cart > 结算 while a half-loaded row is repaired': [
-    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
-    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
-  ],
-  'Tabs > Cart > 结算 while a new quantity is saved': [
-    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted once its screen is gone, and nobody is told',
-    'fav-option-501||✓满减满99减10，满199减30#0 (POST /api/cart/changefav): accepted while covered, and nothing is told on the return',
-  ],
   'Tabs > Member': [
     '||立即领取#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
     '||一键领取 (3)#0 (POST /api/points/task/claim-all): accepted while covered, and nothing is told on the return',

@@ -188,6 +188,9 @@ async function toldOnceGone(m: HeldMount, what: string): Promise<string[]> {
  * toast, dialog, sheet, alert or navigation of success) must play, once.
  */
 async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
+  // the windows up as the write went out: one a result without words closed (a choice's sheet)
+  // was answered where it stood
+  const upAtCover = modalsUp(sweptRoot());
   await coverSwept(m);
   await m.letGo(COVERED_STEPS);
   const mark = m.mark();
@@ -214,6 +217,9 @@ async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
     ? [
         ...modalsUp(sweptRoot()).filter((id) => !modalsBefore.has(id)),
         ...announced(sweptRoot()).filter((id) => !announcedBefore.has(id)),
+        ...upAtCover
+          .filter((id) => !modalsUp(sweptRoot()).includes(id))
+          .map((id) => `closed ${id}`),
         ...[...windowsSay()].filter((c) => !windowsBefore.has(c) && modalsBefore.has(windowId(c))),
       ]
     : [];
@@ -222,7 +228,8 @@ async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
     if (!landedSincePress())
       return [`${what}: accepted while covered, and nothing is told on the return`];
     // its result is its own drawing: back on the screen, the shopper must see it there
-    if (sameMarks(textsBefore, drawnMarks(sweptRoot())))
+    const closed = upAtCover.some((id) => !modalsUp(sweptRoot()).includes(id));
+    if (!closed && sameMarks(textsBefore, drawnMarks(sweptRoot())))
       return [`${what}: accepted while covered as drawn in place, and the screen draws no change`];
   }
   return twice(played).map((x) => `${what}: accepted while covered, and told twice: ${x}`);

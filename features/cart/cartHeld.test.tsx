@@ -194,3 +194,21 @@ describe.each(CHANGES)('$name', (c) => {
     expect(frontRoute()).toMatchObject({ name: 'Tabs', params: { screen: 'Cart' } });
   });
 });
+
+describe('a promotion taken without words', () => {
+  const silent: Change = { ...CHANGES[2], taken: okEnvelope({ error: 0, msg: '' }) } as Change;
+
+  it('closes its sheet and reloads the cart, covered or not, and says nothing', async () => {
+    const change = await changeHeld(silent);
+    expect(screen.getByTestId('fav-option-6')).toBeTruthy();
+    const lists = server.calls('POST /api/cart/goodslist').length;
+    await coverFront();
+    change.answer(silent.taken);
+    await settleHeld(200);
+    await goBackFront();
+    expect(screen.queryByTestId('fav-option-6')).toBeNull();
+    expect(server.calls('POST /api/cart/goodslist').length).toBeGreaterThan(lists);
+    expect(lastToast()).toBe('');
+    expect(dialogNow()).toBeNull();
+  });
+});

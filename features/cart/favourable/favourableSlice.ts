@@ -2,7 +2,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { sharedWhileOut } from '@/ui/busyTap';
-import { accepted, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
+import { accepted, landed, nothing, type WriteEnd } from '@/ui/navigation/writeStep';
 
 import type { CartRow } from '../cartModel';
 import type { SliceContext } from '../context';
@@ -93,7 +93,7 @@ export function createFavourableSlice(ctx: SliceContext) {
           reloadIfShown();
           return outcome.toast
             ? accepted(() => ctx.deps.toast(outcome.toast), cartNotice(outcome.toast))
-            : nothing;
+            : landed;
         }
         // refused: the row stays in the activity the server holds it in
         const now = get().list;

@@ -172,22 +172,34 @@ for (const [width, height] of [
       await openDevScreen(page, 'GoodsDetail', { id: 7 });
       await page.locator(visible('goods-skeleton')).waitFor({ timeout: STEP_MS });
       await page.screenshot({ path: path.join(SHOTS, `shapes-goods-wait-${width}.png`) });
-      const waiting = await restingBox(page, `${byTestId('goods-skeleton')} > div`);
+      // the picture's placeholder: the first block's head, 30 units in, as wide as the cell, 700 high
+      const waiting = await restingBox(
+        page,
+        `${byTestId('goods-skeleton')} ${byTestId('x-skeleton')} >> nth=0`,
+      );
+      const unit = width / 750;
       record();
       await page.locator(visible('hero-gallery')).waitFor({ timeout: STEP_MS });
       await page
         .locator(visible('goods-skeleton'))
         .waitFor({ state: 'detached', timeout: STEP_MS });
       await page.screenshot({ path: path.join(SHOTS, `shapes-goods-drawn-${width}.png`) });
+      const gallery = await restingBox(page, byTestId('hero-gallery'));
       assert.deepEqual(
-        await restingBox(page, byTestId('hero-gallery')),
-        waiting,
-        'the gallery comes where its stand-in stood',
-      );
-      assert.deepEqual(
-        waiting,
+        gallery,
         { x: 0, y: 0, w: width, h: width },
-        'a square as wide as the phone',
+        'the gallery a square as wide as the phone',
+      );
+      // design units round to whole pixels one length at a time: a pixel or two either way
+      assert.deepEqual(
+        { ...waiting, h: Math.abs(waiting.h - 760 * unit) <= 2 },
+        { x: 0, y: 0, w: width, h: true },
+        `the picture block (${JSON.stringify(waiting)}) spans the phone from its top, its 700-unit head inside 30 units`,
+      );
+      // its head, 30 units in on every side, ends 730 units down: inside the gallery's square
+      assert.ok(
+        waiting.y + waiting.h - 30 * unit <= gallery.y + gallery.h,
+        'the picture placeholder lies inside where the gallery comes',
       );
       await page.unroute('**/api/goods/show*');
     });

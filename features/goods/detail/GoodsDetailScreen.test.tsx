@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
@@ -149,7 +149,12 @@ describe('GoodsDetailScreen', () => {
     );
     setHttpTransport(transport);
     await open(55);
-    expect(screen.getByTestId('goods-skeleton')).toBeTruthy();
+    // the picture's, the title's and the detail's placeholder blocks, under the back-only bar
+    expect(
+      within(screen.getByTestId('goods-skeleton')).getAllByTestId('x-skeleton', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(3);
     expect(screen.getByTestId('top-back')).toBeTruthy();
     await act(async () => {
       held = false;

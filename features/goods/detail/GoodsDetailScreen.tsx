@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/ui/navigation/routes';
+import { XSkeleton, type SkeletonConfig } from '@/ui/skeleton';
 import { LoadFailed } from '@/ui/states';
+import { rpx } from '@/ui/units';
 
 import { LOAD_FAILED_PAGE_BTN, LOAD_FAILED_PAGE_TEXT } from './detailFailure';
 import { GoodsPage } from './page/GoodsPage';
@@ -72,9 +74,9 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
   if (page.outcome === 'skeleton') {
     return (
       <View style={styles.skeleton} testID="goods-skeleton">
-        <View style={styles.skeletonPic} />
-        <View style={styles.skeletonLine} />
-        <View style={[styles.skeletonLine, styles.skeletonShort]} />
+        {GOODS_SKELETON.map((c, i) => (
+          <XSkeleton key={i} loading configs={c} />
+        ))}
         <GoodsBackOnlyBar statusBarHeight={insets.top} onBack={back} />
       </View>
     );
@@ -82,6 +84,48 @@ export function GoodsDetailScreen({ route, navigation }: Props) {
 
   return <GoodsPage page={page} onBack={back} />;
 }
+
+/** A cell of the waiting page: one row and one column inside 30 units; a head or text bars. */
+const skeletonBlock = (over: Partial<SkeletonConfig>): SkeletonConfig => ({
+  padding: rpx(30),
+  gridRows: 1,
+  gridColumns: 1,
+  gridRowsGap: 0,
+  gridColumnsGap: 0,
+  itemDirection: 'column',
+  itemGap: 0,
+  itemAlign: 'stretch',
+  headShow: false,
+  headWidth: '100%',
+  headHeight: 0,
+  textShow: false,
+  textRows: 0,
+  textRowsGap: 0,
+  textWidth: 1,
+  textHeight: 0,
+  ...over,
+});
+
+/** The picture, the title's lines and the detail's blocks, as a goods with no record waits. */
+const GOODS_SKELETON: readonly SkeletonConfig[] = [
+  skeletonBlock({ headShow: true, headHeight: rpx(700), headBorderRadius: rpx(20) }),
+  skeletonBlock({
+    textShow: true,
+    textRows: 4,
+    textRowsGap: rpx(30),
+    textHeight: rpx(30),
+    textWidth: [0.5, 1, 1, 0.8],
+    textBorderRadius: rpx(6),
+  }),
+  skeletonBlock({
+    textShow: true,
+    textRows: 5,
+    textRowsGap: rpx(12),
+    textWidth: 1,
+    textHeight: [100, 100, 100, 100, 150].map(rpx),
+    textBorderRadius: rpx(6),
+  }),
+];
 
 const styles = StyleSheet.create({
   gone: { flex: 1, backgroundColor: '#fff' },
@@ -100,7 +144,4 @@ const styles = StyleSheet.create({
   goneBtnText: { color: '#F20E28', fontSize: 14 },
   failed: { flex: 1, backgroundColor: '#fff' },
   skeleton: { flex: 1, backgroundColor: '#fff' },
-  skeletonPic: { width: '100%', aspectRatio: 1, backgroundColor: '#EAEDF5' },
-  skeletonLine: { height: 16, marginTop: 16, marginHorizontal: 12, backgroundColor: '#EAEDF5' },
-  skeletonShort: { width: '40%' },
 });

@@ -15,8 +15,6 @@ export const ARRIVAL_PENDING: Readonly<Record<string, readonly string[]>> = {
     'pay-confirm||确认支付 ¥9.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
   ],
   'Tabs > Member': [
-    '||立即领取#0 (POST /api/points/task/claim): accepted while covered, and nothing is told on the return',
-    '||一键领取 (3)#0 (POST /api/points/task/claim-all): accepted while covered, and nothing is told on the return',
     'pay-confirm||确认支付 ¥19.90#0 (POST /api/trade/paycheck): accepted once its screen is gone, and nobody is told',
   ],
 };

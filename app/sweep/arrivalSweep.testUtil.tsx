@@ -197,9 +197,18 @@ async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
   const toasts = watchToasts();
   const dialogs = watchDialogs();
   const stack = navigationRef.getRootState()?.routes.length ?? 0;
+  // An announcement ends by itself (a reward's burst plays for a moment and clears): it is heard
+  // while it stands, so the return is looked at step by step, each one drawn anew counted.
+  const announcedBack: string[] = [];
   try {
     await act(async () => navigationRef.goBack());
-    await m.settle(RETURN_STEPS);
+    let standing = announcedBefore;
+    for (let i = 0; i < RETURN_STEPS; i += 1) {
+      await m.settle(1);
+      const now = new Set(announced(sweptRoot()));
+      announcedBack.push(...[...now].filter((id) => !standing.has(id)));
+      standing = now;
+    }
   } finally {
     toasts.stop();
     dialogs.stop();
@@ -216,7 +225,7 @@ async function playedOnceBack(m: HeldMount, what: string): Promise<string[]> {
   const layers = m.sweptInStack()
     ? [
         ...modalsUp(sweptRoot()).filter((id) => !modalsBefore.has(id)),
-        ...announced(sweptRoot()).filter((id) => !announcedBefore.has(id)),
+        ...announcedBack,
         ...upAtCover
           .filter((id) => !modalsUp(sweptRoot()).includes(id))
           .map((id) => `closed ${id}`),

@@ -25,14 +25,20 @@ const COLLECTED: GoneNotice = {
   open: (from) => void navigateSafely('CollectGoods', undefined, from),
 };
 
-type Telling = 'once' | 'dropped' | 'doubled' | 'inPlace' | 'undrawn' | 'announced';
+type Telling =
+  'once' | 'dropped' | 'doubled' | 'inPlace' | 'undrawn' | 'announced' | 'brief' | 'briefTwice';
+
+/** How long a brief announcement stands before it clears by itself, as a reward's burst does. */
+const BRIEF_MS = 600;
 
 /**
  * A collect told through the write step, one whose flow returns early once its screen is not in
  * front (dropped: said neither on the return nor once gone), and one that hands its outcome to the
  * step twice (doubled); behind the platform alert's confirm, so only a sweep that presses it sends
  * the write. Drawn in place: the star turns with the reply and nothing is said (in place), or the
- * step is told so while nothing on the screen changes (undrawn).
+ * step is told so while nothing on the screen changes (undrawn). Announced over the page: a
+ * layer that stays (announced), one that clears itself a moment after it came up (brief), or
+ * one that comes up again once it cleared (brief twice).
  */
 function Collect({ telling }: { telling: Telling }) {
   const write = useWrite();
@@ -55,6 +61,12 @@ function Collect({ telling }: { telling: Telling }) {
         if (telling === 'inPlace') setCollected((c) => !c);
         if (telling === 'inPlace' || telling === 'undrawn') return landed;
         if (telling === 'announced') return accepted(() => setBurst(true), COLLECTED);
+        if (telling === 'brief' || telling === 'briefTwice')
+          return accepted(() => {
+            setBurst(true);
+            setTimeout(() => setBurst(false), BRIEF_MS);
+            if (telling === 'briefTwice') setTimeout(() => setBurst(true), 2 * BRIEF_MS);
+          }, COLLECTED);
         if (telling === 'doubled') write.fx.hold(() => toast('收藏成功'), COLLECTED);
         return accepted(() => toast('收藏成功'), COLLECTED);
       },
@@ -110,10 +122,20 @@ describe('the arrival sweep', () => {
     expect(await arrivalRoute(ITEM, screenOf('announced'))).toEqual([]);
   });
 
+  it('passes an announcement that clears itself a moment after the return', async () => {
+    expect(await arrivalRoute(ITEM, screenOf('brief'))).toEqual([]);
+  });
+
   it('fails on an outcome told twice', async () => {
     expect(await arrivalRoute(ITEM, screenOf('doubled'))).toEqual([
       `${ALERT_PRESS}: accepted once its screen is gone, and told 2 times`,
       `${ALERT_PRESS}: accepted while covered, and told twice: 收藏成功`,
+    ]);
+  });
+
+  it('fails on an announcement that comes up again once it cleared', async () => {
+    expect(await arrivalRoute(ITEM, screenOf('briefTwice'))).toEqual([
+      `${ALERT_PRESS}: accepted while covered, and told twice: burst`,
     ]);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInFront } from '@/ui/hooks/useRequestGate';
 import { fs, rpx } from '@/ui/units';
 
 import { countedAction, UNDO_MS } from './collectRules';
@@ -110,13 +111,25 @@ export function UndoBar({
   useEffect(() => {
     hide.current = onHide;
   });
+  // The shopper's five seconds to undo run only while they can see the bar: covered, the time
+  // left waits, and the rest runs once the list is in front again.
+  const inFront = useInFront();
+  const left = useRef(UNDO_MS);
   useEffect(() => {
     if (undoKey === null || undoKey === undefined) return;
+    left.current = UNDO_MS;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: true }).start();
-    const timer = setTimeout(() => hide.current(), UNDO_MS);
-    return () => clearTimeout(timer);
   }, [undoKey, opacity]);
+  useEffect(() => {
+    if (undoKey === null || undoKey === undefined || !inFront) return;
+    const started = Date.now();
+    const timer = setTimeout(() => hide.current(), left.current);
+    return () => {
+      clearTimeout(timer);
+      left.current = Math.max(0, left.current - (Date.now() - started));
+    };
+  }, [undoKey, inFront]);
   if (undoKey === null || undoKey === undefined) return null;
   const lift = bottom + Math.max(insets.bottom, rpx(24)) + rpx(16);
   return (

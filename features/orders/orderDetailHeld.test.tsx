@@ -8,6 +8,8 @@ import {
   resetFeedback,
 } from '@/features/accounts/server.testUtil';
 import type { FakeReply } from '@/platform/http/fake';
+import { frontRoute, renderAppStack } from '@/ui/navigation/appStack.testUtil';
+import { dialogNow, goBackFront, settleHeld } from '@/ui/navigation/heldWrite.testUtil';
 import { useUserStore } from '@/utils/session';
 import { mountScreen } from '@/utils/testing/mountScreen.testUtil';
 
@@ -81,5 +83,31 @@ describe('an order detail covered while its change is out', () => {
     await act(async () => nav.setFocused(true));
     await settle();
     expect(lastToast()).toBe('');
+  });
+});
+
+describe('an order detail left while its change is out', () => {
+  it('a receipt the server confirmed is told by the screen in front, whose way opens the order again', async () => {
+    server = installFakeServer({
+      'POST /api/order/detail': okEnvelope(ORDER),
+      'POST /api/order/confirm': held,
+    });
+    await renderAppStack({ OrderDetail: OrderDetailScreen as never }, [
+      { name: 'Tabs' },
+      { name: 'OrderDetail', params: { id: 9101 } },
+    ]);
+    await settleHeld();
+    await fireEvent.press(screen.getByTestId('od-bottom-received'));
+    await act(() => answerDialog(true));
+    await settleHeld();
+    expect(server.calls('POST /api/order/confirm')).toHaveLength(1);
+    await goBackFront();
+    answer(okEnvelope(true));
+    await settleHeld();
+    expect(lastToast()).toBe('');
+    expect(dialogNow()).toEqual({ text: '订单已确认收货', way: '查看订单' });
+    await act(async () => answerDialog(true));
+    await settleHeld();
+    expect(frontRoute()).toEqual({ name: 'OrderDetail', params: { id: 9101 } });
   });
 });

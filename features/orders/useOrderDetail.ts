@@ -10,15 +10,17 @@ import { fixImageUrl } from '@/utils/env';
 import { hideLoading, showDialog, showLoading, toast } from '@/utils/feedback';
 import { outerHref } from '@/utils/links';
 import { pushRoute } from '@/utils/links/nav';
-import { apiGet, apiPost } from '@/utils/net';
+import { apiGet, apiPost, type ApiResult } from '@/utils/net';
 import { useUserStore } from '@/utils/session';
 import { asList, asRecord, text } from '@/utils/values';
-import { useFrontEffects } from '@/ui/navigation/useFrontEffects';
+import type { GoneNotice } from '@/ui/navigation/frontEffects';
+import { useWrite } from '@/ui/navigation/useWrite';
+import { accepted, landed, nothing, refused, type WriteEnd } from '@/ui/navigation/writeStep';
 import { copyText } from '@/ui/share/copyText';
 import { useBusyTap } from '@/ui/busyTap';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
 
-import { runOrderAction } from './orderActions';
+import { defaultOrderActionDeps, runOrderAction } from './orderActions';
 import { initCheckedAddressId, ORDER_POPUP_TEXT } from './orderDetailCards';
 import {
   chatTarget,
@@ -58,6 +60,8 @@ export interface DetailNavigator extends ChatNavigator {
   push(name: string, params?: object): void;
 }
 
+const TO_ORDER = '查看订单';
+
 export interface OrderDetailState {
   record: OrderDetailRecord | null;
   loading: boolean;
@@ -75,8 +79,10 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
   const from = useAskingScreen();
   // The snapshot list is asked once for a double tap.
   const { run: snapshotsOnce } = useBusyTap();
-  // What a reply says or opens waits for the order in front; an accepted change is told on return.
-  const fx = useFrontEffects();
+  // What a reply says or opens waits for the order in front; an accepted change is told on return,
+  // or by the screen in front once the detail is gone.
+  const write = useWrite();
+  const { fx } = write;
   // A chat answered after the shopper left opens nothing.
   const shown = fx.shown;
   const token = useUserStore((s) => s.token);
@@ -87,6 +93,11 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
       live.current.mounted = false;
     };
   }, [token]);
+  /** Still signed in as when asked: a write's reply of an ended session changes nothing. */
+  const sameSession = () => {
+    const at = live.current.token;
+    return () => live.current.token === at;
+  };
   // A reply for a screen that closed or a session that changed is dropped.
   const current = () => {
     const at = live.current.token;
@@ -169,16 +180,40 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     },
   });
 
+  /** What the screen in front is told of this order's change once the detail is gone. */
+  const orderNotice = (said: string): GoneNotice => ({
+    text: said,
+    way: TO_ORDER,
+    open: (at) => void pushRoute('OrderDetail', { id: orderId }, at),
+  });
+
   const orderAct = async (action: DetailAction) => {
-    const still = current();
-    const r = await runOrderAction(action, orderId, undefined, DETAIL_ACTION_TEXT[action].question);
-    if (!r || !still()) return;
-    const v = detailActionVerdict(action, r);
-    // The order's new state lands at once; a change the server made is told once in front.
-    if (v.reload) void loadDetail(false);
-    const said = v.toast;
-    if (said && v.reload) fx.hold(() => toast(said));
-    else if (said) fx.say(() => toast(said));
+    const signedIn = sameSession();
+    await runOrderAction(
+      action,
+      orderId,
+      {
+        ...defaultOrderActionDeps,
+        // The order's new state lands at once; a change the server made is told once in front,
+        // or, the detail gone, by the screen in front; one change of a kind at a time.
+        post: (p, b) =>
+          write.send(
+            `${action}:${text(orderId)}`,
+            () => apiPost(p, b),
+            (r): WriteEnd => {
+              if (!signedIn()) return nothing;
+              const v = detailActionVerdict(action, r);
+              if (v.reload && live.current.mounted) void loadDetail(false);
+              const said = v.toast;
+              if (!v.reload) return said ? refused(said) : nothing;
+              // taken without a word of its own: the reloaded order shows it
+              if (!said) return landed;
+              return accepted(() => toast(said), orderNotice(said));
+            },
+          ) as Promise<ApiResult>,
+      },
+      DETAIL_ACTION_TEXT[action].question,
+    );
   };
 
   const copy = (value: string, done: string) =>
@@ -250,17 +285,20 @@ export function useOrderDetail(orderId: unknown, nav: DetailNavigator) {
     });
     if (!yes) return;
     setPopup(null);
-    const still = current();
-    const r = await apiGet(editAddrPath(orderId, row.id));
-    if (!still()) return;
-    const v = editAddrVerdict(r.body);
-    const said = v.toast;
-    if (said && v.ok) fx.hold(() => toast(said));
-    else if (said) fx.say(() => toast(said));
-    if (v.ok) {
-      const { consignee, mobile, address } = v;
-      setRecord((rec) => (rec ? { ...rec, consignee, mobile, address } : rec));
-    }
+    const signedIn = sameSession();
+    await write.send(
+      `edit-addr:${text(orderId)}`,
+      () => apiGet(editAddrPath(orderId, row.id)),
+      (r): WriteEnd => {
+        if (!signedIn()) return nothing;
+        const v = editAddrVerdict(r.body);
+        const said = v.toast;
+        if (!v.ok) return said ? refused(said) : nothing;
+        const { consignee, mobile, address } = v;
+        setRecord((rec) => (rec ? { ...rec, consignee, mobile, address } : rec));
+        return said ? accepted(() => toast(said), orderNotice(said)) : landed;
+      },
+    );
   };
 
   const addAddress = () => {

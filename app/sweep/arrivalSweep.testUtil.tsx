@@ -29,7 +29,6 @@ import {
   type PressRound,
 } from './pressEach.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
-import { ARRIVAL_PENDING } from './arrivalPending.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 import { COVER_STATE_ITEMS } from './sweepStates.testUtil';
 
@@ -279,22 +278,11 @@ export function itemsOfArrivalShard(shard: number): SweepItem[] {
   return pressItemsOfShard(shard, ARRIVAL_SHARDS, [KEFU_IM_ITEM, ...COVER_STATE_ITEMS]);
 }
 
-/**
- * Every route of the shard: what the server accepted reaches the shopper once. A finding still
- * waiting for its mend (`ARRIVAL_PENDING`) is let through while it is found; one no longer found
- * fails too, so the list only shrinks.
- */
+/** Every route of the shard: what the server accepted reaches the shopper once. */
 export function arrivalShard(shard: number): void {
   sweepRouteTests(
     itemsOfArrivalShard(shard),
     '%s tells each accepted write once, covered or gone',
-    async (item) => {
-      const found = await arrivalRoute(item);
-      const pending = ARRIVAL_PENDING[item.label] ?? [];
-      return [
-        ...found.filter((f) => !pending.includes(f)),
-        ...pending.filter((p) => !found.includes(p)).map((p) => `mended, off the list: ${p}`),
-      ];
-    },
+    (item) => arrivalRoute(item),
   );
 }

@@ -74,12 +74,19 @@ function isSuccess(json: unknown): boolean {
   return error === undefined || error === 0 || error === '0';
 }
 
-/** A success envelope whose data gives a verdict `code` other than 0, as a number. */
-function refusedByCode(json: unknown): boolean {
-  const data = (json as { data?: unknown }).data;
-  if (data === null || typeof data !== 'object') return false;
-  const code = (data as { code?: unknown }).code;
-  return typeof code === 'number' && code !== 0;
+const COUPON_RECEIVE_PATH = '/api/coupon/receive';
+
+/**
+ * Whether the server took the write the reply answers: a success envelope whose data says no
+ * `error` and no verdict `code` (a wrong red-packet code is a `code` 1); a coupon claim's verdict
+ * runs the other way, its `error` 1 or `success` true being the claim taken.
+ */
+function tookWrite(path: string, json: unknown): boolean {
+  const reply = json as { status?: unknown; data?: unknown } | null;
+  const d = (reply?.data ?? {}) as { code?: unknown; error?: unknown; success?: unknown };
+  if (path === COUPON_RECEIVE_PATH)
+    return reply?.status === 'success' && (Number(d.error) === 1 || d.success === true);
+  return isSuccess(json) && !(typeof d.code === 'number' && d.code !== 0);
 }
 
 /**
@@ -141,11 +148,9 @@ export function createStandIn(
     asked.push(`${req.method} ${url.pathname}${url.search} → ${a.status} ${verdictOf(raw)}`);
     if (!type.startsWith('application/json') || raw === '') return textOf(a.status, raw, a.headers);
     let json: unknown = JSON.parse(raw);
-    if (a.status === 200 && isSuccess(json)) {
-      succeeded += 1;
-      // a step that answers its verdict as a number in `code` (a wrong red-packet code) took nothing
-      if (!refusedByCode(json)) accepted.push(`${req.method} ${url.pathname}`);
-    }
+    if (a.status === 200 && isSuccess(json)) succeeded += 1;
+    if (a.status === 200 && tookWrite(url.pathname, json))
+      accepted.push(`${req.method} ${url.pathname}`);
     if (reshape) {
       const one = {
         method: req.method,

@@ -70,7 +70,6 @@ export const CHANGE_PATHS: Readonly<Record<DataKind, readonly string[]>> = {
     '/api/order/invoice_modify',
     '/api/trade/done',
     '/api/trade/order_pay_by_asset',
-    '/api/trade/paycheck',
     '/api/refound/submit_return',
     '/api/refound/cancel',
     '/api/refound/active_return_order',

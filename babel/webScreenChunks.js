@@ -55,8 +55,23 @@ module.exports = function webScreenChunks({ types: t }) {
       CallExpression(call) {
         const req = partRequire(t, call);
         if (!req) return;
+        const source = req.arguments[0].value;
         const loader = call.node.arguments[0];
-        loader.body = t.callExpression(t.import(), [t.stringLiteral(req.arguments[0].value)]);
+        loader.body = t.callExpression(t.import(), [t.stringLiteral(source)]);
+        // A part also gets a fetch of its chunk that runs none of its modules (Metro's
+        // `__prefetchImport`), for a screen that wants the chunk in before it draws the part
+        // without the part's work running now.
+        if (
+          t.isIdentifier(call.node.callee, { name: 'lazyPart' }) &&
+          call.node.arguments.length === 2
+        ) {
+          call.node.arguments.push(
+            t.arrowFunctionExpression(
+              [],
+              t.callExpression(t.identifier('__prefetchImport'), [t.stringLiteral(source)]),
+            ),
+          );
+        }
       },
       Program(program, state) {
         const file = (state.filename || '').replace(/\\/g, '/');

@@ -85,8 +85,10 @@ describe('web screen chunks', () => {
       ].join('\n'),
       '/repo/features/home/HomeScreen.tsx',
     );
-    expect(out).toContain('lazyPart(() => import("./A"), \'A\')');
-    expect(out).toContain('lazyPart(() => import("@/features/b/B"), \'default\')');
+    expect(out).toContain('lazyPart(() => import("./A"), \'A\', () => __prefetchImport("./A"))');
+    expect(out).toContain(
+      'lazyPart(() => import("@/features/b/B"), \'default\', () => __prefetchImport("@/features/b/B"))',
+    );
     expect(out).not.toContain('require(');
   });
 

@@ -27,8 +27,8 @@
 // STARTUP_QUICK=1 builds only the app and the two blanks, web only, for iterating;
 // STARTUP_RUNS sets the number of rounds; STARTUP_BUSY_RUNS those of the slowed start; STARTUP_PAUSE_MS the pause between loads;
 // STARTUP_LIST=<file> writes there the files
-// the app ran before its first Home frame, in the order they ran (and beside it, those of the
-// other builds).
+// the app ran before its first Home frame with their source sizes, in the order they ran, and in
+// <file>.largest the same largest first (and beside them, those of the other builds).
 import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -585,9 +585,11 @@ async function main(): Promise<void> {
     for (const b of list ? builds : []) {
       if (!b.evaluated || !b.web) continue;
       const files = moduleFiles(b.web);
-      const lines = b.evaluated.run.map(([id, bytes]) => `${files.get(id) ?? id}\t${bytes}`);
+      const line = ([id, bytes]: RunModule) => `${files.get(id) ?? id}\t${bytes}`;
       const suffix = b === app ? '' : `.${b.label.replace(/\W+/g, '-')}`;
-      fs.writeFileSync(`${list}${suffix}`, `${lines.join('\n')}\n`);
+      fs.writeFileSync(`${list}${suffix}`, `${b.evaluated.run.map(line).join('\n')}\n`);
+      const largest = [...b.evaluated.run].sort((x, y) => y[1] - x[1]);
+      fs.writeFileSync(`${list}${suffix}.largest`, `${largest.map(line).join('\n')}\n`);
     }
     if (app.evaluated && dummy.evaluated) {
       const dm = dummy.evaluated.modules - app.evaluated.modules;

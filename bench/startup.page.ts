@@ -19,15 +19,19 @@ function seedStorage(storage: Storage): string {
   `;
 }
 
-/** Marks the first frame painted with the Home marker (`window.__firstHomeFrame`). */
+/**
+ * Marks the first frame painted with the Home marker (`window.__firstHomeFrame`), and the modules
+ * run before it: those run by the frame that paints the marker, not by the next one, whose
+ * callback comes after the work the page starts once the first frame is painted.
+ */
 const WATCH_HOME = `
   const check = () => {
     if (document.querySelector('[data-testid="app-ready"]')) {
+      window.__modulesAtHome = window.__modulesRun || 0;
+      window.__bytesAtHome = window.__bytesRun || 0;
+      window.__runAtHome = (window.__runLog || []).slice();
       requestAnimationFrame(() => {
         window.__firstHomeFrame = performance.now();
-        window.__modulesAtHome = window.__modulesRun || 0;
-        window.__bytesAtHome = window.__bytesRun || 0;
-        window.__runAtHome = (window.__runLog || []).slice();
       });
       return;
     }

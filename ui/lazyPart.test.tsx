@@ -96,6 +96,37 @@ describe('a part from its own chunk (the web)', () => {
   });
 });
 
+describe('fetching a part ahead', () => {
+  it.each([
+    ['not yet wanted', false, 1],
+    ['already loading', true, 0],
+  ])(
+    'fetches its chunk once, running none of its module, when %s',
+    async (_case, loading, fetches) => {
+      const load = jest.fn(() => Promise.resolve(helloModule));
+      const fetchChunk = jest.fn();
+      const Part = lazyPart(load, 'Hello', fetchChunk);
+      if (loading) Part.ready();
+      Part.fetchAhead();
+      Part.fetchAhead();
+      expect(fetchChunk).toHaveBeenCalledTimes(fetches);
+      expect(load).toHaveBeenCalledTimes(loading ? 1 : 0);
+      // drawn later, the part is loaded then, as before
+      await Part.preload();
+      expect(Part.ready()).toBe(true);
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('does nothing for a part in the bundle (a phone): its module runs only when first wanted', () => {
+    const load = jest.fn(() => helloModule);
+    const Part = lazyPart(load, 'Hello');
+    Part.fetchAhead();
+    expect(load).not.toHaveBeenCalled();
+    expect(Part.ready()).toBe(true);
+  });
+});
+
 describe('loading after the first paint', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

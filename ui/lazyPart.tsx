@@ -23,6 +23,12 @@ export interface LazyPart<P> {
   ready(): boolean;
   /** Loads the module; settles once it is in, or rejects when its chunk could not be fetched. */
   preload(): Promise<void>;
+  /**
+   * On the web fetches the part's chunk ahead without running its module, so that a later draw
+   * or preload finds it in but the module's work stays out of whatever runs now (the start-up
+   * before the first frame); on a phone, where the module is in the bundle, does nothing.
+   */
+  fetchAhead(): void;
 }
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
@@ -34,17 +40,20 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
  * Callers write `lazyPart(() => require('<module>') as typeof import('<module>'), '<export>')`:
  * on a phone that is a plain require, run when the part is first wanted; the web build's step in
  * `babel/webScreenChunks.js` turns it into a dynamic import, so the module comes in a chunk of
- * its own. Screens draw a part once it is ready (`usePartsReady`); drawn earlier, it suspends,
- * and a chunk that failed reaches the error boundary.
+ * its own, and adds the third argument: a fetch of that chunk that runs none of its modules
+ * (`fetchAhead`). Screens draw a part once it is ready (`usePartsReady`); drawn earlier, it
+ * suspends, and a chunk that failed reaches the error boundary.
  */
 export function lazyPart<M extends object, K extends keyof M>(
   load: () => M | PromiseLike<M>,
   name: K,
+  fetch?: () => void,
 ): LazyPart<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
   let part: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   let failed = false;
+  let fetched = false;
 
   const take = (mod: M) => {
     const found = mod[name];
@@ -91,6 +100,11 @@ export function lazyPart<M extends object, K extends keyof M>(
   partial.displayName = `Lazy(${String(name)})`;
   partial.ready = ready;
   partial.preload = preload;
+  partial.fetchAhead = () => {
+    if (part || pending || fetched || !fetch) return;
+    fetched = true;
+    fetch();
+  };
   return partial;
 }
 

@@ -22,26 +22,41 @@ function loadAhead(respond: FakeHandler) {
 }
 
 describe('what Home asks for ahead', () => {
-  it("brings in the list's pull detectors and the new-user zone's replies with its first replies, before Home draws", () => {
+  it("fetches the list's pull detectors and the blocks above the goods with its first replies, running none of them before Home draws", () => {
     jest.isolateModules(() => {
-      const detectorsLoaded = jest.fn();
+      const loaded = jest.fn();
       jest.doMock('@/ui/refresh/pullDetectors', () => {
-        detectorsLoaded();
+        loaded('detectors');
         return { PullDetector: () => null };
       });
+      for (const [file, name] of [
+        ['./HomeSections', 'HomeSections'],
+        ['./EightJinBar', 'EightJinBar'],
+        ['./floating/NewUserZone', 'NewUserZone'],
+      ]) {
+        jest.doMock(file, () => {
+          loaded(name);
+          return { [name]: () => null };
+        });
+      }
       const { askHomeAhead, transport, done } = loadAhead(() => ({
         body: { status: 'success', data: [] },
       }));
+      /* eslint-disable @typescript-eslint/no-require-imports */
       const { PULL_GESTURE_PARTS } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('@/ui/refresh/BrandPullRefresh') as typeof import('@/ui/refresh/BrandPullRefresh');
+      const { BESIDE_PARTS } = require('./homeParts') as typeof import('./homeParts');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const parts = [...PULL_GESTURE_PARTS, ...BESIDE_PARTS];
+      const fetched = parts.map((p) => jest.spyOn(p, 'fetchAhead'));
       try {
-        expect(detectorsLoaded).not.toHaveBeenCalled();
-
         askHomeAhead();
 
-        expect(detectorsLoaded).toHaveBeenCalledTimes(1);
-        expect(PULL_GESTURE_PARTS.every((p) => p.ready())).toBe(true);
+        for (const f of fetched) expect(f).toHaveBeenCalledTimes(1);
+        // their modules run once the first frame is painted, when Home loads the list's parts
+        expect(loaded).not.toHaveBeenCalled();
+        expect(parts.every((p) => p.ready())).toBe(true);
+        expect(loaded).toHaveBeenCalledTimes(4);
         const paths = transport.requests.map((r) => new URL(r.url).pathname);
         expect(paths).toContain('/api/app/home');
         // the block at the top of the goods, which the first screen waits for

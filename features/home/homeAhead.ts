@@ -34,11 +34,12 @@ export function askHomeAhead(): void {
   void homeDeviceQuery().then((device) => getAhead(feedPagePath(1, device, true)));
   // The list is drawn with its pull's detectors, whose module comes in a small chunk of its own
   // on the web. Asked for once the first frame is up, that chunk waited behind Home's first
-  // replies and held the list back; asked for now it is in by then. The module itself is small:
-  // the gesture machinery it draws with is loaded only when the detectors are first drawn.
-  for (const part of PULL_GESTURE_PARTS) part.preload().catch(() => {});
+  // replies and held the list back; asked for now it is in by then. Only fetched: its modules
+  // run once the first frame is painted, when the list's parts are loaded, and not in the work
+  // before that frame.
+  for (const part of PULL_GESTURE_PARTS) part.fetchAhead();
   // so are the blocks drawn above the goods, which the list's first draw waits for
-  for (const part of BESIDE_PARTS) part.preload().catch(() => {});
+  for (const part of BESIDE_PARTS) part.fetchAhead();
   // The new-user zone is the block at the top of the goods, which the first screen waits for:
   // asked as the first frame was painted, its replies came while the list was already drawing,
   // and the zone, and so the first screen, took a second draw for them. Its two requests cost

@@ -2,7 +2,7 @@
 // screen covers the cashier moves it on when the shopper is back, and one that comes after the
 // cashier was left is told by the screen in front.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, okEnvelope, resetFeedback } from '@/features/accounts/server.testUtil';
 import { setWechatPort } from '@/platform/wechat';
@@ -60,20 +60,24 @@ describe('a WeChat payment of the cashier', () => {
     await wait(10);
     expect(appStackNames()).toEqual(['Tabs', 'Done', 'Article']);
     await act(async () => navigationRef.goBack());
-    await wait(10);
-    expect(appStackNames()).toEqual(['Tabs', 'OrderList']);
+    // the paid order is confirmed by the server first: the orders come once its reply is in
+    await waitFor(() => expect(appStackNames()).toEqual(['Tabs', 'OrderList']));
   });
 
   it('paid once the cashier was left: the screen in front is told, with the way to the orders', async () => {
     const wx = await payWithWechat();
     await act(async () => navigationRef.goBack());
     await act(async () => wx.settlePending('success'));
-    await wait(10);
+    // told once the server has confirmed the payment, whatever that takes
+    await waitFor(() =>
+      expect(useDialogStore.getState().dialog).toMatchObject({
+        content: '订单已支付',
+        confirmText: '查看订单',
+      }),
+    );
     expect(appStackNames()).toEqual(['Tabs']);
     const dialog = useDialogStore.getState().dialog;
-    expect(dialog).toMatchObject({ content: '订单已支付', confirmText: '查看订单' });
     await act(async () => dialog?.resolve(true));
-    await wait();
-    expect(appStackNames()).toEqual(['Tabs', 'OrderList']);
+    await waitFor(() => expect(appStackNames()).toEqual(['Tabs', 'OrderList']));
   });
 });

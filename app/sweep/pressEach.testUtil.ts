@@ -122,6 +122,18 @@ export const PRESS_LIMITS: PressLimits = { perFamily: 1 };
  */
 export const MOST_PRESSES = 600;
 
+/** A way whose every step was drawn and pressed, and whose end does not draw the pressable. */
+const END_OF_WAY = 'not drawn again at the end of its way';
+
+/** A step of the way not drawn: what drew it was built by a press before the way. */
+const OFF_THE_WAY = 'on its way is not drawn again';
+
+/**
+ * The longest whole way tried (see `Seen.whole`): past it the mount had pressed through a panel
+ * of look-alike keys (the chat's emoji), which a way would press again for every target.
+ */
+const LONGEST_WHOLE_WAY = 60;
+
 /**
  * A sweep test's time: long enough for a busy machine; one past it is ended before the next test
  * (`endRunningSweep`).
@@ -180,6 +192,14 @@ interface Seen {
   step: Step;
   /** The presses from the first draw that showed it. */
   path: readonly Step[];
+  /**
+   * Every press of the mount before it was first seen: the way tried once the short one, from
+   * what opened it, does not build what it showed (a sheet that opens only once an earlier press
+   * picked a row, a menu row there only once an earlier press changed the chat's mode).
+   */
+  whole: readonly Step[];
+  /** Its way is the whole one: a step of it not drawn now was a press made once, and is passed. */
+  alongWhole?: boolean;
 }
 
 /** The params of the screen a sweep itself opens on top (the cover): no press opened it. */
@@ -303,6 +323,11 @@ async function sweepRoute(
   const again = new Set<string>();
   /** Those a fresh mount tried to reach. */
   const triedAfresh = new Set<string>();
+  /**
+   * Those whose short way failed afresh, tried again along every press before their first sight,
+   * with why the short way failed: what stands when the whole one fails too.
+   */
+  const alongWhole = new Map<string, string>();
   const families = new Map<string, number>();
   /** Those a round asked to press a second time, in a fresh mount. */
   const seconds = new Set<string>();
@@ -373,6 +398,11 @@ async function sweepRoute(
             shuts: closesPanel(p),
             step: { key: p.key, feedback },
             path: from ? [...from.path, from.step] : [...trail],
+            // past the longest, what opened it holds a shorter one: its own, and its press
+            whole:
+              from && trail.length > LONGEST_WHOLE_WAY ? [...from.whole, from.step] : [...trail],
+            // reached along a whole way, its own way holds the presses made once too
+            alongWhole: from?.alongWhole,
           };
           seen.set(id, s);
         }
@@ -396,7 +426,26 @@ async function sweepRoute(
       last = null;
       /** The layers up before the way's last step. */
       let layersBefore: TestInstance[] = [];
-      for (const step of target.path) {
+      /** Fills the fields drawn now that are empty: whether it typed into any. */
+      const refill = async () => {
+        const typed = m.typed().length;
+        await m.fill();
+        return m.typed().length > typed;
+      };
+      /** Presses a step of the way: why the way ends there, or null. */
+      const press = async (step: Step, on: { p: Pressable; s: Seen }): Promise<string | null> => {
+        if (!spend() || run.stop) return 'the sweep ran out of presses';
+        made += 1;
+        trail.push(step);
+        layersBefore = layersUp();
+        await m.pressOnce(on.p);
+        await m.letGo();
+        if (!m.sweptInStack()) return `the screen left at "${step.key}" on its way`;
+        last = on.s;
+        if (on.p.tab) tab = on.s.id;
+        return null;
+      };
+      for (const [k, step] of target.path.entries()) {
         // one walk of the tree serves both looks: nothing is pressed between them
         const drawn = view();
         if (drawnNow(target, drawn)) return null;
@@ -407,16 +456,25 @@ async function sweepRoute(
           await m.settle(1);
           on = stepOn(view(), step);
         }
-        if (!on) return `"${step.key}" on its way is not drawn again`;
-        if (!spend() || run.stop) return 'the sweep ran out of presses';
-        made += 1;
-        trail.push(step);
-        layersBefore = layersUp();
-        await m.pressOnce(on.p);
-        await m.letGo();
-        if (!m.sweptInStack()) return `the screen left at "${step.key}" on its way`;
-        last = on.s;
-        if (on.p.tab) tab = on.s.id;
+        if (!on && target.alongWhole) continue;
+        if (!on) return `"${step.key}" ${OFF_THE_WAY}`;
+        const ended = await press(step, on);
+        if (ended) return ended;
+        // A step that drew neither the next nor the target while a field it stands with was
+        // left empty (a reason asked for before 注销申请 goes on) is pressed again once that field
+        // is filled, as the round that first took this way had filled it. Fields are not filled
+        // on a way that goes on without them: typed into, some hide what the way is after (the
+        // chat's order search hides its rows).
+        const next = target.path[k + 1];
+        const goesOn = (now = view()) =>
+          now.some((v) => v.s.id === target.id) || (!!next && !!stepOn(now, next));
+        if (next && !goesOn() && (await refill())) {
+          const again = stepOn(view(), step);
+          if (again) {
+            const endedAgain = await press(step, again);
+            if (endedAgain) return endedAgain;
+          }
+        }
       }
       // A last step drawn now under another text (抽奖中) is still at work, and so is one whose own
       // layer is still up (a progress sheet, which gives way to the result once the work is done):
@@ -443,10 +501,19 @@ async function sweepRoute(
         await m.settle(1);
         found = drawnNow(target);
       }
+      // the last step, too, may have wanted a field filled first
+      const lastOn = end && !found && (await refill()) ? stepOn(view(), end) : undefined;
+      if (end && lastOn) {
+        const ended = await press(end, lastOn);
+        if (ended) return ended;
+        found = drawnNow(target);
+        for (let i = 0; i < WAY_END_STEPS && !found && atWork(); i += 1) {
+          await m.settle(1);
+          found = drawnNow(target);
+        }
+      }
       if (found) return null;
-      return target.path.length > 0
-        ? 'not drawn again at the end of its way'
-        : 'drawn at the first draw and not since';
+      return target.path.length > 0 ? END_OF_WAY : 'drawn at the first draw and not since';
     };
 
     // The five-tab screen's tab in front at the mount: the others are swept as routes of their own,
@@ -468,7 +535,9 @@ async function sweepRoute(
 
     while (!over && !run.stop) {
       if (!m.sweptInStack()) return 'gone';
-      await m.fill();
+      // what a way just drew is pressed as drawn: a field typed into first may close the panel
+      // it is in (the chat's order rows under its input)
+      if (reached === null) await m.fill();
       const all = view();
       const fresh = all.filter(({ s }) => due(s));
       const isNew = ({ p }: { p: Pressable }) => !before.has(p.key) && !p.key.startsWith('||');
@@ -498,8 +567,25 @@ async function sweepRoute(
         const why = await reach(target);
         if (!m.sweptInStack()) return 'gone';
         if (why === null) reached ??= target.id;
+        else if (
+          limits.reachAll &&
+          triedAfresh.has(target.id) &&
+          !alongWhole.has(target.id) &&
+          (why === END_OF_WAY || why.endsWith(OFF_THE_WAY)) &&
+          target.whole.length > target.path.length &&
+          target.whole.length <= LONGEST_WHOLE_WAY
+        ) {
+          // a fresh mount along every press before its first sight
+          alongWhole.set(target.id, why);
+          seen.set(target.id, { ...target, path: target.whole, alongWhole: true });
+          triedAfresh.delete(target.id);
+          again.add(target.id);
+          remount = true;
+          return 'afresh';
+        }
         // a sweep that does not answer for what it left spends no mount on it
-        else if (triedAfresh.has(target.id) || !limits.reachAll) unreachable.set(target.id, why);
+        else if (triedAfresh.has(target.id) || !limits.reachAll)
+          unreachable.set(target.id, alongWhole.get(target.id) ?? why);
         else {
           // the way from the first draw may not hold in a mount that pressed on since
           again.add(target.id);

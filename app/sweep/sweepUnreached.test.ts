@@ -1,26 +1,28 @@
 import { NAMES_THE_LACK, NAMES_THE_WAY, UNREACHED, unexcused } from './sweepUnreached.testUtil';
 
 describe('the reasons given for what a press sweep left', () => {
-  const slot = 'mc-slot-id_card_one|上传身份证正面|+上传身份证正面#0';
-  const way = `"${slot}" on its way is not drawn again`;
+  const row = 'cart-fr-go|去凑单|再选10.00元，立省10.00元#0';
+  const way = `"${row}" on its way is not drawn again`;
+  const healing = 'Tabs > Cart > 结算 while a half-loaded row is repaired';
 
   it('excuse what they name, in the sweep, route and way they name', () => {
-    const left = [{ id: `${slot} > ||从相册选择#0`, why: way }];
-    const others = (sweep: 'cover' | 'doubleTap', route: string) =>
+    const left = [{ id: 'sku-confirm||确定添加#0', why: way }];
+    const others = (sweep: 'arrival' | 'cover', route: string) =>
       unexcused(sweep, route, left).filter((f) => f.startsWith('left'));
-    expect(others('doubleTap', 'Merchants > type')).toEqual([]);
-    expect(others('doubleTap', 'Merchants > basic details')).toHaveLength(1);
+    expect(others('arrival', 'Tabs > Cart')).toEqual([]);
+    expect(others('cover', 'Tabs > Cart')).toHaveLength(1);
+    expect(others('arrival', healing)).toHaveLength(1);
     // the same row left at the end of its way is not what the entry says
     expect(
-      unexcused('doubleTap', 'Merchants > type', [
+      unexcused('arrival', 'Tabs > Cart', [
         { id: left[0].id, why: 'not drawn again at the end of its way' },
       ]).filter((f) => f.startsWith('left')),
     ).toHaveLength(1);
   });
 
   it('name an entry whose pressable was pressed after all, so the list only shrinks', () => {
-    expect(unexcused('cover', 'Search', [])).toEqual([
-      'listed as unreached and pressed now: filter-confirm at the end of its way',
+    expect(unexcused('cover', healing, [])).toEqual([
+      'listed as unreached and pressed now: sc-progress-close at the end of its way',
     ]);
   });
 

@@ -22,19 +22,6 @@ export interface Unreached {
   why: string;
 }
 
-const BOTH: readonly ReachSweep[] = ['cover', 'doubleTap'];
-const ALL: readonly ReachSweep[] = [
-  'cover',
-  'doubleTap',
-  'bentPress',
-  'inputPress',
-  'backKey',
-  'arrival',
-];
-
-const SLOT_WHY =
-  "an upload slot's sheet: its first row uploads a picture, which the slot then shows in place of its label, so on the way back through the slot the sheet's other rows are not reached again";
-
 /** A reason names the way back the sweep took (or a fresh mount, or what the way records)… */
 export const NAMES_THE_WAY =
   /way back|end of (its|their) way|fresh (mount|one)|(its|their) way records/;
@@ -42,65 +29,6 @@ export const NAMES_THE_WAY =
 export const NAMES_THE_LACK = /\b(not|no|none|only|alone|instead|already)\b|in [^,]*'s place/;
 
 export const UNREACHED: readonly Unreached[] = [
-  ...['mc-slot-id_card_one', 'mc-slot-id_card_two', 'mc-slot-id_card_three'].map((slot) => ({
-    sweeps: ALL,
-    route: 'Merchants > type',
-    press: `${slot} > `,
-    left: 'on its way' as const,
-    why: SLOT_WHY,
-  })),
-  ...['mc-slot-id_card', 'mc-slot-business_license'].map((slot) => ({
-    sweeps: ALL,
-    route: 'Merchants > basic details',
-    press: `${slot} > `,
-    left: 'on its way' as const,
-    why: SLOT_WHY,
-  })),
-  {
-    sweeps: ['arrival'],
-    route: 'ShopStreet',
-    press: 'region-',
-    left: 'at the end of its way',
-    why: "the region picker's rows after a pick: each row carries a tick for the region picked, and a shop followed before sends the sweep on in a fresh mount (its follow is made again there, answered as the screen is covered), which has not picked the region, so at the end of the way back the rows show no tick",
-  },
-  {
-    sweeps: ['cover', 'inputPress', 'backKey', 'bentPress'],
-    modes: ['nullFirst'],
-    route: 'ShopStreet',
-    press: 'region-',
-    left: 'at the end of its way',
-    why: "the region picker's rows after a pick: each row carries a tick for the region picked, which a fresh mount has not picked",
-  },
-  {
-    sweeps: ['cover', 'doubleTap', 'inputPress', 'bentPress', 'arrival'],
-    modes: ['nullFirst'],
-    route: 'Kefu',
-    press: 'kefu-order-item',
-    left: 'on its way',
-    why: "the order rows behind the plus panel's 订单, drawn only while the chat is with a person: their way runs through the more menu's 转人工, and the stand-in keeps the chat's mode per shop, so on every way back (a fresh mount's too) the chat is with a person already and the menu shows 结束会话 in 转人工's place",
-  },
-  ...[
-    {
-      route: 'Kefu',
-      sweeps: ['doubleTap', 'bentPress', 'inputPress', 'backKey', 'arrival'] as const,
-      modes: ['nullFirst', 'listsAsObjects'] as const,
-    },
-    { route: 'Kefu > IM', sweeps: [...BOTH, 'arrival'] as const },
-  ].map(({ route, sweeps, modes }) => ({
-    sweeps,
-    modes,
-    route,
-    press: 'kefu-more-结束会话',
-    left: 'at the end of its way' as const,
-    why: "the more menu holds 结束会话 only while the chat is with a person: it was seen after 转人工, its way records only the menu's opener, and by the way back the chat is with the bot again (the queue's 取消 or its own press ended it), so the menu shows 转人工 in its place",
-  })),
-  {
-    sweeps: [...BOTH, 'arrival'],
-    route: 'Kefu > IM',
-    press: 'plus-order',
-    left: 'at the end of its way',
-    why: 'the plus panel holds 订单 only while the chat is with a person: its way records the presses just before the panel opened, not the earlier 转人工, and at its end the chat is with the bot, so the panel shows 照片 and 拍摄 alone',
-  },
   {
     sweeps: ['inputPress'],
     route: 'PickupDoor',
@@ -108,13 +36,6 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'at the end of its way',
     why: 'the courier rows tell their price for the weight, and each, a tab by its look, is its own view by its text: the paste into the weight field raised the prices (¥1857.50 起), and the rows drawn under them are others to the sweep; the way back starts afresh with the weight as it came, where the rows show their first prices, pressed already',
   },
-  ...['dt-day-', 'dt-slot-'].map((press) => ({
-    sweeps: ['inputPress'] as const,
-    route: 'PickupDoor',
-    press,
-    left: 'at the end of its way' as const,
-    why: "the pick-up time sheet's days and slots: 上门时间 opens the sheet only once a courier is picked (else it toasts 请先选择快递), their way records 上门时间 alone, not the courier's press, and the way back starts with none picked",
-  })),
   {
     sweeps: ['bentPress'],
     modes: ['listsAsObjects'],
@@ -130,21 +51,6 @@ export const UNREACHED: readonly Unreached[] = [
     press: 'plus-capture',
     left: 'on its way',
     why: "the plus panel's 拍摄: the input bar draws 更多功能 only while the chat is with a person; under this bend the mount that pressed on finds the chat with a person already (the more menu shows 结束会话 in 转人工's place), and a fresh one finds it with the bot, whose bar holds 语音 and 表情 alone",
-  },
-  {
-    sweeps: ['backKey'],
-    route: 'GoodsDetail',
-    press: 'attr-address',
-    left: 'at the end of its way',
-    why: "the pick sheet's address row tells where the goods go: its first text is the region as the goods reply names it (北京东城区…), and once the shopper's addresses are in it names the default one (北京 北京 东城区 …), under which it is pressed; the sheet opened again at the end of its way shows the second text only",
-  },
-  {
-    sweeps: ['cover', 'inputPress', 'backKey', 'bentPress', 'arrival'],
-    modes: ['nullFirst', 'halfKeys'],
-    route: 'Search',
-    press: 'filter-confirm',
-    left: 'at the end of its way',
-    why: "the drawer's confirm tells its picks (确定（已选 3 项）): the picks made earlier stay with the search (its 筛选 button counts them), so at the end of its way the confirm drawn is the picked one, already pressed, and the bare 确定 seen before the picks is not drawn",
   },
   ...['ic-head-', 'ic-pick-', 'certsrc-'].map((press) => ({
     sweeps: ['doubleTap'] as const,

@@ -16,8 +16,10 @@ import {
   type HomeNavItem,
 } from './homeModules';
 import { HomeSectionsSkeleton } from './HomeSectionsSkeleton';
-import { KingKong, KingKongSkeleton } from './KingKong';
-import { BannerSkeleton, VisualAdv, visualAdvSizedNow } from './VisualAdv';
+import { KingKong } from './KingKong';
+import { KingKongSkeleton } from './KingKongSkeleton';
+import { BannerSkeleton } from './BannerSkeleton';
+import { VisualAdv, visualAdvSizedNow } from './VisualAdv';
 
 /** The blocks at the top of Home that the stand-in draws whole, for the session they are of. */
 export interface BlocksAtOnce {

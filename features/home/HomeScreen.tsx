@@ -69,13 +69,15 @@ import {
   shownHint,
 } from './homeHeader';
 import { HomeSectionsSkeleton } from './HomeSectionsSkeleton';
-import { KingKong, KingKongSkeleton } from './KingKong';
+import { KingKong } from './KingKong';
+import { KingKongSkeleton } from './KingKongSkeleton';
 import { sectionMoreUrl, type SectionKind } from '@/features/catalogue';
 import { useAskingScreen } from '@/ui/navigation/askingScreen';
-import { SECTION_GAP_RPX } from './sectionsRules';
+import { SECTION_GAP_RPX } from './sectionLook';
 import { useDoubleBackExit } from './useDoubleBackExit';
 import { useHomeModules } from './useHomeModules';
-import { BannerSkeleton, VisualAdv } from './VisualAdv';
+import { BannerSkeleton } from './BannerSkeleton';
+import { VisualAdv } from './VisualAdv';
 import { HomeStandIn } from './FirstFrameBlocks';
 import { HeaderBackground, SearchHeader, useHintRotation } from './HomeHeaderBar';
 
@@ -313,66 +315,70 @@ export function HomeScreen() {
     onAboveSectionsHeight,
     reading,
   );
+  // Made only once the list is drawn (with the first frame's parts in): the blocks' elements
+  // load their modules, which the first frame, whose stand-in draws the blocks itself, does not
+  // need.
   const listHeader = useMemo(
-    (): ReactElement => (
-      <View ref={headerRef} onLayout={onHeaderLayout}>
-        {/* what comes above the sections: its height is where they start */}
-        <View ref={aboveSectionsRef} onLayout={onAboveSectionsLayout}>
-          <View
-            onLayout={(e) => {
-              // the background behind the blocks follows them in the list's own draw
-              const { height } = e.nativeEvent.layout;
-              startTransition(() => setBlockHeight(height));
-            }}
-          >
-            <View style={{ height: spacerHeight }} />
-            {navShown ? (
-              <KingKong
-                items={modules.nav}
-                onPress={(nav) => kingKongLink(nav, from)}
-                transparent={hasBg}
+    (): ReactElement | null =>
+      later ? (
+        <View ref={headerRef} onLayout={onHeaderLayout}>
+          {/* what comes above the sections: its height is where they start */}
+          <View ref={aboveSectionsRef} onLayout={onAboveSectionsLayout}>
+            <View
+              onLayout={(e) => {
+                // the background behind the blocks follows them in the list's own draw
+                const { height } = e.nativeEvent.layout;
+                startTransition(() => setBlockHeight(height));
+              }}
+            >
+              <View style={{ height: spacerHeight }} />
+              {navShown ? (
+                <KingKong
+                  items={modules.nav}
+                  onPress={(nav) => kingKongLink(nav, from)}
+                  transparent={hasBg}
+                />
+              ) : blocksWaiting ? (
+                <KingKongSkeleton />
+              ) : null}
+              {/* in the blocks' place, so the header's background keeps their room under the tabs */}
+              {blocksFailed !== null ? (
+                <View style={styles.failedCard} testID="home-blocks-failed">
+                  <LoadFailed fill={false} text={blocksFailed} onRetry={retryBlocks} />
+                </View>
+              ) : null}
+            </View>
+            {later ? (
+              <NewUserZone
+                onFirstResult={(list) => setNewUserCoupons(list)}
+                onSettled={() => gate.settle('newUser')}
               />
+            ) : null}
+            {advShown ? (
+              <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
             ) : blocksWaiting ? (
-              <KingKongSkeleton />
+              <BannerSkeleton />
             ) : null}
-            {/* in the blocks' place, so the header's background keeps their room under the tabs */}
-            {blocksFailed !== null ? (
-              <View style={styles.failedCard} testID="home-blocks-failed">
-                <LoadFailed fill={false} text={blocksFailed} onRetry={retryBlocks} />
-              </View>
-            ) : null}
+            {later ? <EightJinBar /> : null}
           </View>
           {later ? (
-            <NewUserZone
-              onFirstResult={(list) => setNewUserCoupons(list)}
-              onSettled={() => gate.settle('newUser')}
+            <HomeSections
+              key={token}
+              onSettled={() => {
+                gate.settle('sections');
+                setSectionsFor(token);
+              }}
+              onRestored={onSectionsRestored}
+              firstScreen={gate}
+              onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id }, from)}
+              onMore={(kind: SectionKind) => {
+                const url = sectionMoreUrl(kind, hotRankId.current);
+                if (url !== null) outerHref(url, 'app', from);
+              }}
             />
           ) : null}
-          {advShown ? (
-            <VisualAdv items={modules.visualAdv} onSettled={() => gate.settle('visualAdv')} />
-          ) : blocksWaiting ? (
-            <BannerSkeleton />
-          ) : null}
-          {later ? <EightJinBar /> : null}
         </View>
-        {later ? (
-          <HomeSections
-            key={token}
-            onSettled={() => {
-              gate.settle('sections');
-              setSectionsFor(token);
-            }}
-            onRestored={onSectionsRestored}
-            firstScreen={gate}
-            onPressGoods={(g) => pushRoute('GoodsDetail', { id: g.goods_id }, from)}
-            onMore={(kind: SectionKind) => {
-              const url = sectionMoreUrl(kind, hotRankId.current);
-              if (url !== null) outerHref(url, 'app', from);
-            }}
-          />
-        ) : null}
-      </View>
-    ),
+      ) : null,
     [
       spacerHeight,
       blocksFailed,

@@ -4,7 +4,6 @@ import {
   Easing,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -14,8 +13,7 @@ import {
 
 import { DECORATIVE } from '@/ui/a11y';
 import { Picture } from '@/ui/media/Picture';
-import { SKELETON_BASE } from '@/ui/skeleton';
-import { fs, rpx } from '@/ui/units';
+import { rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 
 import type { HomeNavItem } from './homeModules';
@@ -27,6 +25,7 @@ import {
   kingKongSettleToPage2,
   splitPages,
 } from './kingKongRules';
+import { kingKongStyles as styles } from './kingKongLook';
 
 export interface KingKongProps {
   items: HomeNavItem[];
@@ -214,84 +213,3 @@ export function KingKong({ items, onPress, transparent = false }: KingKongProps)
     </View>
   );
 }
-
-/**
- * A label's room: four Chinese characters in the label's own type, drawn clear on the grey, so the
- * line is as high as a label's (a blank is set in another font, with a lower line).
- */
-const LABEL_ROOM = '口口口口';
-
-function SkeletonCell({ width }: { width: number }) {
-  return (
-    <View style={[styles.cell, { width }]} testID="home-kingkong-skeleton-cell">
-      <View style={[styles.icon, styles.iconRoom]}>
-        <View style={styles.iconBlock} />
-      </View>
-      <Text style={[styles.desc, styles.labelBlock]}>{LABEL_ROOM}</Text>
-    </View>
-  );
-}
-
-/**
- * The icons' stand-in while Home's blocks load: the grid's first page (five cells and half of the
- * next) at the grid's own geometry and heights, so the icons come in where it stood.
- */
-export function KingKongSkeleton() {
-  const { width } = useWindowDimensions();
-  const geo = kingKongGeometry(width, rpx(20));
-  const h = kingKongHeights(0, false);
-  return (
-    <View
-      style={[styles.root, { paddingBottom: rpx(h.bottomPad) }, styles.white]}
-      testID="home-kingkong-skeleton"
-      pointerEvents="none"
-      aria-hidden
-    >
-      <View
-        style={[styles.scroller, { width: geo.w, maxHeight: rpx(h.maxHeight) - rpx(h.indicator) }]}
-      >
-        <View style={styles.row}>
-          {Array.from({ length: 5 }, (_, i) => (
-            <SkeletonCell key={i} width={geo.c} />
-          ))}
-          {/* the second page's row, as the grid lays it out: half of its first cell in view */}
-          <View style={[styles.row, styles.page2Row]}>
-            <SkeletonCell width={geo.c} />
-          </View>
-        </View>
-      </View>
-      <View style={styles.bars}>
-        <View style={[styles.bar, { width: rpx(18), backgroundColor: SKELETON_BASE }]} />
-        <View style={{ width: rpx(14) }} />
-        <View style={[styles.bar, { width: rpx(8), backgroundColor: SKELETON_BASE }]} />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  root: { alignItems: 'center', overflow: 'hidden' },
-  white: { backgroundColor: '#FFFFFF' },
-  scroller: { flexGrow: 0, overflow: 'hidden' },
-  row: { flexDirection: 'row' },
-  page2Row: { marginBottom: rpx(12) },
-  cell: { alignItems: 'center' },
-  icon: { width: rpx(92), height: rpx(92) },
-  desc: { fontSize: fs(24), color: '#333333', marginTop: -rpx(12) },
-  iconRoom: { alignItems: 'center', justifyContent: 'center' },
-  // the pictures draw their icon inside a margin of their square
-  iconBlock: {
-    width: rpx(68),
-    height: rpx(68),
-    borderRadius: rpx(16),
-    backgroundColor: SKELETON_BASE,
-  },
-  labelBlock: {
-    color: 'transparent',
-    backgroundColor: SKELETON_BASE,
-    borderRadius: rpx(6),
-    overflow: 'hidden',
-  },
-  bars: { flexDirection: 'row', justifyContent: 'center' },
-  bar: { height: rpx(8), borderRadius: rpx(4) },
-});

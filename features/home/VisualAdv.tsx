@@ -19,8 +19,6 @@ import { useAfterFirstFrame } from '@/ui/hooks/useAfterFirstFrame';
 import { useInFront } from '@/ui/hooks/useRequestGate';
 import { useSettleOnce } from '@/ui/hooks/useSettleOnce';
 import { Picture } from '@/ui/media/Picture';
-import { SKELETON_BASE } from '@/ui/skeleton';
-import { READABLE_RED } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 import { fixImageUrl } from '@/utils/env';
 import { outerHref } from '@/utils/links/router';
@@ -35,6 +33,7 @@ import {
 } from './deps';
 import { PRICE_TAG_BG_IMG } from './homeAssets';
 import type { HomeModuleRecord } from './homeModules';
+import { visualAdvStyles as styles } from './visualAdvLook';
 import {
   allValueOf,
   autoAdvance,
@@ -140,44 +139,6 @@ function Banner({ m, width, ratios }: { m: HomeModuleRecord; width: number; rati
         />
       ) : null}
     </Pressable>
-  );
-}
-
-/** The shape of the usual picture block (750 by 300), held before the shop's own are known. */
-export const BANNER_STAND_IN_RATIO = 750 / 300;
-
-/** A two-line name's room in the name's own type, drawn clear on the grey. */
-const NAME_ROOM = '口口口口口口\n口口口口';
-
-/**
- * The picture blocks' stand-in while Home's blocks load: a turning block's page at its place and
- * sizes, the picture, the row of goods cards under it and the band for the dots.
- */
-export function BannerSkeleton() {
-  const { width: win } = useWindowDimensions();
-  const W = win - rpx(40);
-  return (
-    <View
-      style={[styles.carousel, { width: W }]}
-      testID="home-banner-skeleton"
-      pointerEvents="none"
-      aria-hidden
-    >
-      <View style={[{ width: W }, styles.dotBand]}>
-        <View
-          style={[styles.banner, styles.block, { width: W, height: W / BANNER_STAND_IN_RATIO }]}
-        />
-        <View style={styles.skeletonRow}>
-          {[0, 1, 2].map((i) => (
-            <View key={i} style={styles.card}>
-              <View style={[styles.cardPic, styles.block]} />
-              <Text style={[styles.cardName, styles.room]}>{NAME_ROOM}</Text>
-              <View style={[styles.tag, styles.block, styles.tagRound, { width: rpx(206) }]} />
-            </View>
-          ))}
-        </View>
-      </View>
-    </View>
   );
 }
 
@@ -417,51 +378,3 @@ export function VisualAdv({ items, onSettled }: VisualAdvProps) {
     <Lie items={items} ratios={ratios} />
   );
 }
-
-const styles = StyleSheet.create({
-  carousel: { alignSelf: 'center', marginTop: rpx(16), overflow: 'hidden', borderRadius: rpx(16) },
-  lie: { alignItems: 'center', marginTop: rpx(16) },
-  banner: { borderRadius: rpx(16) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: rpx(18) },
-  gridCard: { marginBottom: rpx(18) },
-  card: {
-    width: rpx(228),
-    backgroundColor: '#FFFFFF',
-    borderRadius: rpx(12),
-    overflow: 'hidden',
-    marginRight: rpx(14),
-  },
-  noRight: { marginRight: 0 },
-  cardPic: { width: rpx(228), height: rpx(228) },
-  cardName: { fontSize: fs(24), color: '#333333', marginHorizontal: rpx(10), marginTop: rpx(8) },
-  tag: {
-    height: rpx(50),
-    alignSelf: 'center',
-    justifyContent: 'center',
-    marginVertical: rpx(10),
-  },
-  tagPlain: { backgroundColor: READABLE_RED, borderRadius: rpx(25) },
-  tagRound: { borderRadius: rpx(25) },
-  block: { backgroundColor: SKELETON_BASE },
-  room: { color: 'transparent', backgroundColor: SKELETON_BASE, alignSelf: 'flex-start' },
-  skeletonRow: { flexDirection: 'row', overflow: 'hidden' },
-  tagText: { color: '#FFFFFF', marginLeft: '46%' },
-  // the turning carousel's pages end in a band for the dots, so they never lie over a price
-  dotBand: { paddingBottom: rpx(20 + 12 + 12) },
-  dots: {
-    position: 'absolute',
-    bottom: rpx(20),
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: rpx(12),
-    height: rpx(12),
-    borderRadius: rpx(6),
-    marginHorizontal: rpx(6),
-    backgroundColor: 'rgba(255,255,255,0.5)',
-  },
-  dotOn: { backgroundColor: '#F20E28' },
-});

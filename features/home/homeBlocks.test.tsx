@@ -20,9 +20,11 @@ import { useUserStore } from '@/utils/session';
 import { createFirstScreenGate } from './firstScreen';
 import type { HomeModuleRecord } from './homeModules';
 import { HomeSections } from './HomeSections';
-import { KingKong, KingKongSkeleton } from './KingKong';
+import { KingKong } from './KingKong';
+import { KingKongSkeleton } from './KingKongSkeleton';
 import { kingKongSettleToPage2 } from './kingKongRules';
-import { BannerSkeleton, VisualAdv } from './VisualAdv';
+import { BannerSkeleton } from './BannerSkeleton';
+import { VisualAdv } from './VisualAdv';
 import { createMemoryKv } from '@/platform/kv/memory';
 
 jest.mock('@/utils/links/nav', () => ({

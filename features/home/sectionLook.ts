@@ -3,7 +3,12 @@ import { StyleSheet } from 'react-native';
 import { SECONDARY_TEXT } from '@/ui/tokens';
 import { fs, rpx } from '@/ui/units';
 
-import { SECTION_GAP_RPX } from './sectionsRules';
+/**
+ * The space above each section card, in design units: the block's first drawn pixel is below it.
+ * Kept with the looks, not the sections' rules: the stand-in drawn in Home's first frame needs it,
+ * and none of the rules.
+ */
+export const SECTION_GAP_RPX = 16;
 
 // A section's sizes, shared by the sections and their stand-in, so the stand-in holds the room
 // each part of a section takes.

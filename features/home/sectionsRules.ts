@@ -69,8 +69,6 @@ export const PAGE_NAV_PATH = '/api/shop/page-nav?device=app_home&page=home';
 export const LIMITED_PATH = '/api/app_activity_goods_list/goods_list?id=limited&page=1';
 export const CATALOG_PATH = '/api/catalog/goodslist';
 export const SECTION_SIZE = 8;
-/** The space above each section card, in design units: the block's first drawn pixel is below it. */
-export const SECTION_GAP_RPX = 16;
 export const TEMAI_DELAY_MS = 2000;
 
 export interface SectionRow {

@@ -363,6 +363,22 @@ async function sweepRoute(
         return 'afresh';
       }
     }
+    for (const id of item.held?.setUp ?? []) {
+      let p = m.pressables().find((x) => testIdOf(x.key) === id);
+      for (let i = 0; !p && i < FIRST_DRAW_STEPS; i += 1) {
+        await m.settle(1);
+        p = m.pressables().find((x) => testIdOf(x.key) === id);
+      }
+      // a bent reply may draw no such row: the screen is swept as it then is
+      if (!p && mode) break;
+      if (!p) {
+        faults.push(`the state's "${id}" is not drawn`);
+        return 'done';
+      }
+      await m.pressOnce(p);
+      await m.letGo();
+      if (!m.sweptInStack()) return 'gone';
+    }
     let last: Seen | null = null;
     /** The tab pressed last in this mount: the view what comes into sight belongs to. */
     let tab = '';

@@ -68,6 +68,12 @@ export interface HeldState {
    * press, made while the slow requests (those the earlier ones sent too) are out.
    */
   pressFirst?: readonly string[];
+  /**
+   * The test ids pressed at every mount, in turn, before the sweep looks: what a shopper does
+   * on the screen before the state's buttons are drawn (an order picked before 去开票), made
+   * again in each fresh mount, so every way back starts from the state.
+   */
+  setUp?: readonly string[];
 }
 
 // The tab screen opens on Home; the other tabs are swept through the same route.

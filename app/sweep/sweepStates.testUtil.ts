@@ -84,6 +84,9 @@ const SETTLE_WHILE_SAVING: HeldState = {
 const COURIER_BOOKED = 803;
 const WAYBILL_GIVEN = 804;
 
+/** A received order of the sweep shopper's with no invoice yet: the invoice centre lists it. */
+const INVOICE_ORDER = 3006;
+
 export const STATE_ITEMS: readonly SweepItem[] = [
   {
     label: 'BargainDetail > own, before the first cut',
@@ -131,6 +134,13 @@ export const STATE_ITEMS: readonly SweepItem[] = [
     label: 'AfterSalesDetail > sent under a waybill',
     route: 'AfterSalesDetail',
     params: { ret_id: WAYBILL_GIVEN },
+  },
+  // The invoice centre's apply sheet opens only over orders picked: one is, at every mount.
+  {
+    label: 'InvoiceCenter > an order picked',
+    route: 'InvoiceCenter',
+    params: undefined,
+    held: { setUp: [`ic-order-${INVOICE_ORDER}`] },
   },
   // User 2 has never ordered: the stand-in offers them the new-person coupons.
   {

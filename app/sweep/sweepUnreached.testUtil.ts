@@ -57,14 +57,14 @@ export const UNREACHED: readonly Unreached[] = [
     route: 'InvoiceCenter',
     press,
     left: 'on its way' as const,
-    why: "the apply sheet's rows behind its invoice type: 去开票 opens the sheet only while orders are picked, its way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so the sheet and its 电子普通发票 are not drawn",
+    why: "the apply sheet's rows behind its invoice type: 去开票 opens the sheet only while orders are picked, its way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so the sheet and its 电子普通发票 are not drawn (the state `InvoiceCenter > an order picked` picks one at every mount and presses them all)",
   })),
   ...['ic-type-company', 'ic-submit'].map((press) => ({
     sweeps: ['doubleTap'] as const,
     route: 'InvoiceCenter',
     press,
     left: 'at the end of its way' as const,
-    why: "the apply sheet's other type and its submit: 去开票 opens the sheet only while orders are picked, their way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so 去开票 opens no sheet",
+    why: "the apply sheet's other type and its submit: 去开票 opens the sheet only while orders are picked, their way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so 去开票 opens no sheet (the state `InvoiceCenter > an order picked` picks one at every mount and presses them all)",
   })),
   ...[
     'Tabs > Cart > 结算 while a half-loaded row is repaired',

@@ -1,5 +1,5 @@
 import type { HeldState, SweepItem } from './routeSweep.testUtil';
-import type { StandInShopper, StandInStep } from './sweepParams.testUtil';
+import { STAND_IN_PARAMS, type StandInShopper, type StandInStep } from './sweepParams.testUtil';
 import type { ReplyReshape } from './sweepStandIn.testUtil';
 
 // Routes opened again in the states where their buttons live: the stand-in's seed opens each on
@@ -141,6 +141,14 @@ export const STATE_ITEMS: readonly SweepItem[] = [
     route: 'InvoiceCenter',
     params: undefined,
     held: { setUp: [`ic-order-${INVOICE_ORDER}`] },
+  },
+  // 去退货 on a return while others wait to go back: the stand-in offers to send them together
+  // once per return, so the picker is opened at every mount, each on a stand-in of its own.
+  {
+    label: 'AfterSalesDetail > others offered to send along',
+    route: 'AfterSalesDetail',
+    params: STAND_IN_PARAMS.AfterSalesDetail,
+    held: { setUp: ['asd-send-back'] },
   },
   // User 2 has never ordered: the stand-in offers them the new-person coupons.
   {

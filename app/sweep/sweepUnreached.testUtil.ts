@@ -95,7 +95,7 @@ export const UNREACHED: readonly Unreached[] = [
     route: 'AfterSalesDetail',
     press: 'asd-sc-',
     left: 'at the end of its way',
-    why: "the picker of returns to send together opens when the stand-in's service check offers them (error 203), which it does once per user and return: a second 去退货 on the way back is answered error 0 and goes on to the pickup, so the picker is not drawn again",
+    why: "the picker of returns to send together opens when the stand-in's service check offers them (error 203), which it does once per user and return: a second 去退货 on the way back is answered error 0 and goes on to the pickup, so the picker is not drawn again (the state `AfterSalesDetail > others offered to send along` opens it at every mount and presses its rows)",
   },
 ];
 

@@ -176,6 +176,8 @@ export type OpeningRound = (m: HeldMount) => Promise<string[]>;
 interface Step {
   key: string;
   feedback: boolean;
+  /** The round pressed it twice in one tick (a double tap): a toggle so pressed ends as it was. */
+  twice?: boolean;
 }
 
 /** A pressable as the sweep tracks it over rounds and mounts. */
@@ -454,7 +456,7 @@ async function sweepRoute(
         made += 1;
         trail.push(step);
         layersBefore = layersUp();
-        await m.pressOnce(on.p);
+        await (step.twice ? m.pressTwice(on.p) : m.pressOnce(on.p));
         await m.letGo();
         if (!m.sweptInStack()) return `the screen left at "${step.key}" on its way`;
         last = on.s;
@@ -624,7 +626,17 @@ async function sweepRoute(
           afresh = !seconds.has(next.s.id);
         },
       };
-      faults.push(...(await round(m, next.p, turn)));
+      // the round's mount, which notes a double tap of the pressable, so a way presses it so too
+      let twice = false;
+      const roundMount: HeldMount = Object.create(m, {
+        pressTwice: {
+          value: (p: Pressable) => {
+            if (p === next.p) twice = true;
+            return m.pressTwice(p);
+          },
+        },
+      }) as HeldMount;
+      faults.push(...(await round(roundMount, next.p, turn)));
       if (afresh) {
         // pressed afresh first thing in the next mount, along the way that showed it
         seconds.add(next.s.id);
@@ -638,7 +650,7 @@ async function sweepRoute(
       // the sweep's own cover is no opening: what the held reply opened once the shopper was back
       // is pressed into from here
       const opened = m.since(mark).opened.some((o) => !bySweep(o));
-      if (!opened && !inTabBar(next.p)) trail.push(next.s.step);
+      if (!opened && !inTabBar(next.p)) trail.push(twice ? { ...next.s.step, twice } : next.s.step);
       if (inFeedback(next.p) || opened) {
         await m.backToSwept();
         last = null;

@@ -52,20 +52,6 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'on its way',
     why: "the plus panel's 拍摄: the input bar draws 更多功能 only while the chat is with a person; under this bend the mount that pressed on finds the chat with a person already (the more menu shows 结束会话 in 转人工's place), and a fresh one finds it with the bot, whose bar holds 语音 and 表情 alone",
   },
-  ...['ic-head-', 'ic-pick-', 'certsrc-'].map((press) => ({
-    sweeps: ['doubleTap'] as const,
-    route: 'InvoiceCenter',
-    press,
-    left: 'on its way' as const,
-    why: "the apply sheet's rows behind its invoice type: 去开票 opens the sheet only while orders are picked, its way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so the sheet and its 电子普通发票 are not drawn (the state `InvoiceCenter > an order picked` picks one at every mount and presses them all)",
-  })),
-  ...['ic-type-company', 'ic-submit'].map((press) => ({
-    sweeps: ['doubleTap'] as const,
-    route: 'InvoiceCenter',
-    press,
-    left: 'at the end of its way' as const,
-    why: "the apply sheet's other type and its submit: 去开票 opens the sheet only while orders are picked, their way records 去开票 alone, not the press that picked them, and the way back starts with none picked, so 去开票 opens no sheet (the state `InvoiceCenter > an order picked` picks one at every mount and presses them all)",
-  })),
   ...[
     'Tabs > Cart > 结算 while a half-loaded row is repaired',
     'Tabs > Cart > 结算 while a new quantity is saved',
@@ -83,13 +69,6 @@ export const UNREACHED: readonly Unreached[] = [
     left: 'on its way' as const,
     why: "the full-reduction row's 去凑单 tells how far the ticked goods fall short (再选10.00元，立省10.00元): a cart write before it sends the sweep on in a fresh mount, whose cart, made again by that write, falls short by another sum, so on the way back the row under the first text is not drawn and its sheet's 确定添加 is not reached",
   })),
-  {
-    sweeps: ['doubleTap'],
-    route: 'Login',
-    press: 'login-wechat > ',
-    left: 'at the end of its way',
-    why: "the WeChat sign-in's question whether to bind a phone (去绑定 pressed, 跳过 left): 微信 reaches WeChat only once the agreement is ticked, which a press of the mount did before, and its way records 微信 alone, so on the way back 微信 opens the agreement popup instead",
-  },
   {
     sweeps: ['doubleTap'],
     route: 'AfterSalesDetail',

@@ -22,12 +22,12 @@ import { AFTER_LEAVE_STEPS, leaveSwept } from './leaveSweep.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';
 import {
   pressEach,
-  pressItemsOfShard,
   sweepRouteTests,
   bySweep,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 import { COVER_STATE_ITEMS } from './sweepStates.testUtil';

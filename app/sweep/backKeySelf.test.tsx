@@ -12,7 +12,7 @@ import {
   backKeyStack,
   itemsOfBackKeyShard,
 } from './backKeySweep.testUtil';
-import { PRESS_ITEMS } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 
 beforeAll(() => jest.useFakeTimers());

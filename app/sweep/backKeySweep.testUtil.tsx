@@ -8,13 +8,13 @@ import { installBackStack } from '@/ui/sheets/backStack.testUtil';
 
 import {
   pressEach,
-  pressItemsOfShard,
   PRESS_LIMITS,
   sweepRouteTests,
   type OpeningRound,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { HeldMount, HeldWindow } from './heldSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 

@@ -7,7 +7,7 @@ import {
   bentPressRoute,
   itemsOfBentPressShard,
 } from './bentPressSweep.testUtil';
-import { PRESS_ITEMS } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 
 beforeAll(() => jest.useFakeTimers());

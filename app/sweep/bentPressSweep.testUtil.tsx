@@ -3,12 +3,12 @@ import type { ComponentType } from 'react';
 import {
   sweepFileTime,
   pressEach,
-  pressItemsOfShard,
   PRESS_LIMITS,
   type PressLimits,
   type PressRound,
   SWEEP_TEST_MS,
 } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import type { BendMode } from './sweepBends.testUtil';
 

@@ -10,12 +10,12 @@ import { inFeedback, type HeldMount, type Pressable } from './heldSweep.testUtil
 import {
   sweepRouteTests,
   pressEach,
-  pressItemsOfShard,
   PRESS_LIMITS,
   SWEEP_COVER_PARAMS,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { isWriteRequest } from './requestKinds.testUtil';
 import { onlyByTestId } from './sweepPressables.testUtil';

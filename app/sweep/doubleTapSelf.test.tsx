@@ -18,7 +18,7 @@ import {
 } from './doubleTapSweep.testUtil';
 import { bentPressRoute } from './bentPressSweep.testUtil';
 import { withHeldMount, type SentRequest } from './heldSweep.testUtil';
-import { PRESS_ITEMS } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 

@@ -8,11 +8,11 @@ import { isWriteRequest } from './requestKinds.testUtil';
 import {
   sweepRouteTests,
   pressEach,
-  pressItemsOfShard,
   PRESS_LIMITS,
   type PressLimits,
   type PressRound,
 } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 

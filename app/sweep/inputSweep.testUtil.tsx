@@ -5,13 +5,8 @@ import { fieldReading } from '@/ui/controls/TextField';
 import { readField } from '@/utils/fieldRules';
 
 import { withHeldMount, type HeldMount, type SentRequest } from './heldSweep.testUtil';
-import {
-  pressEach,
-  pressItemsOfShard,
-  PRESS_LIMITS,
-  sweepRouteTests,
-  type PressLimits,
-} from './pressEach.testUtil';
+import { pressEach, PRESS_LIMITS, sweepRouteTests, type PressLimits } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { onlyByTestId, textOf } from './sweepPressables.testUtil';
 

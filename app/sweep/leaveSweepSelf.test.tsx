@@ -22,7 +22,7 @@ import { apiPost, apiPut } from '@/utils/net';
 import { guardScreen } from '../ScreenBoundary';
 import { COVER_SHARDS, coverRoute, itemsOfCoverShard } from './coverSweep.testUtil';
 import { LEAVE_SHARDS, itemsOfLeaveShard, leaveRoute } from './leaveSweep.testUtil';
-import { PRESS_ITEMS } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 import { COVER_STATE_ITEMS } from './sweepStates.testUtil';

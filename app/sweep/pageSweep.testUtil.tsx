@@ -5,7 +5,8 @@ import type { TestInstance, TestNode } from 'test-renderer';
 import type { Pager } from '@/ui/paging';
 
 import { inFeedback, withHeldMount, type HeldMount } from './heldSweep.testUtil';
-import { pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
+import { sweepRouteTests } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { drawnTexts } from './sessionData.testUtil';
 import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';

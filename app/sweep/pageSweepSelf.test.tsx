@@ -5,7 +5,8 @@ import { apiPage, usePager, type UsePagerOptions } from '@/ui/paging';
 import { apiGet } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
-import { endRunningSweep, PRESS_ITEMS } from './pressEach.testUtil';
+import { endRunningSweep } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import { PAGE_SHARDS, itemsOfPageShard, pageRoute } from './pageSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 

@@ -7,7 +7,8 @@ import { useUserStore } from '@/utils/session';
 
 import { keptAcrossSessions } from '../ScreenBoundary';
 import { inFeedback, withHeldMount, type HeldMount } from './heldSweep.testUtil';
-import { PRESS_ITEMS, pressItemsOfShard, sweepRouteTests } from './pressEach.testUtil';
+import { sweepRouteTests } from './pressEach.testUtil';
+import { PRESS_ITEMS, pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { drawnTexts, watchFirstShopper } from './sessionData.testUtil';
 import { STAND_IN_SHOPPERS } from './sweepParams.testUtil';

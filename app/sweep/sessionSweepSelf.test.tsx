@@ -7,7 +7,7 @@ import { toast } from '@/utils/feedback';
 import { apiGet, apiPut } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
-import { PRESS_ITEMS } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import {
   SESSION_SHARDS,

@@ -7,7 +7,7 @@ import { toast } from '@/utils/feedback';
 import { apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
-import { PRESS_ITEMS } from './pressEach.testUtil';
+import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 import { TWO_TARGET_STATE_ITEMS } from './sweepStates.testUtil';

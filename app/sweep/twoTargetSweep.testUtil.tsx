@@ -6,7 +6,8 @@ import * as join from '@/utils/net/join';
 
 import { modalContents } from './coverLooks.testUtil';
 import { inFeedback, type HeldMount, type Pressable, type SentRequest } from './heldSweep.testUtil';
-import { pressEach, pressItemsOfShard, PRESS_LIMITS, type PressRound } from './pressEach.testUtil';
+import { pressEach, PRESS_LIMITS, type PressRound } from './pressEach.testUtil';
+import { pressItemsOfShard } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
 import { inTabBar, onlyByTestId } from './sweepPressables.testUtil';
 import { KEFU_IM_ITEM } from './sweepKefu.testUtil';

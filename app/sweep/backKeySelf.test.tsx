@@ -1,9 +1,10 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 // the platform's modal itself, drawn past the kit's as a careless screen would
 // eslint-disable-next-line no-restricted-imports
 import { Modal as PlatformModal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet, Modal, useBackClose } from '@/ui/sheets';
+import { apiGet, apiPost } from '@/utils/net';
 
 import { guardScreen } from '../ScreenBoundary';
 import {
@@ -14,6 +15,7 @@ import {
 } from './backKeySweep.testUtil';
 import { PRESS_ITEMS } from './pressShards.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 beforeAll(() => jest.useFakeTimers());
 afterAll(() => jest.useRealTimers());
@@ -318,6 +320,38 @@ function HiddenBox() {
   );
 }
 
+/**
+ * A page that asks for its profile twice a second by itself (so that one lands in every back's
+ * window), with a sheet over it. A faulty one also loads a list again when the sheet closes, at
+ * once or on a timer the close sets.
+ */
+function PolledSheet({ onClose }: { onClose: 'nothing' | 'now' | 'timer' }) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const t = setInterval(() => void apiGet('/api/user/profile'), 500);
+    return () => clearInterval(t);
+  }, []);
+  const close = () => {
+    setOpen(false);
+    const load = () => void apiPost('/api/order/list', { page: 1 });
+    if (onClose === 'now') load();
+    if (onClose === 'timer') setTimeout(load, 100);
+  };
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>选择</Text>
+      </Pressable>
+      <BottomSheet visible={open} onClose={close}>
+        <Text>订单</Text>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const polledScreen = (onClose: 'nothing' | 'now' | 'timer') =>
+  guardScreen(`polled ${onClose}`, () => <PolledSheet onClose={onClose} />) as ComponentType<never>;
+
 const screenOf = (name: string, Body: ComponentType<{ kit: boolean }>, kit: boolean) =>
   guardScreen(`${name} ${kit}`, () => <Body kit={kit} />) as ComponentType<never>;
 
@@ -390,6 +424,19 @@ describe('the back-key sweep', () => {
     expect(await backKeyRoute(ITEM, stack, screenOf('hidden', HiddenBox, false))).toEqual([]);
   });
 
+  it.each(['now', 'timer'] as const)(
+    'fails on a sheet whose back sends a request (%s), over a page that polls by itself',
+    async (onClose) => {
+      expect(await backKeyRoute(ITEM, stack, polledScreen(onClose))).toEqual([
+        expect.stringMatching(/选择#0: back sent POST \/api\/order\/list/),
+      ]);
+    },
+  );
+
+  it('charges back with no request of a poll that lands in its window', async () => {
+    expect(await backKeyRoute(ITEM, stack, polledScreen('nothing'))).toEqual([]);
+  });
+
   it.each([
     ['popup', PagePopup],
     ['sheets', SheetInSheet],
@@ -407,6 +454,8 @@ describe('the back-key sweep', () => {
 
   it('deals every route out to one shard', () => {
     const dealt = Array.from({ length: BACK_KEY_SHARDS }, (_, i) => itemsOfBackKeyShard(i)).flat();
-    expect(dealt.map((i) => i.label).sort()).toEqual(PRESS_ITEMS.map((i) => i.label).sort());
+    expect(dealt.map((i) => i.label).sort()).toEqual(
+      [...PRESS_ITEMS, KEFU_IM_ITEM].map((i) => i.label).sort(),
+    );
   });
 });

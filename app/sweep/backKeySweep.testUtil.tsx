@@ -15,8 +15,9 @@ import {
   type PressRound,
 } from './pressEach.testUtil';
 import { pressItemsOfShard } from './pressShards.testUtil';
-import type { HeldMount, HeldWindow } from './heldSweep.testUtil';
+import type { HeldMount, HeldWindow, SentRequest } from './heldSweep.testUtil';
 import type { SweepItem } from './routeSweep.testUtil';
+import { KEFU_IM_ITEM } from './sweepKefu.testUtil';
 
 // What the press sweep opens (a sheet, a popup, a panel, a dialog, one inside another), this sweep
 // closes with the back key as the phone delivers it: to the close request of the window on top
@@ -26,7 +27,9 @@ import type { SweepItem } from './routeSweep.testUtil';
 // key; a second back then closes the layer below, or with none left goes on to the screen. A layer
 // is told by the kit's layer stack taking it on, by its window, its mask, or a box placed over the
 // page with something to press in it; a window no layer of the stack draws is a finding, and so is
-// a layer the back key leaves as it was.
+// a layer the back key leaves as it was. A route sends by itself too (a chat's poll of message
+// states, a queue's time-out): what a timer set before a back press sends as it runs is not that
+// press's doing, and the press is charged only with the rest.
 
 export const BACK_KEY_SHARDS = 6;
 
@@ -280,19 +283,72 @@ function pressBackKey(stack: { press: () => boolean }): 'window' | 'app' | 'navi
   return stack.press() ? 'app' : 'navigator';
 }
 
+/** Back presses made so far: a timer is stamped with how many there were when it was set. */
+let backs = 0;
+/** The requests list of the mount pressed last, watched while a timer's callback runs. */
+let watched: readonly SentRequest[] | null = null;
+/** Requests a timer's callback sent as it ran, each with its timer's stamp. */
+const fromTimer = new WeakMap<SentRequest, number>();
+
+/**
+ * Stamps every timer with the back presses made before it was set, and notes the requests its
+ * callback sends as it runs: one set before a back press (a poll, a queue's time-out) sends by
+ * itself, and none of it is the back press's doing.
+ */
+function stampTimers(): () => void {
+  const g = globalThis as unknown as Record<'setTimeout' | 'setInterval', Timer>;
+  const was = { setTimeout: g.setTimeout, setInterval: g.setInterval };
+  const stamped =
+    (set: Timer): Timer =>
+    (run, ms, ...rest) => {
+      if (typeof run !== 'function') return set(run, ms, ...rest);
+      const stamp = backs;
+      return set(
+        (...args: unknown[]) => {
+          const list = watched;
+          const from = list?.length ?? 0;
+          try {
+            return (run as (...a: unknown[]) => unknown)(...args);
+          } finally {
+            for (const r of list?.slice(from) ?? []) fromTimer.set(r, stamp);
+          }
+        },
+        ms,
+        ...rest,
+      );
+    };
+  g.setTimeout = stamped(was.setTimeout);
+  g.setInterval = stamped(was.setInterval);
+  return () => {
+    g.setTimeout = was.setTimeout;
+    g.setInterval = was.setInterval;
+  };
+}
+
+type Timer = (run: unknown, ms?: number, ...rest: unknown[]) => unknown;
+
 /** Installs the stand-in back-button service before each mount of the sweep file. */
 export function backKeyStack(): { press: () => boolean } {
   let stack: { press: () => boolean } = { press: () => false };
+  let unstamp = () => {};
   beforeEach(() => {
     stack = installBackStack();
+    unstamp = stampTimers();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    unstamp();
+    watched = null;
+    jest.restoreAllMocks();
+  });
   return { press: () => stack.press() };
 }
 
 /** One back press as the phone delivers it, with what it did. */
 async function backPress(m: HeldMount, stack: { press: () => boolean }) {
   const mark = m.mark();
+  watched = m.sent;
+  backs += 1;
+  const press = backs;
   let way: ReturnType<typeof pressBackKey> = 'navigator';
   await act(async () => {
     way = pressBackKey(stack);
@@ -300,7 +356,9 @@ async function backPress(m: HeldMount, stack: { press: () => boolean }) {
   await m.letGo();
   const w = m.since(mark);
   const left = !m.sweptInStack() || w.actions.some((a) => BACK_ACTIONS.has(a.type));
-  return { way, left, w, view: layerView() };
+  // what a timer set before the press sent as it ran is not the press's
+  const own = w.sent.filter((r) => (fromTimer.get(r) ?? press) >= press);
+  return { way, left, w: { ...w, sent: own }, view: layerView() };
 }
 
 function sendFaults(m: HeldMount, key: string, w: HeldWindow, which: string): string[] {
@@ -452,7 +510,7 @@ export function backKeyRoute(
 }
 
 export function itemsOfBackKeyShard(shard: number): SweepItem[] {
-  return pressItemsOfShard(shard, BACK_KEY_SHARDS);
+  return pressItemsOfShard(shard, BACK_KEY_SHARDS, [KEFU_IM_ITEM]);
 }
 
 /** Every route of the shard: back closes each layer its presses open, and only that one. */

@@ -4,7 +4,8 @@
 // time until that screen's content is drawn, beside the same tap that pushes a blank screen on
 // the app's own stack, in the same round (so the ratio holds on any machine). Each round walks
 // the road once per slowdown, the slowdowns in a new random order every round; medians with
-// their spread, and the goals met. Prints figures only.
+// their spread, and the goals met: each goal at both slowdowns, and at 6× each tap's slowest
+// round as well. Prints figures only.
 // Exports the web build first; INTERACTIONS_DIST=<dir> uses a web export already made instead (for
 // iterating); INTERACTIONS_RUNS sets the rounds; INTERACTIONS_TRACE=<dir> writes a Chrome trace of
 // each timed tap there (to open in DevTools' performance panel), named by tap, slowdown and round.
@@ -34,7 +35,7 @@ const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const RUNS = Number(process.env.INTERACTIONS_RUNS) || 5;
 const RATES = [4, 6] as const;
 type Rate = (typeof RATES)[number];
-const GOALS = { nextPaintMs: 200, slowestRoundMs: 400, contentRatio: 2 };
+const GOALS = { nextPaintMs: 200, slowestRoundMs: 250, contentRatio: 2 };
 /** INTERACTIONS_RATES=6 walks at those slowdowns only (for iterating). */
 const RUN_RATES = RATES.filter(
   (r) =>
@@ -339,19 +340,17 @@ function print(walks: Record<Rate, Walk[]>, loadBefore: number[]): void {
         line += `   content ${median(content).toFixed(0).padStart(5)} (${spread(content)})`;
       if (s.ratio && ratios.length) {
         line += `   blank ${median(blanks).toFixed(0)} (${spread(blanks)})  ${median(ratios).toFixed(2)}× (${spread(ratios, 2)})`;
-        if (rate === 4) {
-          const ok = median(ratios) <= GOALS.contentRatio;
-          (ok ? met : missed).push(
-            `${s.label} content ≤ ${GOALS.contentRatio}× blank at 4×: ${median(ratios).toFixed(2)}×`,
-          );
-        }
+        const ok = median(ratios) <= GOALS.contentRatio;
+        (ok ? met : missed).push(
+          `${s.label} content ≤ ${GOALS.contentRatio}× blank at ${rate}×: ${median(ratios).toFixed(2)}×`,
+        );
       }
       console.log(line);
+      const ok = median(np) <= GOALS.nextPaintMs;
+      (ok ? met : missed).push(
+        `${s.label} next paint ≤ ${GOALS.nextPaintMs} ms at ${rate}×: ${median(np).toFixed(0)} ms`,
+      );
       if (rate === 6) {
-        const ok = median(np) <= GOALS.nextPaintMs;
-        (ok ? met : missed).push(
-          `${s.label} next paint ≤ ${GOALS.nextPaintMs} ms at 6×: ${median(np).toFixed(0)} ms`,
-        );
         const slowest = Math.max(...np);
         (slowest <= GOALS.slowestRoundMs ? met : missed).push(
           `${s.label} slowest round ≤ ${GOALS.slowestRoundMs} ms at 6×: ${slowest.toFixed(0)} ms`,

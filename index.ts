@@ -1,8 +1,7 @@
-import { registerRootComponent } from 'expo';
-
 import App, { startRestoring } from './app/App';
+import { registerRoot } from './app/registerRoot';
 
 // The session and the gates' states are read while React sets up, so that the first draw can be
 // the app's own.
 startRestoring();
-registerRootComponent(App);
+registerRoot(App);

@@ -18,7 +18,6 @@ import { setSignInPrompt } from '@/utils/signIn';
 // the web view's leftovers go at every end of a session
 import '@/utils/webSession';
 
-import { useDrawnInSlices } from '@/ui/hooks/useDrawnInSlices';
 import { lazyPart, usePartsReady } from '@/ui/lazyPart';
 import { LaunchGuide } from './gates/LaunchGuide';
 import { readGateStates, startGatesPassed } from './gates/privacy';
@@ -112,11 +111,6 @@ function takeEarlyRestore(): Restoring | null {
 export default function App() {
   const [restoring] = useState(takeEarlyRestore);
   const [ready, setReady] = useState(() => restoring?.done === true);
-  // On the web the app's first draw (the gates, the navigator, the tabs and Home) was one long
-  // task of the root's first render, which the page could not leave to paint or to answer a tap:
-  // it is drawn in slices after a first commit that draws nothing. A phone keeps its launch screen
-  // up meanwhile and draws at once.
-  const sliced = useDrawnInSlices(Platform.OS === 'web');
 
   useEffect(() => {
     let live = true;
@@ -158,7 +152,7 @@ export default function App() {
   return (
     <>
       <StatusBar barStyle="dark-content" />
-      {ready && !sliced ? null : ready ? (
+      {ready ? (
         <GestureRoot style={styles.root}>
           <PrivacyGate>
             <PushBootstrap />

@@ -15,7 +15,7 @@ import { AndroidNavInset } from '@/ui/AndroidNavInset';
 import { FirstFrameMark } from '@/ui/FirstFrameMark';
 import { DEV_SCREENS, exposeDevNavigation, type DevOnlyParamList } from './dev/devScreens';
 import { StackBackItem } from '@/ui/navigation/HeaderBackChevron';
-import { STACK_HEADER } from '@/ui/navigation/stackHeader';
+import { noHeader, STACK_HEADER } from '@/ui/navigation/stackHeader';
 import { guardedScreenOf, routeOptions } from './registry';
 import { ROUTE_NAMES } from './routeNames';
 import { guardScreen } from './ScreenBoundary';
@@ -65,7 +65,7 @@ export const DEFAULT_SCREEN_OPTIONS = {
 export const FIRST_ROUTE = {
   name: 'Tabs',
   getComponent: () => guardScreen('Tabs', Tabs),
-  options: { title: TABS_ROUTE_TITLE, headerShown: false },
+  options: { title: TABS_ROUTE_TITLE, headerShown: false, header: noHeader },
 } as const satisfies {
   name: RootRouteName;
   getComponent: () => unknown;

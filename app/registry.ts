@@ -5,6 +5,7 @@ import type {
 import type { ComponentType } from 'react';
 
 import { fs } from '@/ui/units';
+import { noHeader } from '@/ui/navigation/stackHeader';
 
 import type { RootRouteName, RootStackParamList } from '@/ui/navigation/routes';
 import { guardScreen } from './ScreenBoundary';
@@ -44,7 +45,8 @@ const GREY_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundC
 // `getComponent: () => require('<its module>').<Name>Screen`.
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const SCREEN_REGISTRY: ScreenRegistry = {
-  Tabs: { component: Tabs, ...none },
+  // the first frame makes no header element for the header it does not show
+  Tabs: { component: Tabs, ...none, options: { header: noHeader } },
   WebPage: { getComponent: () => require('./webpage').WebPageScreen },
 
   Login: { getComponent: () => require('@/features/accounts/LoginScreen').LoginScreen, ...none },

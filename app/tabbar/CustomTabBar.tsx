@@ -11,19 +11,17 @@ import { useUserStore } from '@/utils/session';
 
 import type { TabRouteName } from '@/ui/navigation/routes';
 import {
-  applyTabbarOverrides,
   AUTH_REQUIRED_KEYS,
   CENTER_KEY,
   DEFAULT_TEXT,
   isDoubleTap,
   KEY_OF_ROUTE,
-  prefetchableUrls,
   TAB_PREFETCH_TIMEOUT_MS,
   TAB_SCROLL_TO_TOP,
   tabbarGeometry,
   type TabKey,
-  type TabOverrides,
 } from './config';
+import { applyTabbarOverrides, prefetchableUrls, type TabOverrides } from './overrides';
 import { loadTabbarConfig, prefetchAll, type TabbarListSource } from './configLoader';
 import { useTabBarFlushRoute } from '@/ui/tabbar/flush';
 import { askTabAhead } from './tabAhead';

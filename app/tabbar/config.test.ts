@@ -1,13 +1,12 @@
 import { rpx } from '@/ui/units';
 
+import { isDoubleTap, tabbarGeometry } from './config';
 import {
   applyTabbarOverrides,
   CENTER_LOCAL_WHITELIST,
-  isDoubleTap,
   prefetchableUrls,
   resolveCenterIcon,
-  tabbarGeometry,
-} from './config';
+} from './overrides';
 
 const [LOCAL_A, LOCAL_B] = CENTER_LOCAL_WHITELIST;
 

@@ -24,3 +24,12 @@ export const STACK_HEADER = {
     default: { fontSize: 18, fontWeight: '500' },
   }),
 } as const;
+
+/**
+ * The `header` of a screen whose header is hidden: none is made. The navigators otherwise build
+ * their own header element for every screen, shown or not, and on the web that loads the header's
+ * modules with the first frame, which draws none.
+ */
+export function noHeader(): null {
+  return null;
+}

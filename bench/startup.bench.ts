@@ -20,7 +20,9 @@
 // what each long task ran), in turns with the same-stack blank started again at the same
 // slowdown, whose blocking time and longest task are what the stack alone costs; once warm, and
 // once as Lighthouse loads a page (its mobile screen, the HTTP cache empty, the storage kept),
-// with each layout shift and what moved in it. Every goal is stated over the same-stack blank of
+// with each layout shift and what moved in it, and once more traced as Lighthouse traces it (its
+// tracking of style invalidations makes every style recalculation the page forces cost many times
+// more, which is why Lighthouse's blocking time is far above the benchmark's). Every goal is stated over the same-stack blank of
 // the same run.
 // Also the JavaScript run before the first Home frame (per folder too, so a regression shows
 // where it comes from) and the sizes of the web and Android Hermes bundles. Prints figures only.
@@ -75,11 +77,18 @@ const BUSY_SLOWDOWN = 4;
 // this much more, no task after the first screen longer than the blank's longest, the largest
 // paint at most this many times the blank's
 const BUSY_GOALS = { tbtOverBlankMs: 50, shift: 0.01, lcpOverBlank: 1.2 };
-// The slowed start warm (the benchmark's phone, the HTTP cache of the visit before), and as
-// Lighthouse loads it: its mobile screen, the HTTP cache emptied, the storage kept.
+// The slowed start warm (the benchmark's phone, the HTTP cache of the visit before), as
+// Lighthouse loads it (its mobile screen, the HTTP cache emptied, the storage kept), and that
+// load traced as Lighthouse traces it.
 const BUSY_WAYS: readonly { label: string; way: BusyWay }[] = [
   { label: 'warm', way: { device: 'phone', coldHttpCache: false } },
   { label: 'cold, as Lighthouse loads it', way: { device: 'lighthouse', coldHttpCache: true } },
+  // Lighthouse's own figures: the same load traced with its categories, whose tracking of style
+  // invalidations multiplies what each style recalculation costs the page
+  {
+    label: 'cold, as Lighthouse loads and traces it',
+    way: { device: 'lighthouse', coldHttpCache: true, lighthouseTrace: true },
+  },
 ];
 
 function exportBundle(cwd: string, platform: 'web' | 'android', outDir: string): void {

@@ -143,6 +143,25 @@ export function longTasksOf(events: TraceEvent[], navigationTs: number): TaskRun
       .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
       .slice(0, 3)
       .map((e) => `${((e.dur ?? 0) / 1000).toFixed(0)} ms ${e.name}${fileOf(e)}`);
+    // the style and layout work the script forced, nested inside its pieces
+    const forced = (name: string) =>
+      top
+        .filter((e) => e.name !== name)
+        .reduce(
+          (n, p) =>
+            n +
+            inside
+              .filter((e) => e.name === name && e.ts >= p.ts && e.ts < p.ts + (p.dur ?? 0))
+              .reduce((m, e) => m + (e.dur ?? 0) / 1000, 0),
+          0,
+        );
+    const style = forced('UpdateLayoutTree');
+    const layout = forced('Layout');
+    if (style + layout >= 1) {
+      pieces.push(
+        `(forced by script: ${style.toFixed(0)} ms style, ${layout.toFixed(0)} ms layout)`,
+      );
+    }
     return { start: (t.ts - navigationTs) / 1000, duration: (t.dur ?? 0) / 1000, pieces };
   });
 }
@@ -159,7 +178,34 @@ function navigationStartOf(events: TraceEvent[], url: string): number {
 export interface BusyWay {
   device: Device;
   coldHttpCache: boolean;
+  /**
+   * Traced as Lighthouse traces a page: its categories besides the benchmark's, among them the
+   * tracking of style invalidations (for the causes of layout shifts) and a script stack on every
+   * timeline event, which make each style recalculation the page forces cost many times more.
+   */
+  lighthouseTrace?: boolean;
 }
+
+// The benchmark's own trace: the tasks and what they ran, at little cost to the page.
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+  'v8',
+  'loading',
+];
+// What Lighthouse 12's trace adds to those (its own list of categories).
+const LIGHTHOUSE_CATEGORIES = [
+  'disabled-by-default-lighthouse',
+  'blink.console',
+  'disabled-by-default-devtools.screenshot',
+  'disabled-by-default-devtools.timeline.stack',
+  'disabled-by-default-devtools.timeline.frame',
+  'latencyInfo',
+  'disabled-by-default-devtools.timeline.invalidationTracking',
+];
 
 // How long from navigation a slowed start's layout shifts are watched: past the visual ads'
 // first turn (5 s after Home draws them, later at a slowed CPU), which Lighthouse's trace covers.
@@ -175,7 +221,8 @@ export async function busyLoad(
 ): Promise<BusyLoad> {
   let trace: Buffer | null = null;
   const times = await returningLoad(browser, url, storage, {
-    ...way,
+    device: way.device,
+    coldHttpCache: way.coldHttpCache,
     cpuSlowdown: slowdown,
     shiftsUntilMs: SHIFTS_UNTIL_MS,
     marks: false,
@@ -183,15 +230,9 @@ export async function busyLoad(
     around: {
       before: (page) =>
         browser.startTracing(page, {
-          categories: [
-            'toplevel',
-            'devtools.timeline',
-            'disabled-by-default-devtools.timeline',
-            'blink.user_timing',
-            'v8.execute',
-            'v8',
-            'loading',
-          ],
+          categories: way.lighthouseTrace
+            ? [...TRACE_CATEGORIES, ...LIGHTHOUSE_CATEGORIES]
+            : TRACE_CATEGORIES,
         }),
       after: async () => {
         trace = await browser.stopTracing();

@@ -300,7 +300,11 @@ function printBusy(ways: BusyRuns[], loadAvg: number[], goal: Goal): void {
     // the run of median blocking time, task by task; the first screen is the largest paint
     const mid = [...runs].sort((a, b) => a.tbt - b.tbt)[runs.length >> 1];
     console.log(
-      `  the long tasks of the median run (blocking ${mid.tbt.toFixed(0)} ms, largest paint at ${mid.lcp.toFixed(0)} ms), from its trace: start, length, largest pieces`,
+      `  the long tasks of the median run (blocking ${mid.tbt.toFixed(0)} ms, largest paint at ${mid.lcp.toFixed(0)} ms: ${mid.lcpWhat}), from its trace: start, length, largest pieces`,
+    );
+    const blankMid = [...blank].sort((a, b) => a.lcp - b.lcp)[blank.length >> 1];
+    console.log(
+      `  the blank's largest paint (median run, at ${blankMid.lcp.toFixed(0)} ms): ${blankMid.lcpWhat}`,
     );
     for (const t of mid.tasks) {
       const after = t.start >= mid.lcp ? 'after the first screen: ' : '';

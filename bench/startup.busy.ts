@@ -50,6 +50,8 @@ const WATCH_BUSY = `
   };
   watch('largest-contentful-paint', (e) => {
     window.__lcp = e.renderTime || e.loadTime || e.startTime;
+    // what it is: the element (its test id, else its tag and first text), its size, its picture
+    window.__lcpWhat = named(e.element) + ' ' + e.size + ' px²' + (e.url ? ' ' + e.url.split('/').pop() : '');
     painted(true);
   });
 `;
@@ -74,6 +76,8 @@ export interface TaskRun {
 export interface BusyLoad {
   times: LoadTimes;
   lcp: number;
+  /** What the largest contentful paint painted. */
+  lcpWhat: string;
   tbt: number;
   longest: number;
   /** The longest task that began after the largest contentful paint. */
@@ -248,6 +252,7 @@ export async function busyLoad(
   const tbt = long.reduce((n, [, d]) => n + Math.max(0, d - LONG_MS), 0);
   const longest = long.reduce((n, [, d]) => Math.max(n, d), 0);
   const lcp = times.lcp ?? 0;
+  const lcpWhat = times.lcpWhat ?? '—';
   const longestAfterPaint = long.filter(([s]) => s >= lcp).reduce((n, [, d]) => Math.max(n, d), 0);
-  return { times, lcp, tbt, longest, longestAfterPaint, tasks };
+  return { times, lcp, lcpWhat, tbt, longest, longestAfterPaint, tasks };
 }

@@ -109,6 +109,8 @@ export interface LoadTimes {
   shift: number | null;
   /** The largest contentful paint, where the page watched for it (`window.__lcp`). */
   lcp?: number;
+  /** What that paint painted, where the page said (`window.__lcpWhat`). */
+  lcpWhat?: string;
   /** Each layout shift: its start, its value, and what moved where the page said (`window.__shifts`). */
   shifts: [start: number, value: number, moved?: string][];
 }
@@ -200,6 +202,7 @@ async function timedLoad(
     await untilQuiet(cdp);
     await options.around?.after();
     const lcp = await pageValue<number | undefined>(cdp, 'window.__lcp');
+    const lcpWhat = await pageValue<string | undefined>(cdp, 'window.__lcpWhat');
     const state = await pageValue<PageState>(cdp, READ_STATE);
     const left = (options.shiftsUntilMs ?? 0) - state.now;
     if (left > 0) await new Promise((r) => setTimeout(r, left));
@@ -221,6 +224,7 @@ async function timedLoad(
       long: state.long,
       shift,
       lcp,
+      lcpWhat,
       shifts: shifts ?? [],
     };
   } finally {

@@ -3,6 +3,7 @@ import {
   startTransition,
   use,
   useEffect,
+  useLayoutEffect,
   useReducer,
   type ComponentType,
   type ReactElement,
@@ -154,10 +155,12 @@ export function usePartsReady(active: boolean, parts: readonly Loadable[]): bool
  * callback hands them to the task right after its paint), so that they are in by the time a
  * screen draws them, without their loading delaying that first frame. True from that task on (a
  * transition): the screen can draw them as soon as they are in (`usePartsReady`).
+ * Asked in the commit that draws the component: a passive effect runs once that commit's frame is
+ * painted already, and the next paint is a frame later.
  */
 export function usePreloadAfterPaint(parts: readonly Loadable[]): boolean {
   const [painted, paint] = useReducer(() => true, false);
-  useEffect(
+  useLayoutEffect(
     () =>
       afterNextPaint(() => {
         for (const part of parts) part.preload().catch(() => {});

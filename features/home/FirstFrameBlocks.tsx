@@ -4,9 +4,11 @@ import { View } from 'react-native';
 import { HomeWaterfallSkeleton } from '@/ui/skeleton/HomeWaterfallSkeleton';
 import { useCommittedHeight } from '@/ui/hooks/useCommittedHeight';
 import { kingKongLink } from '@/utils/links/router';
+import { loadHomeShellCache, readHomeListCache } from '@/utils/caches/home';
 import { peekAhead } from '@/utils/net/ahead';
 import { WaterfallFirstFrame } from '@/features/goods-cards';
 
+import { shellRestoresSections } from './cachePolicy';
 import { imageRatiosRestored } from './deps';
 import { NEW_USER_COUPONS_PATH, newUserZoneEmptyNow } from './floating/newUserZoneRules';
 import {
@@ -43,6 +45,17 @@ export const BLOCKS_WAIT_MS = 300;
 const SKELETON: StandInTop = { blocks: null, skeleton: true };
 const WAITING: StandInTop = { blocks: null, skeleton: false };
 
+/**
+ * Whether the shopper's first screen is stored whole (the sections above the goods and a first
+ * page of goods): the list then shows it as soon as it is drawn, with no reply to wait for.
+ */
+function firstScreenStored(): Promise<boolean> {
+  return Promise.all([loadHomeShellCache(), readHomeListCache()]).then(
+    ([shell, list]) => shellRestoresSections(shell) && list.cachedData !== null,
+    () => false,
+  );
+}
+
 /** The blocks of the modules' reply, when they can be drawn now at the size they keep. */
 function blocksOf(token: string, modulesReply: unknown): BlocksAtOnce | null {
   const { navLists, visualAdv } = parseHomeModules(modulesReply);
@@ -58,7 +71,8 @@ function blocksOf(token: string, modulesReply: unknown): BlocksAtOnce | null {
  * The entry icons and picture blocks as soon as their reply, asked for ahead, is in, before
  * Home's list is drawn: when the new-user zone between them is known to draw nothing and the
  * banners' shapes are known, they come with the skeleton below them; otherwise the skeleton
- * alone. Until then (a short while at most) the room below the header stays empty, so nothing
+ * alone. Where the first screen is stored whole, the list shows them itself a few frames later
+ * and they are left to it. Until then (a short while at most) the room below the header stays empty, so nothing
  * the stand-in drew is pushed. Followed here, not in Home's own draw: the list's first draw,
  * which Home's replies join, would hold them back.
  */
@@ -78,9 +92,12 @@ function useStandInTop(token: string): StandInTop {
     const zone = peekAhead(NEW_USER_COUPONS_PATH);
     if (!modules) decide(SKELETON);
     else {
-      void Promise.all([modules, zone]).then(([r]) => {
+      void Promise.all([modules, zone, firstScreenStored()]).then(([r, , stored]) => {
         const blocks = r.ok ? blocksOf(token, r.data) : null;
-        decide(blocks ? { blocks, skeleton: true } : SKELETON);
+        if (!blocks) decide(SKELETON);
+        // the list draws them a few frames later, with the rest of the first screen: drawn here
+        // too, they were drawn twice, and the stand-in's draw held the list's back
+        else if (!stored) decide({ blocks, skeleton: true });
       });
     }
     const timer = setTimeout(() => decide(SKELETON), BLOCKS_WAIT_MS);

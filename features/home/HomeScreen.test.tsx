@@ -10,7 +10,12 @@ import {
 import { setHttpTransport, type HttpRequest } from '@/platform/http';
 import { createFakeTransport, type FakeReply } from '@/platform/http/fake';
 import { kv, setKvBackend } from '@/platform/kv';
-import { _resetHomeCacheMemory } from '@/utils/caches';
+import {
+  _resetHomeCacheMemory,
+  flushHomeShellWrite,
+  mergeAndPersistHomeShell,
+  writeHomeListCache,
+} from '@/utils/caches';
 import { useToastStore } from '@/utils/feedback';
 import { _resetReviewCache } from '@/utils/links/shopConfig';
 import { pushRoute } from '@/utils/links/nav';
@@ -401,6 +406,8 @@ describe('HomeScreen', () => {
       coupons?: unknown[];
       modulesMs?: number;
       stored?: 'banner' | 'other' | 'none';
+      /** a previous visit stored the sections and a first page: the list needs no reply */
+      firstScreen?: boolean;
     }) {
       homeModules = [{ module: 'nav', data: { list: [{ desc: '签到' }] } }, adv];
       jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
@@ -413,6 +420,15 @@ describe('HomeScreen', () => {
         await kv.set(IMAGE_RATIOS_KEY, JSON.stringify([[url, 2.5]]));
       }
       await restoreImageRatios();
+      if (opts.firstScreen) {
+        await mergeAndPersistHomeShell({
+          promoSections: { rank: goods(200, 4) },
+          promoSectionsCfg: [{ nav_key: 'rank', display: 1, nav_name: '热卖排行榜' }],
+        });
+        await flushHomeShellWrite();
+        await writeHomeListCache(goods(1, 10));
+        _resetHomeCacheMemory();
+      }
       setHttpTransport(
         createFakeTransport((req) => {
           const { pathname, searchParams } = new URL(req.url);
@@ -445,6 +461,18 @@ describe('HomeScreen', () => {
       expect(firstFrame().getByTestId('home-skeleton')).toBeTruthy();
       expect(firstFrame().queryByTestId('home-nav-签到') !== null).toBe(drawn);
       expect(firstFrame().queryByTestId('visual-adv-goods-300') !== null).toBe(drawn);
+    });
+
+    it('leaves them to the list where the whole first screen is stored, which shows it with them', async () => {
+      await askedAtStart({ firstScreen: true });
+      // drawn by both, the stand-in's draw of them held the list's back
+      expect(firstFrame().queryByTestId('home-nav-签到')).toBeNull();
+      expect(firstFrame().queryByTestId('visual-adv-goods-300')).toBeNull();
+      await advance(800);
+      expect(screen.queryByTestId('home-first-frame')).toBeNull();
+      expect(screen.getAllByTestId('home-nav-签到')).toHaveLength(1);
+      expect(screen.getByTestId('visual-adv-goods-300')).toBeTruthy();
+      expect(screen.getByTestId('home-section-goods-200')).toBeTruthy();
     });
 
     it('leaves the room below the header empty while their reply is on its way, a short while at most', async () => {

@@ -198,7 +198,8 @@ export function HomeScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const modulesRef = useLatest(modules);
 
-  useEffect(() => afterNextPaint(askHomeBlocksAhead), []);
+  // asked in the first frame's own commit: its passive effects come after that frame's paint
+  useLayoutEffect(() => afterNextPaint(askHomeBlocksAhead), []);
   useEffect(() => {
     ctl.setReloadModules(() => modulesRef.current.reload());
     void ctl.mount();
@@ -315,6 +316,9 @@ export function HomeScreen() {
     onAboveSectionsHeight,
     reading,
   );
+  // the background behind the blocks spans them in the paint that shows the first screen, also
+  // where the stand-in left the blocks to the list and measured none
+  const { ref: listBlocksRef } = useCommittedHeight(setHeldBlockHeight, reading);
   // Made only once the list is drawn (with the first frame's parts in): the blocks' elements
   // load their modules, which the first frame, whose stand-in draws the blocks itself, does not
   // need.
@@ -325,6 +329,7 @@ export function HomeScreen() {
           {/* what comes above the sections: its height is where they start */}
           <View ref={aboveSectionsRef} onLayout={onAboveSectionsLayout}>
             <View
+              ref={listBlocksRef}
               onLayout={(e) => {
                 // the background behind the blocks follows them in the list's own draw
                 const { height } = e.nativeEvent.layout;
@@ -398,6 +403,7 @@ export function HomeScreen() {
       onHeaderLayout,
       aboveSectionsRef,
       onAboveSectionsLayout,
+      listBlocksRef,
       from,
     ],
   );

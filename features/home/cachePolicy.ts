@@ -2,6 +2,8 @@
 // Times come in as arguments (ms since the epoch); goods are told apart by `goods_id` as text.
 import { cutWithMark } from '@/utils/textCut';
 
+import { shownRows } from './sectionsRules';
+
 export const HOME_SHELL_TTL_MS = 1800000;
 export const HOME_LIST_TTL_MS = 300000;
 export const HOME_ONSHOW_REFRESH_TTL_MS = 30000;
@@ -159,6 +161,19 @@ export function hotStripOf<T>(list: readonly T[]): Record<string, T> {
   if (list[8] !== undefined) strip.hotListOne = list[8];
   if (list[9] !== undefined) strip.hotListTwo = list[9];
   return strip;
+}
+
+/**
+ * Whether a stored shell brings Home's sections back at once: their order, and the goods of one
+ * of them at least.
+ */
+export function shellRestoresSections(
+  shell: { promoSections?: unknown; promoSectionsCfg?: unknown } | null,
+): boolean {
+  return (
+    shownRows(shell?.promoSectionsCfg).length > 0 &&
+    Object.keys(pickRestorableSections(shell?.promoSections as Sections | undefined)).length > 0
+  );
 }
 
 export function pickRestorableSections(sections: Sections | null | undefined): Sections {

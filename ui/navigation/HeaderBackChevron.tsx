@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Polyline } from 'react-native-svg';
+import { Polyline, Svg } from '@/ui/icons/shapes';
 
 import { STACK_HEADER } from './stackHeader';
 

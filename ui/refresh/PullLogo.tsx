@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '@/ui/icons/shapes';
 
 /** The app's small pull mark: a shopping bag on the brand red. */
 export function PullLogo() {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+import { Circle, Line, Svg } from '@/ui/icons/shapes';
 
 import { useBusyTap } from '@/ui/busyTap';
 import { fs, rpx } from '@/ui/units';

@@ -47,8 +47,8 @@ async function payWithWechat() {
   await fireEvent.press(screen.getByTestId('done-pay-wxpay'));
   // The pay button comes with the method's reply, not after a set time.
   await fireEvent.press(await screen.findByTestId('done-submit'));
-  await wait();
-  expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1);
+  // the payment opens once the server's reply to the submit is in, whatever that takes
+  await waitFor(() => expect(wx.calls.filter((c) => c.op === 'pay')).toHaveLength(1));
   return wx;
 }
 
